@@ -1,0 +1,41 @@
+// The web builds the end-to-end suite runs against: the sample app and
+// fixture apps generated from it (their pictures are reused, not redrawn).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from '../scripts/build-web.mjs';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const buildRoot = path.join(root, 'build');
+
+/** name -> how its generated folder is made (null: the committed sample app). */
+export const APPS = {
+  main: null,
+  search: ['--counts', '16,16,16,12', '--search-action', '--reuse', 'generated'],
+  big: ['--counts', '10000', '--reuse', 'generated'],
+};
+
+export function appDir(name) {
+  return APPS[name] ? path.join(buildRoot, 'fixtures', name) : path.join(root, 'generated');
+}
+
+export function webDir(name) {
+  return path.join(buildRoot, 'web', name);
+}
+
+export function prepareApp(name) {
+  const args = APPS[name];
+  if (args) {
+    const out = path.relative(root, appDir(name));
+    const r = spawnSync('node', ['scripts/generate-app.mjs', '--out', out, ...args], { cwd: root, encoding: 'utf8' });
+    if (r.status !== 0) throw new Error(`fixture ${name}: ${r.stderr}`);
+  }
+  buildWeb({ app: appDir(name), out: webDir(name) });
+  return webDir(name);
+}
+
+export function appConfig(name) {
+  return JSON.parse(fs.readFileSync(path.join(appDir(name), 'app.json'), 'utf8'));
+}

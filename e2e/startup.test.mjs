@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import { assertNothingEscaped, closeBrowser, closeServers, openApp, screenshot, sentryEvents } from './harness.mjs';
+
+after(async () => {
+  await closeBrowser();
+  await closeServers();
+});
+
+test('the web build opens on the dashboard with the app title', async (t) => {
+  const { page, config, recorded } = await openApp(t);
+  await page.getByText('Dashboard', { exact: true }).first().waitFor();
+  assert.equal(await page.title(), config.title);
+  assert.equal(new URL(page.url()).pathname, '/');
+  await screenshot(page, 'startup-dashboard');
+  assertNothingEscaped(recorded);
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('an error thrown after start-up reaches the DSN host with the user id and the four tags', async (t) => {
+  const { page, config, recorded } = await openApp(t);
+  await page.getByText('Dashboard', { exact: true }).first().waitFor();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown after start-up');
+    }, 0);
+  });
+  await assert.doesNotReject(async () => {
+    for (let i = 0; i < 50 && sentryEvents(recorded).length === 0; i++) await page.waitForTimeout(100);
+  });
+  const events = sentryEvents(recorded);
+  assert.equal(events.length, 1, 'captured exactly once');
+  const [event] = events;
+  assert.equal(event.exception.values[0].value, 'thrown after start-up');
+  assert.equal(event.user.id, config.errorReporting.errorUserId);
+  assert.deepEqual(
+    Object.fromEntries(['builderVersion', 'appId', 'appVersion', 'versionCode'].map((k) => [k, event.tags[k]])),
+    { builderVersion: '2.0.5', appId: config.appId, appVersion: '1.2.0', versionCode: '1054' },
+  );
+  assert.equal(event.release, `${config.appId}+1.2.0+1054@2.0.5`);
+  assertNothingEscaped(recorded);
+});

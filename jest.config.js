@@ -1,0 +1,33 @@
+const path = require('path');
+
+// ESM-only packages that jest must transform.
+const esm = ['@noble/hashes', '@scure/base'];
+const generatedDir = path.resolve(__dirname, process.env.GENERATED_APP_DIR || 'generated');
+
+function project(preset, displayName, testMatch, extra = {}) {
+  // watchPlugins belong at the top level, not in a project.
+  const { watchPlugins: _watchPlugins, ...base } = require(`jest-expo/${preset}/jest-preset`);
+  return {
+    ...base,
+    displayName,
+    testMatch,
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    moduleNameMapper: {
+      ...(base.moduleNameMapper || {}),
+      '^@generated/(.*)$': `${generatedDir}/$1`,
+    },
+    transformIgnorePatterns: [
+      `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|react-native-drawer-layout|@shopify/flash-list|react-native-zoom-toolkit|${esm.join('|')}))`,
+    ],
+    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/build/', '/dist/'],
+    ...extra,
+  };
+}
+
+module.exports = {
+  projects: [
+    project('android', 'android', ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts']),
+    project('ios', 'ios', ['<rootDir>/src/**/*.test.ios.ts', '<rootDir>/src/**/*.test.ios.tsx']),
+    project('web', 'web', ['<rootDir>/src/**/*.test.web.ts', '<rootDir>/src/**/*.test.web.tsx']),
+  ],
+};

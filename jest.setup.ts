@@ -1,0 +1,2 @@
+// Shared test set-up for every jest project.
+import 'react-native-gesture-handler/jestSetup';

@@ -1,0 +1,20 @@
+// Metro resolves `@generated/...` to the generated-app folder the build is pointed at
+// (GENERATED_APP_DIR, default ./generated), so fixture apps build from the same runtime.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const generatedDir = path.resolve(__dirname, process.env.GENERATED_APP_DIR || 'generated');
+
+config.watchFolders = [...(config.watchFolders || []), generatedDir];
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstreamResolve || context.resolveRequest;
+  if (moduleName.startsWith('@generated/')) {
+    const target = path.join(generatedDir, moduleName.slice('@generated/'.length));
+    return context.resolveRequest(context, target, platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,94 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProviders } from './AppContext';
+import type { AppConfig } from './config/types';
+import { internalScreens } from './internalScreens';
+import { ScreenBoundary } from './ScreenBoundary';
+import { buildRouteTable } from './routeTable';
+import type { AppServices } from './services';
+
+const Stack = createNativeStackNavigator();
+
+/** Web addresses: a page's route without its leading "/"; the dashboard is the site root. */
+export function linkingFor(config: AppConfig): LinkingOptions<ParamListBase> {
+  const screens: Record<string, string> = {};
+  for (const entry of config.pageEntries) {
+    screens[entry.page.route] = entry.page.route === config.initialRoute ? '' : entry.page.route.slice(1);
+  }
+  for (const screen of internalScreens) screens[screen.name] = screen.path;
+  return {
+    prefixes: [],
+    config: { initialRouteName: config.initialRoute, screens },
+    // Every launch starts on the dashboard, whatever address the page was loaded with.
+    getInitialURL: () => null,
+  };
+}
+
+export function RootApp({ config, services }: { config: AppConfig; services: AppServices }) {
+  const navigationRef = useNavigationContainerRef();
+  const routeTable = useMemo(() => buildRouteTable(config), [config]);
+  const linking = useMemo(() => linkingFor(config), [config]);
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, background: config.theme.backgroundColor, primary: config.theme.barColor },
+    }),
+    [config],
+  );
+  const onBack = () => {
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  };
+
+  return (
+    <AppProviders config={config} services={services}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <PaperProvider theme={config.theme.paper}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => config.title }}
+              onReady={() => services.ports.errorReporting.registerNavigation(navigationRef)}
+            >
+              <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+                {[...routeTable].map(([route, build]) => (
+                  <Stack.Screen key={route} name={route}>
+                    {() => (
+                      <ScreenBoundary onError={services.reportError} onBack={onBack}>
+                        {build()}
+                      </ScreenBoundary>
+                    )}
+                  </Stack.Screen>
+                ))}
+                {internalScreens.map(({ name, component: Screen, options }) => (
+                  <Stack.Screen key={name} name={name} options={options ?? {}}>
+                    {(props) => (
+                      <ScreenBoundary onError={services.reportError} onBack={onBack}>
+                        <Screen {...props} />
+                      </ScreenBoundary>
+                    )}
+                  </Stack.Screen>
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppProviders>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,50 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+interface Props {
+  readonly onError: (error: unknown) => void;
+  readonly onBack?: () => void;
+  readonly children: ReactNode;
+}
+
+interface State {
+  readonly failed: boolean;
+}
+
+/**
+ * Ends a render error at the screen it happened in: the error is reported and
+ * the rest of the app keeps running, with a way back from the broken page.
+ */
+export class ScreenBoundary extends Component<Props, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    this.props.onError(error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.panel} accessibilityRole="alert">
+        <Text variant="titleMedium" style={styles.text}>
+          This page could not be shown.
+        </Text>
+        {this.props.onBack ? (
+          <Button mode="text" onPress={this.props.onBack} accessibilityLabel="Go back">
+            GO BACK
+          </Button>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: { textAlign: 'center' },
+});

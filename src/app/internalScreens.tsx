@@ -1,0 +1,20 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { PrivacyPolicyScreen } from '../dashboard/about/PrivacyPolicyScreen';
+import { PhotoViewerRoute } from '../gallery/viewer/PhotoViewerRoute';
+import { PRIVACY_ROUTE, VIEWER_ROUTE } from './navigation/routes';
+
+export interface InternalScreen {
+  readonly name: string;
+  readonly path: string;
+  readonly component: ComponentType<{ route: RouteProp<ParamListBase> }>;
+  readonly options?: NativeStackNavigationOptions;
+}
+
+/** Full-screen pages pushed directly by other pages, outside the configured route table. */
+export const internalScreens: readonly InternalScreen[] = [
+  { name: VIEWER_ROUTE, path: 'viewer', component: PhotoViewerRoute, options: { animation: 'fade' } },
+  { name: PRIVACY_ROUTE, path: 'privacy', component: PrivacyPolicyScreen },
+];

@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react';
+
+import { AboutScreen } from '../dashboard/about/AboutScreen';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { GalleryScreen } from '../gallery/GalleryScreen';
+import type { AppConfig, PageEntry } from './config/types';
+
+/**
+ * The screen of an entry. The entry is looked up again in the configuration
+ * by its route (first match, else the entry itself).
+ */
+export function buildScreen(entry: PageEntry, config: AppConfig): ReactElement {
+  const found = config.pageEntries.find((e) => e.page.route === entry.page.route) ?? entry;
+  switch (found.kind) {
+    case 'dashboard':
+      return <DashboardScreen page={found.page} />;
+    case 'gallery':
+      return <GalleryScreen page={found.page} />;
+    case 'about':
+      return <AboutScreen page={found.page} />;
+  }
+}
+
+/** Route name → page builder; a later entry with the same route replaces an earlier one. */
+export function buildRouteTable(config: AppConfig): Map<string, () => ReactElement> {
+  const table = new Map<string, () => ReactElement>();
+  for (const entry of config.pageEntries) {
+    table.set(entry.page.route, () => buildScreen(entry, config));
+  }
+  return table;
+}

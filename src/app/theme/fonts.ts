@@ -1,0 +1,68 @@
+import { Lato_400Regular, Lato_700Bold } from '@expo-google-fonts/lato';
+import {
+  Roboto_300Light,
+  Roboto_400Regular,
+  Roboto_500Medium,
+  Roboto_700Bold,
+} from '@expo-google-fonts/roboto';
+import type { TextStyle } from 'react-native';
+
+import type { AppTextStyle, FontWeight } from './types';
+
+/** Font files bundled with the app, by the name they are registered under. */
+export const bundledFonts = {
+  Roboto_300Light,
+  Roboto_400Regular,
+  Roboto_500Medium,
+  Roboto_700Bold,
+  Lato_400Regular,
+  Lato_700Bold,
+} as const;
+
+type RegisteredFont = keyof typeof bundledFonts;
+
+const families: Readonly<Record<string, Partial<Record<FontWeight, RegisteredFont>>>> = {
+  Roboto: { '300': 'Roboto_300Light', '400': 'Roboto_400Regular', '500': 'Roboto_500Medium', '700': 'Roboto_700Bold' },
+  Lato: { '400': 'Lato_400Regular', '700': 'Lato_700Bold' },
+};
+
+export class FontLookupError extends Error {
+  override name = 'FontLookupError';
+}
+
+function weightsOf(family: string): Partial<Record<FontWeight, RegisteredFont>> {
+  const weights = Object.prototype.hasOwnProperty.call(families, family) ? families[family] : undefined;
+  if (!weights) throw new FontLookupError(`No font family by name '${family}' was found.`);
+  return weights;
+}
+
+/** The text style with its family replaced, as the platform font service would answer it. */
+export function styleInFamily(family: string, base: AppTextStyle): AppTextStyle {
+  weightsOf(family);
+  return { ...base, fontFamily: family };
+}
+
+/** The registered font file nearest to the style's family and weight. */
+export function registeredFont(family: string, weight: FontWeight): RegisteredFont {
+  const weights = weightsOf(family);
+  const exact = weights[weight];
+  if (exact) return exact;
+  const wanted = Number(weight);
+  const nearest = (Object.keys(weights) as FontWeight[]).sort(
+    (a, b) => Math.abs(Number(a) - wanted) - Math.abs(Number(b) - wanted),
+  )[0];
+  return weights[nearest as FontWeight] as RegisteredFont;
+}
+
+/**
+ * React Native style for an app text style. Each weight is its own registered
+ * font, so no fontWeight is passed (Android would synthesise bold otherwise).
+ */
+export function textStyle(style: AppTextStyle): TextStyle {
+  return {
+    fontFamily: registeredFont(style.fontFamily, style.fontWeight),
+    fontSize: style.fontSize,
+    fontStyle: style.fontStyle,
+    color: style.color,
+  };
+}

@@ -1,0 +1,34 @@
+import * as Sentry from '@sentry/browser';
+
+import { textHintOf, type ErrorReportingPort } from './types';
+
+/**
+ * Web error reporting over the browser SDK, which is far lighter than the
+ * React Native one in a web bundle. Navigation breadcrumbs come from the
+ * browser's history integration.
+ */
+export const errorReporting: ErrorReportingPort = {
+  async init(options) {
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      // Our own guarded scope captures uncaught errors; the SDK's handlers would report them twice.
+      integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+      beforeSend: (event, hint) => options.beforeSend(event as never, textHintOf(hint)) as never,
+      ...(options.beforeBreadcrumb
+        ? { beforeBreadcrumb: (crumb) => options.beforeBreadcrumb?.(crumb as never) as never }
+        : {}),
+    });
+  },
+  async captureException(error, hint) {
+    Sentry.captureException(error, hint === undefined ? undefined : { data: { textHint: hint } });
+    await Sentry.flush(2000);
+  },
+  setUser(id) {
+    Sentry.setUser({ id });
+  },
+  setTag(key, value) {
+    Sentry.setTag(key, value);
+  },
+  registerNavigation() {},
+};

@@ -1,0 +1,6 @@
+export type UncaughtErrorHandler = (error: unknown) => void;
+
+/** Catches every error nothing else caught: thrown in callbacks, timers or promises. */
+export interface GlobalErrorsPort {
+  install(handler: UncaughtErrorHandler): void;
+}
