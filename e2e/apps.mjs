@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { buildWeb } from '../scripts/build-web.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const buildRoot = path.join(root, 'build');
+// E2E_BUILD_ROOT lets several checkouts or developers build side by side.
+export const buildRoot = path.resolve(process.env.E2E_BUILD_ROOT ?? path.join(root, 'build'));
 
 /** name -> how its generated folder is made (null: the committed sample app). */
 export const APPS = {

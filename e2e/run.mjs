@@ -9,7 +9,9 @@ import path from 'node:path';
 import { APPS, prepareApp, root } from './apps.mjs';
 
 if (!process.env.E2E_SKIP_BUILD) {
-  for (const name of Object.keys(APPS)) {
+  // E2E_APPS=main,search builds only those apps (the tests of the others then fail fast).
+  const names = process.env.E2E_APPS ? process.env.E2E_APPS.split(',') : Object.keys(APPS);
+  for (const name of names) {
     const started = Date.now();
     prepareApp(name);
     console.log(`built web app "${name}" in ${((Date.now() - started) / 1000).toFixed(1)} s`);
