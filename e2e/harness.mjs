@@ -130,3 +130,33 @@ export async function screenshot(page, name) {
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
+
+/*
+ * Shared test ids (react-native-web renders testID as data-testid):
+ *   gallery-card, native-ad-card      dashboard cards (each also named by its title)
+ *   photo-tile                        a gallery grid cell
+ *   photo-viewer                      the full-screen viewer
+ *   interstitial, interstitial-close  the web test interstitial and its close button
+ *   banner-slot                       a page's banner slot
+ * Accessible names: "Open navigation menu" (drawer button), "Back" (back button).
+ */
+
+/** Closes the web test interstitial if one comes up within `waitMs`. Returns whether it did. */
+export async function closeInterstitialIfShown(page, waitMs = 1500) {
+  const close = page.getByTestId('interstitial-close');
+  try {
+    await close.waitFor({ state: 'visible', timeout: waitMs });
+  } catch {
+    return false;
+  }
+  await close.click();
+  await close.waitFor({ state: 'hidden' });
+  return true;
+}
+
+/** Taps the dashboard card of a gallery and gets past an interstitial, if one is shown. */
+export async function openGalleryFromDashboard(page, title) {
+  await page.getByTestId('gallery-card').filter({ hasText: title }).first().click();
+  await closeInterstitialIfShown(page);
+  await page.getByRole('heading', { name: title }).first().waitFor();
+}
