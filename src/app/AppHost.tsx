@@ -22,5 +22,9 @@ function subscribe(listener: () => void) {
  * before the configuration, error reporting and ad set-up are done.
  */
 export function AppHost() {
-  return useSyncExternalStore(subscribe, () => attached, () => attached);
+  return useSyncExternalStore(
+    subscribe,
+    () => attached,
+    () => attached,
+  );
 }

@@ -25,7 +25,8 @@ const Stack = createNativeStackNavigator();
 export function linkingFor(config: AppConfig): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = {};
   for (const entry of config.pageEntries) {
-    screens[entry.page.route] = entry.page.route === config.initialRoute ? '' : entry.page.route.slice(1);
+    screens[entry.page.route] =
+      entry.page.route === config.initialRoute ? '' : entry.page.route.slice(1);
   }
   for (const screen of internalScreens) screens[screen.name] = screen.path;
   return {
@@ -43,7 +44,11 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
   const navigationTheme = useMemo(
     () => ({
       ...DefaultTheme,
-      colors: { ...DefaultTheme.colors, background: config.theme.backgroundColor, primary: config.theme.barColor },
+      colors: {
+        ...DefaultTheme.colors,
+        background: config.theme.backgroundColor,
+        primary: config.theme.barColor,
+      },
     }),
     [config],
   );
@@ -63,7 +68,10 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
               documentTitle={{ formatter: () => config.title }}
               onReady={() => services.ports.errorReporting.registerNavigation(navigationRef)}
             >
-              <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName={config.initialRoute}
+                screenOptions={{ headerShown: false }}
+              >
                 {[...routeTable].map(([route, build]) => (
                   <Stack.Screen key={route} name={route}>
                     {() => (

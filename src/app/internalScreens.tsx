@@ -15,6 +15,11 @@ export interface InternalScreen {
 
 /** Full-screen pages pushed directly by other pages, outside the configured route table. */
 export const internalScreens: readonly InternalScreen[] = [
-  { name: VIEWER_ROUTE, path: 'viewer', component: PhotoViewerRoute, options: { animation: 'fade' } },
+  {
+    name: VIEWER_ROUTE,
+    path: 'viewer',
+    component: PhotoViewerRoute,
+    options: { animation: 'fade' },
+  },
   { name: PRIVACY_ROUTE, path: 'privacy', component: PrivacyPolicyScreen },
 ];

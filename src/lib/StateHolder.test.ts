@@ -12,7 +12,11 @@ describe('StateHolder', () => {
     holder.emit({ kind: 'b', items: [1, 2] });
     holder.emit({ kind: 'b', items: [1, 2] });
     holder.emit({ kind: 'b', items: [1, 3] });
-    expect(seen).toEqual([{ kind: 'a' }, { kind: 'b', items: [1, 2] }, { kind: 'b', items: [1, 3] }]);
+    expect(seen).toEqual([
+      { kind: 'a' },
+      { kind: 'b', items: [1, 2] },
+      { kind: 'b', items: [1, 3] },
+    ]);
     expect(holder.state).toEqual({ kind: 'b', items: [1, 3] });
   });
 

@@ -41,17 +41,27 @@ interface IconProps {
   readonly style?: StyleProp<TextStyle>;
 }
 
-export function MaterialIcon({ name, mirrored, ...rest }: IconProps & { name: MaterialIconName; mirrored?: boolean }) {
+export function MaterialIcon({
+  name,
+  mirrored,
+  ...rest
+}: IconProps & { name: MaterialIconName; mirrored?: boolean }) {
   const flip = mirrored && I18nManager.isRTL ? [{ transform: [{ scaleX: -1 }] }] : [];
-  return <MaterialIcons name={name} size={rest.size} color={rest.color} style={[rest.style, ...flip]} />;
+  return (
+    <MaterialIcons name={name} size={rest.size} color={rest.color} style={[rest.style, ...flip]} />
+  );
 }
 
 /** A configured page icon: a FontAwesome 5 (solid) glyph drawn by its code point. */
 export function PageIcon({ icon, ...rest }: IconProps & { icon: IconData }) {
   const name = faNameByCodePoint.get(icon.codePoint);
   if (icon.fontFamily.startsWith('FontAwesome5') && name) {
-    return <FontAwesome5 name={name} solid size={rest.size} color={rest.color} style={rest.style} />;
+    return (
+      <FontAwesome5 name={name} solid size={rest.size} color={rest.color} style={rest.style} />
+    );
   }
   const material = materialIconName(icon.codePoint);
-  return material ? <MaterialIcons name={material} size={rest.size} color={rest.color} style={rest.style} /> : null;
+  return material ? (
+    <MaterialIcons name={material} size={rest.size} color={rest.color} style={rest.style} />
+  ) : null;
 }

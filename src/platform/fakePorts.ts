@@ -18,7 +18,9 @@ export interface FakePorts extends PlatformPorts {
 }
 
 /** A full set of controllable ports; override any of them per test. */
-export function createFakePorts(overrides: Partial<FakePorts> & { os?: TargetPlatform } = {}): FakePorts {
+export function createFakePorts(
+  overrides: Partial<FakePorts> & { os?: TargetPlatform } = {},
+): FakePorts {
   return {
     os: 'android',
     errorReporting: new FakeErrorReporting(),

@@ -2,7 +2,12 @@ import { CardCache } from './types';
 
 /** Freezes the whole record graph; the dashboard's card cache box stays writable. */
 export function deepFreeze<T>(value: T, seen = new Set<unknown>()): T {
-  if (typeof value !== 'object' || value === null || seen.has(value) || value instanceof CardCache) {
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    seen.has(value) ||
+    value instanceof CardCache
+  ) {
     return value;
   }
   seen.add(value);

@@ -98,8 +98,7 @@ export interface GeneratedAboutPage extends GeneratedPageBase {
 export type GeneratedPage = GeneratedGalleryPage | GeneratedDashboardPage | GeneratedAboutPage;
 
 export type GeneratedDrawerItem =
-  | { page: string }
-  | { divider: { height: number; thickness: number; indent: number } };
+  { page: string } | { divider: { height: number; thickness: number; indent: number } };
 
 export interface GeneratedApp {
   title: string;

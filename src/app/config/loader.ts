@@ -34,7 +34,9 @@ export class ConfigError extends Error {
     readonly value: unknown,
     reason: string,
   ) {
-    super(`Invalid app configuration: ${field} = ${JSON.stringify(value) ?? String(value)}: ${reason}`);
+    super(
+      `Invalid app configuration: ${field} = ${JSON.stringify(value) ?? String(value)}: ${reason}`,
+    );
   }
 }
 
@@ -61,7 +63,11 @@ function requireMatch(field: string, value: unknown, pattern: RegExp, what: stri
 
 function requireInteger(field: string, value: unknown, min = -Infinity): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min) {
-    fail(field, value, min > -Infinity ? `must be an integer of at least ${min}` : 'must be an integer');
+    fail(
+      field,
+      value,
+      min > -Infinity ? `must be an integer of at least ${min}` : 'must be an integer',
+    );
   }
   return value;
 }
@@ -88,9 +94,11 @@ export function requireHttpsUrl(field: string, value: unknown, allowUser = false
     fail(field, value, 'must be an https URL');
   }
   if (url.protocol !== 'https:' || !url.hostname) fail(field, value, 'must be an https URL');
-  if (!allowUser && (url.username || url.password)) fail(field, value, 'must not carry credentials');
+  if (!allowUser && (url.username || url.password))
+    fail(field, value, 'must not carry credentials');
   // Control characters and spaces would change what a launcher or web view does.
-  if (/[\u0000-\u0020\u007f]/.test(text)) fail(field, value, 'must not contain spaces or control characters');
+  if (/[\u0000-\u0020\u007f]/.test(text))
+    fail(field, value, 'must not contain spaces or control characters');
   return text;
 }
 
@@ -128,17 +136,37 @@ export function loadAppConfig(rawInput: unknown, assets: AssetMap): AppConfig {
   requireText('title', raw.title);
   requireText('appVersion', raw.appVersion);
   requireInteger('versionCode', raw.versionCode, 1);
-  requireMatch('appId', raw.appId, /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'a reverse-domain application id');
+  requireMatch(
+    'appId',
+    raw.appId,
+    /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/,
+    'a reverse-domain application id',
+  );
   requireText('builderVersion', raw.builderVersion);
   requireRecord('admobAppIds', raw.admobAppIds);
   requireMatch('admobAppIds.android', raw.admobAppIds.android, ADMOB_APP_ID, 'an AdMob app id');
   requireMatch('admobAppIds.ios', raw.admobAppIds.ios, ADMOB_APP_ID, 'an AdMob app id');
   requireRecord('reporting', raw.reporting);
   requireHttpsUrl('reporting.baseUrl', raw.reporting.baseUrl);
-  requireMatch('reporting.appKey', raw.reporting.appKey, UUID, 'a UUID (8-4-4-4-12 hexadecimal digits)');
-  requireMatch('reporting.signingKey', raw.reporting.signingKey, SIGNING_KEY, '8 lowercase hexadecimal digits');
+  requireMatch(
+    'reporting.appKey',
+    raw.reporting.appKey,
+    UUID,
+    'a UUID (8-4-4-4-12 hexadecimal digits)',
+  );
+  requireMatch(
+    'reporting.signingKey',
+    raw.reporting.signingKey,
+    SIGNING_KEY,
+    '8 lowercase hexadecimal digits',
+  );
   requireRecord('errorReporting', raw.errorReporting);
-  requireMatch('errorReporting.errorUserId', raw.errorReporting.errorUserId, ERROR_USER_ID, 'six digits');
+  requireMatch(
+    'errorReporting.errorUserId',
+    raw.errorReporting.errorUserId,
+    ERROR_USER_ID,
+    'six digits',
+  );
   const dsn = requireHttpsUrl('errorReporting.dsn', raw.errorReporting.dsn, true);
   const dsnUrl = new URL(dsn);
   if (!dsnUrl.username || !/^\/\d+$/.test(dsnUrl.pathname)) {
@@ -147,7 +175,9 @@ export function loadAppConfig(rawInput: unknown, assets: AssetMap): AppConfig {
   requireInteger('interstitialIntervalMs', raw.interstitialIntervalMs, 0);
   if (raw.analyticsUserId !== undefined) requireText('analyticsUserId', raw.analyticsUserId);
   for (const list of ['interstitialUnits', 'bannerUnits', 'nativeAdUnits'] as const) {
-    requireList(list, raw[list]).forEach((id, i) => requireMatch(`${list}[${i}]`, id, AD_UNIT_ID, 'an AdMob ad unit id'));
+    requireList(list, raw[list]).forEach((id, i) =>
+      requireMatch(`${list}[${i}]`, id, AD_UNIT_ID, 'an AdMob ad unit id'),
+    );
   }
 
   const themeInput: ThemeInput = {
@@ -165,7 +195,8 @@ export function loadAppConfig(rawInput: unknown, assets: AssetMap): AppConfig {
 
   const requireAsset = (field: string, path: unknown): string => {
     const text = requireText(field, path);
-    if (!Object.prototype.hasOwnProperty.call(assets, text)) fail(field, path, 'is not a bundled asset');
+    if (!Object.prototype.hasOwnProperty.call(assets, text))
+      fail(field, path, 'is not a bundled asset');
     return text;
   };
 
@@ -176,7 +207,11 @@ export function loadAppConfig(rawInput: unknown, assets: AssetMap): AppConfig {
     requireRecord(field, p);
     const route = requireText(`${field}.route`, p.route);
     if (!(route === '/about' || /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/.test(route))) {
-      fail(`${field}.route`, route, 'must be "/about" or "/" + kind + "_" + 10 digits + "_" + 10 hexadecimal digits');
+      fail(
+        `${field}.route`,
+        route,
+        'must be "/about" or "/" + kind + "_" + 10 digits + "_" + 10 hexadecimal digits',
+      );
     }
     if (routes.has(route)) fail(`${field}.route`, route, 'is not unique');
     routes.add(route);
@@ -189,7 +224,8 @@ export function loadAppConfig(rawInput: unknown, assets: AssetMap): AppConfig {
       ),
       navigationStyle: requireText(`${field}.navigationStyle`, p.navigationStyle),
       actions: requireList(`${field}.actions`, p.actions).map((a, j) => {
-        if (a !== 'about' && a !== 'search') fail(`${field}.actions[${j}]`, a, 'must be "about" or "search"');
+        if (a !== 'about' && a !== 'search')
+          fail(`${field}.actions[${j}]`, a, 'must be "about" or "search"');
         return { kind: a } as PageAction;
       }),
       ...(p.hasTheme ? { theme: buildTheme(themeInput) } : {}),
@@ -197,7 +233,9 @@ export function loadAppConfig(rawInput: unknown, assets: AssetMap): AppConfig {
       bannerModules: [...p.bannerModules],
       interstitialModules: [...p.interstitialModules],
       permissions: [...p.permissions],
-      ...(p.nativeAdSettings ? { nativeAdSettings: { modules: [...p.nativeAdSettings.modules] } } : {}),
+      ...(p.nativeAdSettings
+        ? { nativeAdSettings: { modules: [...p.nativeAdSettings.modules] } }
+        : {}),
     };
     switch (p.kind) {
       case 'gallery':
@@ -241,7 +279,11 @@ export function loadAppConfig(rawInput: unknown, assets: AssetMap): AppConfig {
           privacyPolicyUrl: requireHttpsUrl(`${field}.privacyPolicyUrl`, p.privacyPolicyUrl),
         } satisfies AboutPageConfig;
       default:
-        return fail(`${field}.kind`, (p as { kind: unknown }).kind, 'must be "gallery", "dashboard" or "about"');
+        return fail(
+          `${field}.kind`,
+          (p as { kind: unknown }).kind,
+          'must be "gallery", "dashboard" or "about"',
+        );
     }
   });
 
@@ -293,7 +335,8 @@ export function loadAppConfig(rawInput: unknown, assets: AssetMap): AppConfig {
         if (!/^nativeadcard_\d{10}_[0-9a-f]{10}$/.test(key)) {
           fail(cf, key, 'must be "nativeadcard_" + 10 digits + "_" + 10 hexadecimal digits');
         }
-        const c = value as unknown as Record<string, never> & import('./generated').GeneratedNativeAdCard;
+        const c = value as unknown as Record<string, never> &
+          import('./generated').GeneratedNativeAdCard;
         cards[key] = {
           kind: 'nativeAd',
           key,
@@ -306,7 +349,9 @@ export function loadAppConfig(rawInput: unknown, assets: AssetMap): AppConfig {
         };
       }
     }
-    return page.kind === 'gallery' ? { kind: 'gallery', page, cards } : { kind: 'dashboard', page, cards };
+    return page.kind === 'gallery'
+      ? { kind: 'gallery', page, cards }
+      : { kind: 'dashboard', page, cards };
   });
 
   for (const [i, link] of dashboard.cardLinks.entries()) {

@@ -164,7 +164,12 @@ export type PageEntry = GalleryEntry | DashboardEntry | AboutEntry;
 
 export type DrawerItem =
   | { readonly kind: 'page'; readonly page: PageConfig }
-  | { readonly kind: 'divider'; readonly height: number; readonly thickness: number; readonly indent: number };
+  | {
+      readonly kind: 'divider';
+      readonly height: number;
+      readonly thickness: number;
+      readonly indent: number;
+    };
 
 export interface DrawerConfig {
   readonly items: readonly DrawerItem[];

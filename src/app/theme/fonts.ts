@@ -22,7 +22,12 @@ export const bundledFonts = {
 type RegisteredFont = keyof typeof bundledFonts;
 
 const families: Readonly<Record<string, Partial<Record<FontWeight, RegisteredFont>>>> = {
-  Roboto: { '300': 'Roboto_300Light', '400': 'Roboto_400Regular', '500': 'Roboto_500Medium', '700': 'Roboto_700Bold' },
+  Roboto: {
+    '300': 'Roboto_300Light',
+    '400': 'Roboto_400Regular',
+    '500': 'Roboto_500Medium',
+    '700': 'Roboto_700Bold',
+  },
   Lato: { '400': 'Lato_400Regular', '700': 'Lato_700Bold' },
 };
 
@@ -31,7 +36,9 @@ export class FontLookupError extends Error {
 }
 
 function weightsOf(family: string): Partial<Record<FontWeight, RegisteredFont>> {
-  const weights = Object.prototype.hasOwnProperty.call(families, family) ? families[family] : undefined;
+  const weights = Object.prototype.hasOwnProperty.call(families, family)
+    ? families[family]
+    : undefined;
   if (!weights) throw new FontLookupError(`No font family by name '${family}' was found.`);
   return weights;
 }

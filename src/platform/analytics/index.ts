@@ -14,7 +14,8 @@ export const analyticsChannel: MethodChannel = {
   name: 'flurry',
   async invokeMethod<T>(method: string, args: ChannelArgs = null): Promise<T | null> {
     const native = NativeModules.FlurryAnalytics as AnalyticsNativeModule | undefined;
-    if (method === 'userId' && native && typeof args?.userId === 'string') await native.userId(args.userId);
+    if (method === 'userId' && native && typeof args?.userId === 'string')
+      await native.userId(args.userId);
     return null;
   },
 };

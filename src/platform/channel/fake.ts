@@ -19,7 +19,10 @@ export class FakeMethodChannel implements MethodChannel {
 
   /** Answers `method` with `answer`, or with what `answer(args)` returns (or throws). */
   answer(method: string, answer: unknown): this {
-    this.responders.set(method, typeof answer === 'function' ? (answer as Responder) : () => answer);
+    this.responders.set(
+      method,
+      typeof answer === 'function' ? (answer as Responder) : () => answer,
+    );
     return this;
   }
 

@@ -10,7 +10,11 @@ interface HermesPromiseTracker {
 /** React Native's global handler for thrown errors, Hermes' tracker for rejected promises. */
 export const globalErrors: GlobalErrorsPort = {
   install(handler) {
-    const utils = (globalThis as { ErrorUtils?: { setGlobalHandler(h: (e: unknown, fatal?: boolean) => void): void } }).ErrorUtils;
+    const utils = (
+      globalThis as {
+        ErrorUtils?: { setGlobalHandler(h: (e: unknown, fatal?: boolean) => void): void };
+      }
+    ).ErrorUtils;
     // Not chained to the default handler: that one shows the red box or ends the app.
     utils?.setGlobalHandler((error) => handler(error));
     const hermes = (globalThis as { HermesInternal?: HermesPromiseTracker }).HermesInternal;
