@@ -2,11 +2,17 @@ import { StateHolder } from '../../lib/StateHolder';
 
 export type SearchEvent = 'StartSearch' | 'StopSearch';
 
+interface Focusable {
+  focus(): void;
+  blur(): void;
+}
+
 /** The search field's focus, created once per page and carried from state to state. */
 export class FocusHandle {
-  private target: { focus(): void; blur(): void } | null = null;
+  private target: Focusable | null = null;
 
-  attach(target: { focus(): void; blur(): void } | null): void {
+  /** The field attaches itself when drawn and detaches (null) when it goes away. */
+  attach(target: Focusable | null): void {
     this.target = target;
   }
 
@@ -19,26 +25,46 @@ export class FocusHandle {
   }
 }
 
-export type SearchModeState =
-  | { readonly kind: 'idle'; readonly focusNode: FocusHandle }
-  | { readonly kind: 'active'; readonly focusNode: FocusHandle };
+export interface SearchIdle {
+  readonly kind: 'idle';
+  readonly focusNode: FocusHandle;
+}
+
+export interface SearchActive {
+  readonly kind: 'active';
+  readonly focusNode: FocusHandle;
+}
+
+export type SearchModeState = SearchIdle | SearchActive;
 
 /** Whether a page's search bar is shown; accepts StartSearch and StopSearch. */
 export class SearchMode extends StateHolder<SearchModeState> {
-  readonly focusNode = new FocusHandle();
+  readonly focusNode: FocusHandle;
 
-  constructor() {
-    super({ kind: 'idle', focusNode: new FocusHandle() });
-    this.emit({ kind: 'idle', focusNode: this.focusNode });
+  constructor(focusNode: FocusHandle = new FocusHandle()) {
+    super({ kind: 'idle', focusNode });
+    this.focusNode = focusNode;
+  }
+
+  get isActive(): boolean {
+    return this.state.kind === 'active';
   }
 
   add(event: SearchEvent): void {
-    if (event === 'StartSearch') {
-      this.emit({ kind: 'active', focusNode: this.focusNode });
-      this.focusNode.focus();
-    } else {
-      this.emit({ kind: 'idle', focusNode: this.focusNode });
-      this.focusNode.blur();
+    if (this.isClosed) return;
+    switch (event) {
+      case 'StartSearch':
+        this.emit({ kind: 'active', focusNode: this.focusNode });
+        this.focusNode.focus();
+        return;
+      case 'StopSearch':
+        this.emit({ kind: 'idle', focusNode: this.focusNode });
+        this.focusNode.blur();
+        return;
+      default: {
+        const never: never = event;
+        throw new Error(`unknown search event ${String(never)}`);
+      }
     }
   }
 }

@@ -26,7 +26,11 @@ export function usePageSearch(): PageSearch {
   );
   const onQuery = useCallback(
     (text: string) => {
-      results.emit(text === '' ? { kind: 'noQuery' } : { kind: 'queryResults', results: search(text, config.pageEntries) });
+      results.emit(
+        text === ''
+          ? { kind: 'noQuery' }
+          : { kind: 'queryResults', results: search(text, config.pageEntries) },
+      );
     },
     [config, results],
   );
