@@ -1,11 +1,21 @@
+import { FakeAssetStore } from './assetStore/fake';
 import { FakeMethodChannel } from './channel/fake';
 import { FakeDeviceInfo } from './deviceInfo/fake';
 import { FakeErrorReporting } from './errorReporting/fake';
+import { FakeFiles } from './files/fake';
 import { FakeFonts } from './fonts/fake';
 import { FakeGlobalErrors } from './globalErrors/fake';
+import { FakeHostLookup } from './hostLookup/fake';
+import { FakeHttpClient } from './http/fake';
+import { FakeLifecycle } from './lifecycle/fake';
+import { FakeNetworkStatus } from './network/fake';
 import { FakePermissions } from './permissions/fake';
 import type { PlatformPorts, TargetPlatform } from './ports';
 import { FakePreferences } from './preferences/fake';
+import { createFakeShareChannel } from './share/fake';
+import { createFakeUrlLauncher } from './urlLauncher/fake';
+import { createFakeWallpaperChannel } from './wallpaper/fake';
+import { FakeWebView } from './webView/fake';
 
 export interface FakePorts extends PlatformPorts {
   readonly errorReporting: FakeErrorReporting;
@@ -15,6 +25,16 @@ export interface FakePorts extends PlatformPorts {
   readonly preferences: FakePreferences;
   readonly analytics: FakeMethodChannel;
   readonly permissions: FakePermissions;
+  readonly network: FakeNetworkStatus;
+  readonly hostLookup: FakeHostLookup;
+  readonly http: FakeHttpClient;
+  readonly lifecycle: FakeLifecycle;
+  readonly urlLauncher: FakeMethodChannel;
+  readonly webView: FakeWebView;
+  readonly wallpaper: FakeMethodChannel;
+  readonly share: FakeMethodChannel;
+  readonly assetStore: FakeAssetStore;
+  readonly files: FakeFiles;
 }
 
 /** A full set of controllable ports; override any of them per test. */
@@ -30,6 +50,16 @@ export function createFakePorts(
     preferences: new FakePreferences(),
     analytics: new FakeMethodChannel('flurry'),
     permissions: new FakePermissions(),
+    network: new FakeNetworkStatus(),
+    hostLookup: new FakeHostLookup(),
+    http: new FakeHttpClient(),
+    lifecycle: new FakeLifecycle(),
+    urlLauncher: createFakeUrlLauncher(),
+    webView: new FakeWebView(),
+    wallpaper: createFakeWallpaperChannel(),
+    share: createFakeShareChannel(),
+    assetStore: new FakeAssetStore(),
+    files: new FakeFiles(),
     ...overrides,
   };
 }

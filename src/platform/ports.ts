@@ -6,19 +6,36 @@
 import { Platform } from 'react-native';
 
 import { analyticsChannel } from './analytics';
+import { assetStore } from './assetStore';
+import type { AssetStorePort } from './assetStore/types';
 import type { MethodChannel } from './channel/types';
 import { deviceInfo } from './deviceInfo';
 import type { DeviceInfoPort } from './deviceInfo/types';
 import { errorReporting } from './errorReporting';
 import type { ErrorReportingPort } from './errorReporting/types';
+import { files } from './files';
+import type { FilesPort } from './files/types';
 import { fonts } from './fonts';
 import type { FontsPort } from './fonts/types';
 import { globalErrors } from './globalErrors';
 import type { GlobalErrorsPort } from './globalErrors/types';
+import { hostLookup } from './hostLookup';
+import type { HostLookupPort } from './hostLookup/types';
+import { httpClient } from './http';
+import type { HttpClient } from './http/types';
+import { lifecycle } from './lifecycle';
+import type { LifecycleSource } from './lifecycle/types';
+import { networkStatus } from './network';
+import type { NetworkStatusPort } from './network/types';
 import { permissions } from './permissions';
 import type { PermissionsPort } from './permissions/types';
 import { preferences } from './preferences';
 import type { PreferencesPort } from './preferences/types';
+import { shareChannel } from './share';
+import { urlLauncherChannel } from './urlLauncher';
+import { wallpaperChannel } from './wallpaper';
+import { webView } from './webView';
+import type { WebViewPort } from './webView/types';
 
 export type TargetPlatform = 'android' | 'ios' | 'web';
 
@@ -32,6 +49,25 @@ export interface PlatformPorts {
   /** The "flurry" analytics channel. */
   readonly analytics: MethodChannel;
   readonly permissions: PermissionsPort;
+  /** Network-status change stream of the gallery's network watch. */
+  readonly network: NetworkStatusPort;
+  readonly hostLookup: HostLookupPort;
+  /** GET requests over https (the reporting client). */
+  readonly http: HttpClient;
+  /** App-lifecycle changes ("paused", "resumed"). */
+  readonly lifecycle: LifecycleSource;
+  /** The URL-launcher channel ("canLaunch", "launch"). */
+  readonly urlLauncher: MethodChannel;
+  /** The in-app web view of the privacy page. */
+  readonly webView: WebViewPort;
+  /** The wallpaper channel ("setWallpaperFromAssetWithCrop", "setWallpaperFromFileWithCrop"). */
+  readonly wallpaper: MethodChannel;
+  /** The share channel ("share"). */
+  readonly share: MethodChannel;
+  /** Asset bytes and picture sizes. */
+  readonly assetStore: AssetStorePort;
+  /** The temporary directory and file writing. */
+  readonly files: FilesPort;
 }
 
 export function targetPlatform(): TargetPlatform {
@@ -48,5 +84,15 @@ export function createPlatformPorts(): PlatformPorts {
     preferences,
     analytics: analyticsChannel,
     permissions,
+    network: networkStatus,
+    hostLookup,
+    http: httpClient,
+    lifecycle,
+    urlLauncher: urlLauncherChannel,
+    webView,
+    wallpaper: wallpaperChannel,
+    share: shareChannel,
+    assetStore,
+    files,
   };
 }

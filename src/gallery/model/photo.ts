@@ -30,6 +30,10 @@ export class AssetImageSource {
   equals(other: ImageSource): boolean {
     return other.kind === 'asset' && other.assetKey === this.assetKey;
   }
+
+  toString(): string {
+    return `AssetImageSource(${this.assetKey})`;
+  }
 }
 
 export class NetworkImageSource {
@@ -42,6 +46,10 @@ export class NetworkImageSource {
 
   equals(other: ImageSource): boolean {
     return other.kind === 'network' && other.url === this.url;
+  }
+
+  toString(): string {
+    return `NetworkImageSource(${this.url})`;
   }
 }
 
@@ -62,6 +70,10 @@ export class GalleryPhoto {
       this.image.equals(other.image) &&
       this.fileName === other.fileName
     );
+  }
+
+  toString(): string {
+    return `GalleryPhoto{title: ${this.title}, image: ${this.image}, fileName: ${this.fileName}}`;
   }
 }
 

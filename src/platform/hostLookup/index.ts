@@ -1,0 +1,6 @@
+import { probeHost } from './probe';
+import type { HostLookupPort } from './types';
+
+export const hostLookup: HostLookupPort = {
+  lookup: (host) => probeHost(host),
+};
