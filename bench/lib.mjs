@@ -1,0 +1,119 @@
+// Shared pieces of the benchmarks: builds, a served browser page with CPU
+// throttling, frame sampling and medians. Figures are medians of repeated
+// runs; goals are ratios against a reference measured in the same run.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { browser, PHONE } from '../e2e/harness.mjs';
+import { startStaticServer } from '../scripts/lib/static-server.mjs';
+
+export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+export function exportMinimalApp(out) {
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: path.join(root, 'bench', 'minimal'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(r.stdout + r.stderr);
+  return out;
+}
+
+export async function serve(dir) {
+  return startStaticServer(dir);
+}
+
+/** A fresh phone-sized page with every outside request aborted and the CPU throttled. */
+export async function phonePage({ throttle = 4, viewport = PHONE } = {}) {
+  const context = await (await browser()).newContext({
+    viewport,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.route(
+    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname) && u.protocol.startsWith('http'),
+    (route) => {
+      const host = new URL(route.request().url()).hostname;
+      // The app's own services answer quickly and emptily, as a healthy network would.
+      if (host.includes('sentry') || host.startsWith('reports.')) {
+        return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+      }
+      return route.abort('blockedbyclient');
+    },
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+/** Installs paint and long-task observers before any script of the page runs. */
+export async function observeVitals(page) {
+  await page.addInitScript(() => {
+    const w = window;
+    w.__vitals = { fcp: null, lcp: null, longTasks: [] };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__vitals.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__vitals.lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__vitals.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+export async function readVitals(page) {
+  return page.evaluate(() => {
+    const v = window.__vitals;
+    const fcp = v.fcp ?? 0;
+    const tbt = v.longTasks.filter((t) => t.start >= fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+    return { fcp: v.fcp, lcp: v.lcp, tbt };
+  });
+}
+
+export async function heapUsed(cdp, collect = true) {
+  if (collect) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Samples animation-frame intervals in the page until `stop()` is called. */
+export async function startFrameSampler(page) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__frames = [];
+    let last = performance.now();
+    w.__sampling = true;
+    const tick = (t) => {
+      w.__frames.push(t - last);
+      last = t;
+      if (w.__sampling) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return async () => {
+    const frames = await page.evaluate(() => {
+      window.__sampling = false;
+      return window.__frames.slice(1);
+    });
+    const over = frames.filter((d) => d > 1000 / 60 + 0.5).length;
+    return { frames: frames.length, over, share: frames.length ? over / frames.length : 0 };
+  };
+}
+
+export function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
+  return rows.map((r) => r.map((c, i) => String(c).padEnd(widths[i])).join('  ')).join('\n');
+}
+
+export const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
