@@ -1,25 +1,95 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '../app/AppContext';
 import type { DashboardPageConfig } from '../app/config/types';
+import type { AppTheme } from '../app/theme/types';
+import { CardGrid } from './cards/CardGrid';
+import { readPageStorage, writePageStorage } from './cards/pageStorage';
+import { resolveCards } from './cards/resolveCards';
+import { DashboardAppBar } from './DashboardAppBar';
+import { AppDrawerLayout } from './drawer/AppDrawerLayout';
+import { useDrawerControl } from './navigation/DrawerControl';
+import { useSystemBack } from './navigation/useSystemBack';
+import { SearchOverlay } from './search/SearchOverlay';
+import { usePageSearch } from './search/usePageSearch';
 
+const STORAGE_ID = 'dashboard';
+
+/** The start page: the configured cards under an app bar that scrolls away, and the app's drawer. */
 export function DashboardScreen({ page }: { page: DashboardPageConfig }) {
   const config = useAppConfig();
   const theme = page.theme ?? config.theme;
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
-      <View style={[styles.bar, { backgroundColor: theme.barColor }]}>
-        <Text style={{ color: theme.onBarColor, fontSize: 20 }} accessibilityRole="header">
-          {page.title}
-        </Text>
-      </View>
-      <Text style={styles.title}>{config.title}</Text>
+      <AppDrawerLayout theme={theme}>
+        <DashboardBody page={page} theme={theme} />
+      </AppDrawerLayout>
+    </View>
+  );
+}
+
+function DashboardBody({ page, theme }: { page: DashboardPageConfig; theme: AppTheme }) {
+  const config = useAppConfig();
+  const search = usePageSearch();
+  useSystemBack(useDrawerControl(), search.mode);
+  const insets = useSafeAreaInsets();
+  const routeKey = useRoute().key;
+  const cards = useMemo(() => resolveCards(page, config), [page, config]);
+  const barHeight = page.toolbarHeight + insets.top;
+
+  const [initialOffset] = useState(() => readPageStorage(routeKey, STORAGE_ID) ?? 0);
+  const [scrollY] = useState(() => new Animated.Value(initialOffset));
+  const [scrolledUnder, setScrolledUnder] = useState(initialOffset > 0);
+  const translateY = useMemo(
+    () =>
+      scrollY.interpolate({
+        inputRange: [0, Math.max(1, barHeight)],
+        outputRange: [0, -barHeight],
+        extrapolate: 'clamp',
+      }),
+    [scrollY, barHeight],
+  );
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    scrollY.setValue(y);
+    writePageStorage(routeKey, STORAGE_ID, Math.max(0, y));
+    setScrolledUnder(y > 0);
+  };
+
+  return (
+    <View style={styles.page}>
+      <SearchOverlay search={search} variant="dashboard" topInset={barHeight}>
+        <CardGrid
+          cards={cards}
+          columnCount={page.columnCount}
+          topSpacer={barHeight}
+          initialOffset={initialOffset}
+          onScroll={onScroll}
+        />
+      </SearchOverlay>
+      <Animated.View style={[styles.bar, { transform: [{ translateY }] }]}>
+        <DashboardAppBar
+          page={page}
+          theme={theme}
+          search={search}
+          statusBarInset={insets.top}
+          scrolledUnder={scrolledUnder}
+        />
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  title: { margin: 16, fontSize: 24 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

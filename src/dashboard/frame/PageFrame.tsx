@@ -1,29 +1,46 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '../../app/AppContext';
 import type { PageConfig } from '../../app/config/types';
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { BannerSlot } from '../../ads/BannerSlot';
+import { AppDrawerLayout } from '../drawer/AppDrawerLayout';
+import { useDrawerControl } from '../navigation/DrawerControl';
+import { pageHasDrawer } from '../navigation/leadingButton';
+import { useSystemBack } from '../navigation/useSystemBack';
+import { SearchOverlay } from '../search/SearchOverlay';
+import { usePageSearch } from '../search/usePageSearch';
+import { PageAppBar } from './PageAppBar';
 
 /** The common frame of every page but the dashboard and the photo viewer. */
 export function PageFrame({ page, children }: { page: PageConfig; children: ReactNode }) {
   const config = useAppConfig();
-  const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
   const theme = page.theme ?? config.theme;
-  const showBack = page.navigationStyle !== 'none' && navigation.canGoBack();
+  const body = <FrameBody page={page}>{children}</FrameBody>;
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
-      <Appbar.Header statusBarHeight={insets.top} style={{ backgroundColor: theme.barColor }}>
-        {showBack ? (
-          <Appbar.BackAction color={theme.onBarColor} onPress={navigation.pop} accessibilityLabel="Back" />
-        ) : null}
-        <Appbar.Content title={page.title} color={theme.onBarColor} />
-      </Appbar.Header>
-      <View style={styles.content}>{children}</View>
+      {pageHasDrawer(page.navigationStyle) ? (
+        <AppDrawerLayout theme={theme}>{body}</AppDrawerLayout>
+      ) : (
+        body
+      )}
+    </View>
+  );
+}
+
+function FrameBody({ page, children }: { page: PageConfig; children: ReactNode }) {
+  const config = useAppConfig();
+  const theme = page.theme ?? config.theme;
+  const search = usePageSearch();
+  useSystemBack(useDrawerControl(), search.mode);
+  return (
+    <View style={styles.page}>
+      <PageAppBar page={page} theme={theme} search={search} />
+      <View style={styles.content}>
+        <SearchOverlay search={search} variant="frame">
+          {children}
+        </SearchOverlay>
+      </View>
       <BannerSlot page={page} />
     </View>
   );
@@ -31,5 +48,5 @@ export function PageFrame({ page, children }: { page: PageConfig; children: Reac
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flex: 1 },
+  content: { flex: 1, zIndex: 0 },
 });

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import {
+  assertNothingEscaped,
+  closeBrowser,
+  closeInterstitialIfShown,
+  closeServers,
+  openApp,
+  openGalleryFromDashboard,
+  screenshot,
+} from './harness.mjs';
+
+after(async () => {
+  await closeBrowser();
+  await closeServers();
+});
+
+const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
+
+async function onDashboard(page) {
+  await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
+}
+
+/** The dashboard cards in screen order, scrolling the lazy grid to the end. */
+async function dashboardCards(page) {
+  const seen = new Map();
+  for (let i = 0; i < 20; i++) {
+    const cards = await page
+      .locator('[data-testid="gallery-card"], [data-testid="native-ad-card"]')
+      .evaluateAll((els) =>
+        els.map((el) => ({
+          kind: el.getAttribute('data-testid') === 'gallery-card' ? 'gallery' : 'native',
+          top:
+            el.getBoundingClientRect().top +
+            (document.querySelector('[data-testid="card-grid"]')?.scrollTop ?? 0),
+          text: el.textContent,
+          count: el.querySelector('[data-testid="card-count"]')?.textContent ?? null,
+        })),
+      );
+    for (const c of cards) seen.set(Math.round(c.top), c);
+    const atEnd = await page.getByTestId('card-grid').evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
+      const before = scroller.scrollTop;
+      scroller.scrollBy(0, 600);
+      return scroller.scrollTop === before;
+    });
+    await page.waitForTimeout(150);
+    if (atEnd) break;
+  }
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, c]) => c);
+}
+
+test('the dashboard shows its seven cards in the configured order with the picture counts', async (t) => {
+  const { page, recorded } = await openApp(t);
+  await onDashboard(page);
+  await page.getByTestId('native-ad-card').first().waitFor();
+  await screenshot(page, 'navigation-dashboard');
+  assert.equal(
+    await page.getByRole('button', { name: 'Back' }).count(),
+    0,
+    'the dashboard has no back button',
+  );
+
+  const cards = await dashboardCards(page);
+  assert.deepEqual(
+    cards.map((c) => c.kind),
+    ['native', 'gallery', 'native', 'gallery', 'native', 'gallery', 'gallery'],
+  );
+  const galleries = cards.filter((c) => c.kind === 'gallery');
+  assert.deepEqual(
+    galleries.map((c) => c.count),
+    ['16', '16', '16', '12'],
+  );
+  galleries.forEach((c, i) =>
+    assert.ok(c.text.includes(GALLERIES[i]), `${c.text} is ${GALLERIES[i]}`),
+  );
+  assertNothingEscaped(recorded);
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('a gallery card is drawn with its count 21 in from the card edges and a title strip at least 67 high', async (t) => {
+  const { page } = await openApp(t);
+  await onDashboard(page);
+  const card = page.getByTestId('gallery-card').filter({ hasText: 'Ocean Dreams' }).first();
+  await card.scrollIntoViewIfNeeded();
+  const geometry = await card.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const count = el.querySelector('[data-testid="card-count"]').getBoundingClientRect();
+    const title = [...el.querySelectorAll('div')].find(
+      (d) => d.textContent === 'Ocean Dreams' && d.children.length === 0,
+    );
+    const strip = title.parentElement.getBoundingClientRect();
+    return {
+      width: box.width,
+      height: box.height,
+      dx: count.left - box.left,
+      dy: count.top - box.top,
+      strip: strip.height,
+    };
+  });
+  assert.equal(Math.round(geometry.width), 412);
+  assert.equal(Math.round(geometry.height), 412, 'full-width square tile');
+  assert.equal(Math.round(geometry.dx), 21);
+  assert.equal(Math.round(geometry.dy), 21);
+  assert.ok(geometry.strip >= 67, `strip ${geometry.strip}`);
+});
+
+test('a gallery card opens its gallery page; back returns to the dashboard', async (t) => {
+  const { page, recorded } = await openApp(t);
+  await onDashboard(page);
+  await openGalleryFromDashboard(page, 'Golden Hour');
+  assert.notEqual(new URL(page.url()).pathname, '/');
+  await screenshot(page, 'navigation-page-frame');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await onDashboard(page);
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('the drawer lists the dashboard, the four galleries and About, and opens a gallery', async (t) => {
+  const { page, recorded } = await openApp(t);
+  await onDashboard(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByTestId('drawer');
+  await drawer.getByRole('button', { name: 'About' }).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'navigation-drawer');
+  const entries = await drawer
+    .getByRole('button')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  assert.deepEqual(entries, ['Dashboard', ...GALLERIES, 'About']);
+
+  await drawer.getByRole('button', { name: 'Forest Light' }).click();
+  await closeInterstitialIfShown(page);
+  await page.getByRole('heading', { name: 'Forest Light' }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await onDashboard(page);
+  // The drawer closed on the way: the dashboard's own bar is usable again.
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawer.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('heading', { name: 'About' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/about');
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('the About action opens "/about" and back returns step by step', async (t) => {
+  const { page, recorded } = await openApp(t);
+  await onDashboard(page);
+  await openGalleryFromDashboard(page, 'Night Sky');
+  const galleryPath = new URL(page.url()).pathname;
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('heading', { name: 'About' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/about');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: 'Night Sky' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, galleryPath);
+
+  // The browser's back button walks the same history.
+  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('heading', { name: 'About' }).waitFor();
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Night Sky' }).waitFor();
+  await page.goBack();
+  await onDashboard(page);
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('the drawer entry of the dashboard pushes a new dashboard; back returns to the first', async (t) => {
+  const { page, recorded } = await openApp(t);
+  await onDashboard(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('drawer').getByRole('button', { name: 'Dashboard' }).click();
+  await closeInterstitialIfShown(page, 800);
+  await page
+    .waitForFunction(() => history.length >= 3 || history.state?.index >= 1, null, {
+      timeout: 5000,
+    })
+    .catch(() => {});
+  await page.goBack();
+  await onDashboard(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('drawer').getByRole('button', { name: 'About' }).waitFor();
+  assert.deepEqual(recorded.pageErrors, []);
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { DashboardPageConfig } from '../app/config/types';
+import type { AppTheme } from '../app/theme/types';
+import { AppBarRow, barShadow } from './frame/AppBarRow';
+import { usePageActionContext } from './navigation/usePageActionContext';
+import { SearchBar } from './search/SearchBar';
+import type { PageSearch } from './search/usePageSearch';
+
+/** The dashboard's app bar: scrolls away with the cards; the search bar lies over its toolbar. */
+export function DashboardAppBar({
+  page,
+  theme,
+  search,
+  statusBarInset,
+  scrolledUnder,
+}: {
+  page: DashboardPageConfig;
+  theme: AppTheme;
+  search: PageSearch;
+  statusBarInset: number;
+  scrolledUnder: boolean;
+}) {
+  const context = usePageActionContext(search);
+  return (
+    <View
+      style={[
+        {
+          height: page.toolbarHeight + statusBarInset,
+          paddingTop: statusBarInset,
+          backgroundColor: theme.barColor,
+        },
+        barShadow(theme, scrolledUnder),
+      ]}
+    >
+      <AppBarRow
+        page={page}
+        theme={theme}
+        context={context}
+        height={page.toolbarHeight}
+        overflow={false}
+      />
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <SearchBar
+          mode={search.mode}
+          onQuery={search.onQuery}
+          height={page.toolbarHeight}
+          top={statusBarInset}
+        />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,104 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { DashboardCard, NativeAdCard } from '../../app/config/types';
+import { GalleryCardView } from './GalleryCardView';
+import { NativeAdCardView } from './NativeAdCardView';
+import { withoutCard } from './resolveCards';
+import { tileRows, type TileRow } from './tileRows';
+
+export interface CardGridProps {
+  readonly cards: readonly DashboardCard[];
+  readonly columnCount: number;
+  /** Empty space above the first row (the app bar lies over it). */
+  readonly topSpacer: number;
+  readonly initialOffset?: number;
+  readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/**
+ * The dashboard's lazy grid. It keeps its own copy of the cards, so a native
+ * card whose ad failed leaves this grid only; the cached list keeps it.
+ */
+export function CardGrid({
+  cards,
+  columnCount,
+  topSpacer,
+  initialOffset,
+  onScroll,
+}: CardGridProps) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [shown, setShown] = useState(() => [...cards]);
+  const rows = useMemo(() => tileRows(shown, columnCount), [shown, columnCount]);
+  const cell = width / columnCount;
+  const listRef = useRef<FlatList<TileRow>>(null);
+  const restored = useRef(false);
+
+  const onFailed = useCallback(
+    (card: NativeAdCard) => setShown((current) => [...withoutCard(current, card)]),
+    [],
+  );
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const restore = () => {
+    if (restored.current) return;
+    restored.current = true;
+    if (initialOffset) listRef.current?.scrollToOffset({ offset: initialOffset, animated: false });
+  };
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID="card-grid"
+      style={styles.list}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      onLayout={onLayout}
+      onContentSizeChange={restore}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      bounces
+      alwaysBounceVertical
+      initialNumToRender={2}
+      windowSize={5}
+      ListHeaderComponent={<View style={{ height: topSpacer }} />}
+      getItemLayout={(_data, index) => {
+        let offset = topSpacer;
+        for (let i = 0; i < index; i++) offset += (rows[i]?.mainAxisCells ?? 0) * cell;
+        return { length: (rows[index]?.mainAxisCells ?? 0) * cell, offset, index };
+      }}
+      renderItem={({ item }) => (
+        <View style={[styles.row, { height: item.mainAxisCells * cell }]}>
+          {item.cards.map((card) => (
+            <View
+              key={card.key}
+              style={{
+                width: Math.min(card.tileSize.crossAxisCells, columnCount) * cell,
+                height: card.tileSize.mainAxisCells * cell,
+              }}
+            >
+              {card.kind === 'gallery' ? (
+                <GalleryCardView card={card} />
+              ) : (
+                <NativeAdCardView card={card} onFailed={onFailed} />
+              )}
+            </View>
+          ))}
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: { flexDirection: 'row' },
+});

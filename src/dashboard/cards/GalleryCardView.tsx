@@ -1,0 +1,77 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { useAppConfig } from '../../app/AppContext';
+import type { GalleryCard } from '../../app/config/types';
+import { cssColor } from '../../app/theme/colors';
+import { textStyle } from '../../app/theme/fonts';
+import type { AppTextStyle } from '../../app/theme/types';
+import { assetModule } from '../../gallery/assets';
+import { useOpenPage } from '../navigation/useOpenPage';
+import { CardSurface } from './CardSurface';
+
+const COUNT_INSET = 15;
+
+/** A gallery's dashboard card: cover picture, title strip, picture count; a tap opens the gallery. */
+export function GalleryCardView({ card }: { card: GalleryCard }) {
+  const config = useAppConfig();
+  const openPage = useOpenPage();
+  const { face } = card;
+  const onSurface = cssColor(config.themeColors.onSurface);
+  const fallback = (style: AppTextStyle): AppTextStyle => ({ ...style, color: onSurface });
+  const titleStyle = face.titleStyle ?? fallback(config.theme.textTheme.headline6);
+  const subtitleStyle = face.subtitleStyle ?? fallback(config.theme.textTheme.subtitle2);
+  const source = assetModule(face.image);
+  return (
+    <View style={styles.tile} testID="gallery-card">
+      <CardSurface margin={face.margin} shape={face.shape} cardColor={face.cardColor}>
+        <TouchableRipple
+          onPress={() => openPage(face.target)}
+          style={styles.fill}
+          accessibilityRole="button"
+          accessibilityLabel={`${face.title}, ${card.countText} pictures`}
+        >
+          <View style={styles.fill}>
+            {source !== undefined ? (
+              <Image
+                source={source}
+                contentFit="cover"
+                style={StyleSheet.absoluteFill}
+                accessible={false}
+              />
+            ) : null}
+            <View style={styles.bottom}>
+              <View style={[styles.strip, { backgroundColor: cssColor(face.stripColor) }]}>
+                <Text style={textStyle(titleStyle)}>{face.title}</Text>
+                <View style={styles.gap} />
+                <Text style={textStyle(subtitleStyle)}>{face.subtitle}</Text>
+              </View>
+            </View>
+          </View>
+        </TouchableRipple>
+      </CardSurface>
+      <Text
+        pointerEvents="none"
+        testID="card-count"
+        aria-hidden
+        style={[
+          textStyle(subtitleStyle),
+          styles.count,
+          { top: card.margin.top + COUNT_INSET, left: card.margin.left + COUNT_INSET },
+        ]}
+      >
+        {card.countText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1 },
+  fill: { flex: 1 },
+  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'stretch' },
+  strip: { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
+  gap: { height: 2.5 },
+  count: { position: 'absolute' },
+});
