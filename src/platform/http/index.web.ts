@@ -1,0 +1,4 @@
+import { createFetchHttpClient } from './fetchClient';
+
+/** The browser's fetch. */
+export const httpClient = createFetchHttpClient();
