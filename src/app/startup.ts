@@ -4,6 +4,7 @@ import { createAdModules, systemClock, type Clock } from '../ads/modules';
 import { errorText, setDebugLog } from '../lib/debugLog';
 import type { PlatformPorts } from '../platform/ports';
 import type { ReportEvent } from '../platform/errorReporting/types';
+import { createBreadcrumbScrubber } from '../reporting/breadcrumbScrubber';
 import { createReportingClient, type ReportingClient } from '../reporting/ReportingClient';
 import { AnalyticsModule, sendAnalyticsUserId } from './AnalyticsModule';
 import { ModuleRegistry } from './ModuleRegistry';
@@ -90,6 +91,7 @@ export async function startApp(deps: StartupDeps): Promise<AppServices | undefin
       dsn: config.errorReporting.dsn,
       release: releaseText(config),
       beforeSend,
+      beforeBreadcrumb: createBreadcrumbScrubber(config.reporting),
     });
   } catch (error) {
     // Without error reporting the app still runs.
