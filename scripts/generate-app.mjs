@@ -43,6 +43,8 @@ function parseArgs(argv) {
 }
 
 const GALLERY_TITLES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky', 'Soft Pastels', 'Citrus Glow'];
+// Indices into PALETTES that suit each title above; drawn pictures follow them.
+const GALLERY_PALETTES = [[0, 4], [1, 7], [2], [3, 4, 6], [5, 6], [7, 1]];
 const THUMB_SHORT_SIDE = 540;
 
 const colors = {
@@ -82,6 +84,7 @@ function main() {
   if (groups) args.counts = groups.map((g) => g.files.length);
   let drawn = 0;
 
+  let currentPalettes; // the palettes of the gallery being drawn; all of them elsewhere
   function writePicture(assetPath, index) {
     const file = assetPath;
     const thumb = path.posix.join('thumbnails', assetPath);
@@ -104,7 +107,7 @@ function main() {
     } else {
       // Mostly portrait, some landscape and square, so the crop path is exercised.
       [width, height] = drawn % 7 === 3 ? [1920, 1080] : drawn % 7 === 5 ? [1440, 1440] : [1080, 1920];
-      const r = recipe(args.seed * 1000 + drawn);
+      const r = recipe(args.seed * 1000 + drawn, currentPalettes);
       rgba = paint(r, width, height);
       fs.writeFileSync(path.join(out, file), jpeg.encode({ data: rgba, width, height }, 78).data);
       drawn++;
@@ -128,6 +131,7 @@ function main() {
   const galleries = args.counts.map((count, g) => {
     const id = `photogallery_${nextStamp()}_${hex(10)}`;
     const stamps = Array.from({ length: count }, nextMs).sort().reverse(); // newest first
+    currentPalettes = GALLERY_PALETTES[g % GALLERY_PALETTES.length];
     const pictures = stamps.map((s) => {
       const title = hex(32);
       const asset = `downloaded_assets/${id}/file_${s}.jpg`;
@@ -179,6 +183,7 @@ function main() {
     return asset;
   }
 
+  currentPalettes = undefined;
   const nativeIds = [0, 1, 2].map(() => `nativeadcard_${nextStamp()}_${hex(10)}`);
   const nativeCards = Object.fromEntries(
     nativeIds.map((id) => {

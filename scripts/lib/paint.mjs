@@ -13,7 +13,8 @@ export function mulberry32(seed) {
   };
 }
 
-const PALETTES = [
+/** Palettes by mood; galleries draw from the ones that fit their titles. */
+export const PALETTES = [
   ['#0f2027', '#203a43', '#2c5364', '#66a6ff'], // deep ocean
   ['#ff7e5f', '#feb47b', '#ffd1a1', '#6a3093'], // sunset
   ['#134e5e', '#2f8f6f', '#71b280', '#e0f2c8'], // forest
@@ -31,9 +32,9 @@ function hex(c) {
 const smooth = (t) => t * t * (3 - 2 * t);
 
 /** A deterministic recipe for one picture. */
-export function recipe(seed) {
+export function recipe(seed, paletteChoices = PALETTES.map((_, i) => i)) {
   const rnd = mulberry32(seed);
-  const palette = PALETTES[Math.floor(rnd() * PALETTES.length)].map(hex);
+  const palette = PALETTES[paletteChoices[Math.floor(rnd() * paletteChoices.length)]].map(hex);
   const angle = rnd() * Math.PI * 2;
   const blobs = Array.from({ length: 3 + Math.floor(rnd() * 4) }, () => ({
     x: rnd(),
