@@ -1,76 +1,43 @@
-import type { AppModule } from '../app/ModuleRegistry';
-import type { AdUnitConfig, PageConfig } from '../app/config/types';
 import type { PlatformPorts } from '../platform/ports';
+import { BannerModule } from './BannerModule';
+import { AdConsent } from './consent';
+import {
+  InterstitialModule,
+  surfaceError,
+  systemClock,
+  type Clock,
+  type ErrorSink,
+} from './InterstitialModule';
+import { NativeAdModule } from './NativeAdModule';
 
-/** Time source for pacing; tests drive it. */
-export interface Clock {
-  now(): number;
-}
-
-export const systemClock: Clock = { now: () => Date.now() };
-
-export class InterstitialModule implements AppModule {
-  readonly units: AdUnitConfig[] = [];
-  minIntervalMs = 0;
-
-  constructor(
-    readonly ports: PlatformPorts,
-    readonly clock: Clock = systemClock,
-  ) {}
-
-  setMinIntervalMs(value: number): void {
-    this.minIntervalMs = value;
-  }
-
-  setUp(units: readonly AdUnitConfig[], intervalMs: number): void {
-    this.units.push(...units);
-    this.minIntervalMs = intervalMs;
-  }
-
-  interceptNavigation(_page: PageConfig, _proceed: () => void): boolean {
-    return false;
-  }
-
-  pageOpened(): void {}
-}
-
-export class BannerModule implements AppModule {
-  readonly units: AdUnitConfig[] = [];
-
-  constructor(readonly ports: PlatformPorts) {}
-
-  setUp(units: readonly AdUnitConfig[]): void {
-    this.units.push(...units);
-  }
-
-  interceptNavigation(): boolean {
-    return false;
-  }
-
-  pageOpened(): void {}
-}
-
-export class NativeAdModule {
-  readonly units: AdUnitConfig[] = [];
-
-  constructor(readonly ports: PlatformPorts) {}
-
-  setUp(units: readonly AdUnitConfig[]): void {
-    this.units.push(...units);
-  }
-}
+export { BannerModule, BannerUnit } from './BannerModule';
+export {
+  InterstitialModule,
+  InterstitialUnit,
+  systemClock,
+  type Clock,
+} from './InterstitialModule';
+export { NativeAdModule, NativeAdUnit } from './NativeAdModule';
 
 export interface AdModules {
   readonly interstitialModule: InterstitialModule;
   readonly bannerModule: BannerModule;
   readonly nativeAdModule: NativeAdModule;
+  /** The consent decision and flow the unit set-ups use. */
+  readonly adConsent: AdConsent;
 }
 
 /** The process-wide ad modules, created empty; start-up fills them. */
-export function createAdModules(ports: PlatformPorts, clock: Clock = systemClock): AdModules {
+export function createAdModules(
+  ports: PlatformPorts,
+  clock: Clock = systemClock,
+  report: ErrorSink = surfaceError,
+): AdModules {
+  const adConsent = new AdConsent(ports.consent, ports.os);
   return {
-    interstitialModule: new InterstitialModule(ports, clock),
-    bannerModule: new BannerModule(ports),
-    nativeAdModule: new NativeAdModule(ports),
+    interstitialModule: new InterstitialModule(ports.ads, adConsent, clock, undefined, report),
+    bannerModule: new BannerModule(ports.ads, adConsent, Math.random, report),
+    nativeAdModule: new NativeAdModule(ports.ads, adConsent, Math.random, report),
+    adConsent,
   };
 }

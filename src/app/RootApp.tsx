@@ -12,6 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdOverlayHost } from '../ads/AdOverlayHost';
 import { AppProviders } from './AppContext';
 import type { AppConfig } from './config/types';
 import { internalScreens } from './internalScreens';
@@ -92,6 +93,7 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <AdOverlayHost />
           </PaperProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>

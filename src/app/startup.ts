@@ -100,7 +100,7 @@ export async function startApp(deps: StartupDeps): Promise<AppServices | undefin
   }
 
   const registry = new ModuleRegistry(ports.permissions);
-  const adModules = createAdModules(ports, deps.clock ?? systemClock);
+  const adModules = createAdModules(ports, deps.clock ?? systemClock, report);
   const partial = { ports, registry, reportError: report, ...adModules };
 
   // App runner: the set-up, then the root view, even when a set-up step failed.

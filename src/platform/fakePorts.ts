@@ -1,5 +1,7 @@
+import { FakeAds } from './ads/fake';
 import { FakeAssetStore } from './assetStore/fake';
 import { FakeMethodChannel } from './channel/fake';
+import { createFakeConsentChannel } from './consent/fake';
 import { FakeDeviceInfo } from './deviceInfo/fake';
 import { FakeErrorReporting } from './errorReporting/fake';
 import { FakeFiles } from './files/fake';
@@ -35,6 +37,8 @@ export interface FakePorts extends PlatformPorts {
   readonly share: FakeMethodChannel;
   readonly assetStore: FakeAssetStore;
   readonly files: FakeFiles;
+  readonly ads: FakeAds;
+  readonly consent: FakeMethodChannel;
 }
 
 /** A full set of controllable ports; override any of them per test. */
@@ -60,6 +64,8 @@ export function createFakePorts(
     share: createFakeShareChannel(),
     assetStore: new FakeAssetStore(),
     files: new FakeFiles(),
+    ads: new FakeAds(),
+    consent: createFakeConsentChannel(),
     ...overrides,
   };
 }

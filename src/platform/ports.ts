@@ -5,10 +5,13 @@
  */
 import { Platform } from 'react-native';
 
+import { ads } from './ads';
+import type { AdsPort } from './ads/types';
 import { analyticsChannel } from './analytics';
 import { assetStore } from './assetStore';
 import type { AssetStorePort } from './assetStore/types';
 import type { MethodChannel } from './channel/types';
+import { consentChannel } from './consent';
 import { deviceInfo } from './deviceInfo';
 import type { DeviceInfoPort } from './deviceInfo/types';
 import { errorReporting } from './errorReporting';
@@ -68,6 +71,10 @@ export interface PlatformPorts {
   readonly assetStore: AssetStorePort;
   /** The temporary directory and file writing. */
   readonly files: FilesPort;
+  /** The ad SDK: interstitial and native-ad channels, banner and native-ad views. */
+  readonly ads: AdsPort;
+  /** The ad network's consent channel. */
+  readonly consent: MethodChannel;
 }
 
 export function targetPlatform(): TargetPlatform {
@@ -94,5 +101,7 @@ export function createPlatformPorts(): PlatformPorts {
     share: shareChannel,
     assetStore,
     files,
+    ads,
+    consent: consentChannel,
   };
 }

@@ -1,0 +1,214 @@
+import type { AppModule } from '../app/ModuleRegistry';
+import type { AdUnitConfig, PageConfig } from '../app/config/types';
+import { debugLog } from '../lib/debugLog';
+import type { ChannelArgs } from '../platform/channel/types';
+import type { AdsPort } from '../platform/ads/types';
+import { ReportingClient } from '../reporting/ReportingClient';
+import type { AdConsent } from './consent';
+import { adEventLine, isAdEventKind } from './eventLine';
+
+/** Time source for pacing; tests drive it. */
+export interface Clock {
+  now(): number;
+}
+
+export const systemClock: Clock = { now: () => Date.now() };
+
+/** What the interstitials need of the reporting client. */
+export interface AdsSwitch {
+  readonly adsEnabled: boolean;
+  readonly networkEnabled: ReadonlyMap<string, boolean>;
+  reportEvent(): Promise<unknown> | void;
+}
+
+export type ErrorSink = (error: unknown) => void;
+
+// Errors of the SDK calls end the call; by default they surface as uncaught errors.
+export const surfaceError: ErrorSink = (error) => {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+};
+
+let lastInstanceId = 0;
+/** A positive id below 2^30 for each new SDK interstitial handle. */
+function newInstanceId(): number {
+  lastInstanceId = (lastInstanceId % (2 ** 30 - 1)) + 1;
+  return lastInstanceId;
+}
+
+export interface InterstitialHandle {
+  readonly id: number;
+}
+
+/** One configured interstitial unit with its load state. */
+export class InterstitialUnit {
+  ad: InterstitialHandle | undefined;
+  isLoaded = false;
+  isLoading = false;
+  personalizedAllowed = false;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly module: InterstitialModule,
+  ) {}
+
+  load(): void {
+    this.isLoading = true;
+    this.isLoaded = false;
+    const id = newInstanceId();
+    const ads = this.module.ads;
+    // The previous handle is dropped; its events still reach this unit.
+    ads
+      .channel(`${ads.interstitial.name}_${id}`)
+      .setMethodCallHandler((kind, args) => this.onAdEvent(kind, args));
+    this.ad = { id };
+    const nonPersonalizedAds = !this.personalizedAllowed;
+    void (async () => {
+      await ads.interstitial.invokeMethod('load', {
+        id,
+        adUnitId: this.adUnitId,
+        nonPersonalizedAds,
+      });
+      await ads.interstitial.invokeMethod('setListener', { id });
+    })().catch(this.module.reportError);
+  }
+
+  show(): void {
+    if (!this.isLoaded || !this.ad) return;
+    this.isLoaded = false;
+    const { id } = this.ad;
+    const held = this.module.pendingProceed;
+    const ads = this.module.ads;
+    void (async () => {
+      const loaded = await ads.interstitial.invokeMethod<boolean>('isLoaded', { id });
+      if (loaded === true) await ads.interstitial.invokeMethod('show', { id });
+      // No ad will come and so no "closed": the held navigation must not be lost.
+      else this.module.releaseHeld(held);
+    })().catch((error: unknown) => {
+      this.module.releaseHeld(held);
+      this.module.reportError(error);
+    });
+  }
+
+  onAdEvent(kind: string, args: ChannelArgs): void {
+    if (!isAdEventKind(kind)) return;
+    debugLog(adEventLine('Admob Interstitial Ad: ', kind, args));
+    this.isLoading = false;
+    switch (kind) {
+      case 'closed':
+        this.load();
+        this.module.adClosed();
+        break;
+      case 'loaded':
+        this.isLoaded = true;
+        break;
+      case 'opened':
+        this.module.adOpened();
+        break;
+      default:
+        break;
+    }
+  }
+}
+
+/** Shows a loaded interstitial before a page opens, paced by a minimum interval. */
+export class InterstitialModule implements AppModule {
+  readonly units: InterstitialUnit[] = [];
+  minIntervalMs = 0;
+  pendingProceed: (() => void) | undefined;
+  lastShownAtMs = 0;
+  lastShownUnit: InterstitialUnit | undefined;
+  /** Between a show and its "closed": a second ad never goes on top. */
+  private onScreen = false;
+
+  constructor(
+    readonly ads: AdsPort,
+    private readonly consent: AdConsent,
+    private readonly clock: Clock = systemClock,
+    private readonly reporting: () => AdsSwitch = () => ReportingClient.instance,
+    readonly reportError: ErrorSink = surfaceError,
+  ) {}
+
+  setMinIntervalMs(value: number): void {
+    this.minIntervalMs = value;
+  }
+
+  /** Start-up: the units, the interval, then each unit's consent and first (non-personalised) load. */
+  setUp(units: readonly AdUnitConfig[], intervalMs: number): void {
+    const added = units.map((u) => new InterstitialUnit(u.adUnitId, this));
+    this.units.push(...added);
+    this.minIntervalMs = intervalMs;
+    for (const unit of added) {
+      this.consent.scheduleConsentFlow();
+      void this.consent.checkPersonalizedAdsAllowed().then((allowed) => {
+        unit.personalizedAllowed = allowed;
+      });
+      unit.load();
+    }
+  }
+
+  interceptNavigation(page: PageConfig, proceed: () => void): boolean {
+    if (this.units.length === 0 || page.interstitialModules.length === 0) return false;
+    if (!page.interstitialModules.includes('adMobInterstitial')) return false;
+    if (this.onScreen) return false;
+    const now = this.clock.now();
+    this.pendingProceed = undefined;
+    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
+    let fallback: InterstitialUnit | undefined;
+    for (const unit of this.units) {
+      if (!unit.isLoading && !unit.isLoaded) unit.load();
+      if (!unit.isLoaded) continue;
+      if (!this.adsAllowed()) continue;
+      if (unit !== this.lastShownUnit) {
+        this.lastShownUnit = unit;
+        this.showHolding(unit, proceed, now);
+        return true;
+      }
+      fallback = unit;
+    }
+    if (!fallback) return false;
+    this.showHolding(fallback, proceed, now);
+    return true;
+  }
+
+  pageOpened(): void {}
+
+  private showHolding(unit: InterstitialUnit, proceed: () => void, now: number): void {
+    this.pendingProceed = proceed;
+    this.lastShownAtMs = now;
+    this.onScreen = true;
+    unit.show();
+  }
+
+  private adsAllowed(): boolean {
+    const client = this.reporting();
+    if (!client.adsEnabled) return false;
+    const admob = client.networkEnabled.get('admob');
+    return admob === undefined || admob;
+  }
+
+  /** An interstitial on screen is reported; nothing waits for it. */
+  adOpened(): void {
+    try {
+      Promise.resolve(this.reporting().reportEvent()).catch(this.reportError);
+    } catch (error) {
+      this.reportError(error);
+    }
+  }
+
+  adClosed(): void {
+    this.onScreen = false;
+    const proceed = this.pendingProceed;
+    this.pendingProceed = undefined;
+    proceed?.();
+  }
+
+  /** The show did not happen: the navigation it held goes on, if it is still the held one. */
+  releaseHeld(held: (() => void) | undefined): void {
+    this.onScreen = false;
+    if (!held || this.pendingProceed !== held) return;
+    this.pendingProceed = undefined;
+    held();
+  }
+}

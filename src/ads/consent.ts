@@ -1,0 +1,119 @@
+import { debugLog, errorText } from '../lib/debugLog';
+import type { MethodChannel } from '../platform/channel/types';
+import type { TargetPlatform } from '../platform/ports';
+
+export interface ConsentInfo {
+  readonly consentStatus: number | null;
+  readonly consentType: number | null;
+  readonly isConsentFormAvailable: boolean | null;
+}
+
+const NULL_ANSWER = { consentStatus: 0, consentType: 0, isConsentFormAvailable: false };
+
+/** Runs callbacks after a drawn frame. */
+export interface FrameScheduler {
+  afterNextFrame(callback: () => void): void;
+}
+
+function afterPaint(callback: () => void): void {
+  // A requestAnimationFrame callback runs before the paint; the timeout after it.
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+/**
+ * Nothing of the app is drawn before the root view is attached, so callbacks
+ * scheduled earlier wait for the root's first frame.
+ */
+export class FirstFrameGate implements FrameScheduler {
+  private waiting: (() => void)[] | undefined = [];
+
+  constructor(private readonly schedule: (callback: () => void) => void = afterPaint) {}
+
+  afterNextFrame(callback: () => void): void {
+    if (this.waiting) this.waiting.push(callback);
+    else this.schedule(callback);
+  }
+
+  /** The root view has been attached; its first frame is on its way. */
+  rootAttached(): void {
+    const waiting = this.waiting;
+    if (!waiting) return;
+    this.waiting = undefined;
+    this.schedule(() => {
+      for (const callback of waiting) callback();
+    });
+  }
+}
+
+function field<T>(map: Record<string, unknown>, key: string, type: 'number' | 'boolean'): T | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== type || (type === 'number' && !Number.isInteger(value))) {
+    throw new Error(`Malformed consent information: ${key} = ${String(value)}`);
+  }
+  return value as T;
+}
+
+/** The consent decision and flow every ad unit asks for at start-up. */
+export class AdConsent {
+  readonly frames: FirstFrameGate;
+
+  constructor(
+    private readonly channel: MethodChannel,
+    private readonly os: TargetPlatform,
+    frames?: FirstFrameGate,
+  ) {
+    this.frames = frames ?? new FirstFrameGate();
+  }
+
+  async requestConsentInfo(): Promise<ConsentInfo> {
+    const answer = await this.channel.invokeMethod<unknown>('requestConsentInformation', {
+      tagForUnderAgeOfConsent: false,
+      testDevicesHashedIds: [],
+    });
+    const map = answer ?? NULL_ANSWER;
+    if (typeof map !== 'object' || Array.isArray(map)) {
+      throw new Error(`Malformed consent information: ${String(map)}`);
+    }
+    const m = map as Record<string, unknown>;
+    return {
+      consentStatus: field<number>(m, 'consentStatus', 'number'),
+      consentType: field<number>(m, 'consentType', 'number'),
+      isConsentFormAvailable: field<boolean>(m, 'isConsentFormAvailable', 'boolean'),
+    };
+  }
+
+  async showConsentForm(): Promise<boolean> {
+    return (await this.channel.invokeMethod<boolean>('showConsentForm')) === true;
+  }
+
+  /** Whether personalised ads may be requested; never fails. */
+  async checkPersonalizedAdsAllowed(): Promise<boolean> {
+    let info: ConsentInfo;
+    try {
+      info = await this.requestConsentInfo();
+    } catch {
+      debugLog("Couldn't request consent information.");
+      return false;
+    }
+    if (info.consentStatus === 1 || info.consentStatus === 2) return true;
+    return info.consentType === 2;
+  }
+
+  scheduleConsentFlow(): void {
+    this.frames.afterNextFrame(() => void this.runConsentFlow());
+  }
+
+  /** Shows the consent form when the platform's "required" status comes with a form. */
+  async runConsentFlow(): Promise<void> {
+    const requiredCode = this.os === 'android' ? 2 : 1;
+    try {
+      const info = await this.requestConsentInfo();
+      if (info.isConsentFormAvailable === true && info.consentStatus === requiredCode) {
+        await this.showConsentForm();
+      }
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+  }
+}

@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AdEventSink } from '../adsPort';
+import type { BannerCreationParams } from '../types';
+import { AdBadge } from './AdBadge';
+import { loadDelayMs, webAdOptions } from './options';
+
+/** A test banner drawn by the page, with the SDK's events: empty until it has loaded. */
+export function TestBanner({
+  params,
+  onEvent,
+}: {
+  params: BannerCreationParams;
+  onEvent: AdEventSink;
+}) {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (webAdOptions.failAds) {
+        onEvent('failedToLoad', { code: 3, message: 'No fill.' });
+        return;
+      }
+      setLoaded(true);
+      onEvent('loaded');
+      onEvent('impression');
+    }, loadDelayMs());
+    return () => clearTimeout(timer);
+    // One load per view, as the SDK's banner view does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const { width, height } = params.adSize;
+  if (!loaded) return <View style={{ width, height }} />;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel="Test Ad banner"
+      onPress={() => onEvent('clicked')}
+      style={({ pressed }) => [styles.banner, { width, height }, pressed && styles.pressed]}
+    >
+      <AdBadge label="Test Ad" />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          Test Ad
+        </Text>
+        <Text style={styles.body} numberOfLines={1}>
+          A {width} × {height} banner drawn by the page
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: '#dadce0',
+  },
+  pressed: { backgroundColor: '#f1f3f4' },
+  texts: { flex: 1 },
+  title: { fontSize: 14, fontWeight: '700', color: '#202124' },
+  body: { fontSize: 12, color: '#5f6368' },
+});

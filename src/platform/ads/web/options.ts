@@ -1,0 +1,36 @@
+/**
+ * Page-URL switches of the web's test ads, read once at start:
+ *   ads=fail          every ad fails to load
+ *   consent=required  the simulated region requires consent
+ *   adDelay=<ms>      fixed load delay instead of 300–800 ms
+ */
+export interface WebAdOptions {
+  readonly failAds: boolean;
+  readonly consentRequired: boolean;
+  readonly delayMs: number | undefined;
+}
+
+const MAX_DELAY_MS = 60_000;
+
+export function parseWebAdOptions(search: string): WebAdOptions {
+  const params = new URLSearchParams(search);
+  const delay = Number.parseInt(params.get('adDelay') ?? '', 10);
+  return {
+    failAds: params.get('ads') === 'fail',
+    consentRequired: params.get('consent') === 'required',
+    delayMs: Number.isFinite(delay) ? Math.min(Math.max(delay, 0), MAX_DELAY_MS) : undefined,
+  };
+}
+
+export const webAdOptions: WebAdOptions = parseWebAdOptions(
+  typeof window !== 'undefined' ? window.location.search : '',
+);
+
+/** How long a test ad takes to load: like the SDK over a phone network. */
+export function loadDelayMs(options: WebAdOptions = webAdOptions): number {
+  return options.delayMs ?? 300 + Math.round(Math.random() * 500);
+}
+
+export function later(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
