@@ -1,0 +1,140 @@
+import { Asset } from 'expo-asset';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { WebViewComponent, WebViewPort, WebViewProps } from './types';
+
+export interface WebFrameOptions {
+  /** Settles when the page's server answered at all; rejects when it cannot be reached. */
+  readonly probe: (url: string, signal: AbortSignal) => Promise<unknown>;
+  /** How long the page may take to be reached and loaded. */
+  readonly timeoutMs: number;
+  readonly assetUri: (asset: number) => string;
+}
+
+// Scripts may run, but in an opaque origin of their own (no allow-same-origin):
+// no cookies, no storage, no reach into the app. Popups (links with a target)
+// leave as ordinary tabs; the frame can never navigate the app itself.
+export const REMOTE_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+// The bundled page needs nothing.
+export const BUNDLED_SANDBOX = '';
+
+const defaults: WebFrameOptions = {
+  // A cross-origin frame reports no load errors, so the server is asked first.
+  // An opaque answer (no-cors) is enough to know the host is reachable.
+  probe: (url, signal) =>
+    fetch(url, {
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+      signal,
+    }),
+  timeoutMs: 15000,
+  assetUri: (asset) => Asset.fromModule(asset).uri,
+};
+
+/**
+ * The web view of the browser: a sandboxed iframe. The remote page shows a
+ * spinner until both the probe answered and the frame loaded; a failed probe
+ * or the time-out is a load error. Navigation inside a cross-origin frame
+ * cannot be watched from the app; the sandbox keeps it inside the frame.
+ */
+export function createWebView(options: Partial<WebFrameOptions> = {}): WebViewComponent {
+  const { probe, timeoutMs, assetUri } = { ...defaults, ...options };
+
+  function RemoteFrame({
+    url,
+    onLoadError,
+    title,
+    testID,
+  }: { url: string } & Omit<WebViewProps, 'source' | 'allowNavigation' | 'onOpenExternally'>) {
+    const [loaded, setLoaded] = useState(false);
+    const [reachable, setReachable] = useState(false);
+    const failed = useRef(false);
+    const onError = useRef(onLoadError);
+    onError.current = onLoadError;
+
+    useEffect(() => {
+      const controller = new AbortController();
+      failed.current = false;
+      const fail = (description: string) => {
+        if (failed.current) return;
+        failed.current = true;
+        onError.current(description);
+      };
+      const timer = setTimeout(() => {
+        controller.abort();
+        fail(`timed out after ${timeoutMs} ms`);
+      }, timeoutMs);
+      probe(url, controller.signal).then(
+        () => setReachable(true),
+        (error: unknown) => fail(error instanceof Error ? error.message : String(error)),
+      );
+      return () => {
+        clearTimeout(timer);
+        controller.abort();
+      };
+    }, [url]);
+
+    const ready = loaded && reachable;
+    useEffect(() => {
+      // Once shown, the page stays: the time-out only guards the wait.
+      if (ready) failed.current = true;
+    }, [ready]);
+
+    return (
+      <View style={styles.fill} testID={testID}>
+        <iframe
+          src={url}
+          title={title}
+          sandbox={REMOTE_SANDBOX}
+          referrerPolicy="no-referrer"
+          allow=""
+          style={{ ...frameStyle, visibility: ready ? 'visible' : 'hidden' }}
+          onLoad={() => setLoaded(true)}
+        />
+        {ready ? null : (
+          <View style={styles.overlay}>
+            <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  function PlatformWebView({ source, onLoadError, title, testID }: WebViewProps) {
+    if (source.kind === 'file') {
+      return (
+        <View style={styles.fill} testID={testID}>
+          <iframe
+            src={assetUri(source.asset)}
+            title={title}
+            sandbox={BUNDLED_SANDBOX}
+            referrerPolicy="no-referrer"
+            style={frameStyle}
+          />
+        </View>
+      );
+    }
+    const rest = {
+      onLoadError,
+      ...(title === undefined ? {} : { title }),
+      ...(testID === undefined ? {} : { testID }),
+    };
+    // A new URL is a new frame with its own probe and time-out.
+    return <RemoteFrame key={source.url} url={source.url} {...rest} />;
+  }
+  return PlatformWebView;
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
+
+export const PlatformWebView = createWebView();
+
+export const webView: WebViewPort = { View: PlatformWebView };
