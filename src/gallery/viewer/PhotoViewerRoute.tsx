@@ -1,29 +1,43 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '../../app/AppContext';
 import type { ViewerParams } from '../../app/navigation/routes';
-import { assetModule } from '../assets';
+import { PageController } from './PageController';
+import { PhotoViewerScreen } from './PhotoViewerScreen';
 
-/** The viewer page: for now the tapped picture alone, with its title. */
+/** Web addresses carry the parameters as text. */
+function startIndexOf(value: unknown, count: number): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isInteger(n) && n >= 0 && n < count ? n : 0;
+}
+
+/** The viewer route: the pictures of the gallery named by the parameters. */
 export function PhotoViewerRoute({ route }: { route: RouteProp<ParamListBase> }) {
   const config = useAppConfig();
   const params = route.params as Partial<ViewerParams> | undefined;
   const entry = config.pageEntries.find((e) => e.page.route === params?.galleryRoute);
-  const photo = entry?.kind === 'gallery' ? entry.page.content.photos[params?.startIndex ?? 0] : undefined;
+  const gallery = entry?.kind === 'gallery' ? entry.page : undefined;
+  const photos = gallery?.content.photos ?? [];
+  const startIndex = startIndexOf(params?.startIndex, photos.length);
+  const [controller] = useState(() => new PageController(startIndex));
+  if (!gallery || photos.length === 0) {
+    return (
+      <View
+        style={[styles.empty, { backgroundColor: config.theme.backgroundColor }]}
+        testID="photo-viewer"
+      />
+    );
+  }
   return (
-    <View style={styles.page}>
-      {photo && photo.image.kind === 'asset' ? (
-        <Image source={assetModule(photo.image.assetPath) ?? null} style={styles.picture} contentFit="contain" />
-      ) : null}
-      <Text style={styles.title}>{photo?.title ?? ''}</Text>
-    </View>
+    <PhotoViewerScreen
+      photos={photos}
+      startIndex={startIndex}
+      galleryFlag={gallery.galleryFlag}
+      controller={controller}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
-  picture: { flex: 1 },
-  title: { color: '#fff', padding: 16 },
-});
+const styles = StyleSheet.create({ empty: { flex: 1 } });

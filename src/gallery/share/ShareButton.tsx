@@ -1,0 +1,14 @@
+import type { AppTheme } from '../../app/theme/types';
+import { RoundButton } from '../viewer/RoundButton';
+
+export function ShareButton({ theme, onPress }: { theme: AppTheme; onPress: () => void }) {
+  return (
+    <RoundButton
+      icon="share"
+      accessibilityLabel="Share"
+      theme={theme}
+      onPress={onPress}
+      testID="share-button"
+    />
+  );
+}

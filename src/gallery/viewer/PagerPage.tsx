@@ -1,0 +1,58 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { assetModule } from '../assets';
+import type { GalleryPhoto, ImageSource } from '../model/photo';
+
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+interface PagerPageProps {
+  readonly photo: GalleryPhoto;
+  readonly index: number;
+  readonly left: number;
+  readonly width: number;
+  readonly height: number;
+  readonly active: SharedValue<number>;
+  readonly scale: SharedValue<number>;
+  readonly tx: SharedValue<number>;
+  readonly ty: SharedValue<number>;
+  readonly onPictureSize: (index: number, size: PictureSize) => void;
+}
+
+function pictureSource(image: ImageSource) {
+  return image.kind === 'asset' ? (assetModule(image.assetPath) ?? null) : { uri: image.url };
+}
+
+/** One page: the picture contained in the screen; the visible page follows the zoom. */
+export const PagerPage = memo(function PagerPage(props: PagerPageProps) {
+  const { photo, index, left, width, height, active, scale, tx, ty, onPictureSize } = props;
+  const zoomStyle = useAnimatedStyle(() =>
+    active.get() === index
+      ? { transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }] }
+      : { transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }] },
+  );
+  const onLoad = (e: ImageLoadEventData) =>
+    onPictureSize(index, { width: e.source.width, height: e.source.height });
+  return (
+    <View style={[styles.page, { left, width, height }]} nativeID={`hero-${photo.image.heroTag}`}>
+      <Animated.View style={[StyleSheet.absoluteFill, zoomStyle]}>
+        <Image
+          source={pictureSource(photo.image)}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          onLoad={onLoad}
+          accessible={false}
+        />
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0 },
+});

@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
+
+import { useAppConfig, useServices } from '../../app/AppContext';
+import type { GalleryPhoto } from '../model/photo';
+import { ShareSender } from '../share/ShareSender';
+import { runShareFlow } from '../share/shareFlow';
+import { setWallpaper } from '../wallpaper/setWallpaper';
+import { runWallpaperFlow } from '../wallpaper/wallpaperFlow';
+import { WallpaperSetter } from '../wallpaper/WallpaperSetter';
+import type { PageController } from './PageController';
+import { ViewerAppBar } from './ViewerAppBar';
+import { ViewerControls } from './ViewerControls';
+import { ViewerOverlayHost } from './ViewerOverlayHost';
+import { ViewerOverlays } from './ViewerOverlays';
+import { ZoomPager } from './ZoomPager';
+import { ZoomStateController } from './ZoomStateController';
+
+export interface PhotoViewerScreenProps {
+  readonly photos: readonly GalleryPhoto[];
+  readonly startIndex: number;
+  /** Carried from the gallery; nothing here depends on it. */
+  readonly galleryFlag: boolean;
+  readonly controller: PageController;
+}
+
+const ACTIONS = [
+  { name: 'increment', label: 'Next picture' },
+  { name: 'decrement', label: 'Previous picture' },
+  { name: 'zoom', label: 'Zoom' },
+  { name: 'resetZoom', label: 'Reset zoom' },
+] as const;
+
+/** The pictures of one gallery full screen, with swiping, zoom, share and set as wallpaper. */
+export function PhotoViewerScreen({ photos, startIndex, controller }: PhotoViewerScreenProps) {
+  const config = useAppConfig();
+  const { ports } = useServices();
+  const theme = config.theme;
+  const { width, height } = useWindowDimensions();
+  const [currentIndex, setCurrentIndex] = useState(startIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [zoom] = useState(() => new ZoomStateController());
+  const [overlays] = useState(() => new ViewerOverlays());
+  const [setter] = useState(() => new WallpaperSetter(ports.wallpaper));
+  const [sender] = useState(() => new ShareSender(ports.share, ports.files));
+
+  useEffect(
+    () =>
+      zoom.subscribe((state) => {
+        if (state === 'zoomedOut') setControlsVisible(true);
+      }),
+    [zoom],
+  );
+  useEffect(
+    () => () => {
+      zoom.close();
+      overlays.close();
+    },
+    [zoom, overlays],
+  );
+
+  const currentPhoto = useCallback(() => photos[controller.currentIndex], [photos, controller]);
+  const onTap = useCallback(() => setControlsVisible((visible) => !visible), []);
+  const onZoom = useCallback(() => {
+    zoom.setState('covering');
+    setControlsVisible(false);
+  }, [zoom]);
+
+  const onSetWallpaper = () =>
+    void overlays.runExclusive(() =>
+      runWallpaperFlow({
+        ui: overlays,
+        currentPhoto,
+        screenSize: () => ({ width, height }),
+        setWallpaper: (photo, location, size) =>
+          setWallpaper({ setter, assetStore: ports.assetStore }, photo?.image, location, size),
+      }),
+    );
+  const onShare = () =>
+    void overlays.runExclusive(() =>
+      runShareFlow({ ui: overlays, currentPhoto, assetStore: ports.assetStore, sender }),
+    );
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    const name = e.nativeEvent.actionName;
+    if (name === 'increment') controller.animateTo(controller.currentIndex + 1);
+    else if (name === 'decrement') controller.animateTo(controller.currentIndex - 1);
+    else if (name === 'zoom') onZoom();
+    else if (name === 'resetZoom') zoom.setState('initial');
+  };
+
+  const photo = photos[currentIndex];
+  return (
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: controlsVisible ? theme.backgroundColor : '#000000' },
+      ]}
+      testID="photo-viewer"
+    >
+      <View
+        style={StyleSheet.absoluteFill}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={
+          photo ? `Picture ${currentIndex + 1} of ${photos.length}, ${photo.title}` : undefined
+        }
+        accessibilityActions={ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        testID="photo-viewer-pager"
+      >
+        <ZoomPager
+          photos={photos}
+          controller={controller}
+          zoom={zoom}
+          width={width}
+          height={height}
+          onPageChange={setCurrentIndex}
+          onTap={onTap}
+        />
+      </View>
+      {controlsVisible ? (
+        <>
+          <ViewerAppBar title={photo?.title ?? ''} theme={theme} />
+          <ViewerControls
+            theme={theme}
+            canSetWallpaper={ports.os !== 'ios'}
+            onZoom={onZoom}
+            onShare={onShare}
+            onSetWallpaper={onSetWallpaper}
+          />
+        </>
+      ) : null}
+      <ViewerOverlayHost overlays={overlays} theme={theme} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { AppTheme } from '../../app/theme/types';
+
+/** Modal and not dismissible: the user waits for the flow to hide it. */
+export function ProgressDialog({ message, theme }: { message: string | null; theme: AppTheme }) {
+  return (
+    <Portal>
+      <Dialog
+        visible={message !== null}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={{ backgroundColor: theme.backgroundColor }}
+        testID="progress-dialog"
+      >
+        <View
+          style={styles.body}
+          accessibilityLiveRegion="polite"
+          accessibilityRole="progressbar"
+          accessibilityLabel={message ?? undefined}
+        >
+          <ActivityIndicator size={40} color={theme.accentColor} />
+          <Text style={[styles.message, theme.textTheme.subtitle1]}>{message ?? ''}</Text>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexDirection: 'row', alignItems: 'center', padding: 24, direction: 'ltr' },
+  message: { marginLeft: 24, flexShrink: 1 },
+});

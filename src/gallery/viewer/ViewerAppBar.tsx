@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import type { AppTheme } from '../../app/theme/types';
+import { MaterialIcon } from '../../lib/icons';
+
+const HEIGHT = 56;
+
+/** The viewer's app bar: back and the picture's title, laid over the picture. */
+export function ViewerAppBar({ title, theme }: { title: string; theme: AppTheme }) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { height: HEIGHT + insets.top, paddingTop: insets.top, backgroundColor: theme.barColor },
+      ]}
+      testID="viewer-app-bar"
+    >
+      <IconButton
+        icon={({ size, color }) => (
+          <MaterialIcon name="arrow-back" size={size} color={color} mirrored />
+        )}
+        iconColor={theme.onBarColor}
+        containerColor="transparent"
+        accessibilityLabel="Back"
+        onPress={navigation.pop}
+      />
+      <Text
+        style={[styles.title, theme.barTextTheme.headline6]}
+        numberOfLines={1}
+        accessibilityRole="header"
+        testID="viewer-title"
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { flex: 1, marginLeft: 20, marginRight: 16 },
+});

@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+
+import type { AppTheme } from '../../app/theme/types';
+import { MaterialIcon, type MaterialIconName } from '../../lib/icons';
+import type { WallpaperLocation } from './WallpaperLocation';
+
+const ROWS: readonly { location: WallpaperLocation; label: string; icon: MaterialIconName }[] = [
+  { location: 'homeScreen', label: 'Home screen', icon: 'home' },
+  { location: 'lockScreen', label: 'Lock screen', icon: 'lock' },
+  { location: 'both', label: 'Both', icon: 'smartphone' },
+];
+
+interface Props {
+  readonly visible: boolean;
+  readonly theme: AppTheme;
+  /** A row's location, or undefined when dismissed (outside tap, back). */
+  readonly onResult: (location: WallpaperLocation | undefined) => void;
+}
+
+/** "Set wallpaper": where the picture should go. */
+export function WallpaperLocationDialog({ visible, theme, onResult }: Props) {
+  const text = theme.textTheme;
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onResult(undefined)}
+        dismissable
+        dismissableBackButton
+        style={{ backgroundColor: theme.backgroundColor }}
+        testID="wallpaper-location-dialog"
+      >
+        <Text style={[styles.title, text.headline6]} accessibilityRole="header">
+          Set wallpaper
+        </Text>
+        {ROWS.map((row, i) => (
+          <TouchableRipple
+            key={row.location}
+            onPress={() => onResult(row.location)}
+            accessibilityRole="button"
+            accessibilityLabel={row.label}
+            style={i === ROWS.length - 1 ? styles.lastRow : undefined}
+          >
+            <View style={styles.row}>
+              <MaterialIcon name={row.icon} size={24} color={theme.accentColor} />
+              <Text style={[styles.label, text.subtitle1]}>{row.label}</Text>
+            </View>
+          </TouchableRipple>
+        ))}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginLeft: 24, marginRight: 24, marginTop: 24, marginBottom: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, minHeight: 48 },
+  lastRow: { marginBottom: 12 },
+  label: { marginLeft: 24 },
+});

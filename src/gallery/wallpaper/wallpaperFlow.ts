@@ -1,0 +1,48 @@
+import type { GalleryPhoto } from '../model/photo';
+import type { ScreenSize } from './setWallpaper';
+import {
+  WALLPAPER_ERROR,
+  type WallpaperLocation,
+  type WallpaperMessage,
+} from './WallpaperLocation';
+
+/** What the flow needs from the screen: the dialogs and the snack bar. */
+export interface WallpaperFlowUi {
+  chooseLocation(): Promise<WallpaperLocation | undefined>;
+  showProgress(message: string): Promise<void>;
+  hideProgress(): Promise<void>;
+  showSnack(message: WallpaperMessage, failure: boolean): void;
+}
+
+export interface WallpaperFlowInput {
+  readonly ui: WallpaperFlowUi;
+  /** The picture on screen when asked. */
+  readonly currentPhoto: () => GalleryPhoto | undefined;
+  readonly screenSize: () => ScreenSize;
+  readonly setWallpaper: (
+    photo: GalleryPhoto | undefined,
+    location: WallpaperLocation,
+    screen: ScreenSize,
+  ) => Promise<WallpaperMessage>;
+}
+
+/** One press of "SET AS WALLPAPER". */
+export async function runWallpaperFlow({
+  ui,
+  currentPhoto,
+  screenSize,
+  setWallpaper,
+}: WallpaperFlowInput): Promise<void> {
+  const location = await ui.chooseLocation();
+  if (location === undefined) return;
+  await ui.showProgress('Setting wallpaper');
+  let message: WallpaperMessage = WALLPAPER_ERROR;
+  try {
+    message = await setWallpaper(currentPhoto(), location, screenSize());
+  } catch {
+    message = WALLPAPER_ERROR;
+  } finally {
+    await ui.hideProgress();
+  }
+  ui.showSnack(message, message === WALLPAPER_ERROR);
+}

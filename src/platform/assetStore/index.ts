@@ -1,0 +1,29 @@
+import { Image } from 'expo-image';
+
+import { deviceFileSystem } from '../files/deviceFileSystem';
+import { localAssetUri } from './localAsset';
+import type { AssetStorePort, PictureRef, PictureSize } from './types';
+
+async function decodedSize(uri: string): Promise<PictureSize> {
+  const ref = await Image.loadAsync(uri);
+  try {
+    return { width: ref.width, height: ref.height };
+  } finally {
+    ref.release();
+  }
+}
+
+export const assetStore: AssetStorePort = {
+  async readBytes(assetPath) {
+    return new deviceFileSystem.File(await localAssetUri(assetPath)).bytes();
+  },
+  async pictureSize(picture: PictureRef) {
+    if ('filePath' in picture) return decodedSize(`file://${encodeURI(picture.filePath)}`);
+    return decodedSize(await localAssetUri(picture.assetPath));
+  },
+  async cachedFile(url) {
+    const path = await Image.getCachePathAsync(url);
+    if (!path) throw new Error(`No cached file for ${url}`);
+    return path;
+  },
+};

@@ -1,0 +1,50 @@
+import { assetModules } from '@generated/assets';
+import { Asset } from 'expo-asset';
+
+import { AssetMissingError, type AssetStorePort, type PictureRef, type PictureSize } from './types';
+
+/** The address the page serves a bundled asset from. */
+export function assetUrl(assetPath: string): string {
+  const id = Object.prototype.hasOwnProperty.call(assetModules, assetPath)
+    ? assetModules[assetPath]
+    : undefined;
+  if (id === undefined) throw new AssetMissingError(assetPath);
+  return Asset.fromModule(id).uri;
+}
+
+async function fetchBlob(url: string, assetPath?: string): Promise<Blob> {
+  const response = await fetch(url);
+  if (!response.ok) {
+    if (assetPath !== undefined && response.status === 404) throw new AssetMissingError(assetPath);
+    throw new Error(`HTTP ${response.status} for ${url}`);
+  }
+  return response.blob();
+}
+
+/** Decodes a picture in the browser; the caller closes the bitmap. */
+export async function decodeBitmap(picture: PictureRef): Promise<ImageBitmap> {
+  const blob =
+    'assetPath' in picture
+      ? await fetchBlob(assetUrl(picture.assetPath), picture.assetPath)
+      : await fetchBlob(picture.filePath);
+  return createImageBitmap(blob);
+}
+
+export const assetStore: AssetStorePort = {
+  async readBytes(assetPath) {
+    const blob = await fetchBlob(assetUrl(assetPath), assetPath);
+    return new Uint8Array(await blob.arrayBuffer());
+  },
+  async pictureSize(picture): Promise<PictureSize> {
+    const bitmap = await decodeBitmap(picture);
+    try {
+      return { width: bitmap.width, height: bitmap.height };
+    } finally {
+      bitmap.close();
+    }
+  },
+  // The browser's HTTP cache is the image cache; its "file" is the address itself.
+  async cachedFile(url) {
+    return url;
+  },
+};

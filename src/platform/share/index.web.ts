@@ -1,0 +1,42 @@
+import type { ChannelArgs } from '../channel/types';
+import { downloadFile } from '../files/download';
+import { WEB_TEMPORARY_DIRECTORY, webFileStore } from '../files/webStore';
+import { webRecords } from '../webRecords';
+import { readShareRequest, SHARE_CHANNEL, type ShareChannel } from './types';
+
+/** "image/*" names no type a browser can label a file with; take it from the bytes. */
+function concreteType(mimeType: string, bytes: Uint8Array): string {
+  if (!mimeType.endsWith('/*')) return mimeType;
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  return mimeType === 'image/*' ? 'image/jpeg' : 'application/octet-stream';
+}
+
+/**
+ * The Web Share API with the file where the browser offers it, else a
+ * download of the file under its own name.
+ */
+export const shareChannel: ShareChannel = {
+  name: SHARE_CHANNEL,
+  async invokeMethod<T>(method: string, args: ChannelArgs = null): Promise<T | null> {
+    webRecords.push(SHARE_CHANNEL, method, args);
+    if (method !== 'share') throw new Error(`Unknown method ${method}`);
+    const request = readShareRequest(args);
+    const data: ShareData = { title: request.title };
+    if (request.text !== null) data.text = request.text;
+    if (request.fileName === null) {
+      if (typeof navigator.share === 'function') await navigator.share(data);
+      return null;
+    }
+    const bytes = webFileStore.read(`${WEB_TEMPORARY_DIRECTORY}/${request.fileName}`);
+    if (!bytes) throw new Error(`No file ${request.fileName} in the temporary directory`);
+    const type = concreteType(request.mimeType, bytes);
+    const file = new File([bytes as BlobPart], request.fileName, { type });
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      await navigator.share({ ...data, files: [file] });
+    } else {
+      downloadFile(file, request.fileName);
+    }
+    return null;
+  },
+};

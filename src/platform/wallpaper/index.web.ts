@@ -1,0 +1,68 @@
+import type { ChannelArgs } from '../channel/types';
+import { decodeBitmap } from '../assetStore/index.web';
+import type { PictureRef } from '../assetStore/types';
+import { downloadFile } from '../files/download';
+import { webRecords } from '../webRecords';
+import {
+  readWallpaperRequest,
+  WALLPAPER_CHANNEL,
+  type WallpaperChannel,
+  type WallpaperRequest,
+} from './types';
+
+const LOCATION_NAMES: Readonly<Record<number, string>> = { 1: 'home-screen', 2: 'lock-screen' };
+
+function baseName(path: string): string {
+  const last = path.split(/[/\\]/).pop() ?? 'picture';
+  const withoutQuery = last.split(/[?#]/)[0] ?? last;
+  return withoutQuery.replace(/\.[^.]*$/, '') || 'picture';
+}
+
+function toJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+}
+
+/**
+ * A browser cannot change the device's wallpaper: it crops the picture to
+ * exactly the requested rectangle and hands the result over as a download
+ * named after the picture and the location. 1 when the file was produced.
+ */
+async function cropAndDownload(picture: PictureRef, r: WallpaperRequest): Promise<number> {
+  const location = LOCATION_NAMES[r.which];
+  const width = r.right - r.left;
+  const height = r.bottom - r.top;
+  if (!location || width <= 0 || height <= 0 || r.left < 0 || r.top < 0) return 0;
+  const bitmap = await decodeBitmap(picture);
+  try {
+    if (r.right > bitmap.width || r.bottom > bitmap.height) return 0;
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) return 0;
+    context.drawImage(bitmap, r.left, r.top, width, height, 0, 0, width, height);
+    const jpeg = await toJpeg(canvas);
+    if (!jpeg || jpeg.size === 0) return 0;
+    const source = 'assetPath' in picture ? picture.assetPath : picture.filePath;
+    downloadFile(jpeg, `${baseName(source)}-${location}.jpg`);
+    return 1;
+  } finally {
+    bitmap.close();
+  }
+}
+
+export const wallpaperChannel: WallpaperChannel = {
+  name: WALLPAPER_CHANNEL,
+  async invokeMethod<T>(method: string, args: ChannelArgs = null): Promise<T | null> {
+    webRecords.push(WALLPAPER_CHANNEL, method, args);
+    if (method === 'setWallpaperFromAssetWithCrop') {
+      const r = readWallpaperRequest('assetPath', args);
+      return (r ? await cropAndDownload({ assetPath: r.path }, r) : 0) as T;
+    }
+    if (method === 'setWallpaperFromFileWithCrop') {
+      const r = readWallpaperRequest('filePath', args);
+      return (r ? await cropAndDownload({ filePath: r.path }, r) : 0) as T;
+    }
+    throw new Error(`Unknown method ${method}`);
+  },
+};
