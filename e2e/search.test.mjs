@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import {
+  assertNothingEscaped,
+  closeBrowser,
+  closeInterstitialIfShown,
+  closeServers,
+  openApp,
+  screenshot,
+} from './harness.mjs';
+
+after(async () => {
+  await closeBrowser();
+  await closeServers();
+});
+
+const REVEAL_MS = 400;
+
+function galleryTitles(config) {
+  return config.pages.filter((p) => p.kind === 'gallery').map((p) => p.title);
+}
+
+// Pages under the top one stay mounted (hidden): look only at what is on screen.
+const onScreen = (page, testId) => page.getByTestId(testId).filter({ visible: true });
+
+async function startSearch(page) {
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  // The field keeps its size inside the bar while the bar is shrunk to nothing: watch the bar.
+  await onScreen(page, 'search-bar').waitFor({ state: 'visible' });
+  const field = onScreen(page, 'search-bar').getByTestId('search-field');
+  // The bar grows from the right edge; wait for the whole reveal before looking.
+  await page.waitForTimeout(REVEAL_MS + 100);
+  return field;
+}
+
+async function resultTitles(page) {
+  return onScreen(page, 'search-result').allInnerTexts();
+}
+
+test('the search action reveals the bar, "gallery" lists every gallery and a row opens it', async (t) => {
+  const { page, config, recorded } = await openApp(t, { app: 'search' });
+  const titles = galleryTitles(config);
+  await page.getByTestId('gallery-card').first().waitFor();
+
+  const field = await startSearch(page);
+  assert.ok(await field.evaluate((el) => el === document.activeElement), 'the field has the focus');
+  const bar = await onScreen(page, 'search-bar').boundingBox();
+  assert.equal(Math.round(bar.width), 412, 'the bar spans the screen once revealed');
+  await screenshot(page, 'search-bar-revealed');
+
+  await field.pressSequentially('gallery');
+  await onScreen(page, 'search-overlay').waitFor();
+  await page.waitForTimeout(250);
+  assert.deepEqual(
+    (await resultTitles(page)).map((s) => s.trim()),
+    titles,
+  );
+  await screenshot(page, 'search-results-gallery');
+
+  await field.fill('no such page anywhere');
+  await page.getByText('No matches found', { exact: true }).waitFor();
+  await screenshot(page, 'search-no-matches');
+
+  await field.fill('gallery');
+  const target = titles[2];
+  await onScreen(page, 'search-result').filter({ hasText: target }).click();
+  await closeInterstitialIfShown(page);
+  await page.getByRole('heading', { name: target }).first().waitFor();
+  await onScreen(page, 'photo-tile').first().waitFor();
+  await screenshot(page, 'search-opened-gallery');
+  assertNothingEscaped(recorded);
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('on a gallery page the two buttons close the bar, and back closes the search before it leaves the page', async (t) => {
+  const { page, config, recorded } = await openApp(t, { app: 'search' });
+  const [first] = galleryTitles(config);
+  await page.getByTestId('gallery-card').filter({ hasText: first }).first().click();
+  await closeInterstitialIfShown(page);
+  await page.getByRole('heading', { name: first }).first().waitFor();
+  const galleryUrl = page.url();
+
+  // Leading button: clears the field, hides the overlay and the bar.
+  let field = await startSearch(page);
+  await field.pressSequentially('gallery');
+  await onScreen(page, 'search-overlay').waitFor();
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await onScreen(page, 'search-bar').waitFor({ state: 'hidden' });
+  await onScreen(page, 'search-overlay').waitFor({ state: 'detached' });
+  await onScreen(page, 'photo-tile').first().waitFor();
+  await screenshot(page, 'search-cleared');
+
+  // Trailing button: hides the bar, the results stay.
+  field = await startSearch(page);
+  assert.equal(await field.inputValue(), '', 'the field starts empty again');
+  await field.pressSequentially('gallery');
+  await onScreen(page, 'search-overlay').waitFor();
+  await page.getByRole('button', { name: 'Close search' }).click();
+  await onScreen(page, 'search-bar').waitFor({ state: 'hidden' });
+  await page.waitForTimeout(300);
+  assert.equal(
+    (await resultTitles(page)).length,
+    galleryTitles(config).length,
+    'the results stay on screen',
+  );
+  await screenshot(page, 'search-closed-results-stay');
+
+  // Back with the bar open: the search closes and the page stays.
+  field = await startSearch(page);
+  await page.goBack();
+  await onScreen(page, 'search-bar').waitFor({ state: 'hidden' });
+  await page.waitForTimeout(300);
+  assert.equal(page.url(), galleryUrl);
+  assert.ok(
+    await page.getByRole('heading', { name: first }).first().isVisible(),
+    'still on the gallery',
+  );
+  await screenshot(page, 'search-back-closed');
+
+  // Back again: the bar is closed, so the page is left.
+  await page.goBack();
+  await page.getByTestId('gallery-card').first().waitFor();
+  assertNothingEscaped(recorded);
+  assert.deepEqual(recorded.pageErrors, []);
+});
