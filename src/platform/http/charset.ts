@@ -14,8 +14,19 @@ export function charsetOf(contentType: string | null): string | undefined {
   return undefined;
 }
 
-// The decoding standard maps these labels to windows-1252; a server naming them means ISO-8859-1.
-const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1']);
+// The decoding standard maps these labels to windows-1252; a server naming them means
+// ISO-8859-1. ASCII is its lower half. Decoded here because the device's TextDecoder knows
+// only UTF-8.
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'us-ascii',
+  'ascii',
+]);
 
 /** Every byte is the code point of the same number. */
 export function decodeLatin1(bytes: Uint8Array): string {
@@ -28,7 +39,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 
 /**
  * The body as text in the charset its content type names, Latin-1 when it
- * names none. An unknown charset throws.
+ * names none. A charset the platform cannot decode throws.
  */
 export function decodeBody(body: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);

@@ -3,7 +3,7 @@ import type { HttpClient, HttpResponse } from './types';
 /** An answer as a server would give it; the body is UTF-8 text or raw bytes. */
 export function httpResponse(
   body: string | Uint8Array,
-  init: { status?: number; contentType?: string | null; url?: string } = {},
+  init: { status?: number; contentType?: string | null | undefined; url?: string } = {},
 ): HttpResponse {
   return {
     status: init.status ?? 200,
