@@ -1,21 +1,22 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { useAppConfig } from '../app/AppContext';
+import { useAppConfig, useServices } from '../app/AppContext';
 import type { GalleryPageConfig } from '../app/config/types';
+import { PageFrame } from '../dashboard/frame/PageFrame';
+import { GalleryView } from './GalleryView';
+import { useGalleryCubit } from './useGalleryCubit';
 
+/** The page of one photo gallery: its pictures in a grid inside the common page frame. */
 export function GalleryScreen({ page }: { page: GalleryPageConfig }) {
   const config = useAppConfig();
-  const theme = page.theme ?? config.theme;
+  const { ports } = useServices();
+  const cubit = useGalleryCubit(page, ports);
   return (
-    <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
-      <Text style={styles.title} accessibilityRole="header">
-        {page.title}
-      </Text>
-    </View>
+    <PageFrame page={page}>
+      <GalleryView
+        key={cubit.serial}
+        page={page}
+        theme={page.theme ?? config.theme}
+        cubit={cubit}
+      />
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: { margin: 16, fontSize: 20 },
-});

@@ -22,7 +22,11 @@ export interface GalleryCubitPorts {
 }
 
 /** The state of one open gallery: its pictures, paging and the network watch. */
+let serials = 0;
+
 export class GalleryCubit<M = unknown> extends StateHolder<GalleryState> {
+  /** Tells holders apart, e.g. as the key of the view that follows one. */
+  readonly serial = ++serials;
   photos: readonly GalleryPhoto[] = [];
   meta: M | undefined;
   readonly pageSize = 8;

@@ -1,0 +1,47 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { GalleryPageConfig } from '../app/config/types';
+import { VIEWER_ROUTE, type ViewerParams } from '../app/navigation/routes';
+import { useAppNavigation } from '../app/navigation/useAppNavigation';
+import type { AppTheme } from '../app/theme/types';
+import { useStateHolder } from '../lib/useStateHolder';
+import { GalleryBody } from './grid/GalleryBody';
+import { GallerySnackbars } from './grid/GallerySnackbars';
+import { indexOfPhoto, type GalleryPhoto } from './model/photo';
+import type { GalleryCubit } from './state/GalleryCubit';
+import { photosOf } from './state/GalleryState';
+
+/** A gallery page's content over a given holder: the body of its state and its notices. */
+export function GalleryView({
+  page,
+  theme,
+  cubit,
+}: {
+  page: GalleryPageConfig;
+  theme: AppTheme;
+  cubit: GalleryCubit;
+}) {
+  const state = useStateHolder(cubit);
+  const navigation = useAppNavigation();
+  const photos = photosOf(state);
+  const open = useCallback(
+    (photo: GalleryPhoto) => {
+      // Equal pictures open at the first of them.
+      const params: ViewerParams = {
+        galleryRoute: page.route,
+        startIndex: Math.max(0, indexOfPhoto(photos, photo)),
+      };
+      navigation.push(VIEWER_ROUTE, params);
+    },
+    [navigation, page.route, photos],
+  );
+  return (
+    <View style={styles.fill}>
+      <GalleryBody page={page} theme={theme} cubit={cubit} state={state} onOpen={open} />
+      <GallerySnackbars cubit={cubit} theme={theme} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import type { AppTheme } from '../../app/theme/types';
+import type { GalleryCubit } from '../state/GalleryCubit';
+
+export const FAILURE_SNACK_MS = 4000;
+export const RESTORED_SNACK_MS = 20000;
+
+/** The notices the grid raises once per state change: a failed further page, the network back. */
+export function GallerySnackbars({ cubit, theme }: { cubit: GalleryCubit; theme: AppTheme }) {
+  const [failure, setFailure] = useState<{ message: string; id: number } | null>(null);
+  const [restored, setRestored] = useState(0);
+
+  useEffect(
+    () =>
+      cubit.subscribe((state) => {
+        if (state.kind === 'GalleryLoadMoreError')
+          setFailure((f) => ({ message: state.message, id: (f?.id ?? 0) + 1 }));
+        if (state.kind === 'GalleryConnectionRestored') setRestored((n) => n + 1);
+      }),
+    [cubit],
+  );
+
+  return (
+    <>
+      <Snackbar
+        key={`failure-${failure?.id ?? 0}`}
+        visible={failure !== null}
+        onDismiss={() => setFailure(null)}
+        duration={FAILURE_SNACK_MS}
+        style={{ backgroundColor: theme.errorColor }}
+        testID="gallery-failure-snackbar"
+      >
+        <Text style={[styles.text, { color: theme.onErrorColor }]}>{failure?.message ?? ''}</Text>
+      </Snackbar>
+      <Snackbar
+        key={`restored-${restored}`}
+        visible={restored > 0}
+        onDismiss={() => setRestored(0)}
+        duration={RESTORED_SNACK_MS}
+        action={{ label: 'REFRESH', onPress: () => void cubit.refresh() }}
+        testID="gallery-restored-snackbar"
+      >
+        Network connection restored
+      </Snackbar>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ text: { fontSize: 14 } });

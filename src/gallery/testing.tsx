@@ -1,0 +1,80 @@
+import generated from '@generated/app.json';
+import { assetModules } from '@generated/assets';
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createAdModules } from '../ads/modules';
+import { AnalyticsModule } from '../app/AnalyticsModule';
+import { AppProviders } from '../app/AppContext';
+import { loadAppConfig } from '../app/config/loader';
+import type { AppConfig, GalleryPageConfig } from '../app/config/types';
+import { ModuleRegistry } from '../app/ModuleRegistry';
+import { VIEWER_ROUTE } from '../app/navigation/routes';
+import type { AppServices } from '../app/services';
+import { createFakePorts, type FakePorts } from '../platform/fakePorts';
+
+export function sampleConfig(): AppConfig {
+  return loadAppConfig(generated, assetModules);
+}
+
+export function firstGallery(config: AppConfig): GalleryPageConfig {
+  const entry = config.pageEntries.find((e) => e.kind === 'gallery');
+  if (entry?.kind !== 'gallery') throw new Error('the sample app has no gallery');
+  return entry.page;
+}
+
+export function fakeServices(ports: FakePorts = createFakePorts()): AppServices {
+  const reportError = jest.fn();
+  return {
+    ports,
+    registry: new ModuleRegistry(ports.permissions),
+    reportingClient: undefined,
+    analyticsModule: new AnalyticsModule(ports.analytics, ports.preferences, reportError),
+    reportError,
+    ...createAdModules(ports),
+  };
+}
+
+const Stack = createNativeStackNavigator();
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** What the stand-in viewer page was opened with. */
+export const openedViewers: unknown[] = [];
+
+function ViewerStandIn({ route }: { route: RouteProp<ParamListBase> }) {
+  openedViewers.push(route.params);
+  return <Text>viewer {JSON.stringify(route.params)}</Text>;
+}
+
+/** Renders a page as the only route of a stack, inside the app's providers, with a stand-in viewer. */
+export function renderPage(
+  ui: () => ReactElement,
+  options: { config?: AppConfig; ports?: FakePorts } = {},
+) {
+  const config = options.config ?? sampleConfig();
+  const services = fakeServices(options.ports);
+  openedViewers.length = 0;
+  const result = render(
+    <AppProviders config={config} services={services}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PaperProvider theme={config.theme.paper}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="page">{ui}</Stack.Screen>
+              <Stack.Screen name={VIEWER_ROUTE} component={ViewerStandIn} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppProviders>,
+  );
+  return { ...result, config, services };
+}

@@ -1,0 +1,24 @@
+import { useEffect, useMemo } from 'react';
+
+import type { GalleryPageConfig } from '../app/config/types';
+import { StaticContentSource } from './model/contentSource';
+import { GalleryCubit, type GalleryCubitPorts } from './state/GalleryCubit';
+
+/**
+ * The screen's own holder over the page's pictures: one per gallery content,
+ * loading as soon as it exists and closed when the screen goes away (closing
+ * also ends its network watch).
+ */
+export function useGalleryCubit(page: GalleryPageConfig, ports: GalleryCubitPorts): GalleryCubit {
+  const cubit = useMemo(
+    () => new GalleryCubit(new StaticContentSource(page.content.photos), ports),
+    [page.content, ports],
+  );
+  useEffect(() => {
+    void cubit.load();
+    return () => {
+      void cubit.close();
+    };
+  }, [cubit]);
+  return cubit;
+}
