@@ -31,7 +31,14 @@ export function AppDrawer({ theme }: { theme: AppTheme }) {
     else push();
   };
   return (
-    <View style={styles.column} accessibilityLabel="Navigation menu" testID="drawer">
+    <View
+      style={styles.column}
+      accessibilityLabel="Navigation menu"
+      testID="drawer"
+      // A closed drawer is out of sight: keep it away from screen readers too.
+      aria-hidden={!drawer?.isOpen}
+      importantForAccessibility={drawer?.isOpen ? 'auto' : 'no-hide-descendants'}
+    >
       <View
         style={[
           styles.header,

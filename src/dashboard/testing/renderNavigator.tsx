@@ -1,0 +1,67 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProviders } from '../../app/AppContext';
+import type { AppConfig } from '../../app/config/types';
+import { ABOUT_ROUTE } from '../../app/navigation/routes';
+import type { AppServices } from '../../app/services';
+import { DashboardScreen } from '../DashboardScreen';
+import { PageFrame } from '../frame/PageFrame';
+
+const Stack = createNativeStackNavigator();
+
+const frame = { width: 412, height: 915, x: 0, y: 0 };
+const insets = { top: 0, left: 0, right: 0, bottom: 0 };
+
+/**
+ * The app's pages in a real stack navigator: the dashboard, each gallery and
+ * About drawn as a page frame around a stand-in body. Returns the navigator's
+ * route names, top last.
+ */
+export function renderNavigator(config: AppConfig, services: AppServices) {
+  let ref: ReturnType<typeof useNavigationContainerRef> | null = null;
+  function Root() {
+    const navigationRef = useNavigationContainerRef();
+    ref = navigationRef;
+    return (
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator
+          initialRouteName={config.initialRoute}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {config.pageEntries.map((entry) => (
+            <Stack.Screen
+              key={entry.page.route}
+              name={entry.kind === 'about' ? ABOUT_ROUTE : entry.page.route}
+            >
+              {() =>
+                entry.kind === 'dashboard' ? (
+                  <DashboardScreen page={entry.page} />
+                ) : (
+                  <PageFrame page={entry.page}>
+                    <Text>{`${entry.page.title} body`}</Text>
+                  </PageFrame>
+                )
+              }
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+  const result = render(
+    <AppProviders config={config} services={services}>
+      <SafeAreaProvider initialMetrics={{ frame, insets }}>
+        <PaperProvider theme={config.theme.paper}>
+          <Root />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppProviders>,
+  );
+  const routeNames = () => ref?.getRootState()?.routes.map((r) => r.name) ?? [];
+  return { ...result, routeNames };
+}
