@@ -1,7 +1,3 @@
-// Reanimated has no native part under node; its own mocks stand in for the drawer's animation.
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -9,6 +5,10 @@ import { ABOUT_ROUTE } from '../../app/navigation/routes';
 import { dashboardOf, fakeServices, sampleConfig } from '../testing/appFixture';
 import { recordingModule } from '../testing/modules';
 import { renderNavigator } from '../testing/renderNavigator';
+
+// Reanimated has no native part under node; its own mocks stand in for the drawer's animation.
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 const config = sampleConfig();
 const dashboardRoute = dashboardOf(config).route;
