@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
+import { after, test } from 'node:test';
+
+import { appConfig } from './apps.mjs';
+import {
+  assertNothingEscaped,
+  closeBrowser,
+  closeInterstitialIfShown,
+  closeServers,
+  openApp,
+  screenshot,
+  sentryEvents,
+} from './harness.mjs';
+
+after(async () => {
+  await closeBrowser();
+  await closeServers();
+});
+
+const { reporting } = appConfig('main');
+// Test ads load almost at once, so an interstitial is ready before the first tap.
+const FAST_ADS = 'adDelay=50';
+
+const pathOf = (url) => new URL(url).pathname;
+const pings = (recorded) => recorded.reporting.filter((u) => pathOf(u) === '/v3/ping/');
+const events = (recorded) => recorded.reporting.filter((u) => pathOf(u) === '/v3/event/');
+
+async function until(check, what, timeoutMs = 5000) {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The page goes to the background and comes back, as when the user switches apps. */
+async function hideAndShow(page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+async function onDashboardWithAds(page) {
+  await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
+  // A loaded native ad means the ad set-up ran and the interstitial is loading beside it.
+  await page.getByTestId('native-ad-card').first().getByTestId('native-ad').waitFor();
+  await page.waitForTimeout(300);
+}
+
+async function tapGallery(page, title) {
+  await page.getByTestId('gallery-card').filter({ hasText: title }).first().click();
+}
+
+test('the first ping carries "l"=1 and "f"=0; the ping after a return from the background "f"=1', async (t) => {
+  const { page, recorded } = await openApp(t);
+  await until(() => pings(recorded).length >= 1, 'the first ping');
+  const first = new URL(pings(recorded)[0]);
+  assert.equal(first.origin, new URL(reporting.baseUrl).origin);
+  assert.deepEqual(
+    [...first.searchParams.keys()],
+    ['_v', 'a', 'l', 'f', '_cb'],
+    'query keys in order',
+  );
+  assert.deepEqual(Object.fromEntries(first.searchParams), {
+    _v: '3',
+    a: reporting.appKey,
+    l: '1',
+    f: '0',
+    _cb: first.searchParams.get('_cb'),
+  });
+  assert.ok(
+    Math.abs(Number(first.searchParams.get('_cb')) - Date.now()) < 60_000,
+    'a current time',
+  );
+
+  await hideAndShow(page);
+  await until(() => pings(recorded).length >= 2, 'the ping on return');
+  const flags = pings(recorded).map((u) => {
+    const q = new URL(u).searchParams;
+    return `l=${q.get('l')} f=${q.get('f')}`;
+  });
+  assert.deepEqual(flags, ['l=1 f=0', 'l=0 f=1']);
+  assert.ok(
+    !recorded.reporting.some((u) => u.includes(reporting.signingKey)),
+    'the key is never sent',
+  );
+  assertNothingEscaped(recorded);
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('an answer {"isEnabled": false} stops interstitials while banners and native ads stay', async (t) => {
+  const { page, recorded } = await openApp(t, {
+    query: FAST_ADS,
+    reportingAnswer: { isEnabled: false },
+  });
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await until(() => pings(recorded).length >= 1, 'the first ping');
+  // The first ping's lines went out before the page could be listened to: ask for another.
+  await hideAndShow(page);
+  await until(() => lines.includes('{"isEnabled":false}'), 'the answer read and logged');
+  assert.ok(lines.includes(`Ping url -> ${pings(recorded)[1]}`), 'the ping URL logged');
+  await onDashboardWithAds(page);
+  await screenshot(page, 'reporting-disabled-dashboard');
+
+  for (const title of ['Ocean Dreams', 'Golden Hour']) {
+    await tapGallery(page, title);
+    assert.equal(
+      await closeInterstitialIfShown(page, 1500),
+      false,
+      `no interstitial before ${title}`,
+    );
+    await page.getByRole('heading', { name: title }).first().waitFor();
+    const banner = page.getByTestId('banner-slot');
+    await banner.waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="banner-slot"]')?.getBoundingClientRect().height ??
+          0) >= 50,
+    );
+    await screenshot(page, `reporting-disabled-${title.replace(/\s/g, '-').toLowerCase()}`);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await onDashboardWithAds(page);
+  }
+  assert.deepEqual(events(recorded), [], 'no interstitial, so no event');
+  assertNothingEscaped(recorded);
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('an interstitial that opens sends one event whose signature verifies, and no breadcrumb keeps it', async (t) => {
+  const { page, recorded } = await openApp(t, { query: FAST_ADS, reportingAnswer: {} });
+  await onDashboardWithAds(page);
+  await tapGallery(page, 'Ocean Dreams');
+  await page.getByTestId('interstitial').waitFor();
+  await until(() => events(recorded).length >= 1, 'the interstitial event');
+  await screenshot(page, 'reporting-interstitial');
+  await page.waitForTimeout(500);
+  assert.equal(events(recorded).length, 1, 'one event per interstitial');
+
+  const url = new URL(events(recorded)[0]);
+  assert.equal(url.origin, new URL(reporting.baseUrl).origin);
+  assert.deepEqual([...url.searchParams.keys()], ['_v', 'a', 'n', 'e', 't', '_s']);
+  const q = Object.fromEntries(url.searchParams);
+  assert.deepEqual(
+    { ...q, t: undefined, _s: undefined },
+    {
+      _v: '3',
+      a: reporting.appKey,
+      n: 'admob',
+      e: 'i',
+      t: undefined,
+      _s: undefined,
+    },
+  );
+  assert.ok(Math.abs(Number(q.t) - Date.now()) < 60_000, 'signed at a current time');
+  const expected = createHmac('sha1', reporting.signingKey)
+    .update(`${reporting.appKey}:${q.t}:admob:i`)
+    .digest('base64url')
+    .toLowerCase();
+  assert.equal(q._s, expected, 'the service can verify the signature');
+
+  assert.equal(await closeInterstitialIfShown(page), true);
+  await page.getByRole('heading', { name: 'Ocean Dreams' }).first().waitFor();
+
+  // The "Report url -> " line and the request itself would land in breadcrumbs of the next error.
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('after an interstitial');
+    }, 0);
+  });
+  await until(() => sentryEvents(recorded).length >= 1, 'the error report');
+  const sent = JSON.stringify(recorded.sentry);
+  assert.ok(!sent.includes(q._s), 'the signature is not in the error report');
+  assert.ok(!sent.includes(reporting.signingKey), 'the signing key is not in the error report');
+  assert.match(sent, /_s=\[Filtered\]/, 'the signed URL was there, scrubbed');
+  assertNothingEscaped(recorded);
+});
