@@ -1,0 +1,226 @@
+import { setDebugLog } from '../lib/debugLog';
+import { INTERSTITIAL_CHANNEL } from '../platform/ads/types';
+import { InterstitialModule, type AdsSwitch } from './InterstitialModule';
+import { consentFor, FakeAds, flush, page } from './testing/adFixture';
+
+const T0 = 1_800_000_000_000;
+
+function setUpModule(unitCount = 1) {
+  const ads = new FakeAds().answer('isLoaded', true);
+  const clock = { t: T0, now: () => clock.t };
+  const reporting: AdsSwitch & { adsEnabled: boolean; networkEnabled: Map<string, boolean> } = {
+    adsEnabled: true,
+    networkEnabled: new Map(),
+    reportEvent: jest.fn(async () => {}),
+  };
+  const errors: unknown[] = [];
+  const module = new InterstitialModule(
+    ads,
+    consentFor().consent,
+    clock,
+    () => reporting,
+    (e) => errors.push(e),
+  );
+  module.setUp(
+    Array.from({ length: unitCount }, (_, i) => ({ adUnitId: `unit-${i}` })),
+    120000,
+  );
+  const channelOf = (i = 0) => `${INTERSTITIAL_CHANNEL}_${module.units[i]?.ad?.id}`;
+  const emit = (kind: string, i = 0, args: Record<string, unknown> | null = null) =>
+    ads.emit(channelOf(i), kind, args);
+  let shownChannel = '';
+  /** Offers a navigation; "ad" = held with "show" sent, "open" = proceeds at once, "released" = held, then let go. */
+  const navigate = async (target = page()) => {
+    const proceed = jest.fn();
+    const before = ads.calls.length;
+    const taken = module.interceptNavigation(target, proceed);
+    await flush();
+    if (!taken) return 'open';
+    const show = ads.calls.slice(before).find((c) => c.method === 'show');
+    if (show) shownChannel = `${INTERSTITIAL_CHANNEL}_${String(show.args?.id)}`;
+    if (proceed.mock.calls.length > 0) return 'released';
+    return show ? 'ad' : 'held';
+  };
+  const close = () => ads.emit(shownChannel, 'closed');
+  return { ads, clock, reporting, errors, module, emit, navigate, close };
+}
+
+type Fixture = ReturnType<typeof setUpModule>;
+type Step = (f: Fixture) => void | Promise<unknown>;
+
+const loadAll: Step = (f) => f.module.units.forEach((_, i) => f.emit('loaded', i));
+const advance =
+  (ms: number): Step =>
+  (f) => {
+    f.clock.t += ms;
+  };
+const showAndClose: Step[] = [
+  loadAll,
+  async (f) => expect(await f.navigate()).toBe('ad'),
+  (f) => f.close(),
+];
+
+beforeEach(() => setDebugLog(() => {}));
+
+describe('interstitial pacing', () => {
+  it.each<[string, Step[], string]>([
+    ['first navigation, nothing loaded yet', [], 'open'],
+    ['first navigation with a loaded unit', [loadAll], 'ad'],
+    ['within the interval after a show', [...showAndClose, advance(119_999), loadAll], 'open'],
+    ['once the interval has passed', [...showAndClose, advance(120_000), loadAll], 'ad'],
+    [
+      'interval 0 from a ping',
+      [(f) => f.module.setMinIntervalMs(0), ...showAndClose, loadAll],
+      'ad',
+    ],
+    ['clock set back after a show', [...showAndClose, advance(-600_000), loadAll], 'open'],
+    [
+      'clock set back, then past the old time plus the interval',
+      [...showAndClose, advance(-600_000), advance(720_000), loadAll],
+      'ad',
+    ],
+    ['ads switched off remotely', [(f) => void (f.reporting.adsEnabled = false), loadAll], 'open'],
+    [
+      '"admob" switched off',
+      [(f) => void f.reporting.networkEnabled.set('admob', false), loadAll],
+      'open',
+    ],
+    [
+      '"admob" switched on',
+      [(f) => void f.reporting.networkEnabled.set('admob', true), loadAll],
+      'ad',
+    ],
+    ['a unit that failed to load', [(f) => f.emit('failedToLoad', 0, { code: 3 })], 'open'],
+  ])('%s', async (_name, steps, expected) => {
+    const f = setUpModule();
+    for (const step of steps) await step(f);
+    expect(await f.navigate()).toBe(expected);
+  });
+
+  it('never shows for pages that ask for no interstitial, even with an ad loaded', async () => {
+    const f = setUpModule();
+    loadAll(f);
+    expect(await f.navigate(page({ interstitialModules: [] }))).toBe('open');
+    expect(await f.navigate(page({ interstitialModules: ['other'] }))).toBe('open');
+    expect(await f.navigate()).toBe('ad');
+  });
+
+  it('starts a load for an idle unit at a navigation it lets through', async () => {
+    const f = setUpModule();
+    f.emit('failedToLoad', 0, { code: 0 });
+    const loads = () => f.ads.calls.filter((c) => c.method === 'load').length;
+    expect(loads()).toBe(1);
+    expect(await f.navigate()).toBe('open');
+    expect(loads()).toBe(2);
+    // Still loading: no third request.
+    expect(await f.navigate()).toBe('open');
+    expect(loads()).toBe(2);
+  });
+
+  it('prefers a loaded unit other than the one shown last, and falls back to it', async () => {
+    const f = setUpModule(2);
+    f.module.setMinIntervalMs(0);
+    /** Which unit the next navigation shows. */
+    const shows = async () => {
+      const ids = f.module.units.map((u) => u.ad?.id);
+      expect(await f.navigate()).toBe('ad');
+      return ids.indexOf(f.ads.calls.filter((c) => c.method === 'show').at(-1)?.args?.id as number);
+    };
+    loadAll(f);
+    expect(await shows()).toBe(0);
+    f.close();
+    // Unit 0 is loading again; unit 1 has been loaded all along.
+    expect(await shows()).toBe(1);
+    f.close();
+    f.emit('loaded', 1);
+    expect(await shows()).toBe(1);
+  });
+
+  it('never stacks a second interstitial over one on screen', async () => {
+    const f = setUpModule(2);
+    f.module.setMinIntervalMs(0);
+    loadAll(f);
+    expect(await f.navigate()).toBe('ad');
+    expect(await f.navigate()).toBe('open');
+    expect(f.ads.calls.filter((c) => c.method === 'show')).toHaveLength(1);
+  });
+
+  it('lets the held navigation go on when the SDK has lost the ad at show time', async () => {
+    const f = setUpModule();
+    f.ads.answer('isLoaded', false);
+    loadAll(f);
+    expect(await f.navigate()).toBe('released');
+    expect(f.ads.calls.map((c) => c.method)).not.toContain('show');
+    // The show still counts for pacing.
+    loadAll(f);
+    expect(await f.navigate()).toBe('open');
+  });
+
+  it('lets the held navigation go on and reports when a show call fails', async () => {
+    const f = setUpModule();
+    f.ads.answer('show', () => {
+      throw new Error('activity gone');
+    });
+    loadAll(f);
+    expect(await f.navigate()).toBe('released');
+    expect(f.errors).toEqual([new Error('activity gone')]);
+  });
+});
+
+describe('interstitial unit', () => {
+  it('loads non-personalised first, then shows through "isLoaded" and "show"', async () => {
+    const f = setUpModule();
+    await flush();
+    const id = f.module.units[0]?.ad?.id;
+    expect(id).toBeGreaterThan(0);
+    expect(id).toBeLessThan(2 ** 30);
+    loadAll(f);
+    await f.navigate();
+    expect(f.ads.calls).toEqual([
+      {
+        channel: INTERSTITIAL_CHANNEL,
+        method: 'load',
+        args: { id, adUnitId: 'unit-0', nonPersonalizedAds: true },
+      },
+      { channel: INTERSTITIAL_CHANNEL, method: 'setListener', args: { id } },
+      { channel: INTERSTITIAL_CHANNEL, method: 'isLoaded', args: { id } },
+      { channel: INTERSTITIAL_CHANNEL, method: 'show', args: { id } },
+    ]);
+  });
+
+  it('on "closed" starts the next load before the held navigation runs', async () => {
+    const f = setUpModule();
+    await flush();
+    loadAll(f);
+    const proceed = jest.fn(() => f.ads.calls.map((c) => c.method));
+    expect(f.module.interceptNavigation(page(), proceed)).toBe(true);
+    await flush();
+    f.module.units[0]!.personalizedAllowed = true;
+    f.emit('opened');
+    f.emit('closed');
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(proceed.mock.results[0]?.value).toEqual([
+      'load',
+      'setListener',
+      'isLoaded',
+      'show',
+      'load',
+    ]);
+    expect(f.ads.calls.at(-1)?.args).toMatchObject({ nonPersonalizedAds: false });
+    expect(f.module.pendingProceed).toBeUndefined();
+    expect(f.reporting.reportEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes a debug line for every event kind and ignores other methods', () => {
+    const lines: string[] = [];
+    setDebugLog((line) => lines.push(line));
+    const f = setUpModule();
+    f.emit('failedToLoad', 0, { code: 3, message: 'No fill.' });
+    f.emit('impression');
+    f.emit('paid');
+    expect(lines).toEqual([
+      'Admob Interstitial Ad: failedToLoad -->  {code: 3, message: No fill.}',
+      'Admob Interstitial Ad: impression -->  null',
+    ]);
+  });
+});

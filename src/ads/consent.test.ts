@@ -1,0 +1,118 @@
+import { setDebugLog } from '../lib/debugLog';
+import { FakeMethodChannel } from '../platform/channel/fake';
+import { AdConsent, FirstFrameGate } from './consent';
+import { consentFor, flush } from './testing/adFixture';
+
+const info = (
+  consentStatus: unknown,
+  consentType: unknown,
+  isConsentFormAvailable: unknown = false,
+) => ({
+  consentStatus,
+  consentType,
+  isConsentFormAvailable,
+});
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  setDebugLog((line) => lines.push(line));
+});
+
+describe('checkPersonalizedAdsAllowed', () => {
+  it.each<[string, unknown, boolean]>([
+    ['status 0, type 0', info(0, 0), false],
+    ['status 0, type 1', info(0, 1), false],
+    ['status 0, type 2', info(0, 2), true],
+    ['status 1, type 0', info(1, 0), true],
+    ['status 2, type 1', info(2, 1), true],
+    ['status 3, type 2', info(3, 2), true],
+    ['status 3, type 1', info(3, 1), false],
+    ['status 3, no type', { consentStatus: 3 }, false],
+    ['a null answer', null, false],
+  ])('%s gives %s', async (_name, answer, allowed) => {
+    for (const os of ['android', 'ios'] as const) {
+      expect(await consentFor(answer, os).consent.checkPersonalizedAdsAllowed()).toBe(allowed);
+    }
+    expect(lines).toEqual([]);
+  });
+
+  it.each<[string, (channel: FakeMethodChannel) => void]>([
+    ['a channel error', (c) => c.fail('requestConsentInformation', new Error('no SDK'))],
+    ['a malformed answer', (c) => c.answer('requestConsentInformation', 'yes')],
+    ['a status that is not a number', (c) => c.answer('requestConsentInformation', info('1', 2))],
+  ])('answers false after %s, with a debug line', async (_name, arrange) => {
+    const channel = new FakeMethodChannel('consent');
+    arrange(channel);
+    const consent = new AdConsent(channel, 'android');
+    expect(await consent.checkPersonalizedAdsAllowed()).toBe(false);
+    expect(lines).toEqual(["Couldn't request consent information."]);
+  });
+
+  it('asks with the fixed request map', async () => {
+    const { channel, consent } = consentFor(info(1, 0));
+    await consent.checkPersonalizedAdsAllowed();
+    expect(channel.calls).toEqual([
+      {
+        method: 'requestConsentInformation',
+        args: { tagForUnderAgeOfConsent: false, testDevicesHashedIds: [] },
+      },
+    ]);
+  });
+});
+
+describe('consent flow', () => {
+  it.each<['android' | 'ios', unknown, boolean]>([
+    ['android', info(2, 0, true), true],
+    ['android', info(1, 0, true), false],
+    ['android', info(2, 0, false), false],
+    ['ios', info(1, 0, true), true],
+    ['ios', info(2, 0, true), false],
+    ['ios', info(3, 2, true), false],
+    ['android', null, false],
+  ])('on %s with %j shows the form: %s', async (os, answer, shown) => {
+    const { channel, consent } = consentFor(answer, os);
+    channel.answer('showConsentForm', null);
+    await consent.runConsentFlow();
+    expect(channel.methods().includes('showConsentForm')).toBe(shown);
+  });
+
+  it('runs only after the root view has drawn its first frame', async () => {
+    const { channel, consent, frames, runFrame } = consentFor(info(2, 0, true));
+    consent.scheduleConsentFlow();
+    consent.scheduleConsentFlow();
+    runFrame();
+    await flush();
+    expect(channel.calls).toEqual([]);
+    frames.rootAttached();
+    await flush();
+    expect(channel.calls).toEqual([]);
+    runFrame();
+    await flush();
+    expect(channel.methods()).toEqual([
+      'requestConsentInformation',
+      'requestConsentInformation',
+      'showConsentForm',
+      'showConsentForm',
+    ]);
+  });
+
+  it('ends quietly with the error text in the debug log', async () => {
+    const channel = new FakeMethodChannel('consent')
+      .answer('requestConsentInformation', info(2, 0, true))
+      .fail('showConsentForm', new Error('form unavailable'));
+    await expect(new AdConsent(channel, 'android').runConsentFlow()).resolves.toBeUndefined();
+    expect(lines).toEqual(['Error: form unavailable']);
+  });
+
+  it('schedules later callbacks for the next frame once the root is up', () => {
+    const scheduled: (() => void)[] = [];
+    const gate = new FirstFrameGate((cb) => scheduled.push(cb));
+    gate.rootAttached();
+    const late = jest.fn();
+    gate.afterNextFrame(late);
+    expect(late).not.toHaveBeenCalled();
+    scheduled.forEach((cb) => cb());
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+});
