@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { View, type View as ViewType } from 'react-native';
+import { useWindowDimensions, View, type View as ViewType } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { PageAction } from '../../app/config/types';
@@ -60,20 +60,25 @@ function OverflowMenu({
   menuColor: string;
 }) {
   const anchorRef = useRef<ViewType>(null);
-  const [anchor, setAnchor] = useState<{ x: number; y: number } | null>(null);
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<{ x: number; y: number } | null>(null);
+  const [visible, setVisible] = useState(false);
+  // The button's place is learnt when it is laid out, so the menu opens on the first tap.
+  const measure = () =>
+    anchorRef.current?.measureInWindow((x, y) => setMeasured({ x, y: y + MENU_OFFSET_Y }));
   const open = () => {
-    const target = anchorRef.current;
-    if (!target) return;
-    // The menu opens 50 below the button's top edge, as far right as the screen allows.
-    target.measureInWindow((x, y) => setAnchor({ x, y: y + MENU_OFFSET_Y }));
+    measure();
+    setVisible(true);
   };
-  const close = () => setAnchor(null);
+  const close = () => setVisible(false);
+  // Until measured: the top-end corner, where app bars keep this button.
+  const anchor = measured ?? { x: window.width, y: MENU_OFFSET_Y };
   return (
-    <View ref={anchorRef} collapsable={false}>
+    <View ref={anchorRef} collapsable={false} onLayout={measure}>
       <IconAction icon="more-vert" label="More options" color={color} onPress={open} />
       <Menu
-        visible={anchor !== null}
-        anchor={anchor ?? { x: 0, y: 0 }}
+        visible={visible}
+        anchor={anchor}
         onDismiss={close}
         contentStyle={{ backgroundColor: menuColor, paddingVertical: 8 }}
         testID="overflow-menu"

@@ -1,6 +1,10 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -63,5 +67,7 @@ export function renderNavigator(config: AppConfig, services: AppServices) {
     </AppProviders>,
   );
   const routeNames = () => ref?.getRootState()?.routes.map((r) => r.name) ?? [];
-  return { ...result, routeNames };
+  /** Pushes a route as a page of the app would. */
+  const push = (route: string) => act(() => ref?.dispatch(StackActions.push(route)));
+  return { ...result, routeNames, push };
 }
