@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { NativeAdCard } from '../app/config/types';
+import type { DashboardPageConfig, NativeAdCard } from '../app/config/types';
 import { dashboardOf, fakeServices, pageWith, sampleConfig } from '../dashboard/testing/appFixture';
 import { NATIVE_AD_CHANNEL } from '../platform/ads/types';
 import { NativeAdContent } from './NativeAdContent';
@@ -87,17 +87,21 @@ describe('NativeAdContent', () => {
     expect(screen.queryByTestId('sdk-native-ad-view')).toBeNull();
   });
 
-  it.each([
-    ['no unit was set up', [], {}],
-    ['the page has no native ad settings', ['native-unit'], { nativeAdSettings: undefined }],
+  it.each<[string, string[], (page: DashboardPageConfig) => DashboardPageConfig]>([
+    ['no unit was set up', [], (page) => page],
+    [
+      'the page has no native ad settings',
+      ['native-unit'],
+      ({ nativeAdSettings: _, ...page }) => page,
+    ],
     [
       'the settings name no AdMob native module',
       ['native-unit'],
-      { nativeAdSettings: { modules: [] } },
+      (page) => pageWith(page, { nativeAdSettings: { modules: [] } }),
     ],
-  ])('leaves the card a plain picture when %s', async (_name, units, changes) => {
+  ])('leaves the card a plain picture when %s', async (_name, units, change) => {
     const s = setUp(units);
-    const card = { ...s.cards[0]!, page: pageWith(s.dashboard, changes) };
+    const card = { ...s.cards[0]!, page: change(s.dashboard) };
     await show(card, s);
     expect(s.ads.calls).toEqual([]);
     expect(screen.queryByTestId('native-ad-area')).toBeNull();
