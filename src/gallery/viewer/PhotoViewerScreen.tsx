@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
 
 import { useAppConfig, useServices } from '../../app/AppContext';
+import { useStateHolder } from '../../lib/useStateHolder';
 import type { GalleryPhoto } from '../model/photo';
 import { ShareSender } from '../share/ShareSender';
 import { runShareFlow } from '../share/shareFlow';
@@ -43,6 +44,7 @@ export function PhotoViewerScreen({ photos, startIndex, controller }: PhotoViewe
   const [overlays] = useState(() => new ViewerOverlays());
   const [setter] = useState(() => new WallpaperSetter(ports.wallpaper));
   const [sender] = useState(() => new ShareSender(ports.share, ports.files));
+  const snackShown = useStateHolder(overlays.holder).snack !== null;
 
   useEffect(
     () =>
@@ -125,6 +127,7 @@ export function PhotoViewerScreen({ photos, startIndex, controller }: PhotoViewe
           <ViewerControls
             theme={theme}
             canSetWallpaper={ports.os !== 'ios'}
+            liftedBySnack={snackShown}
             onZoom={onZoom}
             onShare={onShare}
             onSetWallpaper={onSetWallpaper}

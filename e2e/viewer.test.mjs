@@ -1,0 +1,230 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import jpeg from 'jpeg-js';
+
+import { appDir } from './apps.mjs';
+import {
+  assertNothingEscaped,
+  closeBrowser,
+  closeServers,
+  openApp,
+  openGalleryFromDashboard,
+  screenshot,
+} from './harness.mjs';
+
+after(async () => {
+  await closeBrowser();
+  await closeServers();
+});
+
+const VIEWPORT = { width: 400, height: 800 };
+
+/** Pixel size from a JPEG's frame header, without decoding the picture. */
+function jpegSize(bytes) {
+  const { width, height } = jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 64 });
+  return { width, height };
+}
+
+/** The largest centred rectangle of a W × H picture with the screen's aspect ratio. */
+function expectedCrop(W, H, w, h) {
+  if (H / W < h / w) return { width: Math.floor((H * w) / h), height: H };
+  return { width: W, height: Math.floor((W * h) / w) };
+}
+
+function galleries(config) {
+  return config.pages.filter((p) => p.kind === 'gallery');
+}
+
+function pictureFile(photo) {
+  return path.join(appDir('main'), photo.asset);
+}
+
+/** Opens the viewer at picture `index` of the first gallery by tapping its grid tile. */
+async function openViewer(page, config, index) {
+  const gallery = galleries(config)[0];
+  await page.getByText('Dashboard', { exact: true }).first().waitFor();
+  await openGalleryFromDashboard(page, gallery.title);
+  const tiles = page.getByTestId('photo-tile');
+  await tiles.first().waitFor({ timeout: 5000 });
+  await tiles.nth(index).click();
+  await page.getByTestId('photo-viewer').waitFor();
+  return { gallery, photos: gallery.pictures };
+}
+
+const sessions = new WeakMap();
+
+/** Touches go through one CDP session per page: the browser tracks a touch sequence per session. */
+async function touch(page, type, points) {
+  if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page));
+  await sessions.get(page).send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+  });
+}
+
+async function swipeLeft(page) {
+  const y = VIEWPORT.height / 2;
+  await touch(page, 'touchStart', [[320, y]]);
+  for (let x = 300; x >= 80; x -= 20) {
+    await touch(page, 'touchMove', [[x, y]]);
+    await page.waitForTimeout(16);
+  }
+  await touch(page, 'touchEnd', []);
+}
+
+async function tapAt(page, x, y) {
+  await touch(page, 'touchStart', [[x, y]]);
+  await touch(page, 'touchEnd', []);
+}
+
+async function title(page) {
+  return page.getByTestId('viewer-title').textContent();
+}
+
+/** The visible picture's scale, read from its transform. */
+async function zoomScale(page) {
+  return page.evaluate(() => {
+    const viewer = document.querySelector('[data-testid="photo-viewer"]');
+    let found = 1;
+    for (const el of viewer.querySelectorAll('*')) {
+      const m = /scale\(([\d.]+)\)/.exec(el.style.transform || '');
+      if (m && Number(m[1]) !== 1) found = Number(m[1]);
+    }
+    return found;
+  });
+}
+
+async function waitForScale(page, predicate, what) {
+  for (let i = 0; i < 40; i++) {
+    const s = await zoomScale(page);
+    if (predicate(s)) return s;
+    await page.waitForTimeout(50);
+  }
+  assert.fail(`zoom never became ${what}; last scale ${await zoomScale(page)}`);
+}
+
+test('the viewer opens at the tapped picture, swipes to the next, toggles its controls and zooms', async (t) => {
+  const { page, config, recorded } = await openApp(t, { viewport: VIEWPORT });
+  const { photos } = await openViewer(page, config, 2);
+  assert.equal(await title(page), photos[2].title);
+  const pager = page.getByTestId('photo-viewer-pager');
+  assert.equal(
+    await pager.getAttribute('aria-label'),
+    `Picture 3 of ${photos.length}, ${photos[2].title}`,
+  );
+  await screenshot(page, 'viewer-open');
+
+  await swipeLeft(page);
+  await page.waitForFunction(
+    (t3) => document.querySelector('[data-testid="viewer-title"]')?.textContent === t3,
+    photos[3].title,
+  );
+  assert.equal(
+    await pager.getAttribute('aria-label'),
+    `Picture 4 of ${photos.length}, ${photos[3].title}`,
+  );
+
+  // A tap hides the app bar and the buttons on black; a second one brings them back.
+  await tapAt(page, 200, 400);
+  await page.getByTestId('viewer-app-bar').waitFor({ state: 'detached' });
+  assert.equal(await page.getByRole('button', { name: 'Share' }).count(), 0);
+  const background = await page
+    .getByTestId('photo-viewer')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(background, 'rgb(0, 0, 0)');
+  await screenshot(page, 'viewer-controls-hidden');
+  await page.waitForTimeout(400);
+  await tapAt(page, 200, 400);
+  await page.getByTestId('viewer-app-bar').waitFor();
+
+  // Double tap: initial → covering → initial.
+  await tapAt(page, 200, 400);
+  await page.waitForTimeout(60);
+  await tapAt(page, 200, 400);
+  const covering = await waitForScale(page, (s) => s > 1.05, 'covering');
+  await page.waitForTimeout(400);
+  await tapAt(page, 200, 400);
+  await page.waitForTimeout(60);
+  await tapAt(page, 200, 400);
+  await waitForScale(page, (s) => s === 1, 'initial');
+  assert.ok(covering > 1.05, `covering scale ${covering}`);
+
+  // The zoom button covers the screen and hides the controls.
+  await page.getByRole('button', { name: 'Zoom' }).click();
+  await page.getByTestId('viewer-app-bar').waitFor({ state: 'detached' });
+  await waitForScale(page, (s) => s > 1.05, 'covering');
+
+  assert.deepEqual(recorded.pageErrors, []);
+  assertNothingEscaped(recorded);
+});
+
+test('SET AS WALLPAPER → Both downloads the crop for home and lock screen at the screen aspect ratio', async (t) => {
+  const { page, config, recorded } = await openApp(t, { viewport: VIEWPORT });
+  const { photos } = await openViewer(page, config, 0);
+  const photo = photos[0];
+
+  await page.getByRole('button', { name: 'Set as wallpaper' }).click();
+  await page.getByText('Set wallpaper', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'viewer-wallpaper-dialog');
+  const progressSeen = page
+    .getByText('Setting wallpaper', { exact: true })
+    .waitFor({ timeout: 5000 });
+  await page.getByRole('button', { name: 'Both' }).click();
+  await progressSeen;
+  await page.getByText('Wallpaper set', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'viewer-wallpaper-set');
+  assert.equal(await page.getByText('Setting wallpaper', { exact: true }).count(), 0);
+
+  const calls = await page.evaluate(() =>
+    window.__appRecords.filter((r) => r.channel === 'wallpaper'),
+  );
+  assert.deepEqual(
+    calls.map((c) => [c.method, c.args.wallpaperLocation, c.args.assetPath]),
+    [
+      ['setWallpaperFromAssetWithCrop', 1, photo.asset],
+      ['setWallpaperFromAssetWithCrop', 2, photo.asset],
+    ],
+  );
+
+  const source = jpegSize(fs.readFileSync(pictureFile(photo)));
+  const expected = expectedCrop(source.width, source.height, VIEWPORT.width, VIEWPORT.height);
+  assert.equal(recorded.downloads.length, 2);
+  const names = recorded.downloads.map((d) => d.suggestedFilename());
+  const base = path.basename(photo.asset, '.jpg');
+  assert.deepEqual(names, [`${base}-home-screen.jpg`, `${base}-lock-screen.jpg`]);
+  for (const download of recorded.downloads) {
+    const size = jpegSize(fs.readFileSync(await download.path()));
+    assert.deepEqual(size, expected, `${download.suggestedFilename()} has the crop's size`);
+  }
+  assertNothingEscaped(recorded);
+});
+
+test('share hands over the picture file under its own name', async (t) => {
+  const { page, config, recorded } = await openApp(t, { viewport: VIEWPORT });
+  const { photos } = await openViewer(page, config, 1);
+  const photo = photos[1];
+  await page.getByRole('button', { name: 'Share' }).click();
+  for (let i = 0; i < 50 && recorded.downloads.length === 0; i++) await page.waitForTimeout(100);
+  assert.equal(recorded.downloads.length, 1);
+  const [download] = recorded.downloads;
+  assert.equal(download.suggestedFilename(), photo.fileName);
+  assert.deepEqual(fs.readFileSync(await download.path()), fs.readFileSync(pictureFile(photo)));
+  await page
+    .getByTestId('progress-dialog')
+    .waitFor({ state: 'detached' })
+    .catch(() => {});
+  assert.equal(await page.getByText('Sharing', { exact: true }).count(), 0);
+  const shares = await page.evaluate(() =>
+    window.__appRecords.filter((r) => r.channel === 'share'),
+  );
+  assert.deepEqual(
+    shares.map((s) => [s.args.fileName, s.args.mimeType]),
+    [[photo.fileName, 'image/*']],
+  );
+  assertNothingEscaped(recorded);
+});
