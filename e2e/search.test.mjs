@@ -24,8 +24,8 @@ function galleryTitles(config) {
 // Pages under the top one stay mounted (hidden): look only at what is on screen.
 const onScreen = (page, testId) => page.getByTestId(testId).filter({ visible: true });
 
-async function startSearch(page) {
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
+async function startSearch(page, { tap = true } = {}) {
+  if (tap) await page.getByRole('button', { name: 'Search', exact: true }).click();
   // The field keeps its size inside the bar while the bar is shrunk to nothing: watch the bar.
   await onScreen(page, 'search-bar').waitFor({ state: 'visible' });
   const field = onScreen(page, 'search-bar').getByTestId('search-field');
@@ -43,7 +43,14 @@ test('the search action reveals the bar, "gallery" lists every gallery and a row
   const titles = galleryTitles(config);
   await page.getByTestId('gallery-card').first().waitFor();
 
-  const field = await startSearch(page);
+  // Half-way through the reveal the bar covers only the right part of the app bar.
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.waitForTimeout(REVEAL_MS / 4);
+  const growing = await onScreen(page, 'search-bar').boundingBox();
+  assert.ok(growing.width > 0 && growing.width < 412, `partly revealed (${growing.width})`);
+  assert.equal(Math.round(growing.x + growing.width), 412, 'anchored to the right edge');
+  await screenshot(page, 'search-bar-revealing');
+  const field = await startSearch(page, { tap: false });
   assert.ok(await field.evaluate((el) => el === document.activeElement), 'the field has the focus');
   const bar = await onScreen(page, 'search-bar').boundingBox();
   assert.equal(Math.round(bar.width), 412, 'the bar spans the screen once revealed');
@@ -57,6 +64,15 @@ test('the search action reveals the bar, "gallery" lists every gallery and a row
     titles,
   );
   await screenshot(page, 'search-results-gallery');
+
+  // A tap on the overlay's empty space hides the keyboard and leaves the results.
+  await page.mouse.click(200, 800);
+  assert.equal(
+    await field.evaluate((el) => el === document.activeElement),
+    false,
+    'the field lost the focus',
+  );
+  assert.equal((await resultTitles(page)).length, titles.length);
 
   await field.fill('no such page anywhere');
   await page.getByText('No matches found', { exact: true }).waitFor();
@@ -90,6 +106,11 @@ test('on a gallery page the two buttons close the bar, and back closes the searc
   await onScreen(page, 'search-overlay').waitFor({ state: 'detached' });
   await onScreen(page, 'photo-tile').first().waitFor();
   await screenshot(page, 'search-cleared');
+  assert.equal(
+    await onScreen(page, 'search-field').getAttribute('tabindex'),
+    '-1',
+    'the hidden field is out of the tab order',
+  );
 
   // Trailing button: hides the bar, the results stay.
   field = await startSearch(page);

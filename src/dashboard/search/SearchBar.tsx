@@ -29,6 +29,17 @@ export interface SearchBarProps {
   readonly revealMs?: number;
 }
 
+/**
+ * Focuses the field without letting the browser scroll the bar's clip to show
+ * it while the bar is still growing (the content must stay at the start edge).
+ * Native fields ignore the option.
+ */
+function focusInPlace(field: TextInput): void {
+  (field.focus as (options?: { preventScroll?: boolean }) => void).call(field, {
+    preventScroll: true,
+  });
+}
+
 /** The search bar laid over a page's app bar; hidden while the page's search is idle. */
 export function SearchBar({
   mode,
@@ -103,12 +114,19 @@ export function SearchBar({
           iconColor={iconColor}
           containerColor="transparent"
           style={styles.button}
+          tabIndex={hidden ? -1 : 0}
           accessibilityLabel="Clear search"
           onPress={clear}
         />
         <TextInput
-          ref={(field) => state.focusNode.attach(field)}
+          ref={(field) =>
+            state.focusNode.attach(
+              field && { focus: () => focusInPlace(field), blur: () => field.blur() },
+            )
+          }
           testID="search-field"
+          // Out of the tab order while hidden; a programmatic focus still reaches it.
+          tabIndex={hidden ? -1 : 0}
           accessibilityLabel="Search"
           value={text}
           onChangeText={change}
@@ -138,6 +156,7 @@ export function SearchBar({
           iconColor={iconColor}
           containerColor="transparent"
           style={styles.button}
+          tabIndex={hidden ? -1 : 0}
           accessibilityLabel="Close search"
           onPress={close}
         />
