@@ -17,6 +17,8 @@ after(async () => {
 
 const DEVELOPER_HOST = 'aurorastudio.example';
 const SHORT = { width: 412, height: 500 };
+// Shorter than the About page's own content (about 325 px below the app bar).
+const TINY = { width: 412, height: 320 };
 const POLICY_HTML =
   '<!doctype html><title>Policy</title><h1>Our privacy policy</h1><p>We keep nothing.</p>';
 
@@ -36,16 +38,15 @@ function developerSite({ reachable = true } = {}) {
   return { requests, routes: { [DEVELOPER_HOST]: handler } };
 }
 
+// The closed drawer holds an About entry too; the app bar's action is the one outside it.
+const aboutAction = (page) =>
+  page.locator('[role="button"][aria-label="About"]:not([data-testid="drawer"] *)');
+
 async function openAbout(t, options = {}) {
   const opened = await openApp(t, options);
   const { page } = opened;
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
-  // The closed drawer holds an About entry too; the app bar's action is the visible one.
-  await page
-    .getByRole('button', { name: 'About', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
+  await aboutAction(page).first().click();
   await page.getByTestId('developer-page').waitFor();
   return opened;
 }
@@ -105,25 +106,51 @@ test('on a tall screen the About lines come in order and the link sits near the 
   assert.deepEqual(recorded.pageErrors, []);
 });
 
-test('on a short screen the About page scrolls to its link', async (t) => {
+test('on a short screen the gaps shrink and the link stays at the bottom', async (t) => {
   const { page, recorded } = await openAbout(t, {
     viewport: SHORT,
     routes: developerSite().routes,
   });
+  const link = await boxOf(page.getByRole('link', { name: 'Terms & Conditions' }));
+  const gapBelow = SHORT.height - (link.y + link.height);
+  assert.ok(gapBelow > 20 && gapBelow < 50, `link ends ${gapBelow}px above the bottom`);
+  await screenshot(page, 'about-short');
+  assertNothingEscaped(recorded);
+});
+
+test('on a screen too short for it the About page scrolls, with its scroll bar shown', async (t) => {
+  const { page, config, recorded } = await openAbout(t, {
+    viewport: TINY,
+    routes: developerSite().routes,
+  });
+  const about = config.pages.find((p) => p.kind === 'about');
   const scroll = page.getByTestId('about-scroll');
   const { scrollHeight, clientHeight } = await scroll.evaluate((el) => ({
     scrollHeight: el.scrollHeight,
     clientHeight: el.clientHeight,
   }));
   assert.ok(scrollHeight > clientHeight, `content ${scrollHeight} is taller than ${clientHeight}`);
-  await screenshot(page, 'about-short-top');
+  // The flexible gaps are gone: only the fixed 8 separates the developer name from the button.
+  const developer = await boxOf(page.getByText(about.developerName, { exact: true }));
+  const button = await boxOf(page.getByRole('button', { name: "DEVELOPER'S PAGE" }));
+  assert.ok(
+    Math.abs(button.y - (developer.y + developer.height) - 8) < 1.5,
+    'no flexible gap left',
+  );
+  const thumb = page.getByTestId('scroll-thumb');
+  await thumb.waitFor();
+  await screenshot(page, 'about-tiny-top');
+
   const link = page.getByRole('link', { name: 'Terms & Conditions' });
-  assert.ok((await boxOf(link)).y > SHORT.height, 'the link starts below the fold');
-  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(200);
+  assert.ok((await boxOf(link)).y > TINY.height, 'the link starts below the fold');
+  const area = await boxOf(scroll);
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(300);
   const box = await boxOf(link);
-  assert.ok(box.y + box.height <= SHORT.height, 'the link is reachable by scrolling');
-  await screenshot(page, 'about-short-scrolled');
+  assert.ok(box.y + box.height <= TINY.height, 'the link is reachable by scrolling');
+  await thumb.waitFor();
+  await screenshot(page, 'about-tiny-scrolled');
   assertNothingEscaped(recorded);
 });
 

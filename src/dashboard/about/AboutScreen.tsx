@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppConfig, useServices } from '../../app/AppContext';
@@ -11,6 +11,7 @@ import type { TextStyleName } from '../../app/theme/types';
 import { PageFrame } from '../frame/PageFrame';
 import { DEVELOPER_BUTTON_LABEL, TERMS_LINK_LABEL, versionLine } from './aboutTexts';
 import { launchUrl } from './launchUrl';
+import { ScrollThumb, type ScrollMetrics } from './ScrollThumb';
 
 const Gap = ({ size }: { size: number }) => <View style={{ height: size }} />;
 const Flex = ({ weight }: { weight: number }) => <View style={{ flex: weight }} />;
@@ -27,6 +28,8 @@ export function AboutScreen({ page }: { page: AboutPageConfig }) {
     [theme, onSurface],
   );
 
+  const [metrics, setMetrics] = useState<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
+
   const openDeveloperPage = () => {
     launchUrl(services.ports.urlLauncher, page.developerSiteUrl).catch((error: unknown) =>
       services.reportError(error),
@@ -39,61 +42,73 @@ export function AboutScreen({ page }: { page: AboutPageConfig }) {
 
   return (
     <PageFrame page={page}>
-      <ScrollView
-        testID="about-scroll"
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        persistentScrollbar
-        showsVerticalScrollIndicator
-      >
-        <View style={styles.column}>
-          <Gap size={32} />
-          <Text style={[text('overline'), styles.centred]}>{versionLine(config)}</Text>
-          <Gap size={24} />
-          <Text style={[text('headline4'), styles.centred]} accessibilityRole="header">
-            {config.title}
-          </Text>
-          <Gap size={4} />
-          <Text style={[text('headline5'), styles.centred]}>{page.developerName}</Text>
-          <Flex weight={1} />
-          <Gap size={8} />
-          <Pressable
-            testID="developer-page"
-            accessibilityRole="button"
-            onPress={openDeveloperPage}
-            style={({ pressed }) => [
-              styles.button,
-              { borderColor: onSurface },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={text('button')}>{DEVELOPER_BUTTON_LABEL}</Text>
-          </Pressable>
-          <Gap size={16} />
-          <Text
-            style={[
-              text('bodyText2'),
-              { minHeight: lineHeight(theme.textTheme.bodyText2.fontSize) },
-            ]}
-          >
-            {''}
-          </Text>
-          <Gap size={32} />
-          <Flex weight={3} />
-          <Flex weight={1} />
-          <Gap size={8} />
-          <Text
-            testID="terms-link"
-            accessibilityRole="link"
-            onPress={openPrivacyPolicy}
-            style={[text('subtitle1'), styles.link, styles.centred]}
-          >
-            {TERMS_LINK_LABEL}
-          </Text>
-          <Gap size={20} />
-          <Gap size={10} />
-        </View>
-      </ScrollView>
+      <View style={styles.scroll}>
+        <ScrollView
+          testID="about-scroll"
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onLayout={(e) => {
+            const viewport = e.nativeEvent.layout.height;
+            setMetrics((m) => ({ ...m, viewport }));
+          }}
+          onContentSizeChange={(_w, content) => setMetrics((m) => ({ ...m, content }))}
+          onScroll={(e) => {
+            const offset = e.nativeEvent.contentOffset.y;
+            setMetrics((m) => ({ ...m, offset }));
+          }}
+        >
+          <View style={styles.column}>
+            <Gap size={32} />
+            <Text style={[text('overline'), styles.centred]}>{versionLine(config)}</Text>
+            <Gap size={24} />
+            <Text style={[text('headline4'), styles.centred]} accessibilityRole="header">
+              {config.title}
+            </Text>
+            <Gap size={4} />
+            <Text style={[text('headline5'), styles.centred]}>{page.developerName}</Text>
+            <Flex weight={1} />
+            <Gap size={8} />
+            <Pressable
+              testID="developer-page"
+              accessibilityRole="button"
+              onPress={openDeveloperPage}
+              style={({ pressed }) => [
+                styles.button,
+                { borderColor: onSurface },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={text('button')}>{DEVELOPER_BUTTON_LABEL}</Text>
+            </Pressable>
+            <Gap size={16} />
+            <Text
+              style={[
+                text('bodyText2'),
+                { minHeight: lineHeight(theme.textTheme.bodyText2.fontSize) },
+              ]}
+            >
+              {''}
+            </Text>
+            <Gap size={32} />
+            <Flex weight={3} />
+            <Flex weight={1} />
+            <Gap size={8} />
+            <Text
+              testID="terms-link"
+              accessibilityRole="link"
+              onPress={openPrivacyPolicy}
+              style={[text('subtitle1'), styles.link, styles.centred]}
+            >
+              {TERMS_LINK_LABEL}
+            </Text>
+            <Gap size={20} />
+            <Gap size={10} />
+          </View>
+        </ScrollView>
+        <ScrollThumb metrics={metrics} color={onSurface} />
+      </View>
     </PageFrame>
   );
 }
