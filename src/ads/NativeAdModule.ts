@@ -106,9 +106,12 @@ function textStyle(fontSize: number, color: Argb, background: Argb | null): Nati
   };
 }
 
-/** The colours the native ad takes from the theme. */
+/**
+ * The colours the native ad takes from the theme: its texts in on-surface
+ * (the ad draws on a light panel), the call to action in the app bar's colours.
+ */
 export function nativeAdColors(colors: ThemeColors): { a: Argb; b: Argb; c: Argb } {
-  return { a: colors.onSurface, b: colors.onSecondary, c: colors.secondary };
+  return { a: colors.onSurface, b: colors.onPrimary, c: colors.primary };
 }
 
 export function nativeAdStyle(colors: ThemeColors): NativeAdStyle {

@@ -38,10 +38,10 @@ export function TestBanner({
       onPress={() => onEvent('clicked')}
       style={({ pressed }) => [styles.banner, { width, height }, pressed && styles.pressed]}
     >
-      <AdBadge label="Test Ad" />
+      <AdBadge label="Test Ad" style={styles.badge} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
-          Test Ad
+          Test banner
         </Text>
         <Text style={styles.body} numberOfLines={1}>
           A {width} × {height} banner drawn by the page
@@ -61,6 +61,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#dadce0',
   },
+  badge: { alignSelf: 'center' },
   pressed: { backgroundColor: '#f1f3f4' },
   texts: { flex: 1 },
   title: { fontSize: 14, fontWeight: '700', color: '#202124' },

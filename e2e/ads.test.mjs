@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import {
+  assertNothingEscaped,
+  closeBrowser,
+  closeServers,
+  openApp,
+  PHONE,
+  screenshot,
+} from './harness.mjs';
+
+after(async () => {
+  await closeBrowser();
+  await closeServers();
+});
+
+const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
+const CARDS = '[data-testid="gallery-card"], [data-testid="native-ad-card"]';
+
+async function onDashboard(page) {
+  await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
+}
+
+/** Scrolls the lazy grid from top to bottom, calling `visit` at every step; then back to the top. */
+async function walkGrid(page, visit) {
+  for (let i = 0; i < 20; i++) {
+    await visit();
+    const atEnd = await page.getByTestId('card-grid').evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
+      const before = scroller.scrollTop;
+      scroller.scrollBy(0, 500);
+      return scroller.scrollTop === before;
+    });
+    await page.waitForTimeout(150);
+    if (atEnd) break;
+  }
+  await page.getByTestId('card-grid').evaluate((el) => {
+    const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
+    scroller.scrollTo(0, 0);
+  });
+}
+
+/** The dashboard cards in screen order: kind and text. */
+async function dashboardCards(page) {
+  const seen = new Map();
+  await walkGrid(page, async () => {
+    const cards = await page.locator(CARDS).evaluateAll((els) =>
+      els.map((el) => ({
+        kind: el.getAttribute('data-testid') === 'gallery-card' ? 'gallery' : 'native',
+        top:
+          el.getBoundingClientRect().top +
+          (document.querySelector('[data-testid="card-grid"]')?.scrollTop ?? 0),
+        text: el.textContent,
+      })),
+    );
+    for (const c of cards) seen.set(Math.round(c.top), c);
+  });
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, c]) => c);
+}
+
+async function galleryHeading(page, title) {
+  return page.getByRole('heading', { name: title }).first();
+}
+
+test('the dashboard’s three native cards show test native ads with their "Ad" attribution', async (t) => {
+  const { page, recorded } = await openApp(t, { query: 'adDelay=300' });
+  await onDashboard(page);
+  await page.getByTestId('native-ad').first().waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'ads-native-dashboard');
+  const natives = [];
+  await walkGrid(page, async () => {
+    // Every native card on screen has its ad by now (300 ms load).
+    for (const card of await page.getByTestId('native-ad-card').all()) {
+      const box = await card.boundingBox();
+      if (!box || box.y + box.height < 0 || box.y > PHONE.height) continue;
+      await card.getByTestId('native-ad').waitFor({ timeout: 3000 });
+      natives.push(await card.textContent());
+    }
+  });
+  const cards = await dashboardCards(page);
+  assert.equal(cards.filter((c) => c.kind === 'native').length, 3, 'three native cards');
+  for (const c of cards.filter((c) => c.kind === 'native')) {
+    assert.match(c.text, /^Ad/, 'the attribution comes first');
+    assert.match(c.text, /Test native ad/);
+    assert.match(c.text, /Open$/, 'the call to action comes last');
+  }
+  assert.ok(natives.length >= 3);
+  assert.deepEqual(recorded.pageErrors, []);
+  assertNothingEscaped(recorded);
+});
+
+test('the first gallery waits for the test interstitial to close; a second one within 120 s opens at once', async (t) => {
+  const { page, recorded } = await openApp(t, { query: 'adDelay=200' });
+  await onDashboard(page);
+  await page.getByTestId('native-ad').first().waitFor();
+  await page.waitForTimeout(300);
+
+  await page.getByTestId('gallery-card').filter({ hasText: GALLERIES[0] }).first().click();
+  const ad = page.getByTestId('interstitial');
+  await ad.waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'ads-interstitial');
+  // Held: the dashboard is still the page under the ad.
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(
+    await page.getByRole('heading', { name: GALLERIES[0] }).count(),
+    0,
+    'gallery not opened yet',
+  );
+  const box = await ad.boundingBox();
+  assert.deepEqual([box.width, box.height], [PHONE.width, PHONE.height], 'full screen');
+
+  await page.getByTestId('interstitial-close').click();
+  await ad.waitFor({ state: 'hidden' });
+  await (await galleryHeading(page, GALLERIES[0])).waitFor();
+  assert.notEqual(new URL(page.url()).pathname, '/');
+
+  // The gallery has its banner at the bottom.
+  const slot = page.getByTestId('banner-slot');
+  await slot.getByText('Test Ad', { exact: true }).first().waitFor();
+  const slotBox = await slot.boundingBox();
+  assert.ok(
+    Math.abs(slotBox.y + slotBox.height - PHONE.height) <= 1,
+    'the slot ends at the bottom of the page',
+  );
+  const banner = await slot.getByRole('link', { name: 'Test Ad banner' }).boundingBox();
+  assert.deepEqual([banner.width, banner.height], [320, 50]);
+  assert.ok(Math.abs(banner.x + banner.width / 2 - PHONE.width / 2) <= 1, 'centred');
+  assert.ok(banner.y - slotBox.y >= 16, '16 px of space under the line');
+  await screenshot(page, 'ads-gallery-banner');
+
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await onDashboard(page);
+  assert.equal(await page.getByTestId('banner-slot').count(), 0, 'no banner on the dashboard');
+
+  const started = Date.now();
+  await page.getByTestId('gallery-card').filter({ hasText: GALLERIES[1] }).first().click();
+  await (await galleryHeading(page, GALLERIES[1])).waitFor();
+  assert.ok(Date.now() - started < 1500, 'opened at once');
+  assert.equal(
+    await page.getByTestId('interstitial').count(),
+    0,
+    'no second interstitial within 120 s',
+  );
+  assert.deepEqual(recorded.pageErrors, []);
+  assertNothingEscaped(recorded);
+});
+
+test('the About page has no banner', async (t) => {
+  const { page, recorded } = await openApp(t, { query: 'adDelay=100' });
+  await onDashboard(page);
+  await page
+    .locator('[role="button"][aria-label="About"]:not([data-testid="drawer"] *)')
+    .first()
+    .click();
+  await page.getByTestId('developer-page').waitFor();
+  await page.waitForTimeout(400);
+  assert.equal(await page.getByTestId('banner-slot').count(), 0);
+  assert.equal(
+    await page.getByTestId('interstitial').count(),
+    0,
+    'About never shows an interstitial',
+  );
+  assertNothingEscaped(recorded);
+});
+
+test('when ads fail to load, the native cards leave the dashboard and the galleries open at once', async (t) => {
+  const { page, recorded } = await openApp(t, { query: 'ads=fail&adDelay=200' });
+  await onDashboard(page);
+  await page.waitForTimeout(800);
+  await screenshot(page, 'ads-failed-dashboard');
+  const cards = await dashboardCards(page);
+  assert.deepEqual(
+    cards.map((c) => c.kind),
+    ['gallery', 'gallery', 'gallery', 'gallery'],
+  );
+  GALLERIES.forEach((title, i) => assert.ok(cards[i].text.includes(title), `${title} at ${i}`));
+
+  await page.getByTestId('gallery-card').filter({ hasText: GALLERIES[2] }).first().click();
+  await (await galleryHeading(page, GALLERIES[2])).waitFor({ timeout: 1500 });
+  assert.equal(await page.getByTestId('interstitial').count(), 0, 'no ad loaded, no interstitial');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'ads-failed-gallery');
+  assert.deepEqual(recorded.pageErrors, []);
+  assertNothingEscaped(recorded);
+});
+
+test('where consent is required, the consent form comes after the first frame, once', async (t) => {
+  const { page, recorded } = await openApp(t, { query: 'consent=required&adDelay=400' });
+  await onDashboard(page);
+  const form = page.getByTestId('consent-form');
+  assert.equal(await form.count(), 0, 'the first frame shows the app, not the form');
+  await form.waitFor();
+  await screenshot(page, 'ads-consent-form');
+  assert.ok(
+    await page.getByRole('heading', { name: 'Dashboard' }).first().isVisible(),
+    'the dashboard is drawn under it',
+  );
+  await page.getByRole('button', { name: 'Consent', exact: true }).click();
+  await form.waitFor({ state: 'hidden' });
+  await page.waitForTimeout(600);
+  assert.equal(await form.count(), 0, 'one answer ends every flow');
+  assert.deepEqual(recorded.pageErrors, []);
+  assertNothingEscaped(recorded);
+});
