@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setDebugLog } from '../../lib/debugLog';
+import { createFakePorts } from '../../platform/fakePorts';
+import type { AssetImageSource } from '../model/photo';
+import { firstGallery, renderPage, sampleConfig } from '../testing';
+import { PageController } from './PageController';
+import { PhotoViewerScreen } from './PhotoViewerScreen';
+
+// The animation libraries' own test doubles: no UI thread under jest.
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+function open(options: { os?: 'android' | 'ios'; startIndex?: number; missing?: boolean } = {}) {
+  const config = sampleConfig();
+  const photos = firstGallery(config).content.photos;
+  const ports = createFakePorts({ os: options.os ?? 'android' });
+  if (!options.missing) {
+    for (const p of photos)
+      ports.assetStore.add((p.image as AssetImageSource).assetPath, { width: 1080, height: 1920 });
+  }
+  const startIndex = options.startIndex ?? 2;
+  const controller = new PageController(startIndex);
+  renderPage(
+    () => (
+      <PhotoViewerScreen
+        photos={photos}
+        startIndex={startIndex}
+        galleryFlag
+        controller={controller}
+      />
+    ),
+    {
+      config,
+      ports,
+    },
+  );
+  return { ports, photos };
+}
+
+beforeAll(() => setDebugLog(() => {}));
+
+describe('PhotoViewerScreen', () => {
+  it('shows the start picture with its title and names it for screen readers', () => {
+    const { photos } = open();
+    expect(screen.getByText(photos[2]!.title)).toBeTruthy();
+    expect(
+      screen.getByLabelText(`Picture 3 of ${photos.length}, ${photos[2]!.title}`),
+    ).toBeTruthy();
+  });
+
+  it('offers zoom and share but no wallpaper button on iOS', () => {
+    open({ os: 'ios' });
+    expect(screen.getByLabelText('Zoom')).toBeTruthy();
+    expect(screen.getByLabelText('Share')).toBeTruthy();
+    expect(screen.queryByLabelText('Set as wallpaper')).toBeNull();
+  });
+
+  it('sets both wallpapers, home first, and reports success once the progress dialog is gone', async () => {
+    const { ports, photos } = open();
+    fireEvent.press(screen.getByLabelText('Set as wallpaper'));
+    await screen.findByText('Set wallpaper');
+    fireEvent.press(screen.getByLabelText('Both'));
+    await screen.findByText('Wallpaper set');
+    expect(screen.queryByText('Setting wallpaper')).toBeNull();
+    expect(
+      ports.wallpaper.calls.map((c) => [c.args?.assetPath, c.args?.wallpaperLocation]),
+    ).toEqual([
+      [(photos[2]!.image as AssetImageSource).assetPath, 1],
+      [(photos[2]!.image as AssetImageSource).assetPath, 2],
+    ]);
+  });
+
+  it('shows "There was an error." when the service answers 0', async () => {
+    const { ports } = open();
+    ports.wallpaper.answer('setWallpaperFromAssetWithCrop', 0);
+    fireEvent.press(screen.getByLabelText('Set as wallpaper'));
+    fireEvent.press(await screen.findByLabelText('Home screen'));
+    await screen.findByText('There was an error.');
+    expect(screen.queryByText('Setting wallpaper')).toBeNull();
+  });
+
+  it('shares the picture on screen from the temporary directory, once for a double tap', async () => {
+    const { ports, photos } = open({ startIndex: 1 });
+    fireEvent.press(screen.getByLabelText('Share'));
+    fireEvent.press(screen.getByLabelText('Share'));
+    await waitFor(() => expect(ports.share.calls.length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
+    expect(ports.share.calls).toHaveLength(1);
+    expect(ports.share.calls[0]!.args).toMatchObject({
+      fileName: photos[1]!.fileName,
+      mimeType: 'image/*',
+    });
+    expect([...ports.files.written.keys()]).toEqual([
+      `${ports.files.directory}/${photos[1]!.fileName}`,
+    ]);
+    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
+  });
+
+  it('closes the share dialog quietly when the picture file is missing', async () => {
+    const { ports } = open({ missing: true });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Share'));
+    });
+    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
+    expect(ports.share.calls).toEqual([]);
+  });
+});
