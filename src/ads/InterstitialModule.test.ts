@@ -167,6 +167,27 @@ describe('interstitial pacing', () => {
   });
 });
 
+describe('without a reporting client', () => {
+  it('reports "No initialized" and lets the navigation proceed', async () => {
+    const ads = new FakeAds().answer('isLoaded', true);
+    const errors: unknown[] = [];
+    const module = new InterstitialModule(
+      ads,
+      consentFor().consent,
+      { now: () => T0 },
+      () => {
+        throw new Error('No initialized');
+      },
+      (e) => errors.push(e),
+    );
+    module.setUp([{ adUnitId: 'u' }], 120000);
+    ads.emit(`${INTERSTITIAL_CHANNEL}_${module.units[0]?.ad?.id}`, 'loaded');
+    const proceed = jest.fn();
+    expect(module.interceptNavigation(page(), proceed)).toBe(false);
+    expect(errors).toEqual([new Error('No initialized')]);
+  });
+});
+
 describe('interstitial unit', () => {
   it('loads non-personalised first, then shows through "isLoaded" and "show"', async () => {
     const f = setUpModule();

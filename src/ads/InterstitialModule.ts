@@ -182,7 +182,14 @@ export class InterstitialModule implements AppModule {
   }
 
   private adsAllowed(): boolean {
-    const client = this.reporting();
+    let client: AdsSwitch;
+    try {
+      client = this.reporting();
+    } catch (error) {
+      // Without the reporting client the fault is reported, but the page still opens.
+      this.reportError(error);
+      return false;
+    }
     if (!client.adsEnabled) return false;
     const admob = client.networkEnabled.get('admob');
     return admob === undefined || admob;
