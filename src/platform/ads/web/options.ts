@@ -23,7 +23,7 @@ export function parseWebAdOptions(search: string): WebAdOptions {
 }
 
 export const webAdOptions: WebAdOptions = parseWebAdOptions(
-  typeof window !== 'undefined' ? window.location.search : '',
+  typeof window !== 'undefined' && window.location ? window.location.search : '',
 );
 
 /** How long a test ad takes to load: like the SDK over a phone network. */
