@@ -132,8 +132,22 @@ test('the drawer lists the dashboard, the four galleries and About, and opens a 
   assert.deepEqual(entries, ['Dashboard', ...GALLERIES, 'About']);
 
   await drawer.getByRole('button', { name: 'Forest Light' }).click();
-  await closeInterstitialIfShown(page);
+  const interstitial = page.getByTestId('interstitial');
+  const held = await interstitial
+    .waitFor({ state: 'visible', timeout: 1500 })
+    .then(() => true)
+    .catch(() => false);
+  if (held) {
+    // The ad holds the navigation: the drawer stays open under it until the ad is closed.
+    assert.ok(
+      await drawer.getByRole('button', { name: 'About' }).isVisible(),
+      'drawer open under the ad',
+    );
+    await screenshot(page, 'navigation-drawer-interstitial');
+    await closeInterstitialIfShown(page);
+  }
   await page.getByRole('heading', { name: 'Forest Light' }).waitFor();
+  assert.equal(await drawer.getByRole('button', { name: 'About' }).count(), 0, 'the drawer closed');
   await page.getByRole('button', { name: 'Back' }).click();
   await onDashboard(page);
   // The drawer closed on the way: the dashboard's own bar is usable again.
@@ -184,5 +198,64 @@ test('the drawer entry of the dashboard pushes a new dashboard; back returns to 
   await onDashboard(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByTestId('drawer').getByRole('button', { name: 'About' }).waitFor();
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('with every native ad failing the dashboard shows the four gallery cards in order', async (t) => {
+  const { page, recorded } = await openApp(t, { query: 'ads=fail' });
+  await onDashboard(page);
+  await page.getByTestId('gallery-card').first().waitFor();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="native-ad-card"]').length === 0,
+    null,
+    {
+      timeout: 5000,
+    },
+  );
+  const cards = await dashboardCards(page);
+  assert.deepEqual(
+    cards.map((c) => c.kind),
+    ['gallery', 'gallery', 'gallery', 'gallery'],
+  );
+  cards.forEach((c, i) => assert.ok(c.text.includes(GALLERIES[i])));
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('the app bar scrolls away with the cards and the offset survives a visit to a gallery', async (t) => {
+  const { page } = await openApp(t);
+  await onDashboard(page);
+  const grid = page.getByTestId('card-grid');
+  await grid.evaluate((el) => {
+    el.scrollTop = 1000;
+  });
+  await page.waitForTimeout(200);
+  const barBottom = await page
+    .getByRole('heading', { name: 'Dashboard' })
+    .evaluate((el) => el.getBoundingClientRect().bottom);
+  assert.ok(barBottom <= 0, `app bar scrolled away (bottom ${barBottom})`);
+
+  await openGalleryFromDashboard(page, 'Golden Hour');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await onDashboard(page);
+  // The offset comes back within a few frames of the return.
+  await page
+    .waitForFunction(
+      () => Math.round(document.querySelector('[data-testid="card-grid"]').scrollTop) === 1000,
+      null,
+      {
+        timeout: 2000,
+      },
+    )
+    .catch(() => {});
+  assert.equal(Math.round(await grid.evaluate((el) => el.scrollTop)), 1000);
+});
+
+test('the search action of a page opens its search bar over the app bar', async (t) => {
+  const { page, recorded } = await openApp(t, { app: 'search' });
+  await onDashboard(page);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByTestId('search-bar').waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'navigation-dashboard-search');
   assert.deepEqual(recorded.pageErrors, []);
 });

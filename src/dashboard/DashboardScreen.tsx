@@ -46,7 +46,14 @@ function DashboardBody({ page, theme }: { page: DashboardPageConfig; theme: AppT
   const cards = useMemo(() => resolveCards(page, config), [page, config]);
   const barHeight = page.toolbarHeight + insets.top;
 
-  const [initialOffset] = useState(() => readPageStorage(routeKey, STORAGE_ID) ?? 0);
+  const offsetStore = useMemo(
+    () => ({
+      read: () => readPageStorage(routeKey, STORAGE_ID) ?? 0,
+      write: (offset: number) => writePageStorage(routeKey, STORAGE_ID, offset),
+    }),
+    [routeKey],
+  );
+  const [initialOffset] = useState(offsetStore.read);
   const [scrollY] = useState(() => new Animated.Value(initialOffset));
   const [scrolledUnder, setScrolledUnder] = useState(initialOffset > 0);
   const translateY = useMemo(
@@ -61,7 +68,6 @@ function DashboardBody({ page, theme }: { page: DashboardPageConfig; theme: AppT
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
     scrollY.setValue(y);
-    writePageStorage(routeKey, STORAGE_ID, Math.max(0, y));
     setScrolledUnder(y > 0);
   };
 
@@ -72,7 +78,7 @@ function DashboardBody({ page, theme }: { page: DashboardPageConfig; theme: AppT
           cards={cards}
           columnCount={page.columnCount}
           topSpacer={barHeight}
-          initialOffset={initialOffset}
+          offsetStore={offsetStore}
           onScroll={onScroll}
         />
       </SearchOverlay>

@@ -14,13 +14,15 @@ import { GalleryCardView } from './GalleryCardView';
 import { NativeAdCardView } from './NativeAdCardView';
 import { withoutCard } from './resolveCards';
 import { tileRows, type TileRow } from './tileRows';
+import { useKeptOffset, type OffsetStore } from './useKeptOffset';
 
 export interface CardGridProps {
   readonly cards: readonly DashboardCard[];
   readonly columnCount: number;
   /** Empty space above the first row (the app bar lies over it). */
   readonly topSpacer: number;
-  readonly initialOffset?: number;
+  /** Where the grid keeps its scroll offset while the page is away (page storage). */
+  readonly offsetStore?: OffsetStore;
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
@@ -28,30 +30,22 @@ export interface CardGridProps {
  * The dashboard's lazy grid. It keeps its own copy of the cards, so a native
  * card whose ad failed leaves this grid only; the cached list keeps it.
  */
-export function CardGrid({
-  cards,
-  columnCount,
-  topSpacer,
-  initialOffset,
-  onScroll,
-}: CardGridProps) {
+export function CardGrid({ cards, columnCount, topSpacer, offsetStore, onScroll }: CardGridProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [shown, setShown] = useState(() => [...cards]);
   const rows = useMemo(() => tileRows(shown, columnCount), [shown, columnCount]);
   const cell = width / columnCount;
   const listRef = useRef<FlatList<TileRow>>(null);
-  const restored = useRef(false);
 
   const onFailed = useCallback(
     (card: NativeAdCard) => setShown((current) => [...withoutCard(current, card)]),
     [],
   );
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const restore = () => {
-    if (restored.current) return;
-    restored.current = true;
-    if (initialOffset) listRef.current?.scrollToOffset({ offset: initialOffset, animated: false });
+  const kept = useKeptOffset(listRef, offsetStore, onScroll);
+  const onLayout = (e: LayoutChangeEvent) => {
+    setWidth(e.nativeEvent.layout.width);
+    kept.onLayout(e);
   };
 
   return (
@@ -62,8 +56,8 @@ export function CardGrid({
       data={rows}
       keyExtractor={(row) => row.key}
       onLayout={onLayout}
-      onContentSizeChange={restore}
-      onScroll={onScroll}
+      onContentSizeChange={kept.onContentSizeChange}
+      onScroll={kept.onScroll}
       scrollEventThrottle={16}
       bounces
       alwaysBounceVertical
