@@ -11,6 +11,10 @@ import type { AppTextStyle, FontWeight } from './types';
 
 /** Font files bundled with the app, by the name they are registered under. */
 export const bundledFonts = {
+  // Also under the bare family names, so a theme style used as it stands
+  // (family "Roboto" at 300, "Lato" at 700) is drawn in the bundled face.
+  Roboto: Roboto_300Light,
+  Lato: Lato_700Bold,
   Roboto_300Light,
   Roboto_400Regular,
   Roboto_500Medium,
@@ -19,7 +23,7 @@ export const bundledFonts = {
   Lato_700Bold,
 } as const;
 
-type RegisteredFont = keyof typeof bundledFonts;
+type RegisteredFont = Exclude<keyof typeof bundledFonts, 'Roboto' | 'Lato'>;
 
 const families: Readonly<Record<string, Partial<Record<FontWeight, RegisteredFont>>>> = {
   Roboto: {
