@@ -27,7 +27,7 @@ const files = fs
 
 const result = spawnSync(
   'node',
-  ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+  ['--test', '--test-concurrency=4', ...files],
   { cwd: root, stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);
