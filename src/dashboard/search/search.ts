@@ -107,7 +107,14 @@ function matcherFor(entries: readonly PageEntry[]): Matcher {
   if (!matcher) {
     const map = keyMap(entries);
     const keys = [...map.keys()];
-    matcher = { map, keys, fuse: new Fuse(keys.map((k) => k.slice(0, FUZZY_REACH)), OPTIONS) };
+    matcher = {
+      map,
+      keys,
+      fuse: new Fuse(
+        keys.map((k) => k.slice(0, FUZZY_REACH)),
+        OPTIONS,
+      ),
+    };
     matchers.set(entries, matcher);
   }
   return matcher;
