@@ -16,6 +16,7 @@ import { AdOverlayHost } from '../ads/AdOverlayHost';
 import { AppProviders } from './AppContext';
 import type { AppConfig } from './config/types';
 import { internalScreens } from './internalScreens';
+import { remountMemoryFor } from './navigation/RemountMemory';
 import { ScreenBoundary } from './ScreenBoundary';
 import { buildRouteTable } from './routeTable';
 import type { AppServices } from './services';
@@ -40,6 +41,8 @@ export function linkingFor(config: AppConfig): LinkingOptions<ParamListBase> {
 
 export function RootApp({ config, services }: { config: AppConfig; services: AppServices }) {
   const navigationRef = useNavigationContainerRef();
+  // A root view built again in the same process comes back where the user was.
+  const memory = remountMemoryFor(services);
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const linking = useMemo(() => linkingFor(config), [config]);
   const navigationTheme = useMemo(
@@ -64,6 +67,8 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
           <PaperProvider theme={config.theme.paper}>
             <NavigationContainer
               ref={navigationRef}
+              {...(memory.navigationState ? { initialState: memory.navigationState } : {})}
+              onStateChange={(state) => memory.remember(state)}
               linking={linking}
               theme={navigationTheme}
               documentTitle={{ formatter: () => config.title }}

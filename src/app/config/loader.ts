@@ -154,12 +154,11 @@ export function loadAppConfig(rawInput: unknown, assets: AssetMap): AppConfig {
     UUID,
     'a UUID (8-4-4-4-12 hexadecimal digits)',
   );
-  requireMatch(
-    'reporting.signingKey',
-    raw.reporting.signingKey,
-    SIGNING_KEY,
-    '8 lowercase hexadecimal digits',
-  );
+  // The key signs reports: a wrong one is still close to the real one, so it is never written out.
+  const signingKey = raw.reporting.signingKey;
+  if (typeof signingKey !== 'string' || !SIGNING_KEY.test(signingKey)) {
+    fail('reporting.signingKey', '(hidden)', 'must be 8 lowercase hexadecimal digits');
+  }
   requireRecord('errorReporting', raw.errorReporting);
   requireMatch(
     'errorReporting.errorUserId',

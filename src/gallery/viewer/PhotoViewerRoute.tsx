@@ -2,10 +2,12 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppConfig } from '../../app/AppContext';
+import { useAppConfig, useServices } from '../../app/AppContext';
+import { remountMemoryFor } from '../../app/navigation/RemountMemory';
 import type { ViewerParams } from '../../app/navigation/routes';
 import { PageController } from './PageController';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
+import type { SnackState } from './ViewerOverlays';
 
 /** Web addresses carry the parameters as text. */
 function startIndexOf(value: unknown, count: number): number {
@@ -20,7 +22,11 @@ export function PhotoViewerRoute({ route }: { route: RouteProp<ParamListBase> })
   const entry = config.pageEntries.find((e) => e.page.route === params?.galleryRoute);
   const gallery = entry?.kind === 'gallery' ? entry.page : undefined;
   const photos = gallery?.content.photos ?? [];
-  const startIndex = startIndexOf(params?.startIndex, photos.length);
+  // A rebuilt root view comes back to the picture on screen, with its snack bar.
+  const memory = remountMemoryFor(useServices());
+  const [shownIndex] = useState(() => memory.holder<number | null>(route.key, 'index', null));
+  const [snackMemory] = useState(() => memory.holder<SnackState | null>(route.key, 'snack', null));
+  const startIndex = startIndexOf(shownIndex.state ?? params?.startIndex, photos.length);
   const [controller] = useState(() => new PageController(startIndex));
   if (!gallery || photos.length === 0) {
     return (
@@ -36,6 +42,8 @@ export function PhotoViewerRoute({ route }: { route: RouteProp<ParamListBase> })
       startIndex={startIndex}
       galleryFlag={gallery.galleryFlag}
       controller={controller}
+      snackMemory={snackMemory}
+      onPageChange={(index) => shownIndex.emit(index)}
     />
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
 
 import { useAppConfig, useServices } from '../../app/AppContext';
+import type { StateHolder } from '../../lib/StateHolder';
 import { useStateHolder } from '../../lib/useStateHolder';
 import type { GalleryPhoto } from '../model/photo';
 import { ShareSender } from '../share/ShareSender';
@@ -13,7 +14,7 @@ import type { PageController } from './PageController';
 import { ViewerAppBar } from './ViewerAppBar';
 import { ViewerControls } from './ViewerControls';
 import { ViewerOverlayHost } from './ViewerOverlayHost';
-import { ViewerOverlays } from './ViewerOverlays';
+import { ViewerOverlays, type SnackState } from './ViewerOverlays';
 import { ZoomPager } from './ZoomPager';
 import { ZoomStateController } from './ZoomStateController';
 
@@ -23,6 +24,10 @@ export interface PhotoViewerScreenProps {
   /** Carried from the gallery; nothing here depends on it. */
   readonly galleryFlag: boolean;
   readonly controller: PageController;
+  /** Keeps the snack bar across a rebuilt root view. */
+  readonly snackMemory?: StateHolder<SnackState | null>;
+  /** Told the picture on screen after each page change. */
+  readonly onPageChange?: (index: number) => void;
 }
 
 const ACTIONS = [
@@ -33,7 +38,13 @@ const ACTIONS = [
 ] as const;
 
 /** The pictures of one gallery full screen, with swiping, zoom, share and set as wallpaper. */
-export function PhotoViewerScreen({ photos, startIndex, controller }: PhotoViewerScreenProps) {
+export function PhotoViewerScreen({
+  photos,
+  startIndex,
+  controller,
+  snackMemory,
+  onPageChange,
+}: PhotoViewerScreenProps) {
   const config = useAppConfig();
   const { ports } = useServices();
   const theme = config.theme;
@@ -41,7 +52,7 @@ export function PhotoViewerScreen({ photos, startIndex, controller }: PhotoViewe
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const [zoom] = useState(() => new ZoomStateController());
-  const [overlays] = useState(() => new ViewerOverlays());
+  const [overlays] = useState(() => new ViewerOverlays(snackMemory));
   const [setter] = useState(() => new WallpaperSetter(ports.wallpaper));
   const [sender] = useState(() => new ShareSender(ports.share, ports.files));
   const snackShown = useStateHolder(overlays.holder).snack !== null;
@@ -62,6 +73,13 @@ export function PhotoViewerScreen({ photos, startIndex, controller }: PhotoViewe
   );
 
   const currentPhoto = useCallback(() => photos[controller.currentIndex], [photos, controller]);
+  const onPage = useCallback(
+    (index: number) => {
+      setCurrentIndex(index);
+      onPageChange?.(index);
+    },
+    [onPageChange],
+  );
   const onTap = useCallback(() => setControlsVisible((visible) => !visible), []);
   const onZoom = useCallback(() => {
     zoom.setState('covering');
@@ -117,7 +135,7 @@ export function PhotoViewerScreen({ photos, startIndex, controller }: PhotoViewe
           zoom={zoom}
           width={width}
           height={height}
-          onPageChange={setCurrentIndex}
+          onPageChange={onPage}
           onTap={onTap}
         />
       </View>

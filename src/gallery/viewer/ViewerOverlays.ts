@@ -24,12 +24,27 @@ const NONE: OverlayState = { locationDialog: false, progress: null, snack: null 
  * flow runs at a time, so a second press while one runs does nothing.
  */
 export class ViewerOverlays implements WallpaperFlowUi, ShareFlowUi {
-  readonly holder = new StateHolder<OverlayState>(NONE);
+  readonly holder: StateHolder<OverlayState>;
   private choice: ((location: WallpaperLocation | undefined) => void) | undefined;
   private waiters: { test: (s: OverlayState) => boolean; resolve: () => void }[] = [];
   private busy = false;
   private serial = 0;
   private lastDrawn: OverlayState = NONE;
+  private readonly forgetSnack: () => void;
+
+  /**
+   * `snackMemory` keeps the snack bar beyond this screen: a flow that ends
+   * after the screen was rebuilt still shows its result on the new one.
+   */
+  constructor(private readonly snackMemory?: StateHolder<SnackState | null>) {
+    const remembered = snackMemory && !snackMemory.isClosed ? snackMemory.state : null;
+    this.serial = remembered?.serial ?? 0;
+    this.holder = new StateHolder<OverlayState>(remembered ? { ...NONE, snack: remembered } : NONE);
+    this.forgetSnack =
+      snackMemory?.subscribe((snack) => {
+        this.update({ snack });
+      }) ?? (() => {});
+  }
 
   get state(): OverlayState {
     return this.holder.state;
@@ -72,11 +87,11 @@ export class ViewerOverlays implements WallpaperFlowUi, ShareFlowUi {
   }
 
   showSnack(message: WallpaperMessage, failure: boolean): void {
-    this.update({ snack: { message, failure, serial: ++this.serial } });
+    this.setSnack({ message, failure, serial: ++this.serial });
   }
 
   dismissSnack(): void {
-    this.update({ snack: null });
+    this.setSnack(null);
   }
 
   /** The view reports each state it has drawn. */
@@ -88,11 +103,17 @@ export class ViewerOverlays implements WallpaperFlowUi, ShareFlowUi {
   }
 
   close(): void {
+    this.forgetSnack();
     this.choice?.(undefined);
     this.choice = undefined;
     for (const w of this.waiters) w.resolve();
     this.waiters = [];
     this.holder.close();
+  }
+
+  private setSnack(snack: SnackState | null): void {
+    if (this.snackMemory && !this.snackMemory.isClosed) this.snackMemory.emit(snack);
+    else this.update({ snack });
   }
 
   private update(change: Partial<OverlayState>): boolean {
