@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/build-web.mjs';
+import { spoilPictures } from './badPictures.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // E2E_BUILD_ROOT lets several checkouts or developers build side by side.
@@ -16,7 +17,11 @@ export const APPS = {
   main: null,
   search: ['--counts', '16,16,16,12', '--search-action', '--reuse', 'generated'],
   big: ['--counts', '10000', '--reuse', 'generated'],
+  badpics: ['--counts', '16,16,16,12', '--reuse', 'generated'],
 };
+
+/** name -> what is done to its built web app (fixtures of broken files). */
+const AFTER_BUILD = { badpics: spoilPictures };
 
 export function appDir(name) {
   return APPS[name] ? path.join(buildRoot, 'fixtures', name) : path.join(root, 'generated');
@@ -34,6 +39,7 @@ export function prepareApp(name) {
     if (r.status !== 0) throw new Error(`fixture ${name}: ${r.stderr}`);
   }
   buildWeb({ app: appDir(name), out: webDir(name) });
+  AFTER_BUILD[name]?.(webDir(name), appConfig(name), appDir(name));
   return webDir(name);
 }
 

@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { appDir } from './apps.mjs';
+import { bundledFiles, firstGalleryPictures, MISSING_INDEX, SPOILED } from './badPictures.mjs';
+import {
+  assertNothingEscaped,
+  closeBrowser,
+  closeServers,
+  openApp,
+  openGalleryFromDashboard,
+  screenshot,
+  sentryEvents,
+} from './harness.mjs';
+
+after(async () => {
+  await closeBrowser();
+  await closeServers();
+});
+
+const CASES = [...SPOILED, { index: MISSING_INDEX, kind: 'missing asset' }];
+
+async function openBadGallery(t) {
+  const opened = await openApp(t, { app: 'badpics' });
+  const { page, context, config } = opened;
+  const bundled = bundledFiles(appDir('badpics'));
+  const missing = bundled
+    .get(firstGalleryPictures(config)[MISSING_INDEX].asset)
+    .map((file) => `/${path.basename(path.dirname(file))}/${path.basename(file, '.jpg')}.`);
+  await context.route(
+    (u) => missing.some((m) => u.pathname.includes(m)),
+    (route) => route.fulfill({ status: 404, body: 'gone' }),
+  );
+  const gallery = config.pages.find((p) => p.kind === 'gallery');
+  await page.getByText('Dashboard', { exact: true }).first().waitFor();
+  await openGalleryFromDashboard(page, gallery.title);
+  await page.getByTestId('photo-tile').first().waitFor();
+  return opened;
+}
+
+/** A tile has settled when it shows its picture or its error icon, not a spinner. */
+async function tileSettles(page, index) {
+  const tile = page.getByTestId('photo-tile').nth(index);
+  for (let i = 0; i < 100; i++) {
+    if ((await tile.getByTestId('photo-tile-spinner').count()) === 0) break;
+    await page.waitForTimeout(100);
+  }
+  assert.equal(
+    await tile.getByTestId('photo-tile-spinner').count(),
+    0,
+    `tile ${index} still loads`,
+  );
+  return (await tile.getByTestId('photo-tile-error').count()) > 0 ? 'error icon' : 'picture';
+}
+
+test('bad pictures: the grid shows each as its error icon or the picture, and stays responsive', async (t) => {
+  const { page, config, recorded } = await openBadGallery(t);
+  const shown = {};
+  for (const { index, kind } of CASES) shown[kind] = await tileSettles(page, index);
+  await screenshot(page, 'bad-pictures-grid');
+  for (const kind of ['zero-byte file', 'not an image', 'missing asset']) {
+    assert.equal(shown[kind], 'error icon', kind);
+  }
+  // The browser draws what arrived of a cut-off JPEG; a huge one may be too big to decode.
+  for (const kind of ['truncated JPEG', '8000 × 8000 picture']) {
+    assert.ok(['picture', 'error icon'].includes(shown[kind]), kind);
+  }
+  // A sound picture next to them still loads.
+  const pictures = firstGalleryPictures(config);
+  const bundled = bundledFiles(appDir('badpics'));
+  const bad = new Set(CASES.flatMap(({ index }) => bundled.get(pictures[index].asset)));
+  const sound = pictures.findIndex(
+    (p, i) => i > MISSING_INDEX && !bundled.get(p.asset).some((f) => bad.has(f)),
+  );
+  assert.equal(await tileSettles(page, sound), 'picture');
+  assert.deepEqual(recorded.pageErrors, []);
+  assertNothingEscaped(recorded);
+});
+
+for (const { index, kind } of CASES) {
+  test(`a ${kind}: the viewer holds, wallpaper ends in a message with the dialog gone, share ends quietly`, async (t) => {
+    const { page, recorded } = await openBadGallery(t);
+    await page.getByTestId('photo-tile').nth(index).click();
+    await page.getByTestId('photo-viewer').waitFor();
+
+    await page.getByRole('button', { name: 'Set as wallpaper' }).click();
+    await page.getByRole('button', { name: 'Home screen' }).click();
+    const snack = page.getByText(/^(There was an error\.|Wallpaper set)$/);
+    await snack.waitFor({ timeout: 20000 });
+    const message = (await snack.textContent()).trim();
+    // Only the real, if huge, picture can become a wallpaper.
+    if (kind === '8000 × 8000 picture')
+      assert.match(message, /^(There was an error\.|Wallpaper set)$/);
+    else assert.equal(message, 'There was an error.');
+    await page.getByTestId('progress-dialog').waitFor({ state: 'detached', timeout: 5000 });
+    await screenshot(page, `bad-picture-${index}-wallpaper`);
+
+    const downloadsBefore = recorded.downloads.length;
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByText('Sharing', { exact: true }).waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+    const shares = recorded.downloads.length - downloadsBefore;
+    // A file that was served can be shared as it is; nothing else is handed over.
+    if (kind === 'missing asset') assert.equal(shares, 0);
+
+    // Nothing froze: the viewer answers and back leads to the gallery.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('photo-tile').first().waitFor();
+    assert.deepEqual(recorded.pageErrors, []);
+    assert.deepEqual(sentryEvents(recorded), []);
+    assertNothingEscaped(recorded);
+  });
+}
