@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import {
+  assertNothingEscaped,
+  closeBrowser,
+  closeServers,
+  openApp,
+  openGalleryFromDashboard,
+  sentryEvents,
+} from './harness.mjs';
+
+after(async () => {
+  await closeBrowser();
+  await closeServers();
+});
+
+/** Ways an error can escape every handler of the page, raised from outside the app. */
+const FAULTS = [
+  [
+    'a timer',
+    () =>
+      setTimeout(() => {
+        throw new Error('fault in a timer');
+      }, 0),
+    'fault in a timer',
+  ],
+  ['a promise', () => void Promise.reject(new Error('fault in a promise')), 'fault in a promise'],
+  [
+    'a tap handler',
+    () => {
+      const button = document.createElement('button');
+      button.addEventListener('click', () => {
+        throw new Error('fault in a tap handler');
+      });
+      document.body.appendChild(button);
+      button.click();
+      button.remove();
+    },
+    'fault in a tap handler',
+  ],
+];
+
+async function waitForEvents(page, recorded, count) {
+  for (let i = 0; i < 50 && sentryEvents(recorded).length < count; i++)
+    await page.waitForTimeout(100);
+  // Anything sent twice would arrive within this extra moment.
+  await page.waitForTimeout(300);
+  return sentryEvents(recorded);
+}
+
+async function dashboardGalleryBack(page, config) {
+  const gallery = config.pages.find((p) => p.kind === 'gallery');
+  await openGalleryFromDashboard(page, gallery.title);
+  await page.getByTestId('photo-tile').first().waitFor();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('gallery-card').first().waitFor();
+}
+
+for (const [where, raise, message] of FAULTS) {
+  test(`an error thrown in ${where} is reported once with the user and tags; the app still navigates`, async (t) => {
+    const { page, config, recorded } = await openApp(t);
+    await page.getByText('Dashboard', { exact: true }).first().waitFor();
+    await page.evaluate(raise);
+    const events = await waitForEvents(page, recorded, 1);
+    assert.deepEqual(
+      events.map((e) => e.exception.values.at(-1).value),
+      [message],
+    );
+    const [event] = events;
+    assert.equal(event.user.id, config.errorReporting.errorUserId);
+    for (const tag of ['builderVersion', 'appId', 'appVersion', 'versionCode']) {
+      assert.ok(event.tags[tag], `tag ${tag}`);
+    }
+    await dashboardGalleryBack(page, config);
+    assert.equal(sentryEvents(recorded).length, 1);
+    assertNothingEscaped(recorded);
+  });
+}
+
+test('failing and slow ads report nothing and hold up nothing', async (t) => {
+  for (const query of ['ads=fail', 'adDelay=1500', 'ads=fail&consent=required']) {
+    const { page, config, recorded } = await openApp(t, { query });
+    await page.getByText('Dashboard', { exact: true }).first().waitFor();
+    if (query.includes('consent')) {
+      const agree = page.getByRole('button', { name: /consent|agree|accept/i }).first();
+      await agree.click({ timeout: 5000 }).catch(() => {});
+    }
+    await dashboardGalleryBack(page, config);
+    assert.deepEqual(sentryEvents(recorded), [], query);
+    assert.deepEqual(recorded.pageErrors, [], query);
+    assertNothingEscaped(recorded);
+  }
+});
