@@ -4,10 +4,34 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-export function buildWeb({ app = 'generated', out = 'dist', env = {} } = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+// Metro's tree shaking drops the unused exports of ES-module packages (a third
+// of the web bundle: unused icon sets, SDK integrations, animation code).
+export const TREE_SHAKING_ENV = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+export function buildWeb({ app = 'generated', out = 'dist', env = {}, sourceMaps = false } = {}) {
+  const args = [
+    'expo',
+    'export',
+    '-p',
+    'web',
+    '--output-dir',
+    out,
+    ...(sourceMaps ? ['--source-maps'] : []),
+  ];
+  const result = spawnSync('npx', args, {
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', GENERATED_APP_DIR: path.resolve(app), ...env },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ...TREE_SHAKING_ENV,
+      GENERATED_APP_DIR: path.resolve(app),
+      ...env,
+    },
     encoding: 'utf8',
   });
   if (result.status !== 0) {

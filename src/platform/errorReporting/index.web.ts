@@ -1,4 +1,5 @@
-import * as Sentry from '@sentry/browser';
+// Named imports let tree shaking drop the SDK parts never used here (session replay, feedback).
+import { captureException, flush, init, setTag, setUser } from '@sentry/browser';
 
 import { textHintOf, type ErrorReportingPort } from './types';
 
@@ -9,7 +10,7 @@ import { textHintOf, type ErrorReportingPort } from './types';
  */
 export const errorReporting: ErrorReportingPort = {
   async init(options) {
-    Sentry.init({
+    init({
       dsn: options.dsn,
       release: options.release,
       // Our own guarded scope captures uncaught errors; the SDK's handlers would report them twice.
@@ -21,14 +22,14 @@ export const errorReporting: ErrorReportingPort = {
     });
   },
   async captureException(error, hint) {
-    Sentry.captureException(error, hint === undefined ? undefined : { data: { textHint: hint } });
-    await Sentry.flush(2000);
+    captureException(error, hint === undefined ? undefined : { data: { textHint: hint } });
+    await flush(2000);
   },
   setUser(id) {
-    Sentry.setUser({ id });
+    setUser({ id });
   },
   setTag(key, value) {
-    Sentry.setTag(key, value);
+    setTag(key, value);
   },
   registerNavigation() {},
 };
