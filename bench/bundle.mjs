@@ -4,26 +4,25 @@
 //   node bench/bundle.mjs [--skip-build]
 import fs from 'node:fs';
 import path from 'node:path';
-import { spawnSync } from 'node:child_process';
 import zlib from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map-js';
+
+import { buildWeb } from '../scripts/build-web.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const out = path.join(root, 'build', 'bench-bundle');
 
 export function buildWithMaps() {
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--source-maps'], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(r.stdout + r.stderr);
+  buildWeb({ app: path.join(root, 'generated'), out, sourceMaps: true });
 }
 
 function packageOf(source) {
   const i = source.lastIndexOf('node_modules/');
-  if (i < 0) return source.includes('/src/') ? 'app: src/' + source.split('/src/')[1].split('/')[0] : 'app: other';
+  if (i < 0)
+    return source.includes('/src/')
+      ? 'app: src/' + source.split('/src/')[1].split('/')[0]
+      : 'app: other';
   const rest = source.slice(i + 'node_modules/'.length).split('/');
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
@@ -67,6 +66,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(`web bundle: ${kb(minified)} minified, ${kb(gzip)} gzip`);
   console.log('largest packages (minified bytes mapped to their sources):');
   for (const [name, bytes] of top.slice(0, 15)) {
-    console.log(`  ${name.padEnd(44)} ${kb(bytes).padStart(11)}  ${((100 * bytes) / minified).toFixed(1)} %`);
+    console.log(
+      `  ${name.padEnd(44)} ${kb(bytes).padStart(11)}  ${((100 * bytes) / minified).toFixed(1)} %`,
+    );
   }
 }

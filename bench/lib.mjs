@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { browser, PHONE } from '../e2e/harness.mjs';
+import { buildWeb, TREE_SHAKING_ENV } from '../scripts/build-web.mjs';
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -16,10 +17,26 @@ export function median(values) {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
+let mainBuild;
+/** The sample app's web build, exported once per bench process. */
+export function buildMainApp() {
+  mainBuild ??= buildWeb({
+    app: path.join(root, 'generated'),
+    out: path.join(root, 'build', 'bench', 'web-main'),
+  });
+  return mainBuild;
+}
+
 export function exportMinimalApp(out) {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: path.join(root, 'bench', 'minimal'),
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ...TREE_SHAKING_ENV,
+    },
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(r.stdout + r.stderr);
@@ -32,7 +49,9 @@ export async function serve(dir) {
 
 /** A fresh phone-sized page with every outside request aborted and the CPU throttled. */
 export async function phonePage({ throttle = 4, viewport = PHONE } = {}) {
-  const context = await (await browser()).newContext({
+  const context = await (
+    await browser()
+  ).newContext({
     viewport,
     deviceScaleFactor: 2.625,
     isMobile: true,
@@ -61,13 +80,15 @@ export async function observeVitals(page) {
     const w = window;
     w.__vitals = { fcp: null, lcp: null, longTasks: [] };
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__vitals.fcp = e.startTime;
+      for (const e of list.getEntries())
+        if (e.name === 'first-contentful-paint') w.__vitals.fcp = e.startTime;
     }).observe({ type: 'paint', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__vitals.lcp = e.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__vitals.longTasks.push({ start: e.startTime, duration: e.duration });
+      for (const e of list.getEntries())
+        w.__vitals.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
 }
@@ -76,7 +97,9 @@ export async function readVitals(page) {
   return page.evaluate(() => {
     const v = window.__vitals;
     const fcp = v.fcp ?? 0;
-    const tbt = v.longTasks.filter((t) => t.start >= fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+    const tbt = v.longTasks
+      .filter((t) => t.start >= fcp)
+      .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
     return { fcp: v.fcp, lcp: v.lcp, tbt };
   });
 }

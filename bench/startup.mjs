@@ -2,8 +2,17 @@
 // minimal app exported by the same toolchain in the same run.
 import path from 'node:path';
 
-import { buildWeb } from '../scripts/build-web.mjs';
-import { exportMinimalApp, heapUsed, median, observeVitals, phonePage, readVitals, root, serve } from './lib.mjs';
+import {
+  buildMainApp,
+  exportMinimalApp,
+  heapUsed,
+  median,
+  observeVitals,
+  phonePage,
+  readVitals,
+  root,
+  serve,
+} from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -31,7 +40,7 @@ const cardsVisible = `(() => {
 const textVisible = `document.querySelector('[data-testid="minimal-text"]') ? performance.now() : false`;
 
 export async function benchStartup() {
-  const appDir = buildWeb({ app: path.join(root, 'generated'), out: path.join(root, 'build', 'bench', 'web-main') });
+  const appDir = buildMainApp();
   const minimalDir = exportMinimalApp(path.join(root, 'build', 'bench', 'web-minimal'));
   const app = await serve(appDir);
   const minimal = await serve(minimalDir);
