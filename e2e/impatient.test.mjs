@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import {
+  assertNothingEscaped,
+  closeBrowser,
+  closeServers,
+  closeInterstitialIfShown,
+  openApp,
+  sentryEvents,
+} from './harness.mjs';
+
+after(async () => {
+  await closeBrowser();
+  await closeServers();
+});
+
+const backButton = (page) => page.getByRole('button', { name: 'Back' }).first();
+
+const POLICY = { status: 200, contentType: 'text/html', body: '<h1>Privacy policy</h1>' };
+
+async function start(t) {
+  const opened = await openApp(t, {
+    routes: {
+      'aurorastudio.example': (route) => route.fulfill(POLICY),
+    },
+  });
+  await opened.page.getByText('Dashboard', { exact: true }).first().waitFor();
+  opened.gallery = opened.config.pages.find((p) => p.kind === 'gallery');
+  return opened;
+}
+
+function assertClean(recorded) {
+  assert.deepEqual(recorded.pageErrors, []);
+  assert.deepEqual(sentryEvents(recorded), []);
+  assertNothingEscaped(recorded);
+}
+
+test('a double tap on a gallery card, a tile or "Terms & Conditions" opens one page each', async (t) => {
+  const { page, recorded, gallery } = await start(t);
+  await page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first().dblclick();
+  await closeInterstitialIfShown(page);
+  await page.getByTestId('photo-tile').first().dblclick();
+  await page.getByTestId('photo-viewer').waitFor();
+  // One back each: viewer → gallery → dashboard. (The second tap may reach the viewer
+  // and hide its controls, so the browser's back leaves it.)
+  await page.goBack();
+  await page.getByTestId('photo-tile').first().waitFor();
+  await backButton(page).click();
+  await page.getByTestId('gallery-card').first().waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  await page.getByRole('button', { name: 'About' }).first().click();
+  await page.getByTestId('terms-link').dblclick();
+  await page.getByTestId('privacy-web-view').waitFor();
+  await page.waitForTimeout(600);
+  // Pages under the top one stay in the document: a second privacy page would show here.
+  assert.equal(await page.locator('[data-testid="privacy-web-view"]').count(), 1);
+  assert.equal(await page.getByTestId('terms-link').count(), 1);
+  await backButton(page).click();
+  await page.getByTestId('terms-link').waitFor();
+  assert.equal(await page.getByTestId('privacy-web-view').count(), 0);
+  assertClean(recorded);
+});
+
+test('a double tap on "SET AS WALLPAPER" opens one dialog; leaving during the progress dialog shows nothing after', async (t) => {
+  const { page, recorded, gallery } = await start(t);
+  await page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first().click();
+  await closeInterstitialIfShown(page);
+  await page.getByTestId('photo-tile').first().click();
+  await page.getByRole('button', { name: 'Set as wallpaper' }).dblclick();
+  await page.getByRole('button', { name: 'Home screen' }).waitFor();
+  assert.equal(await page.getByTestId('wallpaper-location-dialog').count(), 1);
+  await page.getByRole('button', { name: 'Home screen' }).click();
+  await page.goBack();
+  await page.getByTestId('photo-tile').first().waitFor();
+  await page.waitForTimeout(800);
+  assert.equal(await page.getByText('Setting wallpaper', { exact: true }).count(), 0);
+  assert.equal(await page.getByText(/^(Wallpaper set|There was an error\.)$/).count(), 0);
+  assertClean(recorded);
+});
+
+test('leaving a gallery before its banner is shown, again and again, leaves nothing behind', async (t) => {
+  const { page, recorded, gallery } = await start(t);
+  for (let i = 0; i < 6; i++) {
+    await page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first().click();
+    await closeInterstitialIfShown(page, 300);
+    await page.getByTestId('banner-slot').first().waitFor({ state: 'attached' });
+    await page.goBack();
+    await page.getByTestId('gallery-card').first().waitFor();
+    await page.waitForTimeout(550);
+  }
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('banner-slot').count(), 0);
+  assertClean(recorded);
+});
