@@ -12,10 +12,13 @@ export interface WebRecord {
  * end-to-end tests and a curious developer can see what the app asked for.
  */
 class WebRecords {
+  /** Only the latest calls are kept, so a long session does not grow without bound. */
+  static readonly LIMIT = 200;
   readonly list: WebRecord[] = [];
 
   push(channel: string, method: string, args: ChannelArgs): void {
     this.list.push({ channel, method, args });
+    if (this.list.length > WebRecords.LIMIT) this.list.splice(0, this.list.length - WebRecords.LIMIT);
   }
 }
 
