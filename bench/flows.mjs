@@ -69,8 +69,8 @@ async function tapUntil(page, locator, readyScript) {
       capture: true,
       once: true,
     });
-    const poll = (t) => {
-      if (w.__tapAt !== null && check()) w.__readyAt = t;
+    const poll = () => {
+      if (w.__tapAt !== null && check()) w.__readyAt = performance.now();
       else requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
