@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
-  closeBrowser,
-  closeServers,
   openApp,
   PHONE,
   screenshot,
 } from './harness.mjs';
 
-after(async () => {
-  await closeBrowser();
-  await closeServers();
-});
 
 const DEVELOPER_HOST = 'aurorastudio.example';
 const SHORT = { width: 412, height: 500 };

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
-  closeBrowser,
-  closeServers,
   openApp,
   PHONE,
   screenshot,
 } from './harness.mjs';
 
-after(async () => {
-  await closeBrowser();
-  await closeServers();
-});
 
 const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
 const CARDS = '[data-testid="gallery-card"], [data-testid="native-ad-card"]';

@@ -1,23 +1,17 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import { appDir } from './apps.mjs';
 import { bundledFiles, firstGalleryPictures, MISSING_INDEX, SPOILED } from './badPictures.mjs';
 import {
   assertNothingEscaped,
-  closeBrowser,
-  closeServers,
   openApp,
   openGalleryFromDashboard,
   screenshot,
   sentryEvents,
 } from './harness.mjs';
 
-after(async () => {
-  await closeBrowser();
-  await closeServers();
-});
 
 const CASES = [...SPOILED, { index: MISSING_INDEX, kind: 'missing asset' }];
 

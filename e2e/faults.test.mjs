@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
-  closeBrowser,
-  closeServers,
   openApp,
   openGalleryFromDashboard,
   sentryEvents,
 } from './harness.mjs';
 
-after(async () => {
-  await closeBrowser();
-  await closeServers();
-});
 
 /** Ways an error can escape every handler of the page, raised from outside the app. */
 const FAULTS = [

@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
-  closeBrowser,
-  closeServers,
   openApp,
   openGalleryFromDashboard,
   PHONE,
   screenshot,
 } from './harness.mjs';
 
-after(async () => {
-  await closeBrowser();
-  await closeServers();
-});
 
 function galleries(config) {
   return config.pages.filter((p) => p.kind === 'gallery');

@@ -5,6 +5,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { after } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
@@ -53,6 +55,15 @@ async function serverFor(app) {
 export async function closeServers() {
   for (const s of servers.values()) await (await s).close();
   servers.clear();
+}
+
+// Each test file runs in its own process: close its browser and servers at the end.
+// (Benchmarks import this file outside the test runner and close them themselves.)
+if (process.env.NODE_TEST_CONTEXT) {
+  after(async () => {
+    await closeBrowser();
+    await closeServers();
+  });
 }
 
 /** Decodes a Sentry envelope (newline-separated JSON items). */

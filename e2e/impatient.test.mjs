@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
-  closeBrowser,
-  closeServers,
   closeInterstitialIfShown,
   openApp,
   sentryEvents,
 } from './harness.mjs';
 
-after(async () => {
-  await closeBrowser();
-  await closeServers();
-});
 
 const backButton = (page) => page.getByRole('button', { name: 'Back' }).first();
 

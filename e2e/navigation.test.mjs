@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
-  closeBrowser,
   closeInterstitialIfShown,
-  closeServers,
   openApp,
   openGalleryFromDashboard,
   screenshot,
 } from './harness.mjs';
 
-after(async () => {
-  await closeBrowser();
-  await closeServers();
-});
 
 const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
 

@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import { appConfig } from './apps.mjs';
 import {
   assertNothingEscaped,
-  closeBrowser,
   closeInterstitialIfShown,
-  closeServers,
   openApp,
   screenshot,
   sentryEvents,
 } from './harness.mjs';
 
-after(async () => {
-  await closeBrowser();
-  await closeServers();
-});
 
 const { reporting } = appConfig('main');
 // Test ads load almost at once, so an interstitial is ready before the first tap.

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
-  closeBrowser,
   closeInterstitialIfShown,
-  closeServers,
   openApp,
   screenshot,
 } from './harness.mjs';
 
-after(async () => {
-  await closeBrowser();
-  await closeServers();
-});
 
 const REVEAL_MS = 400;
 

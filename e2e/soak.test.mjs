@@ -1,20 +1,14 @@
 // Rounds of dashboard → gallery → viewer → set wallpaper → back, the way a
 // person would repeat them. SOAK_ROUNDS sets the count (`npm run soak`: 300).
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
-  closeBrowser,
-  closeServers,
   openApp,
   sentryEvents,
 } from './harness.mjs';
 
-after(async () => {
-  await closeBrowser();
-  await closeServers();
-});
 
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 20);
 const MB = 1024 * 1024;

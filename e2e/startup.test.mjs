@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
-import { assertNothingEscaped, closeBrowser, closeServers, openApp, screenshot, sentryEvents } from './harness.mjs';
+import { assertNothingEscaped, openApp, screenshot, sentryEvents } from './harness.mjs';
 
-after(async () => {
-  await closeBrowser();
-  await closeServers();
-});
 
 test('the web build opens on the dashboard with the app title', async (t) => {
   const { page, config, recorded } = await openApp(t);

@@ -1,24 +1,18 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import jpeg from 'jpeg-js';
 
 import { appDir } from './apps.mjs';
 import {
   assertNothingEscaped,
-  closeBrowser,
-  closeServers,
   openApp,
   openGalleryFromDashboard,
   screenshot,
 } from './harness.mjs';
 
-after(async () => {
-  await closeBrowser();
-  await closeServers();
-});
 
 const VIEWPORT = { width: 400, height: 800 };
 
