@@ -21,13 +21,14 @@ function deferred<T>() {
 
 function backend() {
   const sinks: AdEventSink[] = [];
+  const freed: number[] = [];
   const nativeLoads: { unit: string; npa: boolean; answer: ReturnType<typeof deferred<string>> }[] =
     [];
   const disposed: string[] = [];
   const port = createAdsPort<string>({
     async loadInterstitial(_unit, _npa, onEvent) {
-      sinks.push(onEvent);
-      return { loaded: true, show: async () => {} };
+      const instance = sinks.push(onEvent) - 1;
+      return { loaded: true, show: async () => {}, dispose: () => void freed.push(instance) };
     },
     loadNativeAd(unit, npa) {
       const answer = deferred<string>();
@@ -39,7 +40,7 @@ function backend() {
     NativeAdContent: ({ ad }) => <Text>{ad}</Text>,
     Overlay: () => null,
   });
-  return { port, sinks, nativeLoads, disposed };
+  return { port, sinks, freed, nativeLoads, disposed };
 }
 
 const flush = async () => {
@@ -62,6 +63,56 @@ describe('ad port channels', () => {
     sinks[0]!('opened');
     expect(seen).toEqual(['loaded', 'opened']);
     expect(await port.interstitial.invokeMethod('isLoaded', { id: 7 })).toBe(true);
+  });
+
+  // The app makes a new instance for every load and never frees the old one.
+  it.each(['closed', 'failedToLoad'])(
+    'frees an interstitial and its event channel after "%s", and only that one',
+    async (ending) => {
+      const { port, sinks, freed } = backend();
+      const seen: string[] = [];
+      for (const id of [1, 2]) {
+        port
+          .channel(`${INTERSTITIAL_CHANNEL}_${id}`)
+          .setMethodCallHandler((m) => seen.push(`${id} ${m}`));
+        await port.interstitial.invokeMethod('load', {
+          id,
+          adUnitId: 'u',
+          nonPersonalizedAds: true,
+        });
+        await port.interstitial.invokeMethod('setListener', { id });
+      }
+      sinks[0]!('impression');
+      sinks[0]!(ending);
+      await flush();
+      sinks[0]!('clicked');
+      expect(seen).toEqual(['1 impression', `1 ${ending}`]);
+      expect(freed).toEqual([0]);
+      await expect(port.interstitial.invokeMethod('isLoaded', { id: 1 })).rejects.toThrow(
+        'No interstitial with id 1',
+      );
+      expect(await port.interstitial.invokeMethod('isLoaded', { id: 2 })).toBe(true);
+      sinks[1]!('loaded');
+      expect(seen).toEqual(['1 impression', `1 ${ending}`, '2 loaded']);
+    },
+  );
+
+  it('keeps an ending event that came before "setListener" until the app listens', async () => {
+    const { port, sinks, freed } = backend();
+    const seen: string[] = [];
+    port.channel(`${INTERSTITIAL_CHANNEL}_3`).setMethodCallHandler((m) => seen.push(m));
+    await port.interstitial.invokeMethod('load', {
+      id: 3,
+      adUnitId: 'u',
+      nonPersonalizedAds: true,
+    });
+    sinks[0]!('failedToLoad', { code: 3, message: 'No fill.' });
+    await flush();
+    expect(freed).toEqual([]);
+    await port.interstitial.invokeMethod('setListener', { id: 3 });
+    await flush();
+    expect(seen).toEqual(['failedToLoad']);
+    expect(freed).toEqual([0]);
   });
 
   it('loads a controller’s ad with its settings, reports the load states and draws the loaded ad', async () => {

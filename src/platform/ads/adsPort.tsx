@@ -18,7 +18,12 @@ export type AdEventSink = (kind: string, args?: ChannelArgs) => void;
 export interface InterstitialHandle {
   readonly loaded: boolean;
   show(): Promise<void>;
+  /** Frees the SDK instance once its ad has ended; nothing reaches it afterwards. */
+  dispose(): void;
 }
+
+/** After these, an interstitial instance sends nothing more: the app loads a new one. */
+const ENDING_EVENTS = new Set(['failedToLoad', 'closed']);
 
 /** What one ad SDK (the device's, or the web's test ads) supplies under the channels. */
 export interface AdsBackend<NativeAd> {
@@ -90,16 +95,32 @@ export function createAdsPort<NativeAd>(backend: AdsBackend<NativeAd>): AdsPort 
     switch (method) {
       case 'load': {
         const id = idOf(args, 'id');
-        const relay = new EventRelay((kind, a) =>
-          deliver(`${INTERSTITIAL_CHANNEL}_${String(id)}`, kind, a),
-        );
+        const eventChannel = `${INTERSTITIAL_CHANNEL}_${String(id)}`;
+        // Every load makes a new instance and the app never frees the old one,
+        // so an instance whose ad has ended is forgotten here, with its channel.
+        const forget = () => {
+          if (interstitials.get(id)?.handle !== handle) return;
+          interstitials.delete(id);
+          handlers.delete(eventChannel);
+        };
+        const relay = new EventRelay((kind, a) => {
+          deliver(eventChannel, kind, a);
+          if (!ENDING_EVENTS.has(kind)) return;
+          forget();
+          void handle.then((h) => h.dispose()).catch(() => {});
+        });
         const handle = backend.loadInterstitial(
           String(args?.adUnitId),
           args?.nonPersonalizedAds === true,
           relay.emit,
         );
         interstitials.set(id, { handle, relay });
-        await handle;
+        try {
+          await handle;
+        } catch (error) {
+          forget();
+          throw error;
+        }
         return null;
       }
       case 'setListener':

@@ -41,6 +41,7 @@ export const ads = createAdsPort<NativeAd>({
         return ad.loaded;
       },
       show: () => ad.show(),
+      dispose: () => ad.destroy(),
     };
   },
   async loadNativeAd(adUnitId, nonPersonalizedAds) {

@@ -33,6 +33,7 @@ export const ads = createAdsPort<TestNativeAdData>({
         onEvent('opened');
         onEvent('impression');
       },
+      dispose() {},
     };
   },
   async loadNativeAd() {
