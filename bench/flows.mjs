@@ -106,37 +106,103 @@ async function decodedRatios(page) {
   });
 }
 
-/** Scrolls the grid to its end and back, a little each frame, as a fling would; counts mounted cells meanwhile. */
-async function fling(page, durationMs) {
-  const stop = await startFrameSampler(page);
-  const result = await page.evaluate(async (duration) => {
-    const grid = document.querySelector('[data-testid="galleryPhotosGridView"]');
-    const end = grid.scrollHeight - grid.clientHeight;
-    let maxCells = 0;
-    const leg = (from, to) =>
-      new Promise((resolve) => {
-        const t0 = performance.now();
-        const step = (t) => {
-          const k = Math.min(1, (t - t0) / duration);
-          grid.scrollTop = from + (to - from) * (1 - (1 - k) * (1 - k));
-          maxCells = Math.max(
-            maxCells,
-            document.querySelectorAll('[data-testid="photo-tile"]').length,
-          );
-          if (k < 1) requestAnimationFrame(step);
-          else resolve();
-        };
-        requestAnimationFrame(step);
-      });
-    await leg(0, end);
-    await new Promise((r) => setTimeout(r, 300));
-    const lastLabels = [...document.querySelectorAll('[data-testid="photo-tile"]')].map((t) =>
-      t.getAttribute('aria-label'),
-    );
-    await leg(end, 0);
-    return { maxCells, lastLabels, end };
-  }, durationMs);
-  return { ...(await stop()), ...result };
+// A person's fling: each flick of the finger leaves the list moving at up to
+// 6,000 px/s (a fast flick on a phone), and the scroll slows as a touch
+// scroller does (velocity × 0.998 per ms, so a lone flick runs about 3,000 px).
+// Flicks come every 450 ms while the list is still moving.
+const FLICK_SPEED = 6; // px per ms
+const FLICK_EVERY = 450;
+const DECAY = 0.998;
+// Seconds of flicking at each end of the grid. No person flicks a million
+// pixels: in between, the scroll thumb is dragged across (a jump, not timed).
+const FLICK_FOR = 5000;
+const EDGE_RUN = 12000;
+
+/**
+ * Flings the grid to its end and back as above, timing each frame of the
+ * flicks and counting mounted cells meanwhile.
+ */
+async function fling(page) {
+  return page.evaluate(
+    async ({ speed, every, decay, flickFor, edgeRun }) => {
+      const grid = document.querySelector('[data-testid="galleryPhotosGridView"]');
+      const end = grid.scrollHeight - grid.clientHeight;
+      const frames = [];
+      let maxCells = 0;
+      const count = () => {
+        maxCells = Math.max(
+          maxCells,
+          document.querySelectorAll('[data-testid="photo-tile"]').length,
+        );
+      };
+      // Flicks towards `dir` (+1 down, -1 up) for `ms`, or until the edge when `toEdge`.
+      const flicks = (dir, ms, toEdge) =>
+        new Promise((resolve) => {
+          let pos = grid.scrollTop;
+          let v = 0;
+          let last = null;
+          let t0 = null;
+          let nextFlick = 0;
+          const step = (t) => {
+            if (last === null) {
+              t0 = last = t;
+            } else {
+              frames.push(t - last);
+              const dt = t - last;
+              last = t;
+              const k = Math.pow(decay, dt);
+              pos += (dir * v * (1 - k)) / -Math.log(decay);
+              v *= k;
+            }
+            const flicking = toEdge || t - t0 < ms;
+            if (flicking && t >= nextFlick) {
+              v = speed;
+              nextFlick = t + every;
+            }
+            pos = Math.min(end, Math.max(0, pos));
+            grid.scrollTop = pos;
+            count();
+            const atEdge = dir > 0 ? pos >= end : pos <= 0;
+            if (atEdge || (!flicking && v < 0.05)) resolve();
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        });
+      const settle = (ms) => new Promise((r) => setTimeout(r, ms));
+      // Only ever forwards: the small grid has no middle to skip.
+      const jump = async (dir, to) => {
+        if ((to - grid.scrollTop) * dir <= 0) return;
+        grid.scrollTop = to;
+        await settle(500);
+      };
+      await flicks(1, flickFor, false);
+      await jump(1, end - edgeRun);
+      await flicks(1, 0, true);
+      await settle(300);
+      const lastLabels = [...document.querySelectorAll('[data-testid="photo-tile"]')].map((t) =>
+        t.getAttribute('aria-label'),
+      );
+      await flicks(-1, flickFor, false);
+      await jump(-1, edgeRun);
+      await flicks(-1, 0, true);
+      const over = frames.filter((d) => d > 1000 / 60 + 0.5).length;
+      return {
+        frames: frames.length,
+        over,
+        share: frames.length ? over / frames.length : 0,
+        maxCells,
+        lastLabels,
+        end,
+      };
+    },
+    {
+      speed: FLICK_SPEED,
+      every: FLICK_EVERY,
+      decay: DECAY,
+      flickFor: FLICK_FOR,
+      edgeRun: EDGE_RUN,
+    },
+  );
 }
 
 async function gridRun(url, gallery) {
@@ -154,7 +220,7 @@ async function gridRun(url, gallery) {
   );
   await page.waitForTimeout(500);
   const ratios = await decodedRatios(page);
-  const f = await fling(page, 2500);
+  const f = await fling(page);
   await context.close();
   const n = gallery.pictures.length;
   if (!f.lastLabels.some((l) => l === `Picture ${n} of ${n}`)) {

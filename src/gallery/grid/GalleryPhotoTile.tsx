@@ -1,12 +1,13 @@
 import { Image, type ImageSource as ExpoImageSource } from 'expo-image';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { GridTileStyle } from '../../app/config/types';
 import type { AppTheme } from '../../app/theme/types';
 import { MaterialIcon } from '../../lib/icons';
 import { thumbnailModule } from '../assets';
 import type { GalleryPhoto, ImageSource } from '../model/photo';
+import { FadeOut } from './FadeOut';
 import { Spinner } from './Spinner';
 
 /** The grid shows the cell-size copy of an asset picture; the viewer keeps the full one. */
@@ -26,6 +27,8 @@ export interface GalleryPhotoTileProps {
   readonly onOpen: (photo: GalleryPhoto) => void;
 }
 
+const FADE_IN = { duration: 500, timing: 'ease-in', effect: 'cross-dissolve' } as const;
+
 // 'ready': the picture is in and the spinner fading; 'shown': the spinner is gone.
 type Phase = 'loading' | 'ready' | 'shown' | 'failed';
 
@@ -40,7 +43,6 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
 }: GalleryPhotoTileProps) {
   const source = useMemo(() => gridSource(photo.image), [photo.image]);
   const [phase, setPhase] = useState<Phase>(source === null ? 'failed' : 'loading');
-  const spinnerOpacity = useRef(new Animated.Value(1)).current;
   const tag = photo.image.heroTag;
   const firstTag = useRef(tag);
 
@@ -49,30 +51,21 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
     if (firstTag.current === tag) return;
     firstTag.current = tag;
     setPhase(source === null ? 'failed' : 'loading');
-    spinnerOpacity.setValue(1);
-  }, [tag, source, spinnerOpacity]);
+  }, [tag, source]);
 
-  useEffect(() => {
-    if (phase !== 'ready') return;
-    const fade = Animated.timing(spinnerOpacity, {
-      toValue: 0,
-      duration: 1000,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    });
-    fade.start(({ finished }) => {
-      if (finished) setPhase('shown');
-    });
-    return () => fade.stop();
-  }, [phase, spinnerOpacity]);
+  const onShown = useCallback(() => setPhase('shown'), []);
+  const onLoad = useCallback(() => setPhase('ready'), []);
+  const onError = useCallback(() => setPhase('failed'), []);
+  const onPress = useCallback(() => onOpen(photo), [onOpen, photo]);
+  const cellStyle = useMemo(() => [styles.cell, { width: size, height: size }], [size]);
 
   return (
     <Pressable
       testID="photo-tile"
       accessibilityRole="imagebutton"
       accessibilityLabel={`Picture ${index + 1} of ${count}`}
-      onPress={() => onOpen(photo)}
-      style={[styles.cell, { width: size, height: size }]}
+      onPress={onPress}
+      style={cellStyle}
     >
       {source !== null ? (
         <Image
@@ -80,10 +73,10 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           contentPosition="center"
-          transition={{ duration: 500, timing: 'ease-in', effect: 'cross-dissolve' }}
+          transition={FADE_IN}
           recyclingKey={photo.image.heroTag}
-          onLoad={() => setPhase('ready')}
-          onError={() => setPhase('failed')}
+          onLoad={onLoad}
+          onError={onError}
           accessible={false}
         />
       ) : null}
@@ -92,9 +85,11 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
           <MaterialIcon name="error" size={32} color={theme.errorColor} />
         </View>
       ) : phase !== 'shown' ? (
-        <Animated.View style={[styles.centre, { opacity: spinnerOpacity }]} pointerEvents="none">
-          <Spinner color={theme.accentColor} testID="photo-tile-spinner" />
-        </Animated.View>
+        <FadeOut fading={phase === 'ready'} duration={1000} onDone={onShown}>
+          <View style={styles.centre}>
+            <Spinner color={theme.accentColor} testID="photo-tile-spinner" />
+          </View>
+        </FadeOut>
       ) : null}
     </Pressable>
   );
