@@ -33,10 +33,7 @@ export class BannerModule implements AppModule {
     const added = units.map((u) => new BannerUnit(u.adUnitId, this));
     this.units.push(...added);
     for (const unit of added) {
-      this.consent.scheduleConsentFlow();
-      void this.consent.checkPersonalizedAdsAllowed().then((allowed) => {
-        unit.personalizedAllowed = allowed;
-      });
+      this.consent.setUpUnit(unit);
     }
   }
 

@@ -140,10 +140,7 @@ export class InterstitialModule implements AppModule {
     this.units.push(...added);
     this.minIntervalMs = intervalMs;
     for (const unit of added) {
-      this.consent.scheduleConsentFlow();
-      void this.consent.checkPersonalizedAdsAllowed().then((allowed) => {
-        unit.personalizedAllowed = allowed;
-      });
+      this.consent.setUpUnit(unit);
       unit.load();
     }
   }

@@ -27,10 +27,7 @@ export class NativeAdModule {
     const added = units.map((u) => new NativeAdUnit(u.adUnitId));
     this.units.push(...added);
     for (const unit of added) {
-      this.consent.scheduleConsentFlow();
-      void this.consent.checkPersonalizedAdsAllowed().then((allowed) => {
-        unit.personalizedAllowed = allowed;
-      });
+      this.consent.setUpUnit(unit);
     }
   }
 

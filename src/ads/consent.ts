@@ -104,6 +104,17 @@ export class AdConsent {
     this.frames.afterNextFrame(() => void this.runConsentFlow());
   }
 
+  /**
+   * A unit's start-up consent step: the flow after the next frame, and the
+   * decision stored in the unit when it arrives (false until then).
+   */
+  setUpUnit(unit: { personalizedAllowed: boolean }): void {
+    this.scheduleConsentFlow();
+    void this.checkPersonalizedAdsAllowed().then((allowed) => {
+      unit.personalizedAllowed = allowed;
+    });
+  }
+
   /** Shows the consent form when the platform's "required" status comes with a form. */
   async runConsentFlow(): Promise<void> {
     const requiredCode = this.os === 'android' ? 2 : 1;
