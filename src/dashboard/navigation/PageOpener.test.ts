@@ -48,6 +48,21 @@ describe('PageOpener', () => {
     expect(pushes).toEqual(['first', 'later']);
   });
 
+  it('lets a pushed page open again at once when the opening screen is back in front', async () => {
+    const registry = new ModuleRegistry();
+    const interstitial = holdingModule();
+    const opener = new PageOpener(registry, () => {}, new ManualTimers());
+    const pushes: string[] = [];
+    opener.open(ocean!, () => pushes.push('ocean'));
+    await flush();
+    registry.append(interstitial);
+    opener.open(golden!, () => pushes.push('golden'));
+    opener.settle();
+    // Ocean was pushed and may open again; golden is still held by the module.
+    expect(opener.open(ocean!, () => pushes.push('ocean again'))).toBe(true);
+    expect(opener.open(golden!, () => pushes.push('golden twice'))).toBe(false);
+  });
+
   it('keeps the guard while a module holds the navigation, and lets another page through', async () => {
     const timers = new ManualTimers();
     const registry = new ModuleRegistry();

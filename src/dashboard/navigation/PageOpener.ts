@@ -19,6 +19,8 @@ export const SETTLE_MS = 500;
  */
 export class PageOpener {
   private readonly pending = new Set<string>();
+  /** Pages whose push ran and that only wait out the settle window. */
+  private readonly settling = new Set<string>();
 
   constructor(
     private readonly registry: Pick<ModuleRegistry, 'openPage'>,
@@ -33,11 +35,13 @@ export class PageOpener {
     this.pending.add(route);
     const release = () => {
       this.pending.delete(route);
+      this.settling.delete(route);
     };
     const proceedPush = () => {
       try {
         push();
       } finally {
+        this.settling.add(route);
         this.timers.setTimeout(release, SETTLE_MS);
       }
     };
@@ -46,6 +50,16 @@ export class PageOpener {
       this.reportError(error);
     });
     return true;
+  }
+
+  /**
+   * The opening screen is in front again (the user came back): the pages it
+   * already pushed may open again at once. Navigations a module still holds
+   * stay guarded.
+   */
+  settle(): void {
+    for (const route of this.settling) this.pending.delete(route);
+    this.settling.clear();
   }
 }
 

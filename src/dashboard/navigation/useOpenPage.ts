@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 
 import { useServices } from '../../app/AppContext';
 import type { PageConfig } from '../../app/config/types';
@@ -17,6 +18,15 @@ export function useOpenPage(): (page: PageConfig, how?: OpenHow) => void {
   const services = useServices();
   const navigation = useAppNavigation();
   const drawer = useDrawerControl();
+  const screen = useNavigation();
+  // Coming back to this screen ends the double-tap window of what it opened.
+  useEffect(
+    () =>
+      screen.addListener('focus', () =>
+        pageOpenerFor(services.registry, services.reportError).settle(),
+      ),
+    [screen, services],
+  );
   return useCallback(
     (page: PageConfig, how: OpenHow = 'push') => {
       const opener = pageOpenerFor(services.registry, services.reportError);
