@@ -77,6 +77,19 @@ for (const { index, kind } of CASES) {
     const { page, recorded } = await openBadGallery(t);
     await page.getByTestId('photo-tile').nth(index).click();
     await page.getByTestId('photo-viewer').waitFor();
+    // The page on screen says when its picture cannot be shown. The huge picture
+    // is shown; a truncated JPEG is drawn as far as it decodes, so it is not checked.
+    const errorOnScreen = () =>
+      [...document.querySelectorAll('[data-testid="viewer-picture-error"]')].some((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1;
+      });
+    if (kind === '8000 × 8000 picture') {
+      await page.waitForTimeout(1500);
+      assert.equal(await page.evaluate(errorOnScreen), false);
+    } else if (kind !== 'truncated JPEG') {
+      await page.waitForFunction(errorOnScreen, null, { timeout: 10000 });
+    }
 
     await page.getByRole('button', { name: 'Set as wallpaper' }).click();
     await page.getByRole('button', { name: 'Home screen' }).click();

@@ -1,8 +1,10 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { useAppConfig } from '../../app/AppContext';
+import { MaterialIcon } from '../../lib/icons';
 import { assetModule } from '../assets';
 import type { GalleryPhoto, ImageSource } from '../model/photo';
 
@@ -36,16 +38,35 @@ export const PagerPage = memo(function PagerPage(props: PagerPageProps) {
       ? { transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }] }
       : { transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }] },
   );
+  const theme = useAppConfig().theme;
+  const source = pictureSource(photo.image);
+  // A missing or undecodable picture says so instead of leaving a blank page.
+  const [failed, setFailed] = useState(false);
   const onLoad = (e: ImageLoadEventData) =>
     onPictureSize(index, { width: e.source.width, height: e.source.height });
+  if (failed || source === null) {
+    return (
+      <View
+        style={[styles.page, styles.failed, { left, width, height }]}
+        nativeID={`hero-${photo.image.heroTag}`}
+        testID="viewer-picture-error"
+      >
+        <MaterialIcon name="error" size={48} color={theme.errorColor} />
+        <Text style={[styles.failedText, { color: theme.errorColor }]}>
+          This picture could not be shown.
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={[styles.page, { left, width, height }]} nativeID={`hero-${photo.image.heroTag}`}>
       <Animated.View style={[StyleSheet.absoluteFill, zoomStyle]}>
         <Image
-          source={pictureSource(photo.image)}
+          source={source}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           onLoad={onLoad}
+          onError={() => setFailed(true)}
           accessible={false}
         />
       </Animated.View>
@@ -55,4 +76,6 @@ export const PagerPage = memo(function PagerPage(props: PagerPageProps) {
 
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0 },
+  failed: { alignItems: 'center', justifyContent: 'center', gap: 12 },
+  failedText: { fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
 });
