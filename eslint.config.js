@@ -28,12 +28,24 @@ module.exports = defineConfig([
   ...tseslint.configs.recommended,
   prettier,
   {
-    ignores: ['**/*.json', 'dist/*', 'build/*', 'node_modules/*', 'generated/*', '**/generated/*', 'coverage/*', '.expo/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'build/*',
+      'node_modules/*',
+      'generated/*',
+      '**/generated/*',
+      'coverage/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
       'no-console': 'warn',
       'no-restricted-imports': [
@@ -44,7 +56,10 @@ module.exports = defineConfig([
               group: SDKS,
               message: 'Device services are reached through src/platform/ ports.',
             },
-            { group: ['**/modules/*'], message: 'Native modules are reached through src/platform/ ports.' },
+            {
+              group: ['**/modules/*'],
+              message: 'Native modules are reached through src/platform/ ports.',
+            },
           ],
         },
       ],
@@ -60,7 +75,10 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
       'no-console': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
 ]);

@@ -26,7 +26,11 @@ function project(preset, displayName, testMatch, extra = {}) {
 
 module.exports = {
   projects: [
-    project('android', 'android', ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts']),
+    project('android', 'android', [
+      '<rootDir>/src/**/*.test.ts',
+      '<rootDir>/src/**/*.test.tsx',
+      '<rootDir>/scripts/**/*.test.ts',
+    ]),
     project('ios', 'ios', ['<rootDir>/src/**/*.test.ios.ts', '<rootDir>/src/**/*.test.ios.tsx']),
     project('web', 'web', ['<rootDir>/src/**/*.test.web.ts', '<rootDir>/src/**/*.test.web.tsx']),
   ],

@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  assertNothingEscaped,
-  openApp,
-  PHONE,
-  screenshot,
-} from './harness.mjs';
-
+import { assertNothingEscaped, openApp, PHONE, screenshot } from './harness.mjs';
 
 const DEVELOPER_HOST = 'aurorastudio.example';
 const SHORT = { width: 412, height: 500 };

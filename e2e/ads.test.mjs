@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  assertNothingEscaped,
-  openApp,
-  PHONE,
-  screenshot,
-} from './harness.mjs';
-
+import { assertNothingEscaped, openApp, PHONE, screenshot } from './harness.mjs';
 
 const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
 const CARDS = '[data-testid="gallery-card"], [data-testid="native-ad-card"]';

@@ -35,7 +35,10 @@ export function prepareApp(name) {
   const args = APPS[name];
   if (args) {
     const out = path.relative(root, appDir(name));
-    const r = spawnSync('node', ['scripts/generate-app.mjs', '--out', out, ...args], { cwd: root, encoding: 'utf8' });
+    const r = spawnSync('node', ['scripts/generate-app.mjs', '--out', out, ...args], {
+      cwd: root,
+      encoding: 'utf8',
+    });
     if (r.status !== 0) throw new Error(`fixture ${name}: ${r.stderr}`);
   }
   buildWeb({ app: appDir(name), out: webDir(name) });

@@ -12,7 +12,6 @@ import {
   sentryEvents,
 } from './harness.mjs';
 
-
 const CASES = [...SPOILED, { index: MISSING_INDEX, kind: 'missing asset' }];
 
 async function openBadGallery(t) {

@@ -8,7 +8,6 @@ import {
   sentryEvents,
 } from './harness.mjs';
 
-
 /** Ways an error can escape every handler of the page, raised from outside the app. */
 const FAULTS = [
   [

@@ -9,7 +9,6 @@ import {
   screenshot,
 } from './harness.mjs';
 
-
 function galleries(config) {
   return config.pages.filter((p) => p.kind === 'gallery');
 }

@@ -83,7 +83,9 @@ export async function openApp(t, options = {}) {
   const app = options.app ?? 'main';
   const config = appConfig(app);
   const { url } = await serverFor(app);
-  const context = await (await browser()).newContext({
+  const context = await (
+    await browser()
+  ).newContext({
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: options.deviceScaleFactor ?? 2.625,
     isMobile: true,
@@ -98,7 +100,10 @@ export async function openApp(t, options = {}) {
   const dsnHost = new URL(config.errorReporting.dsn).hostname;
   const reportingHost = new URL(config.reporting.baseUrl).hostname;
   await context.route(
-    (u) => !['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname) && !u.protocol.startsWith('data') && !u.protocol.startsWith('blob'),
+    (u) =>
+      !['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname) &&
+      !u.protocol.startsWith('data') &&
+      !u.protocol.startsWith('blob'),
     async (route) => {
       const request = route.request();
       const host = new URL(request.url()).hostname;
@@ -109,8 +114,15 @@ export async function openApp(t, options = {}) {
       }
       if (host === reportingHost) {
         recorded.reporting.push(request.url());
-        const answer = typeof options.reportingAnswer === 'function' ? options.reportingAnswer(request.url()) : options.reportingAnswer;
-        return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer ?? {}) });
+        const answer =
+          typeof options.reportingAnswer === 'function'
+            ? options.reportingAnswer(request.url())
+            : options.reportingAnswer;
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify(answer ?? {}),
+        });
       }
       for (const [pattern, handler] of Object.entries(options.routes ?? {})) {
         if (host === pattern || host.endsWith(`.${pattern}`)) return handler(route);

@@ -8,7 +8,6 @@ import {
   sentryEvents,
 } from './harness.mjs';
 
-
 const backButton = (page) => page.getByRole('button', { name: 'Back' }).first();
 
 const POLICY = { status: 200, contentType: 'text/html', body: '<h1>Privacy policy</h1>' };

@@ -9,7 +9,6 @@ import {
   screenshot,
 } from './harness.mjs';
 
-
 const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
 
 async function onDashboard(page) {

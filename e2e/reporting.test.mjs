@@ -11,7 +11,6 @@ import {
   sentryEvents,
 } from './harness.mjs';
 
-
 const { reporting } = appConfig('main');
 // Test ads load almost at once, so an interstitial is ready before the first tap.
 const FAST_ADS = 'adDelay=50';

@@ -25,9 +25,8 @@ const files = fs
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => path.join('e2e', f));
 
-const result = spawnSync(
-  'node',
-  ['--test', '--test-concurrency=4', ...files],
-  { cwd: root, stdio: 'inherit' },
-);
+const result = spawnSync('node', ['--test', '--test-concurrency=4', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+});
 process.exit(result.status ?? 1);

@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  assertNothingEscaped,
-  closeInterstitialIfShown,
-  openApp,
-  screenshot,
-} from './harness.mjs';
-
+import { assertNothingEscaped, closeInterstitialIfShown, openApp, screenshot } from './harness.mjs';
 
 const REVEAL_MS = 400;
 

@@ -3,12 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  assertNothingEscaped,
-  openApp,
-  sentryEvents,
-} from './harness.mjs';
-
+import { assertNothingEscaped, openApp, sentryEvents } from './harness.mjs';
 
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 20);
 const MB = 1024 * 1024;

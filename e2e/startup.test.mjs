@@ -3,7 +3,6 @@ import { test } from 'node:test';
 
 import { assertNothingEscaped, openApp, screenshot, sentryEvents } from './harness.mjs';
 
-
 test('the web build opens on the dashboard with the app title', async (t) => {
   const { page, config, recorded } = await openApp(t);
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
@@ -23,7 +22,8 @@ test('an error thrown after start-up reaches the DSN host with the user id and t
     }, 0);
   });
   await assert.doesNotReject(async () => {
-    for (let i = 0; i < 50 && sentryEvents(recorded).length === 0; i++) await page.waitForTimeout(100);
+    for (let i = 0; i < 50 && sentryEvents(recorded).length === 0; i++)
+      await page.waitForTimeout(100);
   });
   const events = sentryEvents(recorded);
   assert.equal(events.length, 1, 'captured exactly once');
@@ -31,7 +31,9 @@ test('an error thrown after start-up reaches the DSN host with the user id and t
   assert.equal(event.exception.values[0].value, 'thrown after start-up');
   assert.equal(event.user.id, config.errorReporting.errorUserId);
   assert.deepEqual(
-    Object.fromEntries(['builderVersion', 'appId', 'appVersion', 'versionCode'].map((k) => [k, event.tags[k]])),
+    Object.fromEntries(
+      ['builderVersion', 'appId', 'appVersion', 'versionCode'].map((k) => [k, event.tags[k]]),
+    ),
     { builderVersion: '2.0.5', appId: config.appId, appVersion: '1.2.0', versionCode: '1054' },
   );
   assert.equal(event.release, `${config.appId}+1.2.0+1054@2.0.5`);

@@ -6,13 +6,7 @@ import { test } from 'node:test';
 import jpeg from 'jpeg-js';
 
 import { appDir } from './apps.mjs';
-import {
-  assertNothingEscaped,
-  openApp,
-  openGalleryFromDashboard,
-  screenshot,
-} from './harness.mjs';
-
+import { assertNothingEscaped, openApp, openGalleryFromDashboard, screenshot } from './harness.mjs';
 
 const VIEWPORT = { width: 400, height: 800 };
 

@@ -38,11 +38,19 @@ function parseArgs(argv) {
     else if (a === '--seed') args.seed = Number(next());
     else throw new Error(`unknown option ${a}`);
   }
-  if (args.counts.some((n) => !Number.isInteger(n) || n < 0)) throw new Error('--counts takes whole numbers');
+  if (args.counts.some((n) => !Number.isInteger(n) || n < 0))
+    throw new Error('--counts takes whole numbers');
   return args;
 }
 
-const GALLERY_TITLES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky', 'Soft Pastels', 'Citrus Glow'];
+const GALLERY_TITLES = [
+  'Ocean Dreams',
+  'Golden Hour',
+  'Forest Light',
+  'Night Sky',
+  'Soft Pastels',
+  'Citrus Glow',
+];
 // Indices into PALETTES that suit each title above; drawn pictures follow them.
 const GALLERY_PALETTES = [[0, 4], [1, 7], [2], [3, 4, 6], [5, 6], [7, 1]];
 const THUMB_SHORT_SIDE = 540;
@@ -75,7 +83,10 @@ function main() {
   const out = path.resolve(root, args.out);
   fs.rmSync(out, { recursive: true, force: true });
   fs.mkdirSync(path.join(out, 'assets'), { recursive: true });
-  fs.copyFileSync(path.join(here, 'templates', 'error_page.html'), path.join(out, 'assets', 'error_page.html'));
+  fs.copyFileSync(
+    path.join(here, 'templates', 'error_page.html'),
+    path.join(out, 'assets', 'error_page.html'),
+  );
 
   const assets = new Map(); // asset path -> file path relative to out
   const thumbs = new Map();
@@ -100,13 +111,17 @@ function main() {
     let rgba, width, height;
     if (sourcePictures.length > 0) {
       const src = sourcePictures[index % sourcePictures.length];
-      const decoded = jpeg.decode(fs.readFileSync(src), { useTArray: true, maxMemoryUsageInMB: 1024 });
+      const decoded = jpeg.decode(fs.readFileSync(src), {
+        useTArray: true,
+        maxMemoryUsageInMB: 1024,
+      });
       ({ width, height } = decoded);
       rgba = Buffer.from(decoded.data);
       fs.copyFileSync(src, path.join(out, file));
     } else {
       // Mostly portrait, some landscape and square, so the crop path is exercised.
-      [width, height] = drawn % 7 === 3 ? [1920, 1080] : drawn % 7 === 5 ? [1440, 1440] : [1080, 1920];
+      [width, height] =
+        drawn % 7 === 3 ? [1920, 1080] : drawn % 7 === 5 ? [1440, 1440] : [1080, 1920];
       const r = recipe(args.seed * 1000 + drawn, currentPalettes);
       rgba = paint(r, width, height);
       fs.writeFileSync(path.join(out, file), jpeg.encode({ data: rgba, width, height }, 78).data);
@@ -116,12 +131,19 @@ function main() {
     const tw = Math.max(1, Math.round(width * Math.min(1, scale)));
     const th = Math.max(1, Math.round(height * Math.min(1, scale)));
     const small = downscale(rgba, width, height, tw, th);
-    fs.writeFileSync(path.join(out, thumb), jpeg.encode({ data: small, width: tw, height: th }, 72).data);
+    fs.writeFileSync(
+      path.join(out, thumb),
+      jpeg.encode({ data: small, width: tw, height: th }, 72).data,
+    );
     assets.set(assetPath, file);
     thumbs.set(assetPath, thumb);
   }
 
-  const icon = (codePoint) => ({ codePoint, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter' });
+  const icon = (codePoint) => ({
+    codePoint,
+    fontFamily: 'FontAwesome5_Solid',
+    fontPackage: 'font_awesome_flutter',
+  });
   const actions = args.searchAction ? ['search', 'about'] : ['about'];
   const dashboardRoute = `/dashboard_${nextStamp()}_${hex(10)}`;
   const shape = { borderRadius: 5, borderWidth: 1, borderColor: colors.primaryVariant };
@@ -138,7 +160,9 @@ function main() {
       writePicture(asset, pictureIndex++);
       return { asset, title, description: '', fileName: `${title}.jpg` };
     });
-    const title = groups?.[g]?.name ?? GALLERY_TITLES[g % GALLERY_TITLES.length] + (g >= GALLERY_TITLES.length ? ` ${g + 1}` : '');
+    const title =
+      groups?.[g]?.name ??
+      GALLERY_TITLES[g % GALLERY_TITLES.length] + (g >= GALLERY_TITLES.length ? ` ${g + 1}` : '');
     return {
       kind: 'gallery',
       route: `/${id}`,
@@ -191,7 +215,15 @@ function main() {
       writePicture(asset, pictureIndex++);
       return [
         id,
-        { kind: 'nativeAd', backgroundImage: asset, cardColor: colors.surface, shape, margin: 6, crossAxisCells: 2, mainAxisCells: 2 },
+        {
+          kind: 'nativeAd',
+          backgroundImage: asset,
+          cardColor: colors.surface,
+          shape,
+          margin: 6,
+          crossAxisCells: 2,
+          mainAxisCells: 2,
+        },
       ];
     }),
   );
@@ -244,14 +276,28 @@ function main() {
     versionCode: 1054,
     appId: 'com.aurorastudio.aurorawalls',
     builderVersion: '2.0.5',
-    admobAppIds: { android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' },
+    admobAppIds: {
+      android: 'ca-app-pub-3940256099942544~3347511713',
+      ios: 'ca-app-pub-3940256099942544~1458002511',
+    },
     themeColors: colors,
     textTheme: {
       fontFamily: 'Roboto',
       fontWeight: '300',
       sizes: {
-        headline1: 96, headline2: 60, headline3: 48, headline4: 34, headline5: 24, headline6: 20,
-        subtitle1: 16, subtitle2: 14, bodyText1: 16, bodyText2: 14, caption: 12, button: 14, overline: 10,
+        headline1: 96,
+        headline2: 60,
+        headline3: 48,
+        headline4: 34,
+        headline5: 24,
+        headline6: 20,
+        subtitle1: 16,
+        subtitle2: 14,
+        bodyText1: 16,
+        bodyText2: 14,
+        caption: 12,
+        button: 14,
+        overline: 10,
       },
     },
     iconStyle: { color: 0xffffffff, size: 20, opacity: 1 },
@@ -290,7 +336,8 @@ function main() {
     const rel = path.relative(out, path.resolve(out, file)).split(path.sep).join('/');
     return `require(${JSON.stringify(rel.startsWith('.') ? rel : `./${rel}`)})`;
   };
-  const lines = (map) => [...map].map(([k, f]) => `  ${JSON.stringify(k)}: ${requirePath(f)},`).join('\n');
+  const lines = (map) =>
+    [...map].map(([k, f]) => `  ${JSON.stringify(k)}: ${requirePath(f)},`).join('\n');
   fs.writeFileSync(
     path.join(out, 'assets.ts'),
     `// Written by scripts/generate-app.mjs: asset path -> bundled file.\n/* eslint-disable */\n` +
@@ -299,7 +346,9 @@ function main() {
       `export const thumbnailModules: Record<string, number> = {\n${lines(thumbs)}\n};\n`,
   );
   const files = new Set(assets.values());
-  console.log(`wrote ${out}: ${galleries.length} galleries, ${assets.size} assets in ${files.size} files`);
+  console.log(
+    `wrote ${out}: ${galleries.length} galleries, ${assets.size} assets in ${files.size} files`,
+  );
 }
 
 function loadSources(args) {

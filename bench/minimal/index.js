@@ -8,7 +8,11 @@ function MinimalApp() {
   return createElement(
     View,
     { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
-    createElement(Text, { testID: 'minimal-text', style: { fontSize: 20 } }, 'Hello from the minimal app'),
+    createElement(
+      Text,
+      { testID: 'minimal-text', style: { fontSize: 20 } },
+      'Hello from the minimal app',
+    ),
   );
 }
 

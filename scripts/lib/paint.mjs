@@ -43,7 +43,15 @@ export function recipe(seed, paletteChoices = PALETTES.map((_, i) => i)) {
     a: 0.25 + rnd() * 0.45,
     c: palette[Math.floor(rnd() * palette.length)],
   }));
-  const waves = rnd() < 0.6 ? { freq: 2 + rnd() * 4, phase: rnd() * 6.28, amp: 0.04 + rnd() * 0.06, y: 0.55 + rnd() * 0.3 } : null;
+  const waves =
+    rnd() < 0.6
+      ? {
+          freq: 2 + rnd() * 4,
+          phase: rnd() * 6.28,
+          amp: 0.04 + rnd() * 0.06,
+          y: 0.55 + rnd() * 0.3,
+        }
+      : null;
   return { palette, angle, blobs, waves };
 }
 
@@ -106,7 +114,10 @@ export function downscale(src, sw, sh, dw, dh) {
     for (let x = 0; x < dw; x++) {
       const x0 = Math.floor((x * sw) / dw);
       const x1 = Math.max(x0 + 1, Math.floor(((x + 1) * sw) / dw));
-      let r = 0, g = 0, b = 0, n = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        n = 0;
       for (let yy = y0; yy < y1; yy++) {
         for (let xx = x0; xx < x1; xx++) {
           const o = (yy * sw + xx) * 4;

@@ -37,7 +37,11 @@ export function startStaticServer(root, { port = 0, host = '127.0.0.1' } = {}) {
   return new Promise((resolve) => {
     server.listen(port, host, () => {
       const { port: actual } = server.address();
-      resolve({ server, url: `http://${host}:${actual}`, close: () => new Promise((r) => server.close(r)) });
+      resolve({
+        server,
+        url: `http://${host}:${actual}`,
+        close: () => new Promise((r) => server.close(r)),
+      });
     });
   });
 }

@@ -18,7 +18,8 @@ class WebRecords {
 
   push(channel: string, method: string, args: ChannelArgs): void {
     this.list.push({ channel, method, args });
-    if (this.list.length > WebRecords.LIMIT) this.list.splice(0, this.list.length - WebRecords.LIMIT);
+    if (this.list.length > WebRecords.LIMIT)
+      this.list.splice(0, this.list.length - WebRecords.LIMIT);
   }
 }
 
