@@ -67,6 +67,11 @@ function client(url: string) {
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Waits (at most 5 s) until the server has seen `count` requests; a loaded machine may be slow. */
+async function requestsReach(count: number): Promise<void> {
+  for (let i = 0; i < 250 && requests < count; i++) await wait(20);
+}
+
 describe('the reporting client under network faults', () => {
   it('a refused connection is logged once, retried only by the re-ping, and never with the key', async () => {
     const { c, timers, lines } = client(await refusedBase());
@@ -80,7 +85,10 @@ describe('the reporting client under network faults', () => {
   });
 
   it('flapping between background and foreground keeps one re-ping timer and one ping per return', async () => {
+    requests = 0;
     const { timers, lifecycle } = client(base);
+    // The ping of the construction is counted before the flapping starts.
+    await requestsReach(1);
     await wait(50);
     requests = 0;
     for (let i = 0; i < 20; i++) {
@@ -88,7 +96,8 @@ describe('the reporting client under network faults', () => {
       expect(timers.waiting).toEqual([]);
       lifecycle.emit('resumed');
     }
-    await wait(200);
+    await requestsReach(20);
+    await wait(100); // a 21st would arrive now
     expect(requests).toBe(20);
     expect(timers.waiting).toEqual([PING_INTERVAL_MS]);
     lifecycle.emit('paused');
