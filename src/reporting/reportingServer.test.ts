@@ -116,13 +116,18 @@ function client() {
   return { c, timers, lines, intervals };
 }
 
+/** Waits (at most 5 s) for a condition that depends on requests in flight; a loaded machine may be slow. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 250 && !condition(); i++) await new Promise((r) => setTimeout(r, 20));
+}
+
 describe('against a real HTTP server on loopback', () => {
   it('pings and events arrive with their query, and the server verifies the signature', async () => {
     mode = 'ok';
     const { c, timers, intervals } = client();
     await c.ping(); // the second ping; the first was sent at construction
     await c.reportEvent();
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => received.filter((r) => r.path === '/v3/ping/').length >= 2);
     const pings = received.filter((r) => r.path === '/v3/ping/');
     expect(pings.map((p) => p.query.map(([k]) => k).join(','))).toEqual([
       '_v,a,l,f,_cb',
@@ -168,7 +173,7 @@ describe('against a real HTTP server on loopback', () => {
     expect(elsewhere).toEqual([]);
     mode = 'ok';
     timers.advance(PING_INTERVAL_MS);
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => !c.adsEnabled && timers.waiting.length === 1);
     expect(c.adsEnabled).toBe(false);
     expect(timers.waiting).toEqual([PING_INTERVAL_MS]);
   });
