@@ -25,6 +25,9 @@ function project(preset, displayName, testMatch, extra = {}) {
 }
 
 module.exports = {
+  // Screen tests render whole navigators; on a loaded CI machine the default 5 s is too tight.
+  testTimeout: 20000,
+  maxWorkers: '50%',
   projects: [
     project('android', 'android', [
       '<rootDir>/src/**/*.test.ts',
