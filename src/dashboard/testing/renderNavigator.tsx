@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,17 +17,22 @@ import type { AppServices } from '../../app/services';
 import { DashboardScreen } from '../DashboardScreen';
 import { PageFrame } from '../frame/PageFrame';
 
-const Stack = createNativeStackNavigator();
+export const Stack = createNativeStackNavigator();
 
 const frame = { width: 412, height: 915, x: 0, y: 0 };
 const insets = { top: 0, left: 0, right: 0, bottom: 0 };
 
 /**
- * The app's pages in a real stack navigator: the dashboard, each gallery and
- * About drawn as a page frame around a stand-in body. Returns the navigator's
- * route names, top last.
+ * Pages in a real stack navigator inside the app's providers, without
+ * animations. `screens` are the navigator's screens; returns the route
+ * names (top last) and a push as a page of the app would do it.
  */
-export function renderNavigator(config: AppConfig, services: AppServices) {
+export function renderStack(
+  config: AppConfig,
+  services: AppServices,
+  initialRoute: string,
+  screens: ReactNode,
+) {
   let ref: ReturnType<typeof useNavigationContainerRef> | null = null;
   function Root() {
     const navigationRef = useNavigationContainerRef();
@@ -34,25 +40,10 @@ export function renderNavigator(config: AppConfig, services: AppServices) {
     return (
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator
-          initialRouteName={config.initialRoute}
+          initialRouteName={initialRoute}
           screenOptions={{ headerShown: false, animation: 'none' }}
         >
-          {config.pageEntries.map((entry) => (
-            <Stack.Screen
-              key={entry.page.route}
-              name={entry.kind === 'about' ? ABOUT_ROUTE : entry.page.route}
-            >
-              {() =>
-                entry.kind === 'dashboard' ? (
-                  <DashboardScreen page={entry.page} />
-                ) : (
-                  <PageFrame page={entry.page}>
-                    <Text>{`${entry.page.title} body`}</Text>
-                  </PageFrame>
-                )
-              }
-            </Stack.Screen>
-          ))}
+          {screens}
         </Stack.Navigator>
       </NavigationContainer>
     );
@@ -67,7 +58,35 @@ export function renderNavigator(config: AppConfig, services: AppServices) {
     </AppProviders>,
   );
   const routeNames = () => ref?.getRootState()?.routes.map((r) => r.name) ?? [];
-  /** Pushes a route as a page of the app would. */
   const push = (route: string) => act(() => ref?.dispatch(StackActions.push(route)));
   return { ...result, routeNames, push };
+}
+
+/**
+ * The app's pages in a real stack navigator: the dashboard, each gallery and
+ * About drawn as a page frame around a stand-in body. Returns the navigator's
+ * route names, top last.
+ */
+export function renderNavigator(config: AppConfig, services: AppServices) {
+  return renderStack(
+    config,
+    services,
+    config.initialRoute,
+    config.pageEntries.map((entry) => (
+      <Stack.Screen
+        key={entry.page.route}
+        name={entry.kind === 'about' ? ABOUT_ROUTE : entry.page.route}
+      >
+        {() =>
+          entry.kind === 'dashboard' ? (
+            <DashboardScreen page={entry.page} />
+          ) : (
+            <PageFrame page={entry.page}>
+              <Text>{`${entry.page.title} body`}</Text>
+            </PageFrame>
+          )
+        }
+      </Stack.Screen>
+    )),
+  );
 }
