@@ -5,6 +5,7 @@
 //
 //   node scripts/generate-app.mjs [--out DIR] [--pictures DIR] [--counts 16,16,16,12]
 //        [--search-action] [--reuse DIR] [--title TEXT] [--seed N]
+//        [--dashboard-banner] [--navigation-style PAGE=STYLE]...
 //
 // --pictures takes a folder with one sub-folder of JPEG files per gallery.
 // Without it the pictures are drawn (deterministically from --seed).
@@ -21,7 +22,14 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 
 function parseArgs(argv) {
-  const args = { out: 'generated', counts: [16, 16, 16, 12], searchAction: false, seed: 20261229 };
+  const args = {
+    out: 'generated',
+    counts: [16, 16, 16, 12],
+    searchAction: false,
+    seed: 20261229,
+    dashboardBanner: false,
+    navigationStyles: [],
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => {
@@ -36,11 +44,48 @@ function parseArgs(argv) {
     else if (a === '--reuse') args.reuse = next();
     else if (a === '--title') args.title = next();
     else if (a === '--seed') args.seed = Number(next());
+    else if (a === '--dashboard-banner') args.dashboardBanner = true;
+    else if (a === '--navigation-style') args.navigationStyles.push(navigationStyleOption(next()));
     else throw new Error(`unknown option ${a}`);
   }
   if (args.counts.some((n) => !Number.isInteger(n) || n < 0))
     throw new Error('--counts takes whole numbers');
   return args;
+}
+
+// What the app bar's leading button and the drawer understand.
+const NAVIGATION_STYLES = ['drawer', 'backButton', 'none'];
+
+/** "PAGE=STYLE", PAGE being dashboard, about, galleries, a gallery title or a route. */
+function navigationStyleOption(text) {
+  const at = text.lastIndexOf('=');
+  const page = text.slice(0, at).trim();
+  const style = text.slice(at + 1).trim();
+  if (at <= 0 || !page)
+    throw new Error(`--navigation-style takes PAGE=STYLE, e.g. dashboard=none (got "${text}")`);
+  if (!NAVIGATION_STYLES.includes(style))
+    throw new Error(
+      `--navigation-style ${text}: the style must be one of ${NAVIGATION_STYLES.join(', ')}`,
+    );
+  return { page, style };
+}
+
+/** Applies the chosen navigation styles; every choice must name at least one page. */
+function applyNavigationStyles(pages, choices) {
+  for (const { page, style } of choices) {
+    const matches = pages.filter(
+      (p) =>
+        p.route === page ||
+        p.kind === page ||
+        (page === 'galleries' && p.kind === 'gallery') ||
+        (p.kind === 'gallery' && p.title === page),
+    );
+    if (matches.length === 0)
+      throw new Error(
+        `--navigation-style ${page}=${style}: no such page (use dashboard, about, galleries, a gallery title or a route)`,
+      );
+    for (const p of matches) p.navigationStyle = style;
+  }
 }
 
 const GALLERY_TITLES = [
@@ -242,8 +287,8 @@ function main() {
     navigationStyle: 'drawer',
     actions,
     hasTheme: true,
-    showBanner: false,
-    bannerModules: [],
+    showBanner: args.dashboardBanner,
+    bannerModules: args.dashboardBanner ? ['adMobBanner'] : [],
     interstitialModules: [],
     permissions: [],
     nativeAdSettings: { modules: ['adMobNative'] },
@@ -269,6 +314,8 @@ function main() {
     developerSiteUrl: 'https://aurorastudio.example/',
     privacyPolicyUrl: 'https://aurorastudio.example/privacy-policy',
   };
+
+  applyNavigationStyles([...galleries, dashboard, about], args.navigationStyles);
 
   const app = {
     title: args.title ?? '"Aurora Walls"',
