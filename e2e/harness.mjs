@@ -10,7 +10,7 @@ import { after } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
-import { appConfig, buildRoot, webDir } from './apps.mjs';
+import { appConfig, buildRoot, root, webDir } from './apps.mjs';
 
 export const PHONE = { width: 412, height: 915 };
 
@@ -93,9 +93,22 @@ export async function openApp(t, options = {}) {
     acceptDownloads: true,
   });
   const page = await context.newPage();
-  const recorded = { sentry: [], reporting: [], escaped: [], pageErrors: [], downloads: [] };
+  const recorded = {
+    sentry: [],
+    reporting: [],
+    escaped: [],
+    pageErrors: [],
+    downloads: [],
+    console: [],
+  };
   page.on('pageerror', (error) => recorded.pageErrors.push(error.message));
+  page.on('console', (message) => recorded.console.push(message.text()));
   page.on('download', (d) => recorded.downloads.push(d));
+  // Closing happens in the same hook, after the failure (if any) was described.
+  t.after(async () => {
+    if (!t.passed) await describeFailure(t, page, recorded);
+    await context.close();
+  });
 
   const dsnHost = new URL(config.errorReporting.dsn).hostname;
   const reportingHost = new URL(config.reporting.baseUrl).hostname;
@@ -132,10 +145,69 @@ export async function openApp(t, options = {}) {
     },
   );
   await page.goto(`${url}/${options.path ?? ''}${options.query ? `?${options.query}` : ''}`);
-  t.after(async () => {
-    await context.close();
-  });
   return { page, context, config, recorded, url };
+}
+
+const CONSOLE_TAIL = 20;
+let failures = 0;
+
+/**
+ * Writes what the page showed when its test failed: the failing step in its
+ * own words (Playwright's call log included), the page's URL and errors, the
+ * last console lines and a screenshot, so a CI log alone explains a failure.
+ */
+async function describeFailure(t, page, recorded) {
+  const cause = t.error?.cause ?? t.error;
+  const file = path.basename(process.argv[1] ?? 'e2e', '.test.mjs');
+  const name = `${file}-${t.name}`
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .slice(0, 80);
+  const shot = path.join(buildRoot, 'screenshots', 'failed', `${name}-${++failures}.png`);
+  let shotLine;
+  try {
+    fs.mkdirSync(path.dirname(shot), { recursive: true });
+    await page.screenshot({ path: shot, timeout: 10_000 });
+    shotLine = path.relative(root, shot);
+  } catch (error) {
+    shotLine = `none (${String(error.message).split('\n')[0]})`;
+  }
+  const tail = recorded.console.slice(-CONSOLE_TAIL);
+  // Playwright colours its call log; a CI log wants plain text.
+  const plain = (text) => String(text).replace(/\u001b\[[0-9;]*m/g, '');
+  const indent = (text) => plain(text).replace(/\n/g, '\n    ');
+  // The test's own line that was waiting, e.g. "e2e/viewer.test.mjs:92:11".
+  const where = String(cause?.stack ?? '')
+    .split('\n')
+    .map((l) => l.match(/(e2e\/[\w.-]+\.mjs:\d+:\d+)/)?.[1])
+    .find((l) => l && !l.includes('harness.mjs'));
+  const out = [
+    `--- e2e failure in ${file}: ${t.name}`,
+    `  step: ${indent(cause?.message ?? cause)}`,
+    `  at: ${where ?? 'unknown'}`,
+    `  page: ${page.isClosed() ? '(closed)' : page.url()}`,
+    `  page errors (${recorded.pageErrors.length}):`,
+    ...recorded.pageErrors.map((e) => `    ${indent(e)}`),
+    `  last ${tail.length} of ${recorded.console.length} console lines:`,
+    ...tail.map((line) => `    ${indent(line)}`),
+    `  screenshot: ${shotLine}`,
+    '---',
+  ];
+  process.stderr.write(`${out.join('\n')}\n`);
+}
+
+/**
+ * Waits for a condition the test's side sees (a recorded request, a console
+ * line), polling; fails naming `what`. Generous by default: a loaded machine
+ * is slow, not wrong.
+ */
+export async function until(check, what, timeoutMs = 30_000) {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs)
+      assert.fail(`timed out after ${timeoutMs / 1000} s waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 /** Sentry events (items with an exception) among the captured envelopes. */

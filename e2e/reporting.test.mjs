@@ -9,6 +9,7 @@ import {
   openApp,
   screenshot,
   sentryEvents,
+  until,
 } from './harness.mjs';
 
 const { reporting } = appConfig('main');
@@ -18,14 +19,6 @@ const FAST_ADS = 'adDelay=50';
 const pathOf = (url) => new URL(url).pathname;
 const pings = (recorded) => recorded.reporting.filter((u) => pathOf(u) === '/v3/ping/');
 const events = (recorded) => recorded.reporting.filter((u) => pathOf(u) === '/v3/event/');
-
-async function until(check, what, timeoutMs = 5000) {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 /** The page goes to the background and comes back, as when the user switches apps. */
 async function hideAndShow(page) {
@@ -90,13 +83,18 @@ test('an answer {"isEnabled": false} stops interstitials while banners and nativ
     query: FAST_ADS,
     reportingAnswer: { isEnabled: false },
   });
-  const lines = [];
-  page.on('console', (message) => lines.push(message.text()));
   await until(() => pings(recorded).length >= 1, 'the first ping');
-  // The first ping's lines went out before the page could be listened to: ask for another.
   await hideAndShow(page);
-  await until(() => lines.includes('{"isEnabled":false}'), 'the answer read and logged');
-  assert.ok(lines.includes(`Ping url -> ${pings(recorded)[1]}`), 'the ping URL logged');
+  await until(() => pings(recorded).length >= 2, 'the ping on return');
+  // Each ping logs its URL, then the answer it read. The console lines reach
+  // this side on their own channel, after or before the request: wait for them.
+  const lines = recorded.console;
+  const urlLine = `Ping url -> ${pings(recorded)[1]}`;
+  await until(() => lines.includes(urlLine), 'the ping URL logged');
+  await until(
+    () => lines.indexOf('{"isEnabled":false}', lines.indexOf(urlLine)) > lines.indexOf(urlLine),
+    'the answer read and logged after its URL',
+  );
   await onDashboardWithAds(page);
   await screenshot(page, 'reporting-disabled-dashboard');
 
