@@ -6,6 +6,39 @@ const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
+// The layers of src/, lowest first. A folder may import from its own layer's
+// folder and from lower layers only; folders that share a layer (the features)
+// never import each other. ARCHITECTURE.md explains each folder.
+const LAYERS = [
+  ['lib'],
+  ['platform'],
+  ['theme'],
+  ['config'],
+  ['reporting'],
+  ['navigation'],
+  ['ads'],
+  ['shell'],
+  ['gallery', 'dashboard', 'about'],
+  ['app'],
+];
+const layerZones = LAYERS.flatMap((layer, i) =>
+  layer.map((folder) => ({
+    target: `./src/${folder}`,
+    from: [...LAYERS.slice(i + 1).flat(), ...layer.filter((f) => f !== folder)].map(
+      (f) => `./src/${f}`,
+    ),
+    message: `src/${folder} sits below this folder: invert the dependency (see ARCHITECTURE.md).`,
+  })),
+);
+// Test support (src/testing and the features' testing helpers) is for tests only.
+const TEST_FILES = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/**/*.test.*.ts',
+  'src/**/*.test.*.tsx',
+];
+const TEST_SUPPORT = ['src/testing/**', 'src/**/testing/**', 'src/**/testing.tsx'];
+
 const SDKS = [
   '@sentry/*',
   'react-native-google-mobile-ads',
@@ -59,6 +92,29 @@ module.exports = defineConfig([
             {
               group: ['**/modules/*'],
               message: 'Native modules are reached through src/platform/ ports.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TEST_FILES, ...TEST_SUPPORT],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: './src',
+              from: TEST_SUPPORT.map((g) => `./${g}`),
+              message: 'Test support is for tests only.',
             },
           ],
         },

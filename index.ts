@@ -8,7 +8,7 @@ import { AppHost, attachRoot } from './src/app/AppHost';
 import { FatalView } from './src/app/FatalView';
 import { RootApp } from './src/app/RootApp';
 import { startApp } from './src/app/startup';
-import { bundledFonts } from './src/app/theme/fonts';
+import { bundledFonts } from './src/theme/fonts';
 import { createPlatformPorts } from './src/platform/ports';
 
 registerRootComponent(AppHost);

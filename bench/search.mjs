@@ -130,7 +130,7 @@ function buildScript(sizes, vmName) {
   const target = vmName === 'hermes' ? ts.ScriptTarget.ES5 : ts.ScriptTarget.ES2020;
   const fuse = toScript(fuseSource, 'fuse.js', target);
   const search = toScript(
-    fs.readFileSync(path.join(root, 'src/dashboard/search/search.ts'), 'utf8'),
+    fs.readFileSync(path.join(root, 'src/shell/search/search.ts'), 'utf8'),
     'search.ts',
     target,
   );

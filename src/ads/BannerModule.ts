@@ -1,5 +1,5 @@
-import type { AppModule } from '../app/ModuleRegistry';
-import type { AdUnitConfig, PageConfig } from '../app/config/types';
+import type { AppModule } from '../navigation/ModuleRegistry';
+import type { AdUnitConfig, PageConfig } from '../config/types';
 import { debugLog } from '../lib/debugLog';
 import { StateHolder } from '../lib/StateHolder';
 import type { ChannelArgs } from '../platform/channel/types';

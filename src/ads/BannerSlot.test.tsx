@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeServices, galleriesOf, pageWith, sampleConfig } from '../dashboard/testing/appFixture';
+import { fakeServices, galleriesOf, pageWith, sampleConfig } from '../testing/appFixture';
 import { setDebugLog } from '../lib/debugLog';
 import { BANNER_VIEW_TYPE } from '../platform/ads/types';
 import { BannerModule, BannerSlotState } from './BannerModule';

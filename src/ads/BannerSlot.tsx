@@ -1,9 +1,10 @@
+import { useAdModules } from './AdModulesContext';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useServices } from '../app/AppContext';
-import type { PageConfig } from '../app/config/types';
+import { useServices } from '../navigation/AppContext';
+import type { PageConfig } from '../config/types';
 import { useStateHolder } from '../lib/useStateHolder';
 import { bannerRequest, BannerSlotState, listenToBanner } from './BannerModule';
 
@@ -17,7 +18,8 @@ export function BannerSlot({ page }: { page: PageConfig }) {
 }
 
 function BannerSlotContent({ page }: { page: PageConfig }) {
-  const { bannerModule, ports } = useServices();
+  const { ports } = useServices();
+  const { bannerModule } = useAdModules();
   const insets = useSafeAreaInsets();
   // One unit and one consent reading per slot: the SDK view lives as long as the slot.
   const [slot] = useState(() => {

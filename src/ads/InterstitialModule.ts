@@ -1,5 +1,5 @@
-import type { AppModule } from '../app/ModuleRegistry';
-import type { AdUnitConfig, PageConfig } from '../app/config/types';
+import type { AppModule } from '../navigation/ModuleRegistry';
+import type { AdUnitConfig, PageConfig } from '../config/types';
 import { debugLog } from '../lib/debugLog';
 import type { ChannelArgs } from '../platform/channel/types';
 import type { AdsPort } from '../platform/ads/types';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { DashboardPageConfig, NativeAdCard } from '../app/config/types';
-import { dashboardOf, fakeServices, pageWith, sampleConfig } from '../dashboard/testing/appFixture';
+import type { DashboardPageConfig, NativeAdCard } from '../config/types';
+import { dashboardOf, fakeServices, pageWith, sampleConfig } from '../testing/appFixture';
 import { NATIVE_AD_CHANNEL } from '../platform/ads/types';
 import { NativeAdContent } from './NativeAdContent';
 import { colorText, nativeAdStyle } from './NativeAdModule';

@@ -1,11 +1,12 @@
+import { useAdModules } from './AdModulesContext';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAppConfig, useServices } from '../app/AppContext';
-import type { NativeAdCard } from '../app/config/types';
-import { cssColor } from '../app/theme/colors';
-import { MaterialIcon } from '../lib/icons';
+import { useAppConfig, useServices } from '../navigation/AppContext';
+import type { NativeAdCard } from '../config/types';
+import { cssColor } from '../theme/colors';
+import { MaterialIcon } from '../theme/icons';
 import { NATIVE_AD_VIEW_TYPE } from '../platform/ads/types';
 import {
   NativeAdController,
@@ -22,7 +23,7 @@ export interface NativeAdContentProps {
 
 /** The ad drawn over a native ad card's background picture, or nothing. */
 export function NativeAdContent({ card, onFailed }: NativeAdContentProps) {
-  const { nativeAdModule } = useServices();
+  const { nativeAdModule } = useAdModules();
   const [unit] = useState(() => nativeAdModule.unitFor(card));
   if (!unit) return null;
   return <NativeAdArea card={card} unit={unit} onFailed={onFailed} />;
@@ -35,7 +36,8 @@ interface AdState {
 }
 
 function NativeAdArea({ card, unit, onFailed }: NativeAdContentProps & { unit: NativeAdUnit }) {
-  const { nativeAdModule, ports } = useServices();
+  const { ports } = useServices();
+  const { nativeAdModule } = useAdModules();
   const config = useAppConfig();
   const colors = (card.page.theme ?? config.theme).colors;
   const [state, setState] = useState<AdState>({

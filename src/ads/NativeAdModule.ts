@@ -1,6 +1,6 @@
-import type { AdUnitConfig, NativeAdCard } from '../app/config/types';
-import type { ThemeColors } from '../app/theme/types';
-import type { Argb } from '../app/theme/colors';
+import type { AdUnitConfig, NativeAdCard } from '../config/types';
+import type { ThemeColors } from '../theme/types';
+import type { Argb } from '../theme/colors';
 import type { ChannelArgs } from '../platform/channel/types';
 import type { AdsPort, NativeAdStyle, NativeAdTextStyle } from '../platform/ads/types';
 import type { AdConsent } from './consent';

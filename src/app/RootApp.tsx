@@ -12,14 +12,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdModulesProvider } from '../ads/AdModulesContext';
 import { AdOverlayHost } from '../ads/AdOverlayHost';
-import { AppProviders } from './AppContext';
-import type { AppConfig } from './config/types';
+import { AppProviders } from '../navigation/AppContext';
+import type { AppConfig } from '../config/types';
 import { internalScreens } from './internalScreens';
-import { remountMemoryFor } from './navigation/RemountMemory';
+import { remountMemoryFor } from '../navigation/RemountMemory';
 import { ScreenBoundary } from './ScreenBoundary';
 import { buildRouteTable } from './routeTable';
-import type { AppServices } from './services';
+import type { StartedServices } from './startup';
 
 const Stack = createNativeStackNavigator();
 
@@ -39,7 +40,7 @@ export function linkingFor(config: AppConfig): LinkingOptions<ParamListBase> {
   };
 }
 
-export function RootApp({ config, services }: { config: AppConfig; services: AppServices }) {
+export function RootApp({ config, services }: { config: AppConfig; services: StartedServices }) {
   const navigationRef = useNavigationContainerRef();
   // A root view built again in the same process comes back where the user was.
   const memory = remountMemoryFor(services);
@@ -62,46 +63,48 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
 
   return (
     <AppProviders config={config} services={services}>
-      <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider>
-          <PaperProvider theme={config.theme.paper}>
-            <NavigationContainer
-              ref={navigationRef}
-              {...(memory.navigationState ? { initialState: memory.navigationState } : {})}
-              onStateChange={(state) => memory.remember(state)}
-              linking={linking}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => config.title }}
-              onReady={() => services.ports.errorReporting.registerNavigation(navigationRef)}
-            >
-              <Stack.Navigator
-                initialRouteName={config.initialRoute}
-                screenOptions={{ headerShown: false }}
+      <AdModulesProvider modules={services}>
+        <GestureHandlerRootView style={styles.root}>
+          <SafeAreaProvider>
+            <PaperProvider theme={config.theme.paper}>
+              <NavigationContainer
+                ref={navigationRef}
+                {...(memory.navigationState ? { initialState: memory.navigationState } : {})}
+                onStateChange={(state) => memory.remember(state)}
+                linking={linking}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => config.title }}
+                onReady={() => services.ports.errorReporting.registerNavigation(navigationRef)}
               >
-                {[...routeTable].map(([route, build]) => (
-                  <Stack.Screen key={route} name={route}>
-                    {() => (
-                      <ScreenBoundary onError={services.reportError} onBack={onBack}>
-                        {build()}
-                      </ScreenBoundary>
-                    )}
-                  </Stack.Screen>
-                ))}
-                {internalScreens.map(({ name, component: Screen, options }) => (
-                  <Stack.Screen key={name} name={name} options={options ?? {}}>
-                    {(props) => (
-                      <ScreenBoundary onError={services.reportError} onBack={onBack}>
-                        <Screen {...props} />
-                      </ScreenBoundary>
-                    )}
-                  </Stack.Screen>
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <AdOverlayHost />
-          </PaperProvider>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+                <Stack.Navigator
+                  initialRouteName={config.initialRoute}
+                  screenOptions={{ headerShown: false }}
+                >
+                  {[...routeTable].map(([route, build]) => (
+                    <Stack.Screen key={route} name={route}>
+                      {() => (
+                        <ScreenBoundary onError={services.reportError} onBack={onBack}>
+                          {build()}
+                        </ScreenBoundary>
+                      )}
+                    </Stack.Screen>
+                  ))}
+                  {internalScreens.map(({ name, component: Screen, options }) => (
+                    <Stack.Screen key={name} name={name} options={options ?? {}}>
+                      {(props) => (
+                        <ScreenBoundary onError={services.reportError} onBack={onBack}>
+                          <Screen {...props} />
+                        </ScreenBoundary>
+                      )}
+                    </Stack.Screen>
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <AdOverlayHost />
+            </PaperProvider>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </AdModulesProvider>
     </AppProviders>
   );
 }

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { brokenConfigs, sample } from './config/testing/brokenConfigs';
+import { brokenConfigs, sample } from '../config/testing/brokenConfigs';
 import { startWholeApp } from './testing/startWholeApp';
 
 // The animation libraries' own test doubles: no UI thread under jest.

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { galleriesOf, sampleConfig } from '../dashboard/testing/appFixture';
-import type { AssetImageSource } from '../gallery/model/photo';
+import { galleriesOf, sampleConfig } from '../testing/appFixture';
+import type { AssetImageSource } from '../config/photo';
 import { setDebugLog } from '../lib/debugLog';
 import { createFakePorts } from '../platform/fakePorts';
-import { remountMemoryFor } from './navigation/RemountMemory';
-import { ABOUT_ROUTE, PRIVACY_ROUTE, VIEWER_ROUTE } from './navigation/routes';
+import { remountMemoryFor } from '../navigation/RemountMemory';
+import { ABOUT_ROUTE, PRIVACY_ROUTE, VIEWER_ROUTE } from '../navigation/routes';
 import { settle, startWholeApp, type WholeApp } from './testing/startWholeApp';
 
 // The animation libraries' own test doubles: no UI thread under jest.

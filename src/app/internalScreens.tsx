@@ -2,9 +2,9 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { PrivacyPolicyScreen } from '../dashboard/about/PrivacyPolicyScreen';
+import { PrivacyPolicyScreen } from '../about/PrivacyPolicyScreen';
 import { PhotoViewerRoute } from '../gallery/viewer/PhotoViewerRoute';
-import { PRIVACY_ROUTE, VIEWER_ROUTE } from './navigation/routes';
+import { PRIVACY_ROUTE, VIEWER_ROUTE } from '../navigation/routes';
 
 export interface InternalScreen {
   readonly name: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { galleriesOf, sampleConfig } from '../dashboard/testing/appFixture';
-import type { AssetImageSource } from '../gallery/model/photo';
+import { galleriesOf, sampleConfig } from '../testing/appFixture';
+import type { AssetImageSource } from '../config/photo';
 import { setDebugLog } from '../lib/debugLog';
 import { createFakePorts } from '../platform/fakePorts';
 import { settle, startWholeApp } from './testing/startWholeApp';

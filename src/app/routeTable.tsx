@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { AboutScreen } from '../dashboard/about/AboutScreen';
+import { AboutScreen } from '../about/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { GalleryScreen } from '../gallery/GalleryScreen';
-import type { AppConfig, PageEntry } from './config/types';
+import type { AppConfig, PageEntry } from '../config/types';
 
 /**
  * The screen of an entry. The entry is looked up again in the configuration

@@ -7,8 +7,13 @@ import { debugLog, setDebugLog } from '../lib/debugLog';
 import { FakeDeviceInfo } from '../platform/deviceInfo/fake';
 import { createFakePorts, type FakePorts } from '../platform/fakePorts';
 import type { TargetPlatform } from '../platform/ports';
-import { beforeSend, releaseText, startApp, type StartupDeps } from './startup';
-import type { AppServices } from './services';
+import {
+  beforeSend,
+  releaseText,
+  startApp,
+  type StartupDeps,
+  type StartedServices,
+} from './startup';
 
 function deps(ports: FakePorts, overrides: Partial<StartupDeps> = {}) {
   const attached: { kind: 'root' | 'fatal'; view: ReactElement; at: number }[] = [];
@@ -37,7 +42,7 @@ async function start(
 ) {
   const ports = createFakePorts({ os, deviceInfo: FakeDeviceInfo.level(sdkInt), ...extra });
   const { d, attached } = deps(ports);
-  const services = (await startApp(d)) as AppServices;
+  const services = (await startApp(d)) as StartedServices;
   return { ports, attached, services };
 }
 
@@ -45,7 +50,7 @@ afterEach(() => setDebugLog(() => {}));
 
 /** The registry holds exactly these process-wide modules, by identity, in order. */
 function expectModules(
-  services: AppServices,
+  services: StartedServices,
   names: ('interstitialModule' | 'bannerModule' | 'analyticsModule')[],
 ) {
   expect(services.registry.modules).toHaveLength(names.length);

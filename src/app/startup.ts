@@ -1,17 +1,20 @@
 import type { ReactElement } from 'react';
 
-import { createAdModules, systemClock, type Clock } from '../ads/modules';
+import { createAdModules, systemClock, type AdModules, type Clock } from '../ads/modules';
 import { errorText, setDebugLog } from '../lib/debugLog';
 import type { PlatformPorts } from '../platform/ports';
 import type { ReportEvent } from '../platform/errorReporting/types';
 import { createBreadcrumbScrubber } from '../reporting/breadcrumbScrubber';
 import { createReportingClient, type ReportingClient } from '../reporting/ReportingClient';
-import { AnalyticsModule, sendAnalyticsUserId } from './AnalyticsModule';
-import { ModuleRegistry } from './ModuleRegistry';
-import type { AssetMap } from './config/generated';
-import { loadAppConfig } from './config/loader';
-import type { AppConfig } from './config/types';
-import type { AppServices } from './services';
+import { AnalyticsModule, sendAnalyticsUserId } from '../navigation/AnalyticsModule';
+import { ModuleRegistry } from '../navigation/ModuleRegistry';
+import type { AssetMap } from '../config/generated';
+import { loadAppConfig } from '../config/loader';
+import type { AppConfig } from '../config/types';
+import type { AppServices } from '../navigation/services';
+
+/** What start-up creates: the app-wide services and the ad modules. */
+export type StartedServices = AppServices & AdModules;
 
 /** Below this Android API level the ad SDK does not run: no ad is set up at all. */
 export const MIN_ADS_API_LEVEL = 20;
@@ -24,7 +27,7 @@ export interface StartupDeps {
   /** Bundled fonts to register before the first frame. */
   readonly fonts: Readonly<Record<string, number>>;
   /** Builds the root view; called once, after the ad set-up. */
-  readonly rootView: (config: AppConfig, services: AppServices) => ReactElement;
+  readonly rootView: (config: AppConfig, services: StartedServices) => ReactElement;
   /** Attaches a view to the screen (the first frame follows). */
   readonly attach: (view: ReactElement) => void;
   /** Shown instead of the app when the configuration cannot run. */
@@ -60,7 +63,7 @@ export function scopeTags(config: AppConfig): [string, string][] {
  * The process entry point. Returns when the root view has been attached
  * (or the configuration error shown); errors after that are reported.
  */
-export async function startApp(deps: StartupDeps): Promise<AppServices | undefined> {
+export async function startApp(deps: StartupDeps): Promise<StartedServices | undefined> {
   const { ports } = deps;
   // 1. Debug lines are silent in the app.
   setDebugLog(() => {});
@@ -115,7 +118,7 @@ export async function startApp(deps: StartupDeps): Promise<AppServices | undefin
 
   await started;
   await fontsReady.catch(report);
-  const services: AppServices = {
+  const services: StartedServices = {
     ...partial,
     reportingClient,
     analyticsModule: new AnalyticsModule(ports.analytics, ports.preferences, report),
@@ -123,7 +126,7 @@ export async function startApp(deps: StartupDeps): Promise<AppServices | undefin
   return startAfterSetup(config, services, deps);
 }
 
-export type SetupServices = Omit<AppServices, 'reportingClient' | 'analyticsModule'>;
+export type SetupServices = Omit<StartedServices, 'reportingClient' | 'analyticsModule'>;
 
 /** Reporting client first (its ping runs alongside), then the ad units in a fixed order. */
 export async function setUpAdsAndReporting(
@@ -149,7 +152,11 @@ export async function setUpAdsAndReporting(
   }
 }
 
-function startAfterSetup(config: AppConfig, services: AppServices, deps: StartupDeps): AppServices {
+function startAfterSetup(
+  config: AppConfig,
+  services: StartedServices,
+  deps: StartupDeps,
+): StartedServices {
   services.registry.append(services.analyticsModule);
   deps.attach(deps.rootView(config, services));
   sendAnalyticsUserId(services.ports.analytics, config.analyticsUserId, services.reportError);

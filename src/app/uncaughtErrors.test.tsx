@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import generated from '@generated/app.json';
 
-import { SETTLE_MS } from '../dashboard/navigation/PageOpener';
-import { galleriesOf, sampleConfig } from '../dashboard/testing/appFixture';
+import { SETTLE_MS } from '../navigation/PageOpener';
+import { galleriesOf, sampleConfig } from '../testing/appFixture';
 import { setDebugLog } from '../lib/debugLog';
 import type { BannerViewProps } from '../platform/ads/types';
 import { createFakePorts, type FakePorts } from '../platform/fakePorts';

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { DashboardPageConfig } from '../app/config/types';
-import type { AppTheme } from '../app/theme/types';
-import { AppBarRow, barShadow } from './frame/AppBarRow';
-import { usePageActionContext } from './navigation/usePageActionContext';
-import { SearchBar } from './search/SearchBar';
-import type { PageSearch } from './search/usePageSearch';
+import type { DashboardPageConfig } from '../config/types';
+import type { AppTheme } from '../theme/types';
+import { AppBarRow, barShadow } from '../shell/frame/AppBarRow';
+import { usePageActionContext } from '../shell/actions/usePageActionContext';
+import { SearchBar } from '../shell/search/SearchBar';
+import type { PageSearch } from '../shell/search/usePageSearch';
 
 /** The dashboard's app bar: scrolls away with the cards; the search bar lies over its toolbar. */
 export function DashboardAppBar({

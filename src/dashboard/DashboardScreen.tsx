@@ -9,18 +9,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig } from '../app/AppContext';
-import type { DashboardPageConfig } from '../app/config/types';
-import type { AppTheme } from '../app/theme/types';
+import { useAppConfig } from '../navigation/AppContext';
+import type { DashboardPageConfig } from '../config/types';
+import type { AppTheme } from '../theme/types';
 import { CardGrid } from './cards/CardGrid';
 import { readPageStorage, writePageStorage } from './cards/pageStorage';
 import { resolveCards } from './cards/resolveCards';
 import { DashboardAppBar } from './DashboardAppBar';
-import { AppDrawerLayout } from './drawer/AppDrawerLayout';
-import { useDrawerControl } from './navigation/DrawerControl';
-import { useSystemBack } from './navigation/useSystemBack';
-import { SearchOverlay } from './search/SearchOverlay';
-import { usePageSearch } from './search/usePageSearch';
+import { AppDrawerLayout } from '../shell/drawer/AppDrawerLayout';
+import { useDrawerControl } from '../navigation/DrawerControl';
+import { useSystemBack } from '../shell/actions/useSystemBack';
+import { SearchOverlay } from '../shell/search/SearchOverlay';
+import { usePageSearch } from '../shell/search/usePageSearch';
 
 const STORAGE_ID = 'dashboard';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { GalleryPageConfig } from '../app/config/types';
+import type { GalleryPageConfig } from '../config/types';
 import { setDebugLog } from '../lib/debugLog';
 import { SocketError } from '../platform/network/types';
 import { createFakePorts } from '../platform/fakePorts';
@@ -12,7 +12,7 @@ import { GalleryView } from './GalleryView';
 import { GalleryBody } from './grid/GalleryBody';
 import { reachedEnd } from './grid/GalleryGrid';
 import { StaticContentSource, type ContentSource } from './model/contentSource';
-import type { GalleryPhoto } from './model/photo';
+import type { GalleryPhoto } from '../config/photo';
 import { GalleryCubit } from './state/GalleryCubit';
 import type { GalleryState } from './state/GalleryState';
 import { firstGallery, openedViewers, renderPage, sampleConfig } from './testing';

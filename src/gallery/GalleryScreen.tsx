@@ -1,6 +1,6 @@
-import { useAppConfig, useServices } from '../app/AppContext';
-import type { GalleryPageConfig } from '../app/config/types';
-import { PageFrame } from '../dashboard/frame/PageFrame';
+import { useAppConfig, useServices } from '../navigation/AppContext';
+import type { GalleryPageConfig } from '../config/types';
+import { PageFrame } from '../shell/frame/PageFrame';
 import { GalleryView } from './GalleryView';
 import { useGalleryCubit } from './useGalleryCubit';
 

@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { GalleryPageConfig } from '../app/config/types';
-import { VIEWER_ROUTE, type ViewerParams } from '../app/navigation/routes';
-import { useAppNavigation } from '../app/navigation/useAppNavigation';
-import type { AppTheme } from '../app/theme/types';
+import type { GalleryPageConfig } from '../config/types';
+import { VIEWER_ROUTE, type ViewerParams } from '../navigation/routes';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import type { AppTheme } from '../theme/types';
 import { useStateHolder } from '../lib/useStateHolder';
 import { GalleryBody } from './grid/GalleryBody';
 import { GallerySnackbars } from './grid/GallerySnackbars';
-import { indexOfPhoto, type GalleryPhoto } from './model/photo';
+import { indexOfPhoto, type GalleryPhoto } from '../config/photo';
 import type { GalleryCubit } from './state/GalleryCubit';
 import { photosOf } from './state/GalleryState';
 

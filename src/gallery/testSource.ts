@@ -1,5 +1,5 @@
 import { ContentSourceResponse, type ContentSource } from './model/contentSource';
-import { AssetImageSource, GalleryPhoto } from './model/photo';
+import { AssetImageSource, GalleryPhoto } from '../config/photo';
 import type { GalleryState } from './state/GalleryState';
 
 /** `count` distinct pictures; `from` shifts their names so pages do not repeat. */

@@ -9,13 +9,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAdModules } from '../ads/modules';
-import { AnalyticsModule } from '../app/AnalyticsModule';
-import { AppProviders } from '../app/AppContext';
-import { loadAppConfig } from '../app/config/loader';
-import type { AppConfig, GalleryPageConfig } from '../app/config/types';
-import { ModuleRegistry } from '../app/ModuleRegistry';
-import { VIEWER_ROUTE } from '../app/navigation/routes';
-import type { AppServices } from '../app/services';
+import { AnalyticsModule } from '../navigation/AnalyticsModule';
+import { TestProviders, type WholeServices } from '../testing/TestProviders';
+import { loadAppConfig } from '../config/loader';
+import type { AppConfig, GalleryPageConfig } from '../config/types';
+import { ModuleRegistry } from '../navigation/ModuleRegistry';
+import { VIEWER_ROUTE } from '../navigation/routes';
 import { createFakePorts, type FakePorts } from '../platform/fakePorts';
 
 export function sampleConfig(): AppConfig {
@@ -28,7 +27,7 @@ export function firstGallery(config: AppConfig): GalleryPageConfig {
   return entry.page;
 }
 
-export function fakeServices(ports: FakePorts = createFakePorts()): AppServices {
+export function fakeServices(ports: FakePorts = createFakePorts()): WholeServices {
   const reportError = jest.fn();
   return {
     ports,
@@ -63,7 +62,7 @@ export function renderPage(
   const services = fakeServices(options.ports);
   openedViewers.length = 0;
   const result = render(
-    <AppProviders config={config} services={services}>
+    <TestProviders config={config} services={services}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <PaperProvider theme={config.theme.paper}>
           <NavigationContainer>
@@ -74,7 +73,7 @@ export function renderPage(
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaProvider>
-    </AppProviders>,
+    </TestProviders>,
   );
   return { ...result, config, services };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import type { GalleryPageConfig } from '../app/config/types';
+import type { GalleryPageConfig } from '../config/types';
 import { StaticContentSource } from './model/contentSource';
 import { GalleryCubit, type GalleryCubitPorts } from './state/GalleryCubit';
 

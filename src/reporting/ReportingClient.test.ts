@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import type { ReportingConfig } from '../app/config/types';
+import type { ReportingConfig } from '../config/types';
 import { FakeHttpClient, httpResponse } from '../platform/http/fake';
 import type { HttpResponse } from '../platform/http/types';
 import { FakeLifecycle } from '../platform/lifecycle/fake';

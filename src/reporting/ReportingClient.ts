@@ -1,4 +1,4 @@
-import type { ReportingConfig } from '../app/config/types';
+import type { ReportingConfig } from '../config/types';
 import { errorText, print as printLine } from '../lib/debugLog';
 import { decodeBody } from '../platform/http/charset';
 import type { HttpClient } from '../platform/http/types';

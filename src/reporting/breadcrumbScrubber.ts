@@ -1,4 +1,4 @@
-import type { ReportingConfig } from '../app/config/types';
+import type { ReportingConfig } from '../config/types';
 import type { Breadcrumb } from '../platform/errorReporting/types';
 
 const FILTERED = '[Filtered]';

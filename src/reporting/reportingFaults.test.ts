@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { ReportingConfig } from '../app/config/types';
+import type { ReportingConfig } from '../config/types';
 import { createFetchHttpClient } from '../platform/http/fetchClient';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { PING_INTERVAL_MS, ReportingClient } from './ReportingClient';

@@ -1,4 +1,4 @@
-import type { GalleryPageConfig, PageConfig } from '../../app/config/types';
+import type { GalleryPageConfig, PageConfig } from '../../config/types';
 import { FakeAds } from '../../platform/ads/fake';
 import { FakeMethodChannel } from '../../platform/channel/fake';
 import { AdConsent, FirstFrameGate } from '../consent';

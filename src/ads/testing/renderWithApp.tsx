@@ -2,9 +2,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProviders } from '../../app/AppContext';
-import type { AppConfig } from '../../app/config/types';
-import type { TestServices } from '../../dashboard/testing/appFixture';
+import { TestProviders } from '../../testing/TestProviders';
+import type { AppConfig } from '../../config/types';
+import type { TestServices } from '../../testing/appFixture';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -13,9 +13,9 @@ const METRICS = {
 
 export function renderWithApp(element: ReactElement, config: AppConfig, services: TestServices) {
   const wrap = (el: ReactElement) => (
-    <AppProviders config={config} services={services}>
+    <TestProviders config={config} services={services}>
       <SafeAreaProvider initialMetrics={METRICS}>{el}</SafeAreaProvider>
-    </AppProviders>
+    </TestProviders>
   );
   const result = render(wrap(element));
   return { ...result, rerenderWithApp: (el: ReactElement) => result.rerender(wrap(el)) };

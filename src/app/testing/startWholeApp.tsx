@@ -7,8 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createFakePorts, type FakePorts } from '../../platform/fakePorts';
 import { FatalView } from '../FatalView';
 import { RootApp } from '../RootApp';
-import type { AppServices } from '../services';
-import { startApp, type StartupDeps } from '../startup';
+import { startApp, type StartedServices, type StartupDeps } from '../startup';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -17,7 +16,7 @@ const METRICS = {
 
 export interface WholeApp {
   readonly ports: FakePorts;
-  readonly services: AppServices | undefined;
+  readonly services: StartedServices | undefined;
   /** Every view start-up attached, in order. */
   readonly attached: ('root' | 'fatal')[];
   readonly rendered: () => RenderResult;

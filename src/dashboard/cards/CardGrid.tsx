@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { DashboardCard, NativeAdCard } from '../../app/config/types';
+import type { DashboardCard, NativeAdCard } from '../../config/types';
 import { GalleryCardView } from './GalleryCardView';
 import { NativeAdCardView } from './NativeAdCardView';
 import { withoutCard } from './resolveCards';

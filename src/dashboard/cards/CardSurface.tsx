@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import type { CardShapeStyle, Insets } from '../../app/config/types';
-import { cssColor, type Argb } from '../../app/theme/colors';
+import type { CardShapeStyle, Insets } from '../../config/types';
+import { cssColor, type Argb } from '../../theme/colors';
 
 /**
  * A card's surface inside its tile: outer margin, colour, rounded clip, and

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dashboardOf, fakeServices, galleriesOf, sampleConfig } from '../testing/appFixture';
-import { recordingModule } from '../testing/modules';
-import { renderNavigator } from '../testing/renderNavigator';
+import { dashboardOf, fakeServices, galleriesOf, sampleConfig } from '../../testing/appFixture';
+import { recordingModule } from '../../testing/modules';
+import { renderNavigator } from '../../testing/renderNavigator';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useAppConfig } from '../../app/AppContext';
-import type { GalleryCard } from '../../app/config/types';
-import { cssColor } from '../../app/theme/colors';
-import { textStyle } from '../../app/theme/fonts';
-import type { AppTextStyle } from '../../app/theme/types';
-import { assetModule } from '../../gallery/assets';
-import { useOpenPage } from '../navigation/useOpenPage';
+import { useAppConfig } from '../../navigation/AppContext';
+import type { GalleryCard } from '../../config/types';
+import { cssColor } from '../../theme/colors';
+import { textStyle } from '../../theme/fonts';
+import type { AppTextStyle } from '../../theme/types';
+import { assetModule } from '../../config/assets';
+import { useOpenPage } from '../../navigation/useOpenPage';
 import { CardSurface } from './CardSurface';
 
 const COUNT_INSET = 15;

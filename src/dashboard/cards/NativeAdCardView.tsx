@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import type { NativeAdCard } from '../../app/config/types';
+import type { NativeAdCard } from '../../config/types';
 import { NativeAdContent } from '../../ads/NativeAdContent';
-import { assetModule } from '../../gallery/assets';
+import { assetModule } from '../../config/assets';
 import { CardSurface } from './CardSurface';
 
 /** A native ad over the card's background picture; only the picture while no ad is set up. */

@@ -1,5 +1,5 @@
-import type { DashboardCard } from '../../app/config/types';
-import { dashboardOf, pageWith, sampleConfig } from '../testing/appFixture';
+import type { DashboardCard } from '../../config/types';
+import { dashboardOf, pageWith, sampleConfig } from '../../testing/appFixture';
 import { resolveCards, withoutCard } from './resolveCards';
 
 const describeCard = (c: DashboardCard) =>

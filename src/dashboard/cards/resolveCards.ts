@@ -1,4 +1,4 @@
-import type { AppConfig, DashboardCard, DashboardPageConfig } from '../../app/config/types';
+import type { AppConfig, DashboardCard, DashboardPageConfig } from '../../config/types';
 
 /**
  * The dashboard's cards in link order, computed once per process and kept in

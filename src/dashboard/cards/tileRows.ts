@@ -1,4 +1,4 @@
-import type { DashboardCard } from '../../app/config/types';
+import type { DashboardCard } from '../../config/types';
 
 export interface TileRow {
   readonly key: string;

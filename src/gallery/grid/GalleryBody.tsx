@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { GalleryPageConfig } from '../../app/config/types';
-import type { AppTheme } from '../../app/theme/types';
+import type { GalleryPageConfig } from '../../config/types';
+import type { AppTheme } from '../../theme/types';
 import { debugLog } from '../../lib/debugLog';
-import type { GalleryPhoto } from '../model/photo';
+import type { GalleryPhoto } from '../../config/photo';
 import type { GalleryCubit } from '../state/GalleryCubit';
 import type { GalleryState } from '../state/GalleryState';
 import { GalleryGrid } from './GalleryGrid';

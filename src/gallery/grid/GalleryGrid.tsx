@@ -9,10 +9,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { GalleryPageConfig } from '../../app/config/types';
-import type { AppTheme } from '../../app/theme/types';
+import type { GalleryPageConfig } from '../../config/types';
+import type { AppTheme } from '../../theme/types';
 import { developerLog } from '../developerLog';
-import type { GalleryPhoto } from '../model/photo';
+import type { GalleryPhoto } from '../../config/photo';
 import type { GalleryCubit } from '../state/GalleryCubit';
 import { GalleryPhotoTile } from './GalleryPhotoTile';
 import { RefreshableGrid } from './RefreshableGrid';

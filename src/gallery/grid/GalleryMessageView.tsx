@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { AppTheme } from '../../app/theme/types';
+import type { AppTheme } from '../../theme/types';
 
 /** An alert-style panel embedded in the page: heading, message, one action. */
 export function GalleryMessageView({

@@ -2,11 +2,11 @@ import { Image, type ImageSource as ExpoImageSource } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { GridTileStyle } from '../../app/config/types';
-import type { AppTheme } from '../../app/theme/types';
-import { MaterialIcon } from '../../lib/icons';
-import { thumbnailModule } from '../assets';
-import type { GalleryPhoto, ImageSource } from '../model/photo';
+import type { GridTileStyle } from '../../config/types';
+import type { AppTheme } from '../../theme/types';
+import { MaterialIcon } from '../../theme/icons';
+import { thumbnailModule } from '../../config/assets';
+import type { GalleryPhoto, ImageSource } from '../../config/photo';
 import { FadeOut } from './FadeOut';
 import { Spinner } from './Spinner';
 

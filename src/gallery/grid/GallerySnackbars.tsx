@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import type { AppTheme } from '../../app/theme/types';
+import type { AppTheme } from '../../theme/types';
 import type { GalleryCubit } from '../state/GalleryCubit';
 
 export const FAILURE_SNACK_MS = 4000;

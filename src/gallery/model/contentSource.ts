@@ -1,5 +1,5 @@
 import { SocketError } from '../../platform/network/types';
-import type { GalleryPhoto } from './photo';
+import type { GalleryPhoto } from '../../config/photo';
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';

@@ -11,7 +11,7 @@ import {
   GalleryPhoto,
   indexOfPhoto,
   NetworkImageSource,
-} from './photo';
+} from '../../config/photo';
 
 const photo = (path: string, title = 't') =>
   new GalleryPhoto(new AssetImageSource(path), title, '', `${title}.jpg`);

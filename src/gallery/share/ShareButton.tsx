@@ -1,4 +1,4 @@
-import type { AppTheme } from '../../app/theme/types';
+import type { AppTheme } from '../../theme/types';
 import { RoundButton } from '../viewer/RoundButton';
 
 export function ShareButton({ theme, onPress }: { theme: AppTheme; onPress: () => void }) {

@@ -1,7 +1,7 @@
 import { FakeAssetStore } from '../../platform/assetStore/fake';
 import { FakeMethodChannel } from '../../platform/channel/fake';
 import { FakeFiles } from '../../platform/files/fake';
-import { AssetImageSource, GalleryPhoto } from '../model/photo';
+import { AssetImageSource, GalleryPhoto } from '../../config/photo';
 import { runShareFlow } from './shareFlow';
 import { ShareSender } from './ShareSender';
 

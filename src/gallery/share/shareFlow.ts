@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../../lib/debugLog';
 import type { AssetStorePort } from '../../platform/assetStore/types';
-import type { GalleryPhoto } from '../model/photo';
+import type { GalleryPhoto } from '../../config/photo';
 import type { ShareSender } from './ShareSender';
 
 export interface ShareFlowUi {

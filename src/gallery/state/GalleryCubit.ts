@@ -3,7 +3,7 @@ import { StateHolder } from '../../lib/StateHolder';
 import type { HostLookupPort } from '../../platform/hostLookup/types';
 import { SocketError, type NetworkStatusPort } from '../../platform/network/types';
 import { isNetworkFailure, StaticContentSource, type ContentSource } from '../model/contentSource';
-import type { GalleryPhoto } from '../model/photo';
+import type { GalleryPhoto } from '../../config/photo';
 import {
   GENERAL_ERROR,
   GalleryStates as S,

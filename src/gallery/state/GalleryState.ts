@@ -1,4 +1,4 @@
-import type { GalleryPhoto } from '../model/photo';
+import type { GalleryPhoto } from '../../config/photo';
 
 type Photos = readonly GalleryPhoto[];
 

@@ -3,10 +3,10 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { useAppConfig } from '../../app/AppContext';
-import { MaterialIcon } from '../../lib/icons';
-import { assetModule } from '../assets';
-import type { GalleryPhoto, ImageSource } from '../model/photo';
+import { useAppConfig } from '../../navigation/AppContext';
+import { MaterialIcon } from '../../theme/icons';
+import { assetModule } from '../../config/assets';
+import type { GalleryPhoto, ImageSource } from '../../config/photo';
 
 export interface PictureSize {
   readonly width: number;

@@ -2,9 +2,9 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppConfig, useServices } from '../../app/AppContext';
-import { remountMemoryFor } from '../../app/navigation/RemountMemory';
-import type { ViewerParams } from '../../app/navigation/routes';
+import { useAppConfig, useServices } from '../../navigation/AppContext';
+import { remountMemoryFor } from '../../navigation/RemountMemory';
+import type { ViewerParams } from '../../navigation/routes';
 import { PageController } from './PageController';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
 import type { SnackState } from './ViewerOverlays';

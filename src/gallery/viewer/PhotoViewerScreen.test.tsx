@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setDebugLog } from '../../lib/debugLog';
 import { createFakePorts } from '../../platform/fakePorts';
-import type { AssetImageSource } from '../model/photo';
+import type { AssetImageSource } from '../../config/photo';
 import { firstGallery, renderPage, sampleConfig } from '../testing';
 import { PageController } from './PageController';
 import { PhotoViewerScreen } from './PhotoViewerScreen';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
 
-import { useAppConfig, useServices } from '../../app/AppContext';
+import { useAppConfig, useServices } from '../../navigation/AppContext';
 import type { StateHolder } from '../../lib/StateHolder';
 import { useStateHolder } from '../../lib/useStateHolder';
-import type { GalleryPhoto } from '../model/photo';
+import type { GalleryPhoto } from '../../config/photo';
 import { ShareSender } from '../share/ShareSender';
 import { runShareFlow } from '../share/shareFlow';
 import { setWallpaper } from '../wallpaper/setWallpaper';

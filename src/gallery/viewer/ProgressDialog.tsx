@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { AppTheme } from '../../app/theme/types';
+import type { AppTheme } from '../../theme/types';
 
 /** Modal and not dismissible: the user waits for the flow to hide it. */
 export function ProgressDialog({ message, theme }: { message: string | null; theme: AppTheme }) {

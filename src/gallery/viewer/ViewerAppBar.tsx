@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import type { AppTheme } from '../../app/theme/types';
-import { MaterialIcon } from '../../lib/icons';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import type { AppTheme } from '../../theme/types';
+import { MaterialIcon } from '../../theme/icons';
 
 const HEIGHT = 56;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { AppTheme } from '../../app/theme/types';
+import type { AppTheme } from '../../theme/types';
 import { ShareButton } from '../share/ShareButton';
 import { SetWallpaperButton } from '../wallpaper/SetWallpaperButton';
 import { RoundButton } from './RoundButton';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
-import type { AppTheme } from '../../app/theme/types';
+import type { AppTheme } from '../../theme/types';
 import { useStateHolder } from '../../lib/useStateHolder';
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import { ProgressDialog } from './ProgressDialog';

@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
-import type { GalleryPhoto } from '../model/photo';
+import type { GalleryPhoto } from '../../config/photo';
 import type { PageController } from './PageController';
 import { PagerPage, type PictureSize } from './PagerPage';
 import type { ZoomStateController } from './ZoomStateController';

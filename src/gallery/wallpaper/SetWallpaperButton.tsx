@@ -1,4 +1,4 @@
-import type { AppTheme } from '../../app/theme/types';
+import type { AppTheme } from '../../theme/types';
 import { RoundButton } from '../viewer/RoundButton';
 
 /** "SET AS WALLPAPER", icon to the right of the label. */

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-import type { AppTheme } from '../../app/theme/types';
-import { MaterialIcon, type MaterialIconName } from '../../lib/icons';
+import type { AppTheme } from '../../theme/types';
+import { MaterialIcon, type MaterialIconName } from '../../theme/icons';
 import type { WallpaperLocation } from './WallpaperLocation';
 
 const ROWS: readonly { location: WallpaperLocation; label: string; icon: MaterialIconName }[] = [

@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../../lib/debugLog';
 import type { AssetStorePort } from '../../platform/assetStore/types';
-import type { ImageSource } from '../model/photo';
+import type { ImageSource } from '../../config/photo';
 import { computeCropRect, type CropRect } from './cropRect';
 import {
   locationCodes,

@@ -1,6 +1,6 @@
 import { FakeAssetStore } from '../../platform/assetStore/fake';
 import { FakeMethodChannel } from '../../platform/channel/fake';
-import { AssetImageSource, GalleryPhoto, NetworkImageSource } from '../model/photo';
+import { AssetImageSource, GalleryPhoto, NetworkImageSource } from '../../config/photo';
 import { setWallpaper } from './setWallpaper';
 import type { WallpaperLocation } from './WallpaperLocation';
 import { runWallpaperFlow, type WallpaperFlowUi } from './wallpaperFlow';

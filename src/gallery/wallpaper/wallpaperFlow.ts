@@ -1,4 +1,4 @@
-import type { GalleryPhoto } from '../model/photo';
+import type { GalleryPhoto } from '../../config/photo';
 import type { ScreenSize } from './setWallpaper';
 import {
   WALLPAPER_ERROR,

@@ -1,0 +1,115 @@
+import { ModuleRegistry, type AppModule } from './ModuleRegistry';
+import { galleriesOf, sampleConfig } from '../testing/appFixture';
+import { PageOpener, popAndPush, SETTLE_MS, type Timers } from './PageOpener';
+
+/** Timers run by hand: `run(ms)` fires what is due after that much time. */
+class ManualTimers implements Timers {
+  private now = 0;
+  private queue: { at: number; fn: () => void }[] = [];
+  setTimeout(fn: () => void, ms: number) {
+    this.queue.push({ at: this.now + ms, fn });
+  }
+  run(ms: number) {
+    this.now += ms;
+    const due = this.queue.filter((t) => t.at <= this.now);
+    this.queue = this.queue.filter((t) => t.at > this.now);
+    for (const t of due) t.fn();
+  }
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+/** An interstitial stand-in: holds every navigation until released. */
+function holdingModule() {
+  const held: (() => void)[] = [];
+  const m: AppModule & { held: (() => void)[] } = {
+    held,
+    interceptNavigation: (_page, proceed) => {
+      held.push(proceed);
+      return true;
+    },
+    pageOpened: () => {},
+  };
+  return m;
+}
+
+const [ocean, golden] = galleriesOf(sampleConfig());
+
+describe('PageOpener', () => {
+  it('ignores a second open of the same page until the push ran and settled', async () => {
+    const timers = new ManualTimers();
+    const opener = new PageOpener(new ModuleRegistry(), () => {}, timers);
+    const pushes: string[] = [];
+    expect(opener.open(ocean!, () => pushes.push('first'))).toBe(true);
+    expect(opener.open(ocean!, () => pushes.push('double tap'))).toBe(false);
+    timers.run(SETTLE_MS);
+    expect(opener.open(ocean!, () => pushes.push('later'))).toBe(true);
+    await flush();
+    expect(pushes).toEqual(['first', 'later']);
+  });
+
+  it('lets a pushed page open again at once when the opening screen is back in front', async () => {
+    const registry = new ModuleRegistry();
+    const interstitial = holdingModule();
+    const opener = new PageOpener(registry, () => {}, new ManualTimers());
+    const pushes: string[] = [];
+    opener.open(ocean!, () => pushes.push('ocean'));
+    await flush();
+    registry.append(interstitial);
+    opener.open(golden!, () => pushes.push('golden'));
+    opener.settle();
+    // Ocean was pushed and may open again; golden is still held by the module.
+    expect(opener.open(ocean!, () => pushes.push('ocean again'))).toBe(true);
+    expect(opener.open(golden!, () => pushes.push('golden twice'))).toBe(false);
+  });
+
+  it('keeps the guard while a module holds the navigation, and lets another page through', async () => {
+    const timers = new ManualTimers();
+    const registry = new ModuleRegistry();
+    const interstitial = holdingModule();
+    registry.append(interstitial);
+    const opener = new PageOpener(registry, () => {}, timers);
+    const pushes: string[] = [];
+    opener.open(ocean!, () => pushes.push('ocean'));
+    timers.run(10 * SETTLE_MS);
+    expect(opener.open(ocean!, () => pushes.push('ocean again'))).toBe(false);
+    expect(opener.open(golden!, () => pushes.push('golden'))).toBe(true);
+    interstitial.held[0]!();
+    expect(pushes).toEqual(['ocean']);
+    timers.run(SETTLE_MS);
+    expect(opener.open(ocean!, () => {})).toBe(true);
+  });
+
+  it('reports a module error and releases the page', async () => {
+    const registry = new ModuleRegistry();
+    registry.append({
+      interceptNavigation: () => {
+        throw new Error('module broke');
+      },
+      pageOpened: () => {},
+    });
+    const reported: unknown[] = [];
+    const opener = new PageOpener(registry, (e) => reported.push(e), new ManualTimers());
+    const push = jest.fn();
+    opener.open(ocean!, push);
+    await flush();
+    expect(reported).toEqual([new Error('module broke')]);
+    expect(push).not.toHaveBeenCalled();
+    expect(opener.open(ocean!, push)).toBe(true);
+  });
+});
+
+describe('popAndPush', () => {
+  it('closes the drawer first and pushes on the next tick', () => {
+    const timers = new ManualTimers();
+    const log: string[] = [];
+    popAndPush(
+      () => log.push('close'),
+      () => log.push('push'),
+      timers,
+    );
+    expect(log).toEqual(['close']);
+    timers.run(0);
+    expect(log).toEqual(['close', 'push']);
+  });
+});

@@ -1,0 +1,38 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import type { AppTheme } from '../../theme/types';
+import { DrawerControlContext, type DrawerControl } from '../../navigation/DrawerControl';
+import { AppDrawer } from './AppDrawer';
+
+export const DRAWER_WIDTH = 304;
+
+/** The page with the app's drawer at its start edge; the page below reaches it through DrawerControl. */
+export function AppDrawerLayout({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  const [isOpen, setOpen] = useState(false);
+  const open = useCallback(() => setOpen(true), []);
+  const close = useCallback(() => setOpen(false), []);
+  const control = useMemo<DrawerControl>(() => ({ open, close, isOpen }), [open, close, isOpen]);
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <Drawer
+        open={isOpen}
+        onOpen={open}
+        onClose={close}
+        drawerType="front"
+        drawerStyle={[styles.drawer, { backgroundColor: theme.backgroundColor }]}
+        overlayStyle={styles.overlay}
+        overlayAccessibilityLabel="Close navigation menu"
+        renderDrawerContent={() => <AppDrawer theme={theme} />}
+      >
+        {children}
+      </Drawer>
+    </DrawerControlContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { width: DRAWER_WIDTH, boxShadow: '0px 8px 10px rgba(0, 0, 0, 0.3)' },
+  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+});

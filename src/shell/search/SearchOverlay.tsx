@@ -1,0 +1,133 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useAppConfig } from '../../navigation/AppContext';
+import type { PageConfig } from '../../config/types';
+import { textStyle } from '../../theme/fonts';
+import type { AppTheme } from '../../theme/types';
+import { useStateHolder } from '../../lib/useStateHolder';
+import { useOpenPage } from '../../navigation/useOpenPage';
+import { SearchResultRow } from './SearchResultRow';
+import type { SearchResultsState } from './SearchResults';
+import type { PageSearch } from './usePageSearch';
+
+export const CROSS_FADE_MS = 200;
+
+export interface SearchOverlayProps {
+  readonly search: PageSearch;
+  readonly variant: 'dashboard' | 'frame';
+  /** Space the result list leaves at its top (the dashboard's collapsing app bar). */
+  readonly topInset?: number;
+  /** The page's theme; the app theme when absent. */
+  readonly theme?: AppTheme;
+  readonly fadeMs?: number;
+  /** The page content the overlay cross-fades with. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The page content, cross-faded with the search results while a query has
+ * results. The content stays mounted underneath, so it keeps its scroll offset.
+ */
+export function SearchOverlay({
+  search,
+  variant,
+  topInset = 0,
+  theme: pageTheme,
+  fadeMs = CROSS_FADE_MS,
+  children,
+}: SearchOverlayProps) {
+  const config = useAppConfig();
+  const theme = pageTheme ?? config.theme;
+  const state = useStateHolder(search.results);
+  const shown = state.kind === 'queryResults';
+  const openPage = useOpenPage();
+  const [fade] = useState(() => new Animated.Value(shown ? 1 : 0));
+  // While fading out, the overlay keeps showing the results it had.
+  const [drawn, setDrawn] = useState<SearchResultsState>(state);
+  if (shown && drawn !== state) setDrawn(state);
+
+  useEffect(() => {
+    const animation = Animated.timing(fade, {
+      toValue: shown ? 1 : 0,
+      duration: fadeMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && search.results.state.kind === 'noQuery') setDrawn(search.results.state);
+    });
+    return () => animation.stop();
+  }, [shown, fade, fadeMs, search.results]);
+
+  const hideKeyboard = () => {
+    search.mode.focusNode.blur();
+    Keyboard.dismiss();
+  };
+  const open = (page: PageConfig) => {
+    hideKeyboard();
+    openPage(page);
+  };
+
+  const results = drawn.kind === 'queryResults' ? drawn.results : null;
+  return (
+    <Animated.View style={styles.fill}>
+      <Animated.View
+        style={[
+          styles.fill,
+          { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+        ]}
+        pointerEvents={shown ? 'none' : 'auto'}
+        aria-hidden={shown}
+      >
+        {children}
+      </Animated.View>
+      {results ? (
+        <Animated.View
+          testID="search-overlay"
+          style={[StyleSheet.absoluteFill, { opacity: fade }]}
+          pointerEvents={shown ? 'auto' : 'none'}
+        >
+          <Pressable style={StyleSheet.absoluteFill} onPress={hideKeyboard} accessible={false} />
+          {results.length === 0 ? (
+            <Pressable style={styles.empty} onPress={hideKeyboard} accessible={false}>
+              <Text style={[textStyle(theme.textTheme.subtitle2), styles.emptyText]}>
+                No matches found
+              </Text>
+            </Pressable>
+          ) : (
+            <ScrollView
+              bounces
+              alwaysBounceVertical
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={[
+                styles.list,
+                variant === 'dashboard' ? { paddingTop: topInset } : styles.framePadding,
+              ]}
+            >
+              {results.map((page) => (
+                <SearchResultRow
+                  key={page.route}
+                  page={page}
+                  height={variant === 'dashboard' ? 48 : undefined}
+                  theme={theme}
+                  onPress={open}
+                />
+              ))}
+              <Pressable style={styles.rest} onPress={hideKeyboard} accessible={false} />
+            </ScrollView>
+          )}
+        </Animated.View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { textAlign: 'center' },
+  list: { flexGrow: 1 },
+  framePadding: { paddingVertical: 8 },
+  rest: { flexGrow: 1, minHeight: 8 },
+});

@@ -1,0 +1,116 @@
+import generated from '@generated/app.json';
+import { assetModules } from '@generated/assets';
+
+import { loadAppConfig } from '../../config/loader';
+import type { GalleryEntry, PageEntry } from '../../config/types';
+import { keyMap, search } from './search';
+
+const sample = loadAppConfig(generated, assetModules);
+const dashboard = sample.pageEntries.find((e) => e.kind === 'dashboard') as PageEntry;
+const about = sample.pageEntries.find((e) => e.kind === 'about') as PageEntry;
+const template = sample.pageEntries.find((e) => e.kind === 'gallery') as GalleryEntry;
+
+function gallery(title: string, searchKeywords: string[]): GalleryEntry {
+  return { ...template, page: { ...template.page, route: `/${title}`, title, searchKeywords } };
+}
+
+// Keys: "photo gallery sunset sunset", "photo gallery beach" (twice), "mountain gallery", "sunset c++".
+const entries: PageEntry[] = [
+  dashboard,
+  gallery('Sunsets', ['photo', 'gallery', 'sunset', 'sunset']),
+  gallery('Beaches', ['photo', 'gallery', 'beach']),
+  gallery('More beaches', ['photo', 'gallery', 'beach']),
+  about,
+  gallery('Mountains', ['mountain', 'gallery']),
+  gallery('Code', ['sunset', 'c++']),
+];
+
+const titles = (query: string) => search(query, entries).map((p) => p.title);
+const pad = (text: string, length: number) => text.padEnd(length, ' ');
+
+describe('search', () => {
+  it.each<[string, string, string[]]>([
+    ['a word every gallery has', 'gallery', ['Sunsets', 'Beaches', 'More beaches', 'Mountains']],
+    ['case does not matter', 'GALLERY', ['Sunsets', 'Beaches', 'More beaches', 'Mountains']],
+    ['equal keyword lists give both pages, in order', 'beach', ['Beaches', 'More beaches']],
+    ['a better score comes first', 'sunset', ['Code', 'Sunsets', 'Mountains']],
+    ['a small typo near the start', 'mountian', ['Mountains']],
+    ['a page title without keywords', 'dashboard', []],
+    [
+      'a score of exactly 0.6 still matches',
+      'about',
+      ['Sunsets', 'Beaches', 'More beaches', 'Mountains'],
+    ],
+    ['a miss', 'volcano', []],
+    ['an empty query', '', []],
+    ['two words as one text, not tokenised', 'sunset sunset', ['Sunsets', 'Code']],
+  ])('%s: %j', (_name, query, expected) => {
+    expect(titles(query)).toEqual(expected);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'a 40-character query finds any of its words',
+      'xxxxxxxxxxxxxxxxxxxxxxxxxxxxxx mountain',
+      ['Mountains'],
+    ],
+    [
+      'words found in several keys keep key order',
+      'nothing-like-this-here and beach or mountain',
+      ['Beaches', 'More beaches', 'Mountains'],
+    ],
+    [
+      'regular-expression characters are literal',
+      'c++ (unclosed [bracket and sun.et ***',
+      ['Code'],
+    ],
+    ['a dot does not match any character', 'sun.et qqqqqqqqqqqqqqqqqqqqqqqqqqqqq', []],
+    [
+      'leading and trailing spaces match nothing by themselves',
+      `   ${pad('beach', 40)}`,
+      ['Beaches', 'More beaches'],
+    ],
+    ['a query of spaces only', pad('', 40), []],
+    ['no word found', 'qqqqqqqqqqqqqqqq wwwwwwwwwwwwwwwwwwwwwwww', []],
+  ])('long query: %s', (_name, query, expected) => {
+    expect(query.length).toBeGreaterThan(32);
+    expect(titles(query)).toEqual(expected);
+  });
+
+  it('matches up to 32 characters approximately and longer queries word by word', () => {
+    const query = 'photo gallery beech'.padEnd(32, 'x');
+    // Approximate: the closest key first, the weaker one after it, no Mountains.
+    expect(titles(query)).toEqual(['Beaches', 'More beaches', 'Sunsets']);
+    // One character more: every key holding "photo" or "gallery", all scoring 0.5, in key order.
+    expect(titles(`${query}x`)).toEqual(['Sunsets', 'Beaches', 'More beaches', 'Mountains']);
+  });
+
+  it('lists a page reached through two entries once, at its first place', () => {
+    const twice = [...entries, entries[2] as PageEntry];
+    expect(search('beach', twice).map((p) => p.title)).toEqual(['Beaches', 'More beaches']);
+  });
+
+  it('keys pages by their keywords joined with single spaces, in configured order', () => {
+    const map = keyMap(entries);
+    expect([...map.keys()]).toEqual([
+      'photo gallery sunset sunset',
+      'photo gallery beach',
+      'mountain gallery',
+      'sunset c++',
+    ]);
+    expect(map.get('photo gallery beach')?.map((p) => p.title)).toEqual([
+      'Beaches',
+      'More beaches',
+    ]);
+  });
+
+  it('finds the sample galleries for "gallery" in configured order, and never the dashboard or About', () => {
+    const galleries = sample.pageEntries.filter((e) => e.kind === 'gallery').map((e) => e.page);
+    expect(search('gallery', sample.pageEntries)).toEqual(galleries);
+    for (const query of ['about', 'dashboard', 'photo', 'a']) {
+      const routes = search(query, sample.pageEntries).map((p) => p.route);
+      expect(routes).not.toContain(sample.initialRoute);
+      expect(routes).not.toContain('/about');
+    }
+  });
+});

@@ -1,0 +1,91 @@
+import {
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { TestProviders, type WholeServices } from './TestProviders';
+import type { AppConfig } from '../config/types';
+import { ABOUT_ROUTE } from '../navigation/routes';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { PageFrame } from '../shell/frame/PageFrame';
+
+export const Stack = createNativeStackNavigator();
+
+const frame = { width: 412, height: 915, x: 0, y: 0 };
+const insets = { top: 0, left: 0, right: 0, bottom: 0 };
+
+/**
+ * Pages in a real stack navigator inside the app's providers, without
+ * animations. `screens` are the navigator's screens; returns the route
+ * names (top last) and a push as a page of the app would do it.
+ */
+export function renderStack(
+  config: AppConfig,
+  services: WholeServices,
+  initialRoute: string,
+  screens: ReactNode,
+) {
+  let ref: ReturnType<typeof useNavigationContainerRef> | null = null;
+  function Root() {
+    const navigationRef = useNavigationContainerRef();
+    ref = navigationRef;
+    return (
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator
+          initialRouteName={initialRoute}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {screens}
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+  const result = render(
+    <TestProviders config={config} services={services}>
+      <SafeAreaProvider initialMetrics={{ frame, insets }}>
+        <PaperProvider theme={config.theme.paper}>
+          <Root />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </TestProviders>,
+  );
+  const routeNames = () => ref?.getRootState()?.routes.map((r) => r.name) ?? [];
+  const push = (route: string) => act(() => ref?.dispatch(StackActions.push(route)));
+  return { ...result, routeNames, push };
+}
+
+/**
+ * The app's pages in a real stack navigator: the dashboard, each gallery and
+ * About drawn as a page frame around a stand-in body. Returns the navigator's
+ * route names, top last.
+ */
+export function renderNavigator(config: AppConfig, services: WholeServices) {
+  return renderStack(
+    config,
+    services,
+    config.initialRoute,
+    config.pageEntries.map((entry) => (
+      <Stack.Screen
+        key={entry.page.route}
+        name={entry.kind === 'about' ? ABOUT_ROUTE : entry.page.route}
+      >
+        {() =>
+          entry.kind === 'dashboard' ? (
+            <DashboardScreen page={entry.page} />
+          ) : (
+            <PageFrame page={entry.page}>
+              <Text>{`${entry.page.title} body`}</Text>
+            </PageFrame>
+          )
+        }
+      </Stack.Screen>
+    )),
+  );
+}

@@ -1,0 +1,67 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import type { StyleProp, TextStyle } from 'react-native';
+import { I18nManager } from 'react-native';
+
+import type { IconData } from './types';
+
+/**
+ * Material icons by name. The configuration's MaterialIcons code points come
+ * from another build of that font than the one bundled, so they are mapped to
+ * names here.
+ */
+const MATERIAL_BY_CODE_POINT: Readonly<Record<number, MaterialIconName>> = {
+  0xe33d: 'info',
+  0xe093: 'arrow-back-ios',
+  0xe567: 'search',
+  0xe237: 'error',
+  0xe139: 'cancel',
+  0xe593: 'share',
+  0xe6ca: 'wallpaper',
+  0xe6ff: 'zoom-out-map',
+  0xe318: 'home',
+  0xe3ae: 'lock',
+  0xe5c6: 'smartphone',
+};
+
+export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+
+export function materialIconName(codePoint: number): MaterialIconName | undefined {
+  return MATERIAL_BY_CODE_POINT[codePoint];
+}
+
+const faNameByCodePoint = new Map<number, string>(
+  Object.entries(glyphs as Record<string, number>).map(([name, cp]) => [cp, name]),
+);
+
+interface IconProps {
+  readonly size: number;
+  readonly color: string;
+  readonly style?: StyleProp<TextStyle>;
+}
+
+export function MaterialIcon({
+  name,
+  mirrored,
+  ...rest
+}: IconProps & { name: MaterialIconName; mirrored?: boolean }) {
+  const flip = mirrored && I18nManager.isRTL ? [{ transform: [{ scaleX: -1 }] }] : [];
+  return (
+    <MaterialIcons name={name} size={rest.size} color={rest.color} style={[rest.style, ...flip]} />
+  );
+}
+
+/** A configured page icon: a FontAwesome 5 (solid) glyph drawn by its code point. */
+export function PageIcon({ icon, ...rest }: IconProps & { icon: IconData }) {
+  const name = faNameByCodePoint.get(icon.codePoint);
+  if (icon.fontFamily.startsWith('FontAwesome5') && name) {
+    return (
+      <FontAwesome5 name={name} solid size={rest.size} color={rest.color} style={rest.style} />
+    );
+  }
+  const material = materialIconName(icon.codePoint);
+  return material ? (
+    <MaterialIcons name={material} size={rest.size} color={rest.color} style={rest.style} />
+  ) : null;
+}
