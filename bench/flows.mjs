@@ -11,11 +11,12 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import {
   buildMainApp,
   heapUsed,
-  median,
   phonePage,
+  repeat,
   root,
   serve,
   startFrameSampler,
+  tapUntil,
 } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -47,47 +48,35 @@ function readConfig(dir) {
 
 const galleries = (config) => config.pages.filter((p) => p.kind === 'gallery');
 
-async function openDashboard(url, throttle) {
-  const p = await phonePage({ throttle });
-  await p.page.goto(`${url}/?ads=fail`);
-  await p.page.getByTestId('gallery-card').first().waitFor({ timeout: 60000 });
-  return p;
-}
-
 /**
- * Taps `locator` and answers the time from the touch to the first frame in
- * which `readyScript` (a function body over `document`) holds, both read by
- * the page's own clock.
+ * Runs `fn` on a fresh page of the dashboard at `throttle`x CPU. A failure
+ * keeps a screenshot (its path ends the message); the page closes either way.
  */
-async function tapUntil(page, locator, readyScript) {
-  await page.evaluate((ready) => {
-    const w = window;
-    w.__tapAt = null;
-    w.__readyAt = null;
-    const check = new Function(ready);
-    document.addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const poll = () => {
-      if (w.__tapAt !== null && check()) w.__readyAt = performance.now();
-      else requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
-  }, readyScript);
-  await locator.click();
-  await page.waitForFunction(() => window.__readyAt !== null, null, {
-    timeout: 60000,
-    polling: 50,
-  });
-  return page.evaluate(() => window.__readyAt - window.__tapAt);
+async function onDashboard(url, throttle, name, fn) {
+  const p = await phonePage({ throttle });
+  try {
+    await p.page.goto(`${url}/?ads=fail`);
+    await p.page.getByTestId('gallery-card').first().waitFor({ timeout: 60000 });
+    return await fn(p);
+  } catch (error) {
+    const shot = path.join(benchRoot, 'failed', `${name}.png`);
+    fs.mkdirSync(path.dirname(shot), { recursive: true });
+    await p.page.screenshot({ path: shot, timeout: 10000 }).then(
+      () => (error.message += ` [screenshot ${path.relative(root, shot)}]`),
+      () => {},
+    );
+    throw error;
+  } finally {
+    await p.context.close();
+  }
 }
 
-const firstTileVisible = `
-  const tile = document.querySelector('[data-testid="photo-tile"]');
-  if (!tile) return false;
-  const r = tile.getBoundingClientRect();
-  return r.width > 0 && r.top < innerHeight;`;
+/** A body for tapUntil: the first element with that test id is on screen. */
+const shown = (testId) => `
+  const el = document.querySelector('[data-testid="${testId}"]');
+  if (!el) return false;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 && r.top < innerHeight;`;
 
 /** Decoded pixels of each visible tile's picture over its own device pixels. */
 async function decodedRatios(page) {
@@ -206,29 +195,34 @@ async function fling(page) {
 }
 
 async function gridRun(url, gallery) {
-  const { context, page } = await openDashboard(url, 4);
-  const card = page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first();
-  const firstTiles = await tapUntil(page, card, firstTileVisible);
-  // Let the visible pictures arrive before reading their decoded size.
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid="photo-tile"] img')].some(
-        (i) => i.complete && i.naturalWidth > 0,
-      ),
-    null,
-    { timeout: 30000 },
-  );
-  await page.waitForTimeout(500);
-  const ratios = await decodedRatios(page);
-  const f = await fling(page);
-  await context.close();
-  const n = gallery.pictures.length;
-  if (!f.lastLabels.some((l) => l === `Picture ${n} of ${n}`)) {
-    throw new Error(`the fling did not reach picture ${n}: ${f.lastLabels.slice(-3).join(', ')}`);
-  }
-  const loaded = ratios.filter((r) => r.loaded);
-  if (loaded.length === 0) throw new Error('no visible tile showed a picture');
-  return { firstTiles, maxDecoded: Math.max(...loaded.map((r) => r.ratio)), ...f };
+  return onDashboard(url, 4, `grid-${gallery.pictures.length}`, async ({ page }) => {
+    const card = page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first();
+    const firstTiles = await tapUntil(
+      page,
+      card,
+      shown('photo-tile'),
+      `the tap on the "${gallery.title}" card`,
+    );
+    // Let the visible pictures arrive before reading their decoded size.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="photo-tile"] img')].some(
+          (i) => i.complete && i.naturalWidth > 0,
+        ),
+      null,
+      { timeout: 30000 },
+    );
+    await page.waitForTimeout(500);
+    const ratios = await decodedRatios(page);
+    const f = await fling(page);
+    const n = gallery.pictures.length;
+    if (!f.lastLabels.some((l) => l === `Picture ${n} of ${n}`)) {
+      throw new Error(`the fling did not reach picture ${n}: ${f.lastLabels.slice(-3).join(', ')}`);
+    }
+    const loaded = ratios.filter((r) => r.loaded);
+    if (loaded.length === 0) throw new Error('no visible tile showed a picture');
+    return { firstTiles, maxDecoded: Math.max(...loaded.map((r) => r.ratio)), ...f };
+  });
 }
 
 export async function benchGrid(apps) {
@@ -238,27 +232,17 @@ export async function benchGrid(apps) {
     throw new Error('the grid bench needs a 16- and a 10,000-picture gallery');
   const mainServer = await serve(apps.main.web);
   const bigServer = await serve(apps.big.web);
-  const s = [];
-  const b = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      s.push(await gridRun(mainServer.url, small));
-      b.push(await gridRun(bigServer.url, big));
-    }
+    // Interleaved, so both see the same machine load.
+    const { runs, error } = await repeat(RUNS, async () => ({
+      small: await gridRun(mainServer.url, small),
+      big: await gridRun(bigServer.url, big),
+    }));
+    return { small: runs.map((r) => r.small), big: runs.map((r) => r.big), error };
   } finally {
     await mainServer.close();
     await bigServer.close();
   }
-  const m = (runs, key) => median(runs.map((r) => r[key]));
-  return {
-    firstTiles: { small: m(s, 'firstTiles'), big: m(b, 'firstTiles') },
-    overBudget: { small: m(s, 'share'), big: m(b, 'share'), frames: m(b, 'frames') },
-    mountedCells: {
-      small: Math.max(...s.map((r) => r.maxCells)),
-      big: Math.max(...b.map((r) => r.maxCells)),
-    },
-    decoded: Math.max(...s.map((r) => r.maxDecoded), ...b.map((r) => r.maxDecoded)),
-  };
 }
 
 async function touch(cdp, type, points) {
@@ -283,67 +267,60 @@ const viewerTitle = (page) =>
   page.evaluate(() => document.querySelector('[data-testid="viewer-title"]')?.textContent);
 
 async function viewerRun(url, gallery) {
-  const { context, page, cdp } = await openDashboard(url, 4);
-  await page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first().click();
-  const tiles = page.getByTestId('photo-tile');
-  await tiles.first().waitFor({ timeout: 30000 });
-  const open = await tapUntil(
-    page,
-    tiles.first(),
-    `return !!document.querySelector('[data-testid="photo-viewer"]');`,
-  );
-  await page.waitForFunction(
-    (t) => document.querySelector('[data-testid="viewer-title"]')?.textContent === t,
-    gallery.pictures[0].title,
-    { timeout: 30000 },
-  );
-  const stop = await startFrameSampler(page);
-  for (let i = 1; i <= 10; i++) {
-    await swipeLeft(page, cdp);
-    await page
-      .waitForFunction(
-        (t) => document.querySelector('[data-testid="viewer-title"]')?.textContent === t,
-        gallery.pictures[i].title,
-        { timeout: 10000 },
-      )
-      .catch(async () => {
-        throw new Error(
-          `swipe ${i} did not show "${gallery.pictures[i].title}" (shows "${await viewerTitle(page)}")`,
-        );
-      });
-  }
-  const frames = await stop();
-  await context.close();
-  return { open, ...frames };
+  return onDashboard(url, 4, 'viewer', async ({ page, cdp }) => {
+    const card = page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first();
+    await tapUntil(page, card, shown('photo-tile'), `the tap on the "${gallery.title}" card`);
+    const tiles = page.getByTestId('photo-tile');
+    const open = await tapUntil(
+      page,
+      tiles.first(),
+      shown('photo-viewer'),
+      'the tap on the first tile',
+    );
+    await page.waitForFunction(
+      (t) => document.querySelector('[data-testid="viewer-title"]')?.textContent === t,
+      gallery.pictures[0].title,
+      { timeout: 30000 },
+    );
+    const stop = await startFrameSampler(page);
+    for (let i = 1; i <= 10; i++) {
+      await swipeLeft(page, cdp);
+      await page
+        .waitForFunction(
+          (t) => document.querySelector('[data-testid="viewer-title"]')?.textContent === t,
+          gallery.pictures[i].title,
+          { timeout: 10000 },
+        )
+        .catch(async () => {
+          throw new Error(
+            `swipe ${i} did not show "${gallery.pictures[i].title}" (shows "${await viewerTitle(page)}")`,
+          );
+        });
+    }
+    const frames = await stop();
+    return { open, ...frames };
+  });
 }
 
 export async function benchViewer(apps) {
   const gallery = galleries(apps.main.config).find((g) => g.pictures.length >= 11);
   const server = await serve(apps.main.web);
-  const runs = [];
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await viewerRun(server.url, gallery));
+    return await repeat(RUNS, () => viewerRun(server.url, gallery));
   } finally {
     await server.close();
   }
-  return {
-    open: median(runs.map((r) => r.open)),
-    share: median(runs.map((r) => r.share)),
-    frames: median(runs.map((r) => r.frames)),
-  };
 }
 
 let retriedTaps = 0;
 
-/** Taps until `target` shows: a tap that lands while the previous page is still leaving may be dropped. */
-async function tapUntilShown(page, locator, target) {
+/** Taps until `testId` shows, repeating (and counting) only a tap the app dropped. */
+async function tapUntilShown(page, locator, testId, what) {
   for (let attempt = 0; ; attempt++) {
-    await locator.click();
     try {
-      await target.waitFor({ timeout: 1500 });
-      return;
+      return await tapUntil(page, locator, shown(testId), what);
     } catch (error) {
-      if (attempt >= 2) throw error;
+      if (error.kind !== 'dropped' || attempt >= 2) throw error;
       retriedTaps++;
     }
   }
@@ -352,8 +329,8 @@ async function tapUntilShown(page, locator, target) {
 async function cycle(page, gallery) {
   const card = page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first();
   const tiles = page.getByTestId('photo-tile');
-  await tapUntilShown(page, card, tiles.first());
-  await tapUntilShown(page, tiles.nth(1), page.getByTestId('photo-viewer'));
+  await tapUntilShown(page, card, 'photo-tile', `the tap on the "${gallery.title}" card`);
+  await tapUntilShown(page, tiles.nth(1), 'photo-viewer', 'the tap on the second tile');
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByTestId('photo-viewer').waitFor({ state: 'detached', timeout: 30000 });
   await page.getByRole('button', { name: 'Back' }).last().click();
@@ -364,32 +341,29 @@ async function cycle(page, gallery) {
 }
 
 async function memoryRun(url, gallery, cycles) {
-  const { context, page, cdp } = await openDashboard(url, 1);
-  const step = (i) =>
-    cycle(page, gallery).catch(async (error) => {
-      await page.screenshot({ path: path.join(benchRoot, 'memory-failed.png') });
-      throw new Error(`memory cycle ${i + 1}: ${error.message}`);
-    });
-  await step(0);
-  await page.waitForTimeout(300);
-  const one = await heapUsed(cdp);
-  for (let i = 1; i < cycles; i++) await step(i);
-  await page.waitForTimeout(300);
-  const many = await heapUsed(cdp);
-  await context.close();
-  return { one, many };
+  return onDashboard(url, 1, 'memory', async ({ page, cdp }) => {
+    const step = (i) =>
+      cycle(page, gallery).catch((error) => {
+        error.message = `memory cycle ${i + 1}: ${error.message}`;
+        throw error;
+      });
+    await step(0);
+    await page.waitForTimeout(300);
+    const one = await heapUsed(cdp);
+    for (let i = 1; i < cycles; i++) await step(i);
+    await page.waitForTimeout(300);
+    const many = await heapUsed(cdp);
+    return { one, many };
+  });
 }
 
 export async function benchMemory(apps, cycles = 30) {
   const gallery = galleries(apps.main.config)[0];
   const server = await serve(apps.main.web);
-  const runs = [];
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await memoryRun(server.url, gallery, cycles));
+    const result = await repeat(RUNS, () => memoryRun(server.url, gallery, cycles));
+    return { ...result, cycles, retriedTaps };
   } finally {
     await server.close();
   }
-  const one = median(runs.map((r) => r.one));
-  const many = median(runs.map((r) => r.many));
-  return { one, many, cycles, ratio: many / one, retriedTaps };
 }

@@ -17,6 +17,46 @@ export function median(values) {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
+/** min, median and max of repeated measurements. */
+export function spread(values) {
+  return {
+    min: Math.min(...values),
+    median: median(values),
+    max: Math.max(...values),
+    n: values.length,
+  };
+}
+
+/**
+ * "median unit (min–max)" of repeated measurements: a figure that moves
+ * between runs shows by how much. `scale` turns a value into the printed unit.
+ */
+export function figure(values, unit, digits = 0, scale = 1) {
+  if (values.length === 0) return 'n/a';
+  const f = (v) => (v * scale).toFixed(digits);
+  const s = spread(values);
+  const sep = unit === 'x' ? '' : ' ';
+  if (s.n === 1) return `${f(s.median)}${sep}${unit}`;
+  return `${f(s.median)}${sep}${unit} (${f(s.min)}–${f(s.max)})`;
+}
+
+/**
+ * Runs `fn(i)` `n` times and keeps what was measured: a failing run ends the
+ * repetitions and comes back as `error` beside the runs that did finish.
+ */
+export async function repeat(n, fn) {
+  const runs = [];
+  for (let i = 0; i < n; i++) {
+    try {
+      runs.push(await fn(i));
+    } catch (error) {
+      error.message = `run ${i + 1} of ${n}: ${error.message}`;
+      return { runs, error };
+    }
+  }
+  return { runs, error: null };
+}
+
 let mainBuild;
 /** The sample app's web build, exported once per bench process. */
 export function buildMainApp() {
@@ -140,3 +180,95 @@ export function table(rows) {
 }
 
 export const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+// A tap that changed nothing by then was dropped; a screen that opened but is
+// not ready by then is a slow build. Both are named instead of waited out.
+const NAVIGATE_MS = 10_000;
+const BUILD_MS = 30_000;
+
+/**
+ * Taps `locator` and answers the time from the touch to the first frame in
+ * which `readyScript` (a function body over `document`) holds, both read by
+ * the page's own clock. A tap that does not get there fails, naming why: the
+ * touch landed on something else, an interstitial or the consent form is
+ * showing, the tapped control took the tap but nothing opened (the open-page
+ * guard, or a held navigation), or the new screen is still building.
+ */
+export async function tapUntil(page, locator, readyScript, what = 'the tap') {
+  const target = await locator.elementHandle();
+  await page.evaluate(
+    ([el, ready]) => {
+      const w = window;
+      const headings = () =>
+        [...document.querySelectorAll('[role="heading"]')].map((h) => h.textContent);
+      w.__tap = {
+        at: null,
+        readyAt: null,
+        onTarget: null,
+        hit: null,
+        from: location.pathname,
+        before: headings(),
+      };
+      const check = new Function(ready);
+      const describe = (node) => {
+        const e = node instanceof Element ? node : node?.parentElement;
+        if (!e) return String(node);
+        const id = e.closest('[data-testid]')?.getAttribute('data-testid');
+        const label = e.closest('[aria-label]')?.getAttribute('aria-label');
+        return `${e.tagName.toLowerCase()}${id ? ` in [data-testid="${id}"]` : ''}${label ? ` labelled "${label}"` : ''}`;
+      };
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          w.__tap.at ??= performance.now();
+          w.__tap.onTarget = el.contains(event.target);
+          w.__tap.hit = describe(event.target);
+        },
+        { capture: true, once: true },
+      );
+      const poll = () => {
+        if (w.__tap.at !== null && check()) w.__tap.readyAt = performance.now();
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    },
+    [target, readyScript],
+  );
+  await locator.click();
+  const started = Date.now();
+  for (;;) {
+    const s = await page.evaluate(() => ({
+      ...window.__tap,
+      path: location.pathname,
+      interstitial: !!document.querySelector('[data-testid="interstitial"]'),
+      consent: !!document.querySelector('[data-testid="consent-form"]'),
+      headings: [...document.querySelectorAll('[role="heading"]')].map((h) => h.textContent),
+      tiles: document.querySelectorAll('[data-testid="photo-tile"]').length,
+    }));
+    if (s.readyAt !== null) return s.readyAt - s.at;
+    const waited = Date.now() - started;
+    const where = `on ${s.path} (headings: ${s.headings.join(', ') || 'none'})`;
+    const fail = (kind, why) => {
+      const error = new Error(`${what}: ${why}; after ${(waited / 1000).toFixed(1)} s ${where}`);
+      error.kind = kind;
+      throw error;
+    };
+    const opened = s.path !== s.from || s.headings.some((h) => !s.before.includes(h));
+    if (s.interstitial) fail('interstitial', 'an interstitial is showing');
+    if (s.consent) fail('consent', 'the consent form is showing');
+    if (s.at === null && waited > 2000) fail('missed', 'the touch never reached the page');
+    if (s.onTarget === false)
+      fail('missed', `the touch landed on ${s.hit}, not on what was tapped`);
+    if (!opened && waited > NAVIGATE_MS) {
+      fail(
+        'dropped',
+        `the tapped control took the touch (${s.hit}) but nothing opened: the open-page guard dropped it or a navigation is held`,
+      );
+    }
+    if (waited > BUILD_MS) {
+      fail('slow', `slow build: the screen opened but is not ready, ${s.tiles} tiles mounted`);
+    }
+    await sleep(100);
+  }
+}

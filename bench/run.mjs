@@ -1,22 +1,27 @@
 #!/usr/bin/env node
 // The benchmark suite: `npm run bench`. BENCH_ONLY=startup,bundle,search,grid,viewer,memory
 // narrows it; BENCH_RUNS sets the repetitions of the browser benchmarks.
-// Every figure is a median over the runs; every goal is a ratio against a
-// reference measured in the same run, except the frame budget and the two
-// absolute goals the table names.
+// Each row prints as soon as it is measured: the median of the runs with
+// their min–max beside it. A benchmark that fails prints why and the next one
+// runs; the exit code then says that something failed. Every goal is a ratio
+// against a reference measured in the same run, except the frame budget and
+// the absolute goals the table names.
 import { closeBrowser, closeServers } from '../e2e/harness.mjs';
 import { buildWithMaps, measureBundle } from './bundle.mjs';
 import { benchGrid, benchMemory, benchViewer, buildApps } from './flows.mjs';
-import { ms, table } from './lib.mjs';
+import { figure, median, table } from './lib.mjs';
 import { benchSearch } from './search.mjs';
 import { benchStartup } from './startup.mjs';
 
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wanted = (name) => only.length === 0 || only.includes(name);
-const rows = [['benchmark', 'figure', 'reference', 'goal', 'met']];
+const HEADER = ['benchmark', 'figure: median (min–max)', 'reference', 'goal', 'met'];
+const rows = [HEADER];
+const failed = [];
 const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
-const pct = (n) => `${(100 * n).toFixed(1)} %`;
 const yes = (ok, detail = '') => (ok ? 'yes' : `no${detail ? ` (${detail})` : ''}`);
+const of = (runs, key) => runs.map((r) => r[key]);
+const ratioOf = (a, b) => median(a) / median(b);
 const started = Date.now();
 // Packages of the device build or of tests: none of them may reach the web bundle.
 const DEVICE_ONLY = [
@@ -32,129 +37,179 @@ const DEVICE_ONLY = [
   'app: src/testing',
 ];
 
-try {
-  if (wanted('startup')) {
+/** Prints one row at once (a markdown table row) and keeps it for the summary. */
+function row(cells) {
+  rows.push(cells);
+  console.log(`| ${cells.join(' | ')} |`);
+}
+
+let apps;
+const browserApps = () => (apps ??= buildApps());
+
+const BENCHMARKS = {
+  async startup() {
     const s = await benchStartup();
-    rows.push([
-      'start-up: dashboard cards visible',
-      ms(s.dashboard),
-      `minimal app first paint ${ms(s.minimalPaint)}`,
-      '<= 2x reference',
-      yes(s.goals.dashboardWithin2x, `${s.ratio.toFixed(2)}x`),
-    ]);
-    rows.push(['start-up: FCP', ms(s.fcp), '', '', '']);
-    rows.push(['start-up: LCP', ms(s.lcp), '', '< 2500 ms', yes(s.goals.lcpUnder2500)]);
-    rows.push(['start-up: total blocking time', ms(s.tbt), '', '', '']);
-    rows.push(['start-up: JS heap', kib(s.heap), '', '', '']);
-  }
-  if (wanted('bundle')) {
+    const n = s.app.length;
+    if (n) {
+      const ratio = ratioOf(of(s.app, 'readyAt'), of(s.minimal, 'fcp'));
+      const lcp = median(of(s.app, 'lcp'));
+      row([
+        `start-up: dashboard cards visible, 4x CPU (${n} runs)`,
+        figure(of(s.app, 'readyAt'), 'ms'),
+        `minimal app first paint ${figure(of(s.minimal, 'fcp'), 'ms')}`,
+        '<= 2x reference',
+        yes(ratio <= 2, `${ratio.toFixed(2)}x`),
+      ]);
+      row(['start-up: FCP', figure(of(s.app, 'fcp'), 'ms'), '', '', '']);
+      row(['start-up: LCP', figure(of(s.app, 'lcp'), 'ms'), '', '< 2500 ms', yes(lcp < 2500)]);
+      row(['start-up: total blocking time', figure(of(s.app, 'tbt'), 'ms'), '', '', '']);
+      row(['start-up: JS heap', figure(of(s.app, 'heap'), 'KiB', 0, 1 / 1024), '', '', '']);
+    }
+    if (s.error) throw s.error;
+  },
+
+  async bundle() {
     buildWithMaps();
     const b = measureBundle();
-    rows.push(['bundle: minified', kib(b.minified), '', '', '']);
-    rows.push(['bundle: gzip', kib(b.gzip), '', '', '']);
+    row(['bundle: minified', kib(b.minified), '', '', '']);
+    row(['bundle: gzip', kib(b.gzip), '', '', '']);
     for (const [name, bytes] of b.top.slice(0, 10))
-      rows.push([`  package ${name}`, kib(bytes), '', '', '']);
+      row([`  package ${name}`, kib(bytes), '', '', '']);
     const unused = b.top
       .map(([name]) => name)
       .filter((name) => DEVICE_ONLY.some((d) => name === d || name.startsWith(d)));
-    rows.push([
+    row([
       'bundle: device-only or test packages',
       unused.join(', ') || 'none',
       '',
       'none',
       yes(unused.length === 0),
     ]);
-  }
-  if (wanted('search')) {
+  },
+
+  async search() {
     const { node, hermes } = benchSearch();
     for (const [vm, results] of [
       ['node', node],
       ['Hermes 0.12 CLI', hermes],
     ]) {
       if (!results) {
-        rows.push([`search (${vm})`, 'not installed', '', '', '']);
+        row([`search (${vm})`, 'not installed', '', '', '']);
         continue;
       }
       for (const r of results) {
         const goal = vm !== 'node' && r.pages === 100;
-        rows.push([
-          `search ${vm}, ${r.pages} pages, per keystroke`,
-          `${r.search.median.toFixed(2)} ms`,
-          `indexOf scan ${r.indexOf.median.toFixed(2)} ms`,
+        row([
+          `search ${vm}, ${r.pages} pages, per keystroke (${r.search.rounds.length} typed queries)`,
+          figure(r.search.rounds, 'ms', 2),
+          `indexOf scan ${figure(r.indexOf.rounds, 'ms', 2)}`,
           goal ? '< 4 ms' : '',
           goal ? yes(r.search.median < 4) : '',
         ]);
       }
     }
-  }
-  const browserBenches = ['grid', 'viewer', 'memory'].filter(wanted);
-  if (browserBenches.length) {
-    const apps = buildApps();
-    if (wanted('grid')) {
-      const g = await benchGrid(apps);
-      const ratio = g.firstTiles.big / g.firstTiles.small;
-      rows.push([
-        'grid: tap to first tiles, 10,000 pictures (ads=fail)',
-        ms(g.firstTiles.big),
-        `16 pictures ${ms(g.firstTiles.small)}`,
+  },
+
+  async grid() {
+    const g = await benchGrid(browserApps());
+    const n = g.big.length;
+    if (n) {
+      const ratio = ratioOf(of(g.big, 'firstTiles'), of(g.small, 'firstTiles'));
+      const over = median(of(g.big, 'share'));
+      const cells = Math.max(...of(g.big, 'maxCells'));
+      const decoded = Math.max(...of(g.small, 'maxDecoded'), ...of(g.big, 'maxDecoded'));
+      row([
+        `grid: tap to first tiles, 10,000 pictures, 4x CPU (${n} runs)`,
+        figure(of(g.big, 'firstTiles'), 'ms'),
+        `16 pictures ${figure(of(g.small, 'firstTiles'), 'ms')}`,
         '<= 1.2x reference',
         yes(ratio <= 1.2, `${ratio.toFixed(2)}x`),
       ]);
-      rows.push([
+      row([
         'grid: frames over 16.7 ms, fling to end and back, 4x CPU',
-        pct(g.overBudget.big),
-        `16 pictures ${pct(g.overBudget.small)}`,
+        figure(of(g.big, 'share'), '%', 1, 100),
+        `16 pictures ${figure(of(g.small, 'share'), '%', 1, 100)}`,
         '<= 5 %',
-        yes(g.overBudget.big <= 0.05),
+        yes(over <= 0.05),
       ]);
-      rows.push([
-        'grid: most mounted cells',
-        String(g.mountedCells.big),
-        `16 pictures ${g.mountedCells.small}`,
+      row([
+        'grid: most mounted cells (per run)',
+        figure(of(g.big, 'maxCells'), 'cells'),
+        `16 pictures ${figure(of(g.small, 'maxCells'), 'cells')}`,
         'bounded',
-        yes(g.mountedCells.big <= 80),
+        yes(cells <= 80),
       ]);
-      rows.push([
+      row([
         'grid: decoded pixels per cell pixel (worst visible cell)',
-        `${g.decoded.toFixed(2)}x`,
+        figure([...of(g.small, 'maxDecoded'), ...of(g.big, 'maxDecoded')], 'x', 2),
         'cell size x devicePixelRatio',
         '<= 2x',
-        yes(g.decoded <= 2),
+        yes(decoded <= 2),
       ]);
     }
-    if (wanted('viewer')) {
-      const v = await benchViewer(apps);
-      rows.push([
-        'viewer: tap on a tile to first frame, 4x CPU (ads=fail)',
-        ms(v.open),
+    if (g.error) throw g.error;
+  },
+
+  async viewer() {
+    const { runs, error } = await benchViewer(browserApps());
+    if (runs.length) {
+      row([
+        `viewer: tap on a tile to first frame, 4x CPU (${runs.length} runs)`,
+        figure(of(runs, 'open'), 'ms'),
         '',
         '',
         '',
       ]);
-      rows.push([
+      row([
         'viewer: frames over 16.7 ms, 10 swipes, 4x CPU',
-        pct(v.share),
-        `${v.frames} frames`,
+        figure(of(runs, 'share'), '%', 1, 100),
+        `${figure(of(runs, 'frames'), 'frames')}`,
         '',
         '',
       ]);
     }
-    if (wanted('memory')) {
-      const m = await benchMemory(apps);
-      rows.push([
-        `memory: JS heap after ${m.cycles} cycles (ads=fail)`,
-        kib(m.many),
-        `after 1 cycle ${kib(m.one)}${m.retriedTaps ? `; ${m.retriedTaps} taps repeated` : ''}`,
+    if (error) throw error;
+  },
+
+  async memory() {
+    const m = await benchMemory(browserApps());
+    if (m.runs.length) {
+      const ratio = ratioOf(of(m.runs, 'many'), of(m.runs, 'one'));
+      row([
+        `memory: JS heap after ${m.cycles} cycles (${m.runs.length} runs)`,
+        figure(of(m.runs, 'many'), 'KiB', 0, 1 / 1024),
+        `after 1 cycle ${figure(of(m.runs, 'one'), 'KiB', 0, 1 / 1024)}${m.retriedTaps ? `; ${m.retriedTaps} taps repeated` : ''}`,
         '<= 1.1x reference',
-        yes(m.ratio <= 1.1, `${m.ratio.toFixed(2)}x`),
+        yes(ratio <= 1.1, `${ratio.toFixed(2)}x`),
       ]);
+    }
+    if (m.error) throw m.error;
+  },
+};
+
+console.log(`| ${HEADER.join(' | ')} |\n|${HEADER.map(() => '---').join('|')}|`);
+try {
+  for (const [name, bench] of Object.entries(BENCHMARKS)) {
+    if (!wanted(name)) continue;
+    const t0 = Date.now();
+    try {
+      await bench();
+    } catch (error) {
+      failed.push(name);
+      console.log(`| ${name}: FAILED | ${String(error.message).split('\n')[0]} | | | |`);
+      console.error(`\n${name} failed after ${((Date.now() - t0) / 1000).toFixed(0)} s:`);
+      console.error(error.stack ?? error);
     }
   }
 } finally {
   await closeBrowser();
   await closeServers();
 }
-console.log(table(rows));
+console.log(`\n${table(rows)}`);
 console.log(
-  `\n${((Date.now() - started) / 1000).toFixed(0)} s; browser figures are medians of ${process.env.BENCH_RUNS ?? '3 (grid, viewer, memory) and 5 (start-up)'} runs`,
+  `\n${((Date.now() - started) / 1000).toFixed(0)} s; browser figures are medians (min–max) of ${process.env.BENCH_RUNS ?? '3 (grid, viewer, memory) and 5 (start-up)'} runs`,
 );
+if (failed.length) {
+  console.log(`failed: ${failed.join(', ')}`);
+  process.exitCode = 1;
+}

@@ -97,8 +97,10 @@ function body(search, sizes, now, out) {
     let row = { pages: sizes[n], query: query };
     for (let name in impls) {
       let fn = impls[name];
-      let times = [];
-      for (let round = 0; round < 3; round++) {
+      // One round types the whole query; its figure is the median keystroke.
+      let rounds = [];
+      for (let round = 0; round < 5; round++) {
+        let times = [];
         for (let k = 1; k <= query.length; k++) {
           (function (text) {
             times.push(
@@ -108,11 +110,13 @@ function body(search, sizes, now, out) {
             );
           })(query.slice(0, k));
         }
+        rounds.push(medianOf(times));
       }
       let full = fn(query, list);
       let every = fn('gallery', list);
       row[name] = {
-        median: medianOf(times),
+        rounds: rounds,
+        median: medianOf(rounds),
         firstIsTarget: full.length > 0 && full[0].route === target.route,
         allForGallery: every.length === sizes[n],
       };

@@ -6,10 +6,10 @@ import {
   buildMainApp,
   exportMinimalApp,
   heapUsed,
-  median,
   observeVitals,
   phonePage,
   readVitals,
+  repeat,
   root,
   serve,
 } from './lib.mjs';
@@ -18,16 +18,19 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 async function coldLoad(url, readyScript) {
   const { context, page, cdp } = await phonePage({ throttle: 4 });
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await observeVitals(page);
-  await page.goto(url);
-  const ready = await page.waitForFunction(readyScript, null, { timeout: 60000, polling: 16 });
-  const readyAt = await ready.jsonValue();
-  await page.waitForTimeout(1500);
-  const vitals = await readVitals(page);
-  const heap = await heapUsed(cdp);
-  await context.close();
-  return { readyAt, ...vitals, heap };
+  try {
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await observeVitals(page);
+    await page.goto(url);
+    const ready = await page.waitForFunction(readyScript, null, { timeout: 60000, polling: 16 });
+    const readyAt = await ready.jsonValue();
+    await page.waitForTimeout(1500);
+    const vitals = await readVitals(page);
+    const heap = await heapUsed(cdp);
+    return { readyAt, ...vitals, heap };
+  } finally {
+    await context.close();
+  }
 }
 
 // Returns performance.now() once a dashboard card is on screen.
@@ -44,27 +47,15 @@ export async function benchStartup() {
   const minimalDir = exportMinimalApp(path.join(root, 'build', 'bench', 'web-minimal'));
   const app = await serve(appDir);
   const minimal = await serve(minimalDir);
-  const appRuns = [];
-  const minRuns = [];
-  for (let i = 0; i < RUNS; i++) {
+  try {
     // Interleaved, so both see the same machine load.
-    minRuns.push(await coldLoad(minimal.url, textVisible));
-    appRuns.push(await coldLoad(app.url, cardsVisible));
+    const { runs, error } = await repeat(RUNS, async () => ({
+      minimal: await coldLoad(minimal.url, textVisible),
+      app: await coldLoad(app.url, cardsVisible),
+    }));
+    return { app: runs.map((r) => r.app), minimal: runs.map((r) => r.minimal), error };
+  } finally {
+    await app.close();
+    await minimal.close();
   }
-  await app.close();
-  await minimal.close();
-  const m = (runs, key) => median(runs.map((r) => r[key]));
-  const dashboard = m(appRuns, 'readyAt');
-  const minimalPaint = m(minRuns, 'fcp');
-  const lcp = m(appRuns, 'lcp');
-  return {
-    dashboard,
-    fcp: m(appRuns, 'fcp'),
-    lcp,
-    tbt: m(appRuns, 'tbt'),
-    heap: m(appRuns, 'heap'),
-    minimalPaint,
-    ratio: dashboard / minimalPaint,
-    goals: { dashboardWithin2x: dashboard <= 2 * minimalPaint, lcpUnder2500: lcp < 2500 },
-  };
 }
