@@ -196,7 +196,7 @@ try {
       await bench();
     } catch (error) {
       failed.push(name);
-      console.log(`| ${name}: FAILED | ${String(error.message).split('\n')[0]} | | | |`);
+      row([`${name}: FAILED`, String(error.message).split('\n')[0], '', '', '']);
       console.error(`\n${name} failed after ${((Date.now() - t0) / 1000).toFixed(0)} s:`);
       console.error(error.stack ?? error);
     }
