@@ -1,6 +1,6 @@
 import { setDebugLog } from '../lib/debugLog';
 import { INTERSTITIAL_CHANNEL } from '../platform/ads/types';
-import { InterstitialModule, type AdsSwitch } from './InterstitialModule';
+import { InterstitialModule, OPEN_TIMEOUT_MS, type AdsSwitch } from './InterstitialModule';
 import { consentFor, FakeAds, flush, page } from './testing/adFixture';
 
 const T0 = 1_800_000_000_000;
@@ -14,12 +14,21 @@ function setUpModule(unitCount = 1) {
     reportEvent: jest.fn(async () => {}),
   };
   const errors: unknown[] = [];
+  const timers: { fn: () => void; ms: number }[] = [];
+  /** Runs the timers that are due after `ms`. */
+  const elapse = (ms: number) => {
+    for (const t of timers.splice(0)) {
+      if (t.ms <= ms) t.fn();
+      else timers.push({ fn: t.fn, ms: t.ms - ms });
+    }
+  };
   const module = new InterstitialModule(
     ads,
     consentFor().consent,
     clock,
     () => reporting,
     (e) => errors.push(e),
+    (fn, ms) => timers.push({ fn, ms }),
   );
   module.setUp(
     Array.from({ length: unitCount }, (_, i) => ({ adUnitId: `unit-${i}` })),
@@ -42,7 +51,12 @@ function setUpModule(unitCount = 1) {
     return show ? 'ad' : 'held';
   };
   const close = () => ads.emit(shownChannel, 'closed');
-  return { ads, clock, reporting, errors, module, emit, navigate, close };
+  /** An event of the instance shown last. */
+  const shown = (kind: string, args: Record<string, unknown> | null = null) => {
+    const id = ads.calls.filter((c) => c.method === 'show').at(-1)?.args?.id;
+    ads.emit(`${INTERSTITIAL_CHANNEL}_${String(id)}`, kind, args);
+  };
+  return { ads, clock, reporting, errors, module, emit, navigate, close, shown, elapse };
 }
 
 type Fixture = ReturnType<typeof setUpModule>;
@@ -164,6 +178,82 @@ describe('interstitial pacing', () => {
     loadAll(f);
     expect(await f.navigate()).toBe('released');
     expect(f.errors).toEqual([new Error('activity gone')]);
+  });
+});
+
+describe('a shown interstitial that fails', () => {
+  /** A navigation held by a show, with its proceed. */
+  async function heldShow(f: Fixture) {
+    const proceed = jest.fn();
+    expect(f.module.interceptNavigation(page(), proceed)).toBe(true);
+    await flush();
+    return proceed;
+  }
+
+  it.each<[string, (f: Fixture) => void]>([
+    [
+      'the SDK refuses it ("failedToShow")',
+      (f) =>
+        f.shown('failedToShow', { code: 'googleMobileAds/internal-error', message: 'expired' }),
+    ],
+    ['no "opened" comes in time', (f) => f.elapse(OPEN_TIMEOUT_MS)],
+  ])(
+    'when %s, releases the held page at once and paces the next offers as usual',
+    async (_, fail) => {
+      const f = setUpModule();
+      loadAll(f);
+      const proceed = await heldShow(f);
+      f.elapse(OPEN_TIMEOUT_MS - 1);
+      expect(proceed).not.toHaveBeenCalled();
+      fail(f);
+      expect(proceed).toHaveBeenCalledTimes(1);
+      expect(f.module.pendingProceed).toBeUndefined();
+      // The attempt started the interval, as a show does.
+      loadAll(f);
+      expect(await f.navigate()).toBe('open');
+      f.clock.t += 120_000;
+      loadAll(f);
+      expect(await f.navigate()).toBe('ad');
+      f.shown('opened');
+      f.close();
+      expect(f.errors).toEqual([]);
+    },
+  );
+
+  it('loads a new ad at once after a refused show', async () => {
+    const f = setUpModule();
+    loadAll(f);
+    await heldShow(f);
+    const loads = () => f.ads.calls.filter((c) => c.method === 'load').length;
+    f.shown('failedToShow', null);
+    expect(loads()).toBe(2);
+  });
+
+  it('keeps the page held while an opened ad is on screen, past the open time-out', async () => {
+    const f = setUpModule();
+    loadAll(f);
+    const proceed = await heldShow(f);
+    f.shown('opened');
+    f.elapse(60_000);
+    expect(proceed).not.toHaveBeenCalled();
+    f.shown('closed');
+    expect(proceed).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a late refusal of a given-up show leave the next show alone', async () => {
+    const f = setUpModule(2);
+    f.module.setMinIntervalMs(0);
+    loadAll(f);
+    const first = await heldShow(f);
+    const firstChannel = f.ads.calls.filter((c) => c.method === 'show')[0]?.args?.id;
+    f.elapse(OPEN_TIMEOUT_MS);
+    expect(first).toHaveBeenCalledTimes(1);
+    const second = await heldShow(f);
+    f.ads.emit(`${INTERSTITIAL_CHANNEL}_${String(firstChannel)}`, 'failedToShow', null);
+    expect(second).not.toHaveBeenCalled();
+    f.shown('opened');
+    f.shown('closed');
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -14,6 +14,18 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => Date.now() };
 
+/** Schedules a call; tests drive it. */
+export type Delay = (fn: () => void, ms: number) => unknown;
+
+const realDelay: Delay = (fn, ms) => setTimeout(fn, ms);
+
+/**
+ * How long a shown ad may take to report "opened". Past it the show is
+ * taken as failed: some refusals (the app sent to the background at show
+ * time) end with no event at all.
+ */
+export const OPEN_TIMEOUT_MS = 4000;
+
 /** What the interstitials need of the reporting client. */
 export interface AdsSwitch {
   readonly adsEnabled: boolean;
@@ -44,6 +56,8 @@ export interface InterstitialHandle {
 /** One configured interstitial unit with its load state. */
 export class InterstitialUnit {
   ad: InterstitialHandle | undefined;
+  /** The navigation this unit's current show holds. */
+  private held: (() => void) | undefined;
   isLoaded = false;
   isLoading = false;
   personalizedAllowed = false;
@@ -79,10 +93,14 @@ export class InterstitialUnit {
     this.isLoaded = false;
     const { id } = this.ad;
     const held = this.module.pendingProceed;
+    this.held = held;
     const ads = this.module.ads;
     void (async () => {
       const loaded = await ads.interstitial.invokeMethod<boolean>('isLoaded', { id });
-      if (loaded === true) await ads.interstitial.invokeMethod('show', { id });
+      if (loaded === true) {
+        this.module.awaitOpened(held);
+        await ads.interstitial.invokeMethod('show', { id });
+      }
       // No ad will come and so no "closed": the held navigation must not be lost.
       else this.module.releaseHeld(held);
     })().catch((error: unknown) => {
@@ -106,6 +124,11 @@ export class InterstitialUnit {
       case 'opened':
         this.module.adOpened();
         break;
+      case 'failedToShow':
+        // The SDK refused the loaded ad: no "closed" will come for it.
+        this.load();
+        this.module.releaseHeld(this.held);
+        break;
       default:
         break;
     }
@@ -121,6 +144,8 @@ export class InterstitialModule implements AppModule {
   lastShownUnit: InterstitialUnit | undefined;
   /** Between a show and its "closed": a second ad never goes on top. */
   private onScreen = false;
+  /** The held navigation of a show that has not reported "opened" yet. */
+  private awaitingOpen: (() => void) | undefined;
 
   constructor(
     readonly ads: AdsPort,
@@ -128,6 +153,7 @@ export class InterstitialModule implements AppModule {
     private readonly clock: Clock = systemClock,
     private readonly reporting: () => AdsSwitch = () => ReportingClient.instance,
     readonly reportError: ErrorSink = surfaceError,
+    private readonly delay: Delay = realDelay,
   ) {}
 
   setMinIntervalMs(value: number): void {
@@ -192,8 +218,21 @@ export class InterstitialModule implements AppModule {
     return admob === undefined || admob;
   }
 
+  /** The show was sent: without "opened" in time it counts as failed. */
+  awaitOpened(held: (() => void) | undefined): void {
+    this.awaitingOpen = held;
+    this.delay(() => {
+      if (this.awaitingOpen !== held) return;
+      this.awaitingOpen = undefined;
+      this.releaseHeld(held);
+    }, OPEN_TIMEOUT_MS);
+  }
+
   /** An interstitial on screen is reported; nothing waits for it. */
   adOpened(): void {
+    this.awaitingOpen = undefined;
+    // Also an ad that opened after it was given up on is on screen until "closed".
+    this.onScreen = true;
     try {
       Promise.resolve(this.reporting().reportEvent()).catch(this.reportError);
     } catch (error) {
@@ -203,6 +242,7 @@ export class InterstitialModule implements AppModule {
 
   adClosed(): void {
     this.onScreen = false;
+    this.awaitingOpen = undefined;
     const proceed = this.pendingProceed;
     this.pendingProceed = undefined;
     proceed?.();
@@ -210,8 +250,11 @@ export class InterstitialModule implements AppModule {
 
   /** The show did not happen: the navigation it held goes on, if it is still the held one. */
   releaseHeld(held: (() => void) | undefined): void {
+    if (this.awaitingOpen === held) this.awaitingOpen = undefined;
+    // A stale show's news must not end the one now on screen.
+    if (held && this.pendingProceed !== held) return;
     this.onScreen = false;
-    if (!held || this.pendingProceed !== held) return;
+    if (!held) return;
     this.pendingProceed = undefined;
     held();
   }

@@ -19,6 +19,7 @@ export function adEventLine(prefix: string, kind: string, args: unknown): string
 export const AD_EVENT_KINDS = [
   'loaded',
   'failedToLoad',
+  'failedToShow',
   'clicked',
   'impression',
   'opened',

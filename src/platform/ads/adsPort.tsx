@@ -23,7 +23,7 @@ export interface InterstitialHandle {
 }
 
 /** After these, an interstitial instance sends nothing more: the app loads a new one. */
-const ENDING_EVENTS = new Set(['failedToLoad', 'closed']);
+const ENDING_EVENTS = new Set(['failedToLoad', 'failedToShow', 'closed']);
 
 /** What one ad SDK (the device's, or the web's test ads) supplies under the channels. */
 export interface AdsBackend<NativeAd> {

@@ -1,31 +1,12 @@
-import mobileAds, { AdEventType, InterstitialAd, NativeAd } from 'react-native-google-mobile-ads';
+import mobileAds, { InterstitialAd, NativeAd } from 'react-native-google-mobile-ads';
 
-import { createAdsPort, type AdEventSink } from './adsPort';
+import { createAdsPort } from './adsPort';
 import { DeviceBanner } from './DeviceBanner';
 import { DeviceNativeAd } from './DeviceNativeAd';
+import { SdkInterstitialEvents } from './sdkEvents';
 
 let initialised: Promise<unknown> | undefined;
 const sdkReady = () => (initialised ??= mobileAds().initialize());
-
-const KIND: Partial<Record<string, string>> = {
-  [AdEventType.LOADED]: 'loaded',
-  [AdEventType.ERROR]: 'failedToLoad',
-  [AdEventType.OPENED]: 'opened',
-  [AdEventType.CLOSED]: 'closed',
-  [AdEventType.CLICKED]: 'clicked',
-  [AdEventType.IMPRESSION]: 'impression',
-};
-
-function forward(onEvent: AdEventSink, type: string, payload: unknown) {
-  const kind = KIND[type];
-  if (!kind) return;
-  if (kind === 'failedToLoad') {
-    const error = payload as (Error & { code?: string }) | undefined;
-    onEvent(kind, { code: error?.code ?? null, message: error?.message ?? null });
-  } else {
-    onEvent(kind);
-  }
-}
 
 /** The ad SDK's interstitials, native ads and banner behind the app's channels. */
 export const ads = createAdsPort<NativeAd>({
@@ -34,13 +15,17 @@ export const ads = createAdsPort<NativeAd>({
     const ad = InterstitialAd.createForAdRequest(adUnitId, {
       requestNonPersonalizedAdsOnly: nonPersonalizedAds,
     });
-    ad.addAdEventsListener(({ type, payload }) => forward(onEvent, type, payload));
+    const events = new SdkInterstitialEvents(onEvent);
+    ad.addAdEventsListener(({ type, payload }) => events.handle(type, payload));
     ad.load();
     return {
       get loaded() {
         return ad.loaded;
       },
-      show: () => ad.show(),
+      async show() {
+        events.showRequested();
+        await ad.show();
+      },
       dispose: () => ad.destroy(),
     };
   },

@@ -1,4 +1,5 @@
 import { createAdsPort, type InterstitialHandle } from './adsPort';
+import { SdkInterstitialEvents } from './sdkEvents';
 import { later, loadDelayMs, webAdOptions } from './web/options';
 import { overlayStore } from './web/overlayStore';
 import { TestBanner } from './web/TestBanner';
@@ -6,15 +7,23 @@ import { TEST_NATIVE_AD, TestNativeAd, type TestNativeAdData } from './web/TestN
 import { WebAdOverlay } from './web/WebAdOverlay';
 
 const NO_FILL = { code: 3, message: 'No fill.' };
+/** What the SDK sends when it refuses to show a loaded ad. */
+const SHOW_REFUSED = {
+  code: 'googleMobileAds/internal-error',
+  message: 'The ad can not be shown when app is not in foreground.',
+  phase: 'show',
+};
 
 /** Test ads drawn by the page, with the SDK's events and delays; nothing reaches the network. */
 export const ads = createAdsPort<TestNativeAdData>({
   async loadInterstitial(_adUnitId, _nonPersonalizedAds, onEvent): Promise<InterstitialHandle> {
     let loaded = false;
+    // The test ads speak the SDK's events, through the same mapping as the device.
+    const events = new SdkInterstitialEvents(onEvent);
     setTimeout(() => {
-      if (webAdOptions.failAds) return onEvent('failedToLoad', NO_FILL);
+      if (webAdOptions.failAds) return events.handle('error', { ...NO_FILL, phase: 'load' });
       loaded = true;
-      onEvent('loaded');
+      events.handle('loaded', undefined);
     }, loadDelayMs());
     return {
       get loaded() {
@@ -25,13 +34,18 @@ export const ads = createAdsPort<TestNativeAdData>({
         if (overlayStore.get().interstitial)
           throw new Error('An interstitial is already on screen.');
         loaded = false;
+        events.showRequested();
+        if (webAdOptions.failShow) {
+          setTimeout(() => events.handle('error', SHOW_REFUSED), 50);
+          return;
+        }
         const close = () => {
           overlayStore.set({ ...overlayStore.get(), interstitial: undefined });
-          onEvent('closed');
+          events.handle('closed', undefined);
         };
         overlayStore.set({ ...overlayStore.get(), interstitial: { close } });
-        onEvent('opened');
-        onEvent('impression');
+        events.handle('opened', undefined);
+        events.handle('impression', undefined);
       },
       dispose() {},
     };

@@ -2,12 +2,25 @@ import { loadDelayMs, parseWebAdOptions } from './options';
 
 describe('page-URL switches of the test ads', () => {
   it.each([
-    ['', { failAds: false, consentRequired: false, delayMs: undefined }],
-    ['?ads=fail', { failAds: true, consentRequired: false, delayMs: undefined }],
-    ['?consent=required&adDelay=250', { failAds: false, consentRequired: true, delayMs: 250 }],
-    ['?adDelay=-5', { failAds: false, consentRequired: false, delayMs: 0 }],
-    ['?adDelay=999999999', { failAds: false, consentRequired: false, delayMs: 60000 }],
-    ['?adDelay=soon&ads=off', { failAds: false, consentRequired: false, delayMs: undefined }],
+    ['', { failAds: false, failShow: false, consentRequired: false, delayMs: undefined }],
+    ['?ads=fail', { failAds: true, failShow: false, consentRequired: false, delayMs: undefined }],
+    [
+      '?consent=required&adDelay=250',
+      { failAds: false, failShow: false, consentRequired: true, delayMs: 250 },
+    ],
+    ['?adDelay=-5', { failAds: false, failShow: false, consentRequired: false, delayMs: 0 }],
+    [
+      '?adDelay=999999999',
+      { failAds: false, failShow: false, consentRequired: false, delayMs: 60000 },
+    ],
+    [
+      '?ads=failshow',
+      { failAds: false, failShow: true, consentRequired: false, delayMs: undefined },
+    ],
+    [
+      '?adDelay=soon&ads=off',
+      { failAds: false, failShow: false, consentRequired: false, delayMs: undefined },
+    ],
   ])('%s', (search, expected) => {
     expect(parseWebAdOptions(search)).toEqual(expected);
   });

@@ -1,11 +1,13 @@
 /**
  * Page-URL switches of the web's test ads, read once at start:
  *   ads=fail          every ad fails to load
+ *   ads=failshow      ads load, and every interstitial show is refused
  *   consent=required  the simulated region requires consent
  *   adDelay=<ms>      fixed load delay instead of 300–800 ms
  */
 export interface WebAdOptions {
   readonly failAds: boolean;
+  failShow: boolean;
   readonly consentRequired: boolean;
   readonly delayMs: number | undefined;
 }
@@ -17,6 +19,7 @@ export function parseWebAdOptions(search: string): WebAdOptions {
   const delay = Number.parseInt(params.get('adDelay') ?? '', 10);
   return {
     failAds: params.get('ads') === 'fail',
+    failShow: params.get('ads') === 'failshow',
     consentRequired: params.get('consent') === 'required',
     delayMs: Number.isFinite(delay) ? Math.min(Math.max(delay, 0), MAX_DELAY_MS) : undefined,
   };
@@ -25,6 +28,12 @@ export function parseWebAdOptions(search: string): WebAdOptions {
 export const webAdOptions: WebAdOptions = parseWebAdOptions(
   typeof window !== 'undefined' && window.location ? window.location.search : '',
 );
+
+// "failShow" can be switched off in a running page (window.__testAds.failShow = false),
+// so a session can show that the ads recover once shows are accepted again.
+if (typeof window !== 'undefined') {
+  (window as unknown as { __testAds?: WebAdOptions }).__testAds = webAdOptions;
+}
 
 /** How long a test ad takes to load: like the SDK over a phone network. */
 export function loadDelayMs(options: WebAdOptions = webAdOptions): number {
