@@ -176,7 +176,6 @@ export class InterstitialModule implements AppModule {
     if (!page.interstitialModules.includes('adMobInterstitial')) return false;
     if (this.onScreen) return false;
     const now = this.clock.now();
-    this.pendingProceed = undefined;
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
     let fallback: InterstitialUnit | undefined;
     for (const unit of this.units) {
