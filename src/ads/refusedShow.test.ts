@@ -1,5 +1,5 @@
-import { ModuleRegistry } from '../app/ModuleRegistry';
-import { PageOpener } from '../dashboard/navigation/PageOpener';
+import { ModuleRegistry } from '../navigation/ModuleRegistry';
+import { PageOpener } from '../navigation/PageOpener';
 import { setDebugLog } from '../lib/debugLog';
 import { INTERSTITIAL_CHANNEL } from '../platform/ads/types';
 import { InterstitialModule, OPEN_TIMEOUT_MS } from './InterstitialModule';
