@@ -113,6 +113,10 @@ describe('the About page', () => {
     expect(webView.latest().source).toEqual({ kind: 'url', url: about.privacyPolicyUrl });
     expect(screen.getByRole('header', { name: 'About' })).toBeTruthy();
 
+    // A link that leads nowhere is reported by its scheme only, and opens nothing.
+    act(() => webView.latest().onRefused('mailto:privacy@example.com?subject=me'));
+    expect(services.reported.map((e) => (e as Error).message)).toEqual(['Refused a mailto link']);
+
     act(() => webView.latest().onLoadError('net::ERR_INTERNET_DISCONNECTED'));
     expect(webView.latest().source).toMatchObject({
       kind: 'file',

@@ -7,7 +7,7 @@ import type { PrivacyParams } from '../navigation/routes';
 import type { WebViewSource } from '../platform/webView/types';
 import { PageFrame } from '../shell/frame/PageFrame';
 import { ERROR_PAGE } from './errorPage';
-import { launchUrl } from './launchUrl';
+import { launchUrl, refusedLink } from './launchUrl';
 import { aboutPageFor, isHttpsUrl, privacyPageConfig, staysInPolicyView } from './privacyPage';
 
 /** The privacy policy of an About page, in an in-app web view; the app's own page when it cannot load. */
@@ -31,6 +31,7 @@ export function PrivacyPolicyPage({ about }: { about: AboutPageConfig }) {
             services.reportError(error),
           );
         }}
+        onRefused={(url) => services.reportError(refusedLink(url))}
         onLoadError={() => setSource(ERROR_PAGE)}
       />
     </PageFrame>

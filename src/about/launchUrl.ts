@@ -35,6 +35,14 @@ function couldNotLaunch(url: string): LaunchError {
 }
 
 /**
+ * A link the privacy page may not follow anywhere (mailto:, intent:, a custom
+ * scheme). Only the scheme is named: the rest of the address is the page's.
+ */
+export function refusedLink(url: string): LaunchError {
+  return new LaunchError(`Refused a ${schemeOf(url) || 'schemeless'} link`);
+}
+
+/**
  * Opens a web page in the device's browser. Fails with "Could not launch "
  * + URL when the URL is not an http(s) URL, when no browser can open it, or
  * when the launch was not done (a missing answer counts as not done).

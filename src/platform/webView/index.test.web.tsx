@@ -22,6 +22,7 @@ function setUp(probe: () => Promise<unknown>) {
     source: { kind: 'url', url },
     allowNavigation: () => true,
     onOpenExternally: () => undefined,
+    onRefused: () => undefined,
     onLoadError: (d) => errors.push(d),
   };
   const view = render(<View {...props} />);

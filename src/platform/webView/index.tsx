@@ -4,7 +4,14 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewProps as NativeProps } from 'react-native-webview';
 
+import { isWebUrl } from '../urlLauncher/webUrl';
+import { navigationFilter } from './navigationFilter';
 import type { WebViewPort, WebViewProps } from './types';
+
+// Every origin passes the library's own list, so that every navigation reaches
+// our filter: an address outside the list would go straight to the system
+// (Linking.openURL), unchecked.
+const ALL_ORIGINS = ['*'];
 
 // Settings shared by the remote page and the bundled page: no file system,
 // no plain-http content, no windows the page opens on its own.
@@ -55,10 +62,14 @@ export function PlatformWebView({
   source,
   allowNavigation,
   onOpenExternally,
+  onRefused,
   onLoadError,
   testID,
 }: WebViewProps) {
   const bundled = useBundledHtml(source.kind === 'file' ? source.asset : undefined);
+  const handlers = { onOpenExternally, onRefused };
+  // A new window has nowhere to open inside the view.
+  const openWindow = (url: string) => (isWebUrl(url) ? onOpenExternally(url) : onRefused(url));
 
   if (source.kind === 'file') {
     if (bundled.state === 'reading')
@@ -76,10 +87,14 @@ export function PlatformWebView({
         testID={testID}
         style={styles.fill}
         source={{ html: bundled.html }}
-        originWhitelist={['about:blank']}
+        originWhitelist={ALL_ORIGINS}
         javaScriptEnabled={false}
         domStorageEnabled={false}
-        onShouldStartLoadWithRequest={(request) => request.url === 'about:blank'}
+        onShouldStartLoadWithRequest={navigationFilter(
+          { allowInside: () => false, home: 'about:blank' },
+          handlers,
+        )}
+        onOpenWindow={(event) => openWindow(event.nativeEvent.targetUrl)}
       />
     );
   }
@@ -90,19 +105,13 @@ export function PlatformWebView({
       testID={testID}
       style={styles.fill}
       source={{ uri: source.url }}
-      originWhitelist={['https://*']}
+      originWhitelist={ALL_ORIGINS}
       // Policy pages are often drawn by scripts; they run in the page's own origin only.
       javaScriptEnabled
       domStorageEnabled
       startInLoadingState
-      onShouldStartLoadWithRequest={(request) => {
-        // Frames embedded in the page may load other https sites; only the page itself is kept home.
-        if (request.isTopFrame === false) return request.url.startsWith('https://');
-        if (allowNavigation(request.url)) return true;
-        onOpenExternally(request.url);
-        return false;
-      }}
-      onOpenWindow={(event) => onOpenExternally(event.nativeEvent.targetUrl)}
+      onShouldStartLoadWithRequest={navigationFilter({ allowInside: allowNavigation }, handlers)}
+      onOpenWindow={(event) => openWindow(event.nativeEvent.targetUrl)}
       onError={(event) => onLoadError(event.nativeEvent.description)}
       onHttpError={(event) => {
         if (event.nativeEvent.statusCode >= 400)

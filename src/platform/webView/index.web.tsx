@@ -48,7 +48,10 @@ export function createWebView(options: Partial<WebFrameOptions> = {}): WebViewCo
     onLoadError,
     title,
     testID,
-  }: { url: string } & Omit<WebViewProps, 'source' | 'allowNavigation' | 'onOpenExternally'>) {
+  }: { url: string } & Omit<
+    WebViewProps,
+    'source' | 'allowNavigation' | 'onOpenExternally' | 'onRefused'
+  >) {
     const [loaded, setLoaded] = useState(false);
     const [reachable, setReachable] = useState(false);
     const failed = useRef(false);

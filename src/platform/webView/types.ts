@@ -15,8 +15,10 @@ export interface WebViewProps {
   readonly source: WebViewSource;
   /** Whether a navigation the shown page starts may stay in the view. */
   readonly allowNavigation: (url: string) => boolean;
-  /** Receives the navigations `allowNavigation` refused (links to other sites). */
+  /** Receives the web pages that may not load inside (links to other sites), for the browser. */
   readonly onOpenExternally: (url: string) => void;
+  /** Receives the navigations that go nowhere: every address that is not a web page. */
+  readonly onRefused: (url: string) => void;
   /** The remote page could not be loaded (offline, server error, time-out). */
   readonly onLoadError: (description: string) => void;
   /** What the shown page is, for assistive technology. */
