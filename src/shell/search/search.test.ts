@@ -3,7 +3,19 @@ import { assetModules } from '@generated/assets';
 
 import { loadAppConfig } from '../../config/loader';
 import type { GalleryEntry, PageEntry } from '../../config/types';
-import { keyMap, search } from './search';
+import Fuse from 'fuse.js';
+
+import { valueEquals } from '../../lib/equality';
+
+import {
+  FUZZY_REACH,
+  keyMap,
+  keyScores,
+  MATCH_THRESHOLD,
+  MAX_PATTERN_LENGTH,
+  OPTIONS,
+  search,
+} from './search';
 
 const sample = loadAppConfig(generated, assetModules);
 const dashboard = sample.pageEntries.find((e) => e.kind === 'dashboard') as PageEntry;
@@ -112,5 +124,67 @@ describe('search', () => {
       expect(routes).not.toContain(sample.initialRoute);
       expect(routes).not.toContain('/about');
     }
+  });
+});
+
+describe('the pre-filter in front of the matcher', () => {
+  // A seeded generator, so a failure names a query that can be replayed.
+  function random(seed: number) {
+    let s = seed;
+    return (n: number) => {
+      s = (s * 16807) % 2147483647;
+      return s % n;
+    };
+  }
+  const next = random(20);
+  const ALPHABET = 'abcdeéfgİ0123 -';
+  const word = (length: number) =>
+    Array.from({ length }, () => ALPHABET.charAt(next(ALPHABET.length))).join('');
+  const pages = Array.from({ length: 40 }, (_, i) =>
+    gallery(
+      `G${i}`,
+      Array.from({ length: 1 + next(8) }, () => word(2 + next(10))),
+    ),
+  );
+  const list: PageEntry[] = [dashboard, ...pages, gallery('Blank', ['  ']), about];
+  const keys = [...keyMap(list).keys()];
+  // The matcher alone over every key, as before the pre-filter.
+  const plain = new Fuse(
+    keys.map((k) => k.slice(0, FUZZY_REACH)),
+    OPTIONS,
+  );
+  const reference = (query: string) =>
+    plain
+      .search(query)
+      .map((r) => ({ key: keys[r.refIndex] as string, score: r.score ?? 0 }))
+      .filter((r) => r.score <= MATCH_THRESHOLD);
+
+  function query(): string {
+    const kind = next(3);
+    if (kind === 0) return word(1 + next(MAX_PATTERN_LENGTH));
+    // A piece of a key, often with a few characters changed, sometimes upper-cased.
+    const key = keys[next(keys.length)] as string;
+    const from = next(key.length);
+    let text = key.slice(from, from + 1 + next(MAX_PATTERN_LENGTH));
+    for (let edits = next(4); edits > 0; edits--) {
+      const at = next(text.length + 1);
+      text = text.slice(0, at) + ALPHABET.charAt(next(ALPHABET.length)) + text.slice(at + next(2));
+    }
+    return kind === 2 ? text.toUpperCase() : text;
+  }
+
+  it('keeps the results and scores of the matcher alone on 3,000 random queries', () => {
+    let matched = 0;
+    const differing: string[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const q = query();
+      if (q === '' || q.length > MAX_PATTERN_LENGTH) continue;
+      const expected = reference(q);
+      if (!valueEquals(keyScores(q, list), expected)) differing.push(q);
+      if (expected.length > 0) matched++;
+    }
+    expect(differing).toEqual([]);
+    // The queries must exercise matches, not only misses.
+    expect(matched).toBeGreaterThan(1000);
   });
 });

@@ -15,7 +15,7 @@ const WORD_MISS_SCORE = 1.0;
  * plain text exactly like the classic approximate matcher with these settings:
  * errors / length + distance from the start / 100.
  */
-const OPTIONS: IFuseOptions<string> = {
+export const OPTIONS: IFuseOptions<string> = {
   location: 0,
   distance: 100,
   threshold: MATCH_THRESHOLD,
@@ -68,17 +68,92 @@ export function wordScores(query: string, keys: readonly string[]): ScoredKey[] 
   }));
 }
 
-function matchingKeys(query: string, keys: readonly string[], fuse: Fuse<string>): ScoredKey[] {
+function matchingKeys(query: string, matcher: Matcher): ScoredKey[] {
+  const { keys, texts, lowered } = matcher;
   if (query.length > MAX_PATTERN_LENGTH) {
     return wordScores(query, keys)
       .filter((k) => k.score <= MATCH_THRESHOLD)
       .sort((a, b) => a.score - b.score || a.index - b.index);
   }
-  // Already sorted by score, equal scores in key order.
-  return fuse
-    .search(query)
-    .map((r) => ({ index: r.refIndex, score: r.score ?? 0 }))
-    .filter((k) => k.score <= MATCH_THRESHOLD);
+  // The matcher answers a query of blanks with every key, unscored.
+  if (query.trim() === '') return keys.map((_, index) => ({ index, score: 0 }));
+  const reach = reachFor(query.toLowerCase());
+  const found: ScoredKey[] = [];
+  for (let index = 0; index < texts.length; index++) {
+    const text = lowered[index];
+    if (text == null || (reach && !mayReach(reach, text))) continue;
+    const { isMatch, score } = Fuse.match(query, texts[index] as string, OPTIONS);
+    if (isMatch && score <= MATCH_THRESHOLD) found.push({ index, score });
+  }
+  // The matcher's own order: by score, equal scores in key order.
+  return found.sort((a, b) => a.score - b.score || a.index - b.index);
+}
+
+/*
+ * An exact pre-filter in front of the matcher. A match with e errors that
+ * starts at s scores e / length + s / distance, so it starts within the first
+ * few characters when e is large and, being at most length + e characters
+ * long, lies inside a prefix of the key whose end falls as e grows. Its e
+ * errors leave at least length − e query characters matched in order, so that
+ * prefix shares a common subsequence at least that long with the query. A key
+ * where no error count passes this test cannot score under the threshold, and
+ * the matcher skips it; the others are matched as before, so results and
+ * scores are the same. The common subsequences of all prefixes come from one
+ * bit-parallel pass over the longest one.
+ */
+interface Reach {
+  /** Per character code, the query positions holding it as bits (an array for ASCII: the hot path). */
+  readonly ascii: Int32Array;
+  readonly others: Map<number, number>;
+  readonly length: number;
+  /** Per error count, the end of the key prefix a match with that many errors lies in. */
+  readonly ends: readonly number[];
+}
+
+/** Null where the matcher cuts the query into pieces (over 31 characters once lower-cased). */
+function reachFor(pattern: string): Reach | null {
+  const length = pattern.length;
+  if (length === 0 || length > 31) return null;
+  const ascii = new Int32Array(128);
+  const others = new Map<number, number>();
+  for (let i = 0; i < length; i++) {
+    const c = pattern.charCodeAt(i);
+    if (c < 128) ascii[c] = (ascii[c] as number) | (1 << i);
+    else others.set(c, (others.get(c) ?? 0) | (1 << i));
+  }
+  const distance = OPTIONS.distance ?? 100;
+  const ends: number[] = [];
+  for (let e = 0; e < length; e++) {
+    // The matcher's own score sum, so the bound is exact in floating point too.
+    let start = -1;
+    while (e / length + (start + 1) / distance <= MATCH_THRESHOLD) start++;
+    if (start < 0) break;
+    ends.push(start + length + e);
+  }
+  return { ascii, others, length, ends };
+}
+
+function bitCount(v: number): number {
+  let n = 0;
+  for (let x = v; x !== 0; x &= x - 1) n++;
+  return n;
+}
+
+function mayReach({ ascii, others, length, ends }: Reach, text: string): boolean {
+  const all = 2 ** length - 1;
+  let v = all;
+  let at = 0;
+  for (let e = ends.length - 1; e >= 0; e--) {
+    const end = Math.min(ends[e] as number, text.length);
+    for (; at < end; at++) {
+      const c = text.charCodeAt(at);
+      const u = v & (c < 128 ? (ascii[c] as number) : (others.get(c) ?? 0));
+      v = ((v + u) | (v - u)) & all;
+    }
+    // Zero bits count the longest common subsequence of the query and text[0, end).
+    if (length - bitCount(v) >= length - e) return true;
+  }
+  return false;
 }
 
 /*
@@ -87,18 +162,21 @@ function matchingKeys(query: string, keys: readonly string[], fuse: Fuse<string>
  * pattern. The matcher only ever needs this much of a key; handing it the
  * prefix saves lower-casing and scanning the long keyword lists on each call.
  */
-const FUZZY_REACH = Math.ceil(MATCH_THRESHOLD * (OPTIONS.distance ?? 100)) + 2 * MAX_PATTERN_LENGTH;
+export const FUZZY_REACH =
+  Math.ceil(MATCH_THRESHOLD * (OPTIONS.distance ?? 100)) + 2 * MAX_PATTERN_LENGTH;
 
 interface Matcher {
   readonly map: Map<string, PageConfig[]>;
   readonly keys: readonly string[];
-  readonly fuse: Fuse<string>;
+  /** Each key's prefix that the matcher reads, and the same lower-cased as the matcher sees it. */
+  readonly texts: readonly string[];
+  /** Null for a key of spaces only, which the matcher's index leaves out. */
+  readonly lowered: readonly (string | null)[];
 }
 
 /*
- * The page list never changes after start-up, so its key map and matcher index
- * are built once per list rather than on every keystroke (a third of the time
- * per keystroke at 100 pages).
+ * The page list never changes after start-up, so its key map and the texts the
+ * matcher reads are built once per list rather than on every keystroke.
  */
 const matchers = new WeakMap<readonly PageEntry[], Matcher>();
 
@@ -107,17 +185,24 @@ function matcherFor(entries: readonly PageEntry[]): Matcher {
   if (!matcher) {
     const map = keyMap(entries);
     const keys = [...map.keys()];
-    matcher = {
-      map,
-      keys,
-      fuse: new Fuse(
-        keys.map((k) => k.slice(0, FUZZY_REACH)),
-        OPTIONS,
-      ),
-    };
+    const texts = keys.map((k) => k.slice(0, FUZZY_REACH));
+    const lowered = texts.map((t) => (t.trim() === '' ? null : t.toLowerCase()));
+    matcher = { map, keys, texts, lowered };
     matchers.set(entries, matcher);
   }
   return matcher;
+}
+
+/** The keys a query matches, with their scores, in result order. */
+export function keyScores(
+  query: string,
+  entries: readonly PageEntry[],
+): { key: string; score: number }[] {
+  const matcher = matcherFor(entries);
+  return matchingKeys(query, matcher).map(({ index, score }) => ({
+    key: matcher.keys[index] as string,
+    score,
+  }));
 }
 
 /**
@@ -126,11 +211,11 @@ function matcherFor(entries: readonly PageEntry[]): Matcher {
  */
 export function search(query: string, entries: readonly PageEntry[]): PageConfig[] {
   if (query === '') return [];
-  const { map, keys, fuse } = matcherFor(entries);
+  const { map } = matcherFor(entries);
   if (map.size === 0) return [];
   const pages = new Set<PageConfig>();
-  for (const { index } of matchingKeys(query, keys, fuse)) {
-    for (const page of map.get(keys[index] as string) ?? []) pages.add(page);
+  for (const { key } of keyScores(query, entries)) {
+    for (const page of map.get(key) ?? []) pages.add(page);
   }
   return [...pages];
 }
