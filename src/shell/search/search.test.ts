@@ -55,6 +55,12 @@ describe('search', () => {
     ],
     ['a miss', 'volcano', []],
     ['an empty query', '', []],
+    [
+      'one space is matched as text, best place first',
+      ' ',
+      ['Sunsets', 'Beaches', 'More beaches', 'Code', 'Mountains'],
+    ],
+    ['three spaces match no single-spaced key', '   ', []],
     ['two words as one text, not tokenised', 'sunset sunset', ['Sunsets', 'Code']],
   ])('%s: %j', (_name, query, expected) => {
     expect(titles(query)).toEqual(expected);
@@ -153,11 +159,19 @@ describe('the pre-filter in front of the matcher', () => {
     keys.map((k) => k.slice(0, FUZZY_REACH)),
     OPTIONS,
   );
+  // The index search answers a query of spaces with every key, unscored, so
+  // those are matched key by key (blank keys stay out, as in the index).
   const reference = (query: string) =>
-    plain
-      .search(query)
-      .map((r) => ({ key: keys[r.refIndex] as string, score: r.score ?? 0 }))
-      .filter((r) => r.score <= MATCH_THRESHOLD);
+    query.trim() === ''
+      ? keys
+          .map((key) => ({ key, ...Fuse.match(query, key.slice(0, FUZZY_REACH), OPTIONS) }))
+          .filter((r) => r.key.trim() !== '' && r.isMatch && r.score <= MATCH_THRESHOLD)
+          .sort((a, b) => a.score - b.score)
+          .map(({ key, score }) => ({ key, score }))
+      : plain
+          .search(query)
+          .map((r) => ({ key: keys[r.refIndex] as string, score: r.score ?? 0 }))
+          .filter((r) => r.score <= MATCH_THRESHOLD);
 
   function query(): string {
     const kind = next(3);

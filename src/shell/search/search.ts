@@ -75,8 +75,8 @@ function matchingKeys(query: string, matcher: Matcher): ScoredKey[] {
       .filter((k) => k.score <= MATCH_THRESHOLD)
       .sort((a, b) => a.score - b.score || a.index - b.index);
   }
-  // The matcher answers a query of blanks with every key, unscored.
-  if (query.trim() === '') return keys.map((_, index) => ({ index, score: 0 }));
+  // A query of spaces is matched as text like any other: Fuse.match takes it as
+  // it stands (only the index search answers blanks with every key, unscored).
   const reach = reachFor(query.toLowerCase());
   const found: ScoredKey[] = [];
   for (let index = 0; index < texts.length; index++) {
