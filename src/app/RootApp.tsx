@@ -83,7 +83,11 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
                   {[...routeTable].map(([route, build]) => (
                     <Stack.Screen key={route} name={route}>
                       {() => (
-                        <ScreenBoundary onError={services.reportError} onBack={onBack}>
+                        <ScreenBoundary
+                          onError={services.reportError}
+                          onBack={onBack}
+                          theme={config.theme}
+                        >
                           {build()}
                         </ScreenBoundary>
                       )}
@@ -92,7 +96,11 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
                   {internalScreens.map(({ name, component: Screen, options }) => (
                     <Stack.Screen key={name} name={name} options={options ?? {}}>
                       {(props) => (
-                        <ScreenBoundary onError={services.reportError} onBack={onBack}>
+                        <ScreenBoundary
+                          onError={services.reportError}
+                          onBack={onBack}
+                          theme={config.theme}
+                        >
                           <Screen {...props} />
                         </ScreenBoundary>
                       )}

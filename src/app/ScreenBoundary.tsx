@@ -2,9 +2,13 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { textStyle } from '../theme/fonts';
+import type { AppTheme } from '../theme/types';
+
 interface Props {
   readonly onError: (error: unknown) => void;
   readonly onBack?: () => void;
+  readonly theme: AppTheme;
   readonly children: ReactNode;
 }
 
@@ -29,13 +33,19 @@ export class ScreenBoundary extends Component<Props, State> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
+    const { textTheme, paper } = this.props.theme;
     return (
       <View style={styles.panel} accessibilityRole="alert">
-        <Text variant="titleMedium" style={styles.text}>
+        <Text style={[textStyle(textTheme.subtitle1), styles.text]}>
           This page could not be shown.
         </Text>
         {this.props.onBack ? (
-          <Button mode="text" onPress={this.props.onBack} accessibilityLabel="Go back">
+          <Button
+            mode="text"
+            onPress={this.props.onBack}
+            accessibilityLabel="Go back"
+            labelStyle={textStyle({ ...textTheme.button, color: paper.colors.primary })}
+          >
             GO BACK
           </Button>
         ) : null}

@@ -169,7 +169,17 @@ describe('gallery page paging and notices', () => {
       ports.network.emit('wifi');
       await settle();
     });
-    expect(screen.getByText('Network connection restored')).toBeTruthy();
+    // In the type scale's face, not the component library's 400 and 500 weights.
+    expect(screen.getByText('Network connection restored')).toHaveStyle({
+      fontFamily: 'Roboto_300Light',
+      fontSize: 14,
+      letterSpacing: 0.25,
+    });
+    expect(screen.getByText('REFRESH')).toHaveStyle({
+      fontFamily: 'Roboto_300Light',
+      fontSize: 14,
+      letterSpacing: 1.25,
+    });
     act(() => jest.advanceTimersByTime(19000));
     expect(screen.getByText('Network connection restored')).toBeTruthy();
     const states: string[] = [];

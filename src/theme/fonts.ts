@@ -74,6 +74,7 @@ export function textStyle(style: AppTextStyle): TextStyle {
     fontFamily: registeredFont(style.fontFamily, style.fontWeight),
     fontSize: style.fontSize,
     fontStyle: style.fontStyle,
+    ...(style.letterSpacing !== undefined ? { letterSpacing: style.letterSpacing } : {}),
     color: style.color,
   };
 }

@@ -12,7 +12,8 @@ import type { IconData } from './types';
  * names here.
  */
 const MATERIAL_BY_CODE_POINT: Readonly<Record<number, MaterialIconName>> = {
-  0xe33d: 'info',
+  // The outlined info glyph; the bundled font's "info" is the filled one.
+  0xe33d: 'info-outline',
   0xe093: 'arrow-back-ios',
   0xe567: 'search',
   0xe237: 'error',
@@ -30,6 +31,9 @@ export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 export function materialIconName(codePoint: number): MaterialIconName | undefined {
   return MATERIAL_BY_CODE_POINT[codePoint];
 }
+
+/** The About action's and the drawer About entry's glyph. */
+export const ABOUT_ICON = MATERIAL_BY_CODE_POINT[0xe33d] as MaterialIconName;
 
 const faNameByCodePoint = new Map<number, string>(
   Object.entries(glyphs as Record<string, number>).map(([name, cp]) => [cp, name]),

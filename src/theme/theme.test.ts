@@ -3,7 +3,7 @@ import generated from '@generated/app.json';
 import { cssColor, estimateBrightness, withOpacity } from './colors';
 import { FontLookupError, registeredFont, styleInFamily, textStyle } from './fonts';
 import { buildTheme, type ThemeInput } from './theme';
-import { TEXT_STYLE_NAMES } from './types';
+import { TEXT_STYLE_NAMES, type TextStyleName } from './types';
 
 const input = {
   colors: generated.themeColors,
@@ -42,6 +42,7 @@ describe('buildTheme', () => {
       fontWeight: '300',
       fontStyle: 'normal',
       fontSize: 96,
+      letterSpacing: -1.5,
       color: '#000000',
     });
     expect(theme.textTheme.overline.fontSize).toBe(10);
@@ -68,6 +69,35 @@ describe('buildTheme', () => {
     });
     expect(theme.paper.fonts.light.fontFamily).toBe('Roboto_300Light');
   });
+
+  it.each<[TextStyleName, number, number]>([
+    ['headline1', 96, -1.5],
+    ['headline2', 60, -0.5],
+    ['headline3', 48, 0],
+    ['headline4', 34, 0.25],
+    ['headline5', 24, 0],
+    ['headline6', 20, 0.15],
+    ['subtitle1', 16, 0.15],
+    ['subtitle2', 14, 0.1],
+    ['bodyText1', 16, 0.5],
+    ['bodyText2', 14, 0.25],
+    ['caption', 12, 0.4],
+    ['button', 14, 1.25],
+    ['overline', 10, 1.5],
+  ])('draws %s at size %d with letter spacing %d', (name, size, spacing) => {
+    expect(textStyle(theme.textTheme[name])).toEqual({
+      fontFamily: 'Roboto_300Light',
+      fontSize: size,
+      fontStyle: 'normal',
+      letterSpacing: spacing,
+      color: '#000000',
+    });
+  });
+
+  it.each(['regular', 'medium', 'light', 'thin'] as const)(
+    "gives the component library's %s texts the type scale's face",
+    (font) => expect(theme.paper.fonts[font].fontFamily).toBe('Roboto_300Light'),
+  );
 
   it('derives bars from the surface when the scheme is dark', () => {
     const dark = buildTheme({ ...input, colors: { ...input.colors, brightness: 'dark' } });
@@ -99,6 +129,7 @@ describe('font lookup by family', () => {
       fontFamily: 'Lato_700Bold',
       fontSize: 20,
       fontStyle: 'normal',
+      letterSpacing: 0.15,
       color: '#000000',
     });
     expect(registeredFont('Lato', '300')).toBe('Lato_400Regular');

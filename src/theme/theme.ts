@@ -9,6 +9,7 @@ import {
   type GeneratedIconStyle,
   type GeneratedTextTheme,
   type IconStyle,
+  type TextStyleName,
   type TextTheme,
   type ThemeColors,
 } from './types';
@@ -20,6 +21,23 @@ export interface ThemeInput {
   readonly cardShape: GeneratedCardShape;
 }
 
+/** Letter spacing of the Material 2018 type scale, in logical pixels. */
+export const TYPE_SCALE_LETTER_SPACING: Readonly<Record<TextStyleName, number>> = {
+  headline1: -1.5,
+  headline2: -0.5,
+  headline3: 0,
+  headline4: 0.25,
+  headline5: 0,
+  headline6: 0.15,
+  subtitle1: 0.15,
+  subtitle2: 0.1,
+  bodyText1: 0.5,
+  bodyText2: 0.25,
+  caption: 0.4,
+  button: 1.25,
+  overline: 1.5,
+};
+
 /** The generated type scale with every style in one colour. */
 export function recolourTextTheme(input: GeneratedTextTheme, color: string): TextTheme {
   const entries = TEXT_STYLE_NAMES.map((name) => [
@@ -29,6 +47,7 @@ export function recolourTextTheme(input: GeneratedTextTheme, color: string): Tex
       fontWeight: input.fontWeight,
       fontStyle: 'normal' as const,
       fontSize: input.sizes[name],
+      letterSpacing: TYPE_SCALE_LETTER_SPACING[name],
       color,
     },
   ]);
@@ -40,9 +59,12 @@ function recolourIcon(input: GeneratedIconStyle, color: string): IconStyle {
 }
 
 function paperTheme(colors: ThemeColors, textTheme: GeneratedTextTheme): MD2Theme {
-  const light = registeredFont(textTheme.fontFamily, '300');
-  const regular = registeredFont(textTheme.fontFamily, '400');
-  const medium = registeredFont(textTheme.fontFamily, '500');
+  // The component library's texts (snack bars, buttons, menu and list rows)
+  // are drawn in the type scale's own face, not in its 400 and 500 weights.
+  const face = {
+    fontFamily: registeredFont(textTheme.fontFamily, textTheme.fontWeight),
+    fontWeight: 'normal' as const,
+  };
   return {
     ...MD2LightTheme,
     dark: colors.brightness === 'dark',
@@ -60,12 +82,7 @@ function paperTheme(colors: ThemeColors, textTheme: GeneratedTextTheme): MD2Them
       backdrop: 'rgba(0, 0, 0, 0.5)',
       notification: cssColor(colors.error),
     },
-    fonts: {
-      regular: { fontFamily: regular, fontWeight: 'normal' },
-      medium: { fontFamily: medium, fontWeight: 'normal' },
-      light: { fontFamily: light, fontWeight: 'normal' },
-      thin: { fontFamily: light, fontWeight: 'normal' },
-    },
+    fonts: { regular: face, medium: face, light: face, thin: face },
   };
 }
 

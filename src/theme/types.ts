@@ -43,6 +43,8 @@ export interface AppTextStyle {
   readonly fontWeight: FontWeight;
   readonly fontStyle: 'normal' | 'italic';
   readonly fontSize: number;
+  /** Absent on configured card styles, which draw with the face's own spacing. */
+  readonly letterSpacing?: number;
   /** CSS colour text. */
   readonly color: string;
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { textStyle } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/types';
 
 /** An alert-style panel embedded in the page: heading, message, one action. */
@@ -25,15 +26,21 @@ export function GalleryMessageView({
         accessibilityRole="alert"
         testID="gallery-message"
       >
-        <Text style={[text.headline6, styles.title]} accessibilityRole="header">
+        <Text style={[textStyle(text.headline6), styles.title]} accessibilityRole="header">
           {title}
         </Text>
         {message !== undefined ? (
-          <Text style={[text.subtitle1, styles.message]}>{message}</Text>
+          <Text style={[textStyle(text.subtitle1), styles.message]}>{message}</Text>
         ) : null}
         {actionLabel && onAction ? (
           <View style={styles.actions}>
-            <Button mode="text" onPress={onAction} textColor={theme.accentColor} uppercase={false}>
+            <Button
+              mode="text"
+              onPress={onAction}
+              textColor={theme.accentColor}
+              uppercase={false}
+              labelStyle={textStyle({ ...text.button, color: theme.accentColor })}
+            >
               {actionLabel}
             </Button>
           </View>

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { textStyle } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/types';
 import type { GalleryCubit } from '../state/GalleryCubit';
 
@@ -12,6 +13,10 @@ export const RESTORED_SNACK_MS = 20000;
 export function GallerySnackbars({ cubit, theme }: { cubit: GalleryCubit; theme: AppTheme }) {
   const [failure, setFailure] = useState<{ message: string; id: number } | null>(null);
   const [restored, setRestored] = useState(0);
+  const body = theme.textTheme.bodyText2;
+  // The component library's own snack bar colours: light text, accent action.
+  const onSnack = theme.paper.colors.surface;
+  const action = theme.paper.colors.accent;
 
   useEffect(
     () =>
@@ -33,20 +38,24 @@ export function GallerySnackbars({ cubit, theme }: { cubit: GalleryCubit; theme:
         style={{ backgroundColor: theme.errorColor }}
         testID="gallery-failure-snackbar"
       >
-        <Text style={[styles.text, { color: theme.onErrorColor }]}>{failure?.message ?? ''}</Text>
+        <Text style={textStyle({ ...body, color: theme.onErrorColor })}>
+          {failure?.message ?? ''}
+        </Text>
       </Snackbar>
       <Snackbar
         key={`restored-${restored}`}
         visible={restored > 0}
         onDismiss={() => setRestored(0)}
         duration={RESTORED_SNACK_MS}
-        action={{ label: 'REFRESH', onPress: () => void cubit.refresh() }}
+        action={{
+          label: 'REFRESH',
+          onPress: () => void cubit.refresh(),
+          labelStyle: textStyle({ ...theme.textTheme.button, color: action }),
+        }}
         testID="gallery-restored-snackbar"
       >
-        Network connection restored
+        <Text style={textStyle({ ...body, color: onSnack })}>Network connection restored</Text>
       </Snackbar>
     </>
   );
 }
-
-const styles = StyleSheet.create({ text: { fontSize: 14 } });

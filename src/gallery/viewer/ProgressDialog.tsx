@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
+import { textStyle } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/types';
 
 /** Modal and not dismissible: the user waits for the flow to hide it. */
@@ -21,7 +22,9 @@ export function ProgressDialog({ message, theme }: { message: string | null; the
           accessibilityLabel={message ?? undefined}
         >
           <ActivityIndicator size={40} color={theme.accentColor} />
-          <Text style={[styles.message, theme.textTheme.subtitle1]}>{message ?? ''}</Text>
+          <Text style={[styles.message, textStyle(theme.textTheme.subtitle1)]}>
+            {message ?? ''}
+          </Text>
         </View>
       </Dialog>
     </Portal>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
+import { textStyle } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/types';
 import { MaterialIcon, type MaterialIconName } from '../../theme/icons';
 
@@ -34,7 +35,9 @@ export function RoundButton({ icon, accessibilityLabel, theme, onPress, label, t
         <View style={label ? styles.extendedRow : undefined}>
           <MaterialIcon name={icon} size={24} color={color} />
           {label ? (
-            <Text style={[styles.label, theme.textTheme.button, { color }]}>{label}</Text>
+            <Text style={[styles.label, textStyle({ ...theme.textTheme.button, color })]}>
+              {label}
+            </Text>
           ) : null}
         </View>
       </TouchableRipple>
@@ -55,5 +58,5 @@ const styles = StyleSheet.create({
   extendedTouch: { height: 48, borderRadius: 24, paddingHorizontal: 20, justifyContent: 'center' },
   // Right to left: the icon stands to the right of the label.
   extendedRow: { flexDirection: 'row-reverse', alignItems: 'center' },
-  label: { marginRight: 12, letterSpacing: 1.25 },
+  label: { marginRight: 12 },
 });

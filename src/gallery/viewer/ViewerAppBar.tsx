@@ -3,6 +3,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { textStyle } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/types';
 import { MaterialIcon } from '../../theme/icons';
 
@@ -30,7 +31,7 @@ export function ViewerAppBar({ title, theme }: { title: string; theme: AppTheme 
         onPress={navigation.pop}
       />
       <Text
-        style={[styles.title, theme.barTextTheme.headline6]}
+        style={[styles.title, textStyle(theme.barTextTheme.headline6)]}
         numberOfLines={1}
         accessibilityRole="header"
         testID="viewer-title"

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
+import { textStyle } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/types';
 import { useStateHolder } from '../../lib/useStateHolder';
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
@@ -40,7 +41,7 @@ export function ViewerOverlayHost({
           style={[styles.snack, { backgroundColor: background }]}
           testID="viewer-snackbar"
         >
-          <Text style={[theme.textTheme.bodyText2, { color: foreground }]}>
+          <Text style={textStyle({ ...theme.textTheme.bodyText2, color: foreground })}>
             {snack?.message ?? ''}
           </Text>
         </Snackbar>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
+import { textStyle } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/types';
 import { MaterialIcon, type MaterialIconName } from '../../theme/icons';
 import type { WallpaperLocation } from './WallpaperLocation';
@@ -31,7 +32,7 @@ export function WallpaperLocationDialog({ visible, theme, onResult }: Props) {
         style={{ backgroundColor: theme.backgroundColor }}
         testID="wallpaper-location-dialog"
       >
-        <Text style={[styles.title, text.headline6]} accessibilityRole="header">
+        <Text style={[styles.title, textStyle(text.headline6)]} accessibilityRole="header">
           Set wallpaper
         </Text>
         {ROWS.map((row, i) => (
@@ -44,7 +45,7 @@ export function WallpaperLocationDialog({ visible, theme, onResult }: Props) {
           >
             <View style={styles.row}>
               <MaterialIcon name={row.icon} size={24} color={theme.accentColor} />
-              <Text style={[styles.label, text.subtitle1]}>{row.label}</Text>
+              <Text style={[styles.label, textStyle(text.subtitle1)]}>{row.label}</Text>
             </View>
           </TouchableRipple>
         ))}

@@ -1,5 +1,5 @@
 import type { PageAction } from '../../config/types';
-import type { MaterialIconName } from '../../theme/icons';
+import { ABOUT_ICON, type MaterialIconName } from '../../theme/icons';
 
 /** With this many actions or more, all but the first two go into an overflow menu. */
 export const OVERFLOW_FROM = 4;
@@ -44,7 +44,7 @@ export interface ActionLook {
 export function actionLook(action: PageAction): ActionLook {
   switch (action.kind) {
     case 'about':
-      return { icon: 'info', label: 'About' };
+      return { icon: ABOUT_ICON, label: 'About' };
     case 'search':
       return { icon: 'search', label: 'Search' };
   }

@@ -10,7 +10,7 @@ import { ABOUT_ROUTE } from '../../navigation/routes';
 import { cssColor, withOpacity } from '../../theme/colors';
 import { textStyle } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/types';
-import { MaterialIcon, PageIcon } from '../../theme/icons';
+import { ABOUT_ICON, MaterialIcon, PageIcon } from '../../theme/icons';
 import { useDrawerControl } from '../../navigation/DrawerControl';
 import { popAndPush } from '../../navigation/PageOpener';
 import { useOpenPage } from '../../navigation/useOpenPage';
@@ -71,7 +71,7 @@ export function AppDrawer({ theme }: { theme: AppTheme }) {
         onPress={openAbout}
         icon={
           <MaterialIcon
-            name="info"
+            name={ABOUT_ICON}
             size={theme.iconStyle.size}
             color={cssColor(themeColors.primaryVariant)}
           />
