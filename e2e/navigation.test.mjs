@@ -72,7 +72,7 @@ test('the dashboard shows its seven cards in the configured order with the pictu
   assert.deepEqual(recorded.pageErrors, []);
 });
 
-test('a gallery card is drawn with its count 21 in from the card edges and a title strip at least 67 high', async (t) => {
+test('a gallery card is drawn with its count 21 in from the card edges and a title strip of two lines, about 73.5 high', async (t) => {
   const { page } = await openApp(t);
   await onDashboard(page);
   const card = page.getByTestId('gallery-card').filter({ hasText: 'Ocean Dreams' }).first();
@@ -96,7 +96,8 @@ test('a gallery card is drawn with its count 21 in from the card edges and a tit
   assert.equal(Math.round(geometry.height), 412, 'full-width square tile');
   assert.equal(Math.round(geometry.dx), 21);
   assert.equal(Math.round(geometry.dy), 21);
-  assert.ok(geometry.strip >= 67, `strip ${geometry.strip}`);
+  // 8 + a title line + 2.5 + the empty second line, which keeps one line's height + 15.
+  assert.ok(Math.abs(geometry.strip - 73.5) <= 1, `strip ${geometry.strip}`);
 });
 
 test('a gallery card opens its gallery page; back returns to the dashboard', async (t) => {

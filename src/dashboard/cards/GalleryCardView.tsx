@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { useAppConfig } from '../../navigation/AppContext';
@@ -45,7 +45,7 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
               <View style={[styles.strip, { backgroundColor: cssColor(face.stripColor) }]}>
                 <Text style={textStyle(titleStyle)}>{face.title}</Text>
                 <View style={styles.gap} />
-                <Text style={textStyle(subtitleStyle)}>{face.subtitle}</Text>
+                <OneLineText style={textStyle(subtitleStyle)} text={face.subtitle} />
               </View>
             </View>
           </View>
@@ -64,6 +64,19 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
         {card.countText}
       </Text>
     </View>
+  );
+}
+
+/**
+ * A text line that keeps one line's height when empty, as a text line does on
+ * the device toolkit; an empty text view would collapse to nothing.
+ */
+function OneLineText({ text, style }: { text: string; style: TextStyle }) {
+  if (text !== '') return <Text style={style}>{text}</Text>;
+  return (
+    <Text style={style} aria-hidden accessible={false}>
+      {'\u200b'}
+    </Text>
   );
 }
 
