@@ -1,6 +1,7 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  type InitialState,
   useNavigationContainerRef,
   type LinkingOptions,
   type ParamListBase,
@@ -35,9 +36,20 @@ export function linkingFor(config: AppConfig): LinkingOptions<ParamListBase> {
   return {
     prefixes: [],
     config: { initialRouteName: config.initialRoute, screens },
-    // Every launch starts on the dashboard, whatever address the page was loaded with.
+    // No address opens a page at launch (see launchState).
     getInitialURL: () => null,
   };
+}
+
+/**
+ * The stack at launch: the dashboard alone. Given to the container as its
+ * initial state, it wins over the address the web page was loaded with (the
+ * web linking reads that address and ignores getInitialURL), and the address
+ * is then rewritten to the dashboard's. Pages deep-linked at launch would skip
+ * the module registry and with it the interstitial.
+ */
+export function launchState(config: AppConfig): InitialState {
+  return { routes: [{ name: config.initialRoute }] };
 }
 
 export function RootApp({ config, services }: { config: AppConfig; services: StartedServices }) {
@@ -69,7 +81,7 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
             <PaperProvider theme={config.theme.paper}>
               <NavigationContainer
                 ref={navigationRef}
-                {...(memory.navigationState ? { initialState: memory.navigationState } : {})}
+                initialState={memory.navigationState ?? launchState(config)}
                 onStateChange={(state) => memory.remember(state)}
                 linking={linking}
                 theme={navigationTheme}
