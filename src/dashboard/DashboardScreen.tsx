@@ -16,7 +16,8 @@ import { CardGrid } from './cards/CardGrid';
 import { readPageStorage, writePageStorage } from './cards/pageStorage';
 import { resolveCards } from './cards/resolveCards';
 import { DashboardAppBar } from './DashboardAppBar';
-import { AppDrawerLayout } from '../shell/drawer/AppDrawerLayout';
+import { BannerSlot } from '../ads/BannerSlot';
+import { PageDrawer } from '../shell/drawer/PageDrawer';
 import { useDrawerControl } from '../navigation/DrawerControl';
 import { useSystemBack } from '../shell/actions/useSystemBack';
 import { SearchOverlay } from '../shell/search/SearchOverlay';
@@ -24,15 +25,18 @@ import { usePageSearch } from '../shell/search/usePageSearch';
 
 const STORAGE_ID = 'dashboard';
 
-/** The start page: the configured cards under an app bar that scrolls away, and the app's drawer. */
+/**
+ * The start page: the configured cards under an app bar that scrolls away;
+ * the drawer and the bottom banner slot as its page configuration asks.
+ */
 export function DashboardScreen({ page }: { page: DashboardPageConfig }) {
   const config = useAppConfig();
   const theme = page.theme ?? config.theme;
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
-      <AppDrawerLayout theme={theme}>
+      <PageDrawer page={page} theme={theme}>
         <DashboardBody page={page} theme={theme} />
-      </AppDrawerLayout>
+      </PageDrawer>
     </View>
   );
 }
@@ -73,24 +77,27 @@ function DashboardBody({ page, theme }: { page: DashboardPageConfig; theme: AppT
 
   return (
     <View style={styles.page}>
-      <SearchOverlay search={search} variant="dashboard" topInset={barHeight}>
-        <CardGrid
-          cards={cards}
-          columnCount={page.columnCount}
-          topSpacer={barHeight}
-          offsetStore={offsetStore}
-          onScroll={onScroll}
-        />
-      </SearchOverlay>
-      <Animated.View style={[styles.bar, { transform: [{ translateY }] }]}>
-        <DashboardAppBar
-          page={page}
-          theme={theme}
-          search={search}
-          statusBarInset={insets.top}
-          scrolledUnder={scrolledUnder}
-        />
-      </Animated.View>
+      <View style={styles.page}>
+        <SearchOverlay search={search} variant="dashboard" topInset={barHeight}>
+          <CardGrid
+            cards={cards}
+            columnCount={page.columnCount}
+            topSpacer={barHeight}
+            offsetStore={offsetStore}
+            onScroll={onScroll}
+          />
+        </SearchOverlay>
+        <Animated.View style={[styles.bar, { transform: [{ translateY }] }]}>
+          <DashboardAppBar
+            page={page}
+            theme={theme}
+            search={search}
+            statusBarInset={insets.top}
+            scrolledUnder={scrolledUnder}
+          />
+        </Animated.View>
+      </View>
+      <BannerSlot page={page} />
     </View>
   );
 }

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../../navigation/AppContext';
 import type { PageConfig } from '../../config/types';
 import { BannerSlot } from '../../ads/BannerSlot';
-import { AppDrawerLayout } from '../drawer/AppDrawerLayout';
+import { PageDrawer } from '../drawer/PageDrawer';
 import { useDrawerControl } from '../../navigation/DrawerControl';
-import { pageHasDrawer } from '../actions/leadingButton';
 import { useSystemBack } from '../actions/useSystemBack';
 import { SearchOverlay } from '../search/SearchOverlay';
 import { usePageSearch } from '../search/usePageSearch';
@@ -16,14 +15,11 @@ import { PageAppBar } from './PageAppBar';
 export function PageFrame({ page, children }: { page: PageConfig; children: ReactNode }) {
   const config = useAppConfig();
   const theme = page.theme ?? config.theme;
-  const body = <FrameBody page={page}>{children}</FrameBody>;
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
-      {pageHasDrawer(page.navigationStyle) ? (
-        <AppDrawerLayout theme={theme}>{body}</AppDrawerLayout>
-      ) : (
-        body
-      )}
+      <PageDrawer page={page} theme={theme}>
+        <FrameBody page={page}>{children}</FrameBody>
+      </PageDrawer>
     </View>
   );
 }
