@@ -130,7 +130,13 @@ test('on a screen too short for it the About page scrolls, with its scroll bar s
   await screenshot(page, 'about-tiny-top');
 
   const link = page.getByRole('link', { name: 'Terms & Conditions' });
-  assert.ok((await boxOf(link)).y > TINY.height, 'the link starts below the fold');
+  // Its words, not its touch target (which reaches into the gap above them).
+  const wordsTop = await link.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return range.getBoundingClientRect().y;
+  });
+  assert.ok(wordsTop > TINY.height, 'the link starts below the fold');
   const area = await boxOf(scroll);
   await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
   await page.mouse.wheel(0, 400);

@@ -113,7 +113,7 @@ test('the first gallery waits for the test interstitial to close; a second one w
     Math.abs(slotBox.y + slotBox.height - PHONE.height) <= 1,
     'the slot ends at the bottom of the page',
   );
-  const banner = await slot.getByRole('link', { name: 'Test Ad banner' }).boundingBox();
+  const banner = await slot.getByRole('link', { name: /Test banner/ }).boundingBox();
   assert.deepEqual([banner.width, banner.height], [320, 50]);
   assert.ok(Math.abs(banner.x + banner.width / 2 - PHONE.width / 2) <= 1, 'centred');
   assert.ok(banner.y - slotBox.y >= 16, '16 px of space under the line');

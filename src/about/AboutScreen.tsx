@@ -132,5 +132,13 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
   },
   pressed: { opacity: 0.7 },
-  link: { textDecorationLine: 'underline' },
+  // A 48-high touch target around the one line (reaching more into the gap above
+  // than into the short one below), without moving the lines around it.
+  link: {
+    textDecorationLine: 'underline',
+    paddingTop: 20,
+    paddingBottom: 9,
+    marginTop: -20,
+    marginBottom: -9,
+  },
 });

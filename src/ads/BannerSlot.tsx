@@ -40,7 +40,7 @@ function BannerSlotContent({ page }: { page: PageConfig }) {
   if (!slot.request) return <View testID="banner-slot" style={styles.empty} />;
   const { BannerView } = ports.ads;
   return (
-    <View testID="banner-slot" style={styles.slot}>
+    <View testID="banner-slot" style={styles.slot} role="complementary" aria-label="Advertisement">
       <View
         style={[
           styles.safe,

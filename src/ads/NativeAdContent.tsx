@@ -85,7 +85,11 @@ function NativeAdArea({ card, unit, onFailed }: NativeAdContentProps & { unit: N
       ) : null}
       {!state.loaded && !state.failed ? (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator size={40} color={(card.page.theme ?? config.theme).accentColor} />
+          <ActivityIndicator
+            size={40}
+            color={(card.page.theme ?? config.theme).accentColor}
+            accessibilityLabel="Loading ad"
+          />
         </View>
       ) : null}
     </View>

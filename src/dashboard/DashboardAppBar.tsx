@@ -24,6 +24,7 @@ export function DashboardAppBar({
   const context = usePageActionContext(search);
   return (
     <View
+      role="banner"
       style={[
         {
           height: page.toolbarHeight + statusBarInset,

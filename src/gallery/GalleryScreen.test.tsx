@@ -55,7 +55,12 @@ describe('gallery page', () => {
     await loaded(cubit);
     const tiles = screen.getAllByTestId('photo-tile');
     expect(tiles.length).toBeGreaterThan(4);
-    expect(screen.getByLabelText(`Picture 1 of ${page.content.photos.length}`)).toBeTruthy();
+    const count = page.content.photos.length;
+    // Each tile is a button named by its place in the gallery.
+    tiles.forEach((tile, i) => {
+      expect(tile.props.accessibilityRole).toBe('button');
+      expect(tile.props.accessibilityLabel).toBe(`Picture ${i + 1} of ${count}`);
+    });
     expect(tiles[0]).toHaveStyle({ width: 204, height: 204 });
     expect(screen.getAllByTestId('photo-tile-spinner')).toHaveLength(tiles.length); // loading, none failed
     expect(screen.queryAllByTestId('photo-tile-error')).toHaveLength(0);
@@ -134,7 +139,7 @@ describe('gallery page paging and notices', () => {
 
   it('shows the bottom spinner while a further page loads, then a 4-second failure notice', async () => {
     const source = new ScriptedSource(3, new SocketError('refused'));
-    const { cubit } = renderView(source);
+    const { cubit, ports } = renderView(source);
     await loaded(cubit);
     expect(screen.queryByTestId('gallery-more-spinner')).toBeNull();
     source.hold();
@@ -153,10 +158,12 @@ describe('gallery page paging and notices', () => {
       'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
     expect(screen.getByText(message)).toHaveStyle({ color: config.theme.onErrorColor });
     expect(backgroundBehind(screen.getByText(message))).toBe(config.theme.errorColor);
+    expect(ports.announcer.said).toEqual([{ message, urgency: 'assertive' }]);
     act(() => jest.advanceTimersByTime(3900));
     expect(screen.queryByText(message)).not.toBeNull();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText(message)).toBeNull();
+    expect(ports.announcer.current.size).toBe(0);
   });
 
   it('announces the restored network for 20 seconds, and "REFRESH" refreshes', async () => {
@@ -180,6 +187,9 @@ describe('gallery page paging and notices', () => {
       fontSize: 14,
       letterSpacing: 1.25,
     });
+    expect(ports.announcer.said).toEqual([
+      { message: 'Network connection restored', urgency: 'polite' },
+    ]);
     act(() => jest.advanceTimersByTime(19000));
     expect(screen.getByText('Network connection restored')).toBeTruthy();
     const states: string[] = [];

@@ -1,4 +1,5 @@
 import { FakeAds } from './ads/fake';
+import { FakeAnnouncer } from './announcer/fake';
 import { FakeAssetStore } from './assetStore/fake';
 import { FakeMethodChannel } from './channel/fake';
 import { createFakeConsentChannel } from './consent/fake';
@@ -39,6 +40,7 @@ export interface FakePorts extends PlatformPorts {
   readonly files: FakeFiles;
   readonly ads: FakeAds;
   readonly consent: FakeMethodChannel;
+  readonly announcer: FakeAnnouncer;
 }
 
 /** A full set of controllable ports; override any of them per test. */
@@ -66,6 +68,7 @@ export function createFakePorts(
     files: new FakeFiles(),
     ads: new FakeAds(),
     consent: createFakeConsentChannel(),
+    announcer: new FakeAnnouncer(),
     ...overrides,
   };
 }

@@ -8,6 +8,8 @@ import { Platform } from 'react-native';
 import { ads } from './ads';
 import type { AdsPort } from './ads/types';
 import { analyticsChannel } from './analytics';
+import { announcer } from './announcer';
+import type { AnnouncerPort } from './announcer/types';
 import { assetStore } from './assetStore';
 import type { AssetStorePort } from './assetStore/types';
 import type { MethodChannel } from './channel/types';
@@ -75,6 +77,8 @@ export interface PlatformPorts {
   readonly ads: AdsPort;
   /** The ad network's consent channel. */
   readonly consent: MethodChannel;
+  /** Notices read out by the screen reader. */
+  readonly announcer: AnnouncerPort;
 }
 
 export function targetPlatform(): TargetPlatform {
@@ -103,5 +107,6 @@ export function createPlatformPorts(): PlatformPorts {
     files,
     ads,
     consent: consentChannel,
+    announcer,
   };
 }

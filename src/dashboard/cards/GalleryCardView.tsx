@@ -39,6 +39,8 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
                 contentFit="cover"
                 style={StyleSheet.absoluteFill}
                 accessible={false}
+                // Decorative: the element around it carries the name (an img needs an empty alt).
+                accessibilityLabel=""
               />
             ) : null}
             <View style={styles.bottom}>

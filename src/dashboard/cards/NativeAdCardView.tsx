@@ -17,19 +17,15 @@ export function NativeAdCardView({
   const source = assetModule(card.backgroundImage);
   return (
     <View style={styles.tile} testID="native-ad-card">
-      <CardSurface
-        margin={card.margin}
-        shape={card.shape}
-        cardColor={card.cardColor}
-        role="region"
-        aria-label="Advertisement"
-      >
+      <CardSurface margin={card.margin} shape={card.shape} cardColor={card.cardColor}>
         {source !== undefined ? (
           <Image
             source={source}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             accessible={false}
+            // Decorative: the element around it carries the name (an img needs an empty alt).
+            accessibilityLabel=""
           />
         ) : null}
         <NativeAdContent card={card} onFailed={onFailed} />

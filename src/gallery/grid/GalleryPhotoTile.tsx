@@ -32,6 +32,11 @@ const FADE_IN = { duration: 500, timing: 'ease-in', effect: 'cross-dissolve' } a
 // 'ready': the picture is in and the spinner fading; 'shown': the spinner is gone.
 type Phase = 'loading' | 'ready' | 'shown' | 'failed';
 
+/** A tile's spoken name: its place in the gallery. */
+export function tileLabel(index: number, count: number): string {
+  return `Picture ${index + 1} of ${count}`;
+}
+
 /** One square grid cell: the picture with "cover" scaling, a spinner while it loads, an icon when it fails. */
 export const GalleryPhotoTile = memo(function GalleryPhotoTile({
   photo,
@@ -62,8 +67,8 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
   return (
     <Pressable
       testID="photo-tile"
-      accessibilityRole="imagebutton"
-      accessibilityLabel={`Picture ${index + 1} of ${count}`}
+      accessibilityRole="button"
+      accessibilityLabel={tileLabel(index, count)}
       onPress={onPress}
       style={cellStyle}
     >
@@ -78,6 +83,8 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
           onLoad={onLoad}
           onError={onError}
           accessible={false}
+          // Decorative: the element around it carries the name (an img needs an empty alt).
+          accessibilityLabel=""
         />
       ) : null}
       {phase === 'failed' ? (

@@ -3,11 +3,13 @@ import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { textStyle } from '../../theme/fonts';
+import { useAnnouncement } from '../../navigation/useAnnouncement';
 import type { AppTheme } from '../../theme/types';
 import type { GalleryCubit } from '../state/GalleryCubit';
 
 export const FAILURE_SNACK_MS = 4000;
 export const RESTORED_SNACK_MS = 20000;
+const RESTORED_TEXT = 'Network connection restored';
 
 /** The notices the grid raises once per state change: a failed further page, the network back. */
 export function GallerySnackbars({ cubit, theme }: { cubit: GalleryCubit; theme: AppTheme }) {
@@ -17,6 +19,8 @@ export function GallerySnackbars({ cubit, theme }: { cubit: GalleryCubit; theme:
   // The component library's own snack bar colours: light text, accent action.
   const onSnack = theme.paper.colors.surface;
   const action = theme.paper.colors.accent;
+  useAnnouncement(failure?.message ?? null, failure?.id, 'assertive');
+  useAnnouncement(restored > 0 ? RESTORED_TEXT : null, restored);
 
   useEffect(
     () =>
@@ -54,7 +58,7 @@ export function GallerySnackbars({ cubit, theme }: { cubit: GalleryCubit; theme:
         }}
         testID="gallery-restored-snackbar"
       >
-        <Text style={textStyle({ ...body, color: onSnack })}>Network connection restored</Text>
+        <Text style={textStyle({ ...body, color: onSnack })}>{RESTORED_TEXT}</Text>
       </Snackbar>
     </>
   );

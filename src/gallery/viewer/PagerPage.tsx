@@ -68,6 +68,8 @@ export const PagerPage = memo(function PagerPage(props: PagerPageProps) {
           onLoad={onLoad}
           onError={() => setFailed(true)}
           accessible={false}
+          // Decorative: the element around it carries the name (an img needs an empty alt).
+          accessibilityLabel=""
         />
       </Animated.View>
     </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setDebugLog } from '../../lib/debugLog';
 import { createFakePorts } from '../../platform/fakePorts';
@@ -49,6 +50,29 @@ describe('PhotoViewerScreen', () => {
     ).toBeTruthy();
   });
 
+  it.each([
+    ['Back', 'button'],
+    ['Zoom', 'button'],
+    ['Share', 'button'],
+    ['Set as wallpaper', 'button'],
+  ])('"%s" is a %s with a touch target of at least 48 × 48', (label, role) => {
+    open();
+    const target = screen.getByLabelText(label);
+    expect(target.props.accessibilityRole).toBe(role);
+    const { width, height } = StyleSheet.flatten(target.props.style);
+    expect(height).toBeGreaterThanOrEqual(48);
+    // An extended button is as wide as its label.
+    expect(width ?? 48).toBeGreaterThanOrEqual(48);
+  });
+
+  it("is an adjustable element whose value is the picture's place", () => {
+    const { photos } = open();
+    const pager = screen.getByTestId('photo-viewer-pager');
+    expect(pager.props.accessibilityRole).toBe('adjustable');
+    expect(pager.props['aria-valuenow']).toBe(3);
+    expect(pager.props['aria-valuemax']).toBe(photos.length);
+  });
+
   it('offers zoom and share but no wallpaper button on iOS', () => {
     open({ os: 'ios' });
     expect(screen.getByLabelText('Zoom')).toBeTruthy();
@@ -63,6 +87,10 @@ describe('PhotoViewerScreen', () => {
     fireEvent.press(screen.getByLabelText('Both'));
     await screen.findByText('Wallpaper set');
     expect(screen.queryByText('Setting wallpaper')).toBeNull();
+    expect(ports.announcer.said).toEqual([
+      { message: 'Setting wallpaper', urgency: 'polite' },
+      { message: 'Wallpaper set', urgency: 'polite' },
+    ]);
     expect(
       ports.wallpaper.calls.map((c) => [c.args?.assetPath, c.args?.wallpaperLocation]),
     ).toEqual([
@@ -78,6 +106,10 @@ describe('PhotoViewerScreen', () => {
     fireEvent.press(await screen.findByLabelText('Home screen'));
     await screen.findByText('There was an error.');
     expect(screen.queryByText('Setting wallpaper')).toBeNull();
+    expect(ports.announcer.said.at(-1)).toEqual({
+      message: 'There was an error.',
+      urgency: 'assertive',
+    });
   });
 
   it('shares the picture on screen from the temporary directory, once for a double tap', async () => {

@@ -37,6 +37,11 @@ const ACTIONS = [
   { name: 'resetZoom', label: 'Reset zoom' },
 ] as const;
 
+/** A viewer page's spoken name: its place and its title. */
+export function pageLabel(index: number, count: number, title: string): string {
+  return `Picture ${index + 1} of ${count}, ${title}`;
+}
+
 /** The pictures of one gallery full screen, with swiping, zoom, share and set as wallpaper. */
 export function PhotoViewerScreen({
   photos,
@@ -117,14 +122,17 @@ export function PhotoViewerScreen({
         { backgroundColor: controlsVisible ? theme.backgroundColor : '#000000' },
       ]}
       testID="photo-viewer"
+      role="main"
     >
       <View
         style={StyleSheet.absoluteFill}
         accessible
         accessibilityRole="adjustable"
-        accessibilityLabel={
-          photo ? `Picture ${currentIndex + 1} of ${photos.length}, ${photo.title}` : undefined
-        }
+        accessibilityLabel={photo ? pageLabel(currentIndex, photos.length, photo.title) : undefined}
+        // An adjustable element carries its value: the picture's place in the gallery.
+        aria-valuemin={1}
+        aria-valuemax={photos.length}
+        aria-valuenow={currentIndex + 1}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         testID="photo-viewer-pager"

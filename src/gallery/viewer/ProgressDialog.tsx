@@ -21,7 +21,13 @@ export function ProgressDialog({ message, theme }: { message: string | null; the
           accessibilityRole="progressbar"
           accessibilityLabel={message ?? undefined}
         >
-          <ActivityIndicator size={40} color={theme.accentColor} />
+          {/* The row around it is the progress bar screen readers see. */}
+          <ActivityIndicator
+            size={40}
+            color={theme.accentColor}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
           <Text style={[styles.message, textStyle(theme.textTheme.subtitle1)]}>
             {message ?? ''}
           </Text>

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { textStyle } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/types';
-import { MaterialIcon } from '../../theme/icons';
+import { IconAction } from '../../shell/actions/IconAction';
 
 const HEIGHT = 56;
 
@@ -21,14 +21,12 @@ export function ViewerAppBar({ title, theme }: { title: string; theme: AppTheme 
       ]}
       testID="viewer-app-bar"
     >
-      <IconButton
-        icon={({ size, color }) => (
-          <MaterialIcon name="arrow-back" size={size} color={color} mirrored />
-        )}
-        iconColor={theme.onBarColor}
-        containerColor="transparent"
-        accessibilityLabel="Back"
+      <IconAction
+        icon="arrow-back"
+        label="Back"
+        color={theme.onBarColor}
         onPress={navigation.pop}
+        mirrored
       />
       <Text
         style={[styles.title, textStyle(theme.barTextTheme.headline6)]}
@@ -57,5 +55,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  title: { flex: 1, marginLeft: 20, marginRight: 16 },
+  title: { flex: 1, marginLeft: 24, marginRight: 16 },
 });

@@ -5,6 +5,7 @@ import { Portal, Snackbar, Text } from 'react-native-paper';
 import { textStyle } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/types';
 import { useStateHolder } from '../../lib/useStateHolder';
+import { useAnnouncement } from '../../navigation/useAnnouncement';
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import { ProgressDialog } from './ProgressDialog';
 import type { ViewerOverlays } from './ViewerOverlays';
@@ -22,6 +23,8 @@ export function ViewerOverlayHost({
   const state = useStateHolder(overlays.holder);
   useEffect(() => overlays.drawn(state), [overlays, state]);
   const snack = state.snack;
+  useAnnouncement(snack?.message ?? null, snack?.serial, snack?.failure ? 'assertive' : 'polite');
+  useAnnouncement(state.progress, state.progress);
   const background = snack?.failure ? theme.errorColor : theme.barColor;
   const foreground = snack?.failure ? theme.onErrorColor : theme.onBarColor;
   return (

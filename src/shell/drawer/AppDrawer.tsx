@@ -33,6 +33,7 @@ export function AppDrawer({ theme }: { theme: AppTheme }) {
   return (
     <View
       style={styles.column}
+      role="navigation"
       accessibilityLabel="Navigation menu"
       testID="drawer"
       // A closed drawer is out of sight: keep it away from screen readers too.

@@ -23,6 +23,7 @@ export function PageAppBar({
   const height = TOOLBAR_HEIGHT + insets.top;
   return (
     <View
+      role="banner"
       style={[
         { height, paddingTop: insets.top, backgroundColor: theme.barColor },
         barShadow(theme, true),

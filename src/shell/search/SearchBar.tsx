@@ -177,10 +177,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     borderBottomWidth: 0.3,
   },
-  button: { margin: 0 },
+  // 48 across: the smallest touch target.
+  button: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   field: {
     flex: 1,
-    height: 40,
+    height: 48,
     borderRadius: 4,
     borderWidth: 0,
     paddingHorizontal: 12,

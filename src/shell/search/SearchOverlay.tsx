@@ -71,7 +71,7 @@ export function SearchOverlay({
 
   const results = drawn.kind === 'queryResults' ? drawn.results : null;
   return (
-    <Animated.View style={styles.fill}>
+    <Animated.View style={styles.fill} role="main">
       <Animated.View
         style={[
           styles.fill,

@@ -9,7 +9,8 @@ const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
     backgroundColor: '#ffcc66',
-    color: '#ffffff',
+    // Dark on amber: the white the SDK's badge uses is unreadable (1.5 : 1).
+    color: '#3d2800',
     fontSize: 12,
     fontWeight: '700',
     paddingHorizontal: 4,

@@ -33,8 +33,8 @@ export function TestBanner({
   if (!loaded) return <View style={{ width, height }} />;
   return (
     <Pressable
+      // Named by its own text, which a voice user reads out to press it.
       accessibilityRole="link"
-      accessibilityLabel="Test Ad banner"
       onPress={() => onEvent('clicked')}
       style={({ pressed }) => [styles.banner, { width, height }, pressed && styles.pressed]}
     >

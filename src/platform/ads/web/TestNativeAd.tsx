@@ -53,15 +53,20 @@ export function TestNativeAd({ ad, options }: { ad: TestNativeAdData; options: N
         </Text>
         <Pressable
           accessibilityRole="button"
-          style={({ pressed }) => [
-            styles.action,
-            { backgroundColor: argbText(options.callToActionStyle.backgroundColor ?? '#ff000000') },
-            pressed && styles.pressed,
-          ]}
+          style={({ pressed }) => [styles.actionTarget, pressed && styles.pressed]}
         >
-          <Text style={[styles.actionText, textStyleOf(options.callToActionStyle), styles.clear]}>
-            {ad.callToAction}
-          </Text>
+          <View
+            style={[
+              styles.action,
+              {
+                backgroundColor: argbText(options.callToActionStyle.backgroundColor ?? '#ff000000'),
+              },
+            ]}
+          >
+            <Text style={[styles.actionText, textStyleOf(options.callToActionStyle), styles.clear]}>
+              {ad.callToAction}
+            </Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -74,13 +79,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { paddingHorizontal: 4, borderRadius: 2, overflow: 'hidden', fontWeight: '700' },
   headline: { fontWeight: '700' },
-  action: {
+  // The drawn button is 26 high; its touch target reaches 48 into the panel's padding.
+  actionTarget: {
     alignSelf: 'flex-end',
-    marginTop: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 4,
+    minWidth: 48,
+    minHeight: 48,
+    marginTop: -7,
+    marginBottom: -11,
+    justifyContent: 'center',
   },
+  action: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 4 },
   actionText: { fontWeight: '700' },
   clear: { backgroundColor: 'transparent' },
   pressed: { opacity: 0.7 },
