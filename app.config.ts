@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // A device build is named and versioned from the generated app it is pointed at.
 const generatedDir = path.resolve(__dirname, process.env.GENERATED_APP_DIR ?? 'generated');
@@ -13,25 +14,128 @@ const app = JSON.parse(fs.readFileSync(path.join(generatedDir, 'app.json'), 'utf
   admobAppIds: { android: string; ios: string };
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: app.title.replace(/^"|"$/g, ''),
-  slug: app.appId.split('.').pop() ?? 'wallpapers',
-  version: app.appVersion,
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  android: { package: app.appId, versionCode: app.versionCode },
-  ios: { bundleIdentifier: app.appId, buildNumber: String(app.versionCode), supportsTablet: false },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: [
-    'expo-font',
-    'expo-asset',
-    'expo-web-browser',
+/** What the app uses: the network, its state (the gallery's network watch), setting the wallpaper. */
+const PERMISSIONS = ['INTERNET', 'ACCESS_NETWORK_STATE', 'SET_WALLPAPER'];
+/** What the native project template declares and the app never uses. */
+const TEMPLATE_EXTRAS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/**
+ * The ad network's SKAdNetwork identifiers: its own first, then the buyers
+ * its iOS set-up guide lists. Refresh them from that guide before a release.
+ */
+const SK_AD_NETWORK_ITEMS = [
+  'cstr6suwn9',
+  '4fzdc2evr5',
+  '4pfyvq9l8r',
+  '2fnua5tdw4',
+  'ydx93a7ass',
+  '5a6flpkh64',
+  'p78axxw29g',
+  'v72qych5uu',
+  'ludvb6z3bs',
+  'cp8zw746q7',
+  '3sh42y64q3',
+  'c6k4g5qg8m',
+  's39g8k73mm',
+  '3qy4746246',
+  'f38h382jlk',
+  'hs6bdukanm',
+  'v4nxqhlyqp',
+  'wzmmz9fp6w',
+  'yclnxrl5pm',
+  't38b2kh725',
+  '7ug5zh24hu',
+  '9rd848q2bz',
+  'd3g6453xqg',
+].map((id) => `${id}.skadnetwork`);
+
+/**
+ * The one supported locale is en-US: native views never mirror, and React
+ * Native reads the same flag, so the layout stays left to right from the
+ * first launch on a phone set to a right-to-left language.
+ */
+const withLeftToRight: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (c) => {
+    for (const application of c.modResults.manifest.application ?? []) {
+      application.$['android:supportsRtl'] = 'false';
+    }
+    return c;
+  });
+
+/**
+ * Release builds upload source maps and debug symbols to error reporting
+ * only with all three set; the token is read by the upload step from the
+ * environment and never written into the project.
+ */
+function sentryPlugin(): NonNullable<ExpoConfig['plugins']> {
+  const org = process.env.SENTRY_ORG;
+  const project = process.env.SENTRY_PROJECT;
+  const url = process.env.SENTRY_URL;
+  if (!org || !project || !process.env.SENTRY_AUTH_TOKEN) {
+    // Said where the native project is written, where the choice is made.
+    if (
+      process.env.EAS_BUILD ||
+      process.argv.some((a) => /^(prebuild|run:android|run:ios)$/.test(a))
+    ) {
+      console.warn(
+        'Error reporting: SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN are not all set; ' +
+          'release builds skip the source-map upload.',
+      );
+    }
+    return [];
+  }
+  return [
     [
-      'react-native-google-mobile-ads',
-      { androidAppId: app.admobAppIds.android, iosAppId: app.admobAppIds.ios },
+      '@sentry/react-native/expo',
+      {
+        organization: org,
+        project,
+        ...(url ? { url } : {}),
+      },
     ],
-    ['@sentry/react-native/expo', { organization: undefined, project: undefined }],
-  ],
-  extra: { generatedAppDir: path.relative(__dirname, generatedDir) },
-});
+  ];
+}
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withLeftToRight({
+    ...config,
+    name: app.title.replace(/^"|"$/g, ''),
+    slug: app.appId.split('.').pop() ?? 'wallpapers',
+    version: app.appVersion,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    android: {
+      package: app.appId,
+      versionCode: app.versionCode,
+      permissions: PERMISSIONS,
+      blockedPermissions: TEMPLATE_EXTRAS,
+    },
+    ios: {
+      bundleIdentifier: app.appId,
+      buildNumber: String(app.versionCode),
+      supportsTablet: false,
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-font',
+      'expo-asset',
+      'expo-web-browser',
+      // Native widgets keep the light style when the phone is in dark mode.
+      'expo-system-ui',
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: app.admobAppIds.android,
+          iosAppId: app.admobAppIds.ios,
+          skAdNetworkItems: SK_AD_NETWORK_ITEMS,
+        },
+      ],
+      ...sentryPlugin(),
+    ],
+    extra: { generatedAppDir: path.relative(__dirname, generatedDir) },
+  });

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
+import { I18nManager } from 'react-native';
 
 import generated from '@generated/app.json';
 import { assetModules } from '@generated/assets';
@@ -10,6 +11,11 @@ import { RootApp } from './src/app/RootApp';
 import { startApp } from './src/app/startup';
 import { bundledFonts } from './src/theme/fonts';
 import { createPlatformPorts } from './src/platform/ports';
+
+// The one supported locale is en-US: the layout never mirrors, also on a phone
+// set to a right-to-left language (the Android manifest says the same).
+I18nManager.allowRTL(false);
+I18nManager.forceRTL(false);
 
 registerRootComponent(AppHost);
 

@@ -1,0 +1,82 @@
+// What a store-ready native project must say, checked on the files prebuild wrote.
+// Each check answers a list of problems (empty: fine).
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const plistModule = require(
+  require.resolve('@expo/plist', { paths: [require.resolve('expo/package.json')] }),
+);
+const plist = plistModule.default ?? plistModule;
+
+export const PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.SET_WALLPAPER',
+];
+export const BLOCKED = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+/** The ad network's own identifier must be among the app's SKAdNetwork items. */
+export const AD_NETWORK_ID = 'cstr6suwn9.skadnetwork';
+
+function attributes(tag) {
+  const out = {};
+  for (const m of tag.matchAll(/([\w:]+)="([^"]*)"/g)) out[m[1]] = m[2];
+  return out;
+}
+
+const same = (a, b) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** The app's AndroidManifest.xml: exactly the permissions it uses, the template's removed, no RTL. */
+export function manifestProblems(xml) {
+  const problems = [];
+  const declared = [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => attributes(m[0]));
+  const granted = declared
+    .filter((a) => a['tools:node'] !== 'remove')
+    .map((a) => a['android:name'])
+    .sort();
+  const removed = declared
+    .filter((a) => a['tools:node'] === 'remove')
+    .map((a) => a['android:name'])
+    .sort();
+  if (!same(granted, PERMISSIONS))
+    problems.push(`permissions are ${granted.join(', ') || 'none'}, not ${PERMISSIONS.join(', ')}`);
+  const notRemoved = BLOCKED.filter((p) => !removed.includes(p));
+  if (notRemoved.length > 0) problems.push(`not blocked: ${notRemoved.join(', ')}`);
+  const application = /<application\b[^>]*>/.exec(xml);
+  if (!application) problems.push('no <application>');
+  else if (attributes(application[0])['android:supportsRtl'] !== 'false')
+    problems.push('android:supportsRtl is not "false"');
+  return problems;
+}
+
+/** res/values/strings.xml: expo-system-ui keeps native widgets light. */
+export function stringsProblems(xml) {
+  return /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(xml)
+    ? []
+    : ['expo_system_ui_user_interface_style is not "light"'];
+}
+
+/** The iOS Info.plist: light style and the ad network's SKAdNetwork items. */
+export function infoPlistProblems(xml) {
+  const problems = [];
+  const info = plist.parse(xml);
+  if (info.UIUserInterfaceStyle !== 'Light') problems.push('UIUserInterfaceStyle is not Light');
+  const items = Array.isArray(info.SKAdNetworkItems) ? info.SKAdNetworkItems : [];
+  const ids = items.map((i) => i?.SKAdNetworkIdentifier);
+  if (!ids.includes(AD_NETWORK_ID)) problems.push(`SKAdNetworkItems lack ${AD_NETWORK_ID}`);
+  if (ids.some((id) => typeof id !== 'string' || !id.endsWith('.skadnetwork')))
+    problems.push('an SKAdNetworkItems entry is not an identifier');
+  if (!info.GADApplicationIdentifier) problems.push('no GADApplicationIdentifier');
+  return problems;
+}
+
+/** The module's own manifest carries the permission into the merged one. */
+export function moduleManifestProblems(xml) {
+  return /<uses-permission\s+android:name="android\.permission\.SET_WALLPAPER"/.test(xml)
+    ? []
+    : ['the wallpaper module does not declare SET_WALLPAPER'];
+}
