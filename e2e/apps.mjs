@@ -18,6 +18,12 @@ export const APPS = {
   search: ['--counts', '16,16,16,12', '--search-action', '--reuse', 'generated'],
   big: ['--counts', '10000', '--reuse', 'generated'],
   badpics: ['--counts', '16,16,16,12', '--reuse', 'generated'],
+  // Page settings the sample does not use: a dashboard without drawer and with a banner.
+  navstyles: [
+    ...['--counts', '16,16,16,12', '--dashboard-banner'],
+    ...['--navigation-style', 'dashboard=none', '--navigation-style', 'Ocean Dreams=drawer'],
+    ...['--navigation-style', 'Night Sky=none', '--reuse', 'generated'],
+  ],
 };
 
 /** name -> what is done to its built web app (fixtures of broken files). */
