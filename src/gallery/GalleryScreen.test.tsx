@@ -66,7 +66,9 @@ describe('gallery page', () => {
     expect(screen.queryAllByTestId('photo-tile-error')).toHaveLength(0);
     fireEvent.press(tiles[2]!);
     await act(settle);
-    expect(openedViewers).toEqual([{ galleryRoute: page.route, startIndex: 2 }]);
+    expect(openedViewers).toEqual([
+      { galleryRoute: page.route, startIndex: 2, photosOf: expect.any(String) },
+    ]);
   });
 
   it('opens the viewer at the first of two equal pictures', async () => {
@@ -77,7 +79,9 @@ describe('gallery page', () => {
     expect(screen.getAllByTestId('photo-tile-error')).toHaveLength(3);
     fireEvent.press(screen.getByLabelText('Picture 3 of 3'));
     await act(settle);
-    expect(openedViewers).toEqual([{ galleryRoute: page.route, startIndex: 0 }]);
+    expect(openedViewers).toEqual([
+      { galleryRoute: page.route, startIndex: 0, photosOf: expect.any(String) },
+    ]);
   });
 
   it('keeps one loading holder per gallery content and closes it when the screen goes away', async () => {

@@ -1,7 +1,10 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GalleryPageConfig } from '../config/types';
+import { useServices } from '../navigation/AppContext';
+import { remountMemoryFor } from '../navigation/RemountMemory';
 import { VIEWER_ROUTE, type ViewerParams } from '../navigation/routes';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import type { AppTheme } from '../theme/types';
@@ -11,6 +14,7 @@ import { GallerySnackbars } from './grid/GallerySnackbars';
 import { indexOfPhoto, type GalleryPhoto } from '../config/photo';
 import type { GalleryCubit } from './state/GalleryCubit';
 import { photosOf } from './state/GalleryState';
+import { handOverPhotos } from './viewer/handOver';
 
 /** A gallery page's content over a given holder: the body of its state and its notices. */
 export function GalleryView({
@@ -24,17 +28,23 @@ export function GalleryView({
 }) {
   const state = useStateHolder(cubit);
   const navigation = useAppNavigation();
+  const routeKey = useRoute().key;
+  const memory = remountMemoryFor(useServices());
   const photos = photosOf(state);
   const open = useCallback(
     (photo: GalleryPhoto) => {
-      // Equal pictures open at the first of them.
+      // The viewer shows the list the grid shows, which a paging source may
+      // have made differ from the configured one.
+      handOverPhotos(memory, routeKey, photos);
       const params: ViewerParams = {
         galleryRoute: page.route,
+        // Equal pictures open at the first of them.
         startIndex: Math.max(0, indexOfPhoto(photos, photo)),
+        photosOf: routeKey,
       };
       navigation.push(VIEWER_ROUTE, params);
     },
-    [navigation, page.route, photos],
+    [navigation, page.route, photos, memory, routeKey],
   );
   return (
     <View style={styles.fill}>

@@ -3,7 +3,7 @@ import { assetModules } from '@generated/assets';
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -56,7 +56,12 @@ function ViewerStandIn({ route }: { route: RouteProp<ParamListBase> }) {
 /** Renders a page as the only route of a stack, inside the app's providers, with a stand-in viewer. */
 export function renderPage(
   ui: () => ReactElement,
-  options: { config?: AppConfig; ports?: FakePorts } = {},
+  options: {
+    config?: AppConfig;
+    ports?: FakePorts;
+    /** The viewer page to push; a stand-in that records its parameters by default. */
+    viewer?: ComponentType<{ route: RouteProp<ParamListBase> }>;
+  } = {},
 ) {
   const config = options.config ?? sampleConfig();
   const services = fakeServices(options.ports);
@@ -68,7 +73,7 @@ export function renderPage(
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="page">{ui}</Stack.Screen>
-              <Stack.Screen name={VIEWER_ROUTE} component={ViewerStandIn} />
+              <Stack.Screen name={VIEWER_ROUTE} component={options.viewer ?? ViewerStandIn} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

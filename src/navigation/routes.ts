@@ -7,6 +7,8 @@ export interface ViewerParams {
   /** The gallery route whose pictures are shown. */
   readonly galleryRoute: string;
   readonly startIndex: number;
+  /** The key of the gallery's route, under which it handed over its current pictures. */
+  readonly photosOf: string;
 }
 
 export interface PrivacyParams {

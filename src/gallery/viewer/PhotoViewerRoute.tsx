@@ -7,6 +7,7 @@ import { remountMemoryFor } from '../../navigation/RemountMemory';
 import type { ViewerParams } from '../../navigation/routes';
 import { PageController } from './PageController';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
+import { handedOverPhotos } from './handOver';
 import type { SnackState } from './ViewerOverlays';
 
 /** Web addresses carry the parameters as text. */
@@ -15,15 +16,15 @@ function startIndexOf(value: unknown, count: number): number {
   return Number.isInteger(n) && n >= 0 && n < count ? n : 0;
 }
 
-/** The viewer route: the pictures of the gallery named by the parameters. */
+/** The viewer route: the pictures the gallery named by the parameters handed over. */
 export function PhotoViewerRoute({ route }: { route: RouteProp<ParamListBase> }) {
   const config = useAppConfig();
   const params = route.params as Partial<ViewerParams> | undefined;
   const entry = config.pageEntries.find((e) => e.page.route === params?.galleryRoute);
   const gallery = entry?.kind === 'gallery' ? entry.page : undefined;
-  const photos = gallery?.content.photos ?? [];
   // A rebuilt root view comes back to the picture on screen, with its snack bar.
   const memory = remountMemoryFor(useServices());
+  const [photos] = useState(() => handedOverPhotos(memory, params?.photosOf));
   const [shownIndex] = useState(() => memory.holder<number | null>(route.key, 'index', null));
   const [snackMemory] = useState(() => memory.holder<SnackState | null>(route.key, 'snack', null));
   const startIndex = startIndexOf(shownIndex.state ?? params?.startIndex, photos.length);

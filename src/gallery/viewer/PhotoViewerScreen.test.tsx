@@ -5,7 +5,11 @@ import { setDebugLog } from '../../lib/debugLog';
 import { createFakePorts } from '../../platform/fakePorts';
 import type { AssetImageSource } from '../../config/photo';
 import { firstGallery, renderPage, sampleConfig } from '../testing';
+import { GalleryView } from '../GalleryView';
+import { GalleryCubit } from '../state/GalleryCubit';
+import { ScriptedSource, settle } from '../testSource';
 import { PageController } from './PageController';
+import { PhotoViewerRoute } from './PhotoViewerRoute';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
 
 // The animation libraries' own test doubles: no UI thread under jest.
@@ -136,5 +140,31 @@ describe('PhotoViewerScreen', () => {
     });
     await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
     expect(ports.share.calls).toEqual([]);
+  });
+});
+
+describe('opened from a gallery', () => {
+  it('shows the list the grid shows, not the configured one', async () => {
+    const config = sampleConfig();
+    const page = firstGallery(config);
+    const ports = createFakePorts();
+    // Pages of 3 and 8 pictures named title0 to title10: none is in the configuration.
+    const cubit = new GalleryCubit(new ScriptedSource(3, 8), ports);
+    renderPage(() => <GalleryView page={page} theme={config.theme} cubit={cubit} />, {
+      config,
+      ports,
+      viewer: PhotoViewerRoute,
+    });
+    await act(async () => {
+      await cubit.load();
+      await cubit.loadMore();
+    });
+    fireEvent(screen.getByTestId('gallery-grid'), 'layout', {
+      nativeEvent: { layout: { width: 412, height: 800 } },
+    });
+    fireEvent.press(screen.getByLabelText('Picture 5 of 11'));
+    await act(settle);
+    expect(screen.getByLabelText('Picture 5 of 11, title4')).toBeTruthy();
+    expect(screen.getByText('title4')).toBeTruthy();
   });
 });
