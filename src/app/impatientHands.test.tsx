@@ -168,7 +168,9 @@ describe('impatient hands', () => {
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(screen.queryByText('Setting wallpaper')).toBeNull();
     expect(screen.queryByText('Wallpaper set')).toBeNull();
-    expect(remountMemoryFor(app.services!).routeCount).toBe(0);
+    // The viewer's values are forgotten; the gallery, still on the stack, keeps
+    // the list it handed to its viewer.
+    expect(remountMemoryFor(app.services!).routeCount).toBe(1);
     expect(app.ports.errorReporting.captured).toEqual([]);
   });
 });

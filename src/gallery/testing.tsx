@@ -3,7 +3,7 @@ import { assetModules } from '@generated/assets';
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -60,7 +60,7 @@ export function renderPage(
     config?: AppConfig;
     ports?: FakePorts;
     /** The viewer page to push; a stand-in that records its parameters by default. */
-    viewer?: ComponentType<{ route: RouteProp<ParamListBase> }>;
+    viewer?: (props: { route: RouteProp<ParamListBase> }) => ReactElement;
   } = {},
 ) {
   const config = options.config ?? sampleConfig();
