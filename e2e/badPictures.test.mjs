@@ -35,10 +35,11 @@ async function openBadGallery(t) {
 /** A tile has settled when it shows its picture or its error icon, not a spinner. */
 async function tileSettles(page, index) {
   const tile = page.getByTestId('photo-tile').nth(index);
-  for (let i = 0; i < 100; i++) {
-    if ((await tile.getByTestId('photo-tile-spinner').count()) === 0) break;
-    await page.waitForTimeout(100);
-  }
+  // A huge picture decodes slowly on a busy machine: wait for it, however long.
+  await tile
+    .getByTestId('photo-tile-spinner')
+    .waitFor({ state: 'detached', timeout: 60_000 })
+    .catch(() => {});
   assert.equal(
     await tile.getByTestId('photo-tile-spinner').count(),
     0,

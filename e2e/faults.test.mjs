@@ -6,6 +6,7 @@ import {
   openApp,
   openGalleryFromDashboard,
   sentryEvents,
+  until,
 } from './harness.mjs';
 
 /** Ways an error can escape every handler of the page, raised from outside the app. */
@@ -35,8 +36,7 @@ const FAULTS = [
 ];
 
 async function waitForEvents(page, recorded, count) {
-  for (let i = 0; i < 50 && sentryEvents(recorded).length < count; i++)
-    await page.waitForTimeout(100);
+  await until(() => sentryEvents(recorded).length >= count, `${count} error report(s)`);
   // Anything sent twice would arrive within this extra moment.
   await page.waitForTimeout(300);
   return sentryEvents(recorded);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNothingEscaped, openApp, screenshot, sentryEvents } from './harness.mjs';
+import { assertNothingEscaped, openApp, screenshot, sentryEvents, until } from './harness.mjs';
 
 test('the web build opens on the dashboard with the app title', async (t) => {
   const { page, config, recorded } = await openApp(t);
@@ -21,10 +21,7 @@ test('an error thrown after start-up reaches the DSN host with the user id and t
       throw new Error('thrown after start-up');
     }, 0);
   });
-  await assert.doesNotReject(async () => {
-    for (let i = 0; i < 50 && sentryEvents(recorded).length === 0; i++)
-      await page.waitForTimeout(100);
-  });
+  await until(() => sentryEvents(recorded).length >= 1, 'the error report');
   const events = sentryEvents(recorded);
   assert.equal(events.length, 1, 'captured exactly once');
   const [event] = events;

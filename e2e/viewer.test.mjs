@@ -6,7 +6,13 @@ import { test } from 'node:test';
 import jpeg from 'jpeg-js';
 
 import { appDir } from './apps.mjs';
-import { assertNothingEscaped, openApp, openGalleryFromDashboard, screenshot } from './harness.mjs';
+import {
+  assertNothingEscaped,
+  openApp,
+  openGalleryFromDashboard,
+  screenshot,
+  until,
+} from './harness.mjs';
 
 const VIEWPORT = { width: 400, height: 800 };
 
@@ -197,7 +203,7 @@ test('share hands over the picture file under its own name', async (t) => {
   const { photos } = await openViewer(page, config, 1);
   const photo = photos[1];
   await page.getByRole('button', { name: 'Share' }).click();
-  for (let i = 0; i < 50 && recorded.downloads.length === 0; i++) await page.waitForTimeout(100);
+  await until(() => recorded.downloads.length >= 1, 'the shared file');
   assert.equal(recorded.downloads.length, 1);
   const [download] = recorded.downloads;
   assert.equal(download.suggestedFilename(), photo.fileName);
