@@ -8,6 +8,7 @@ import {
   assertNothingEscaped,
   openApp,
   openGalleryFromDashboard,
+  onScreen,
   screenshot,
   sentryEvents,
 } from './harness.mjs';
@@ -93,7 +94,7 @@ for (const { index, kind } of CASES) {
 
     await page.getByRole('button', { name: 'Set as wallpaper' }).click();
     await page.getByRole('button', { name: 'Home screen' }).click();
-    const snack = page.getByText(/^(There was an error\.|Wallpaper set)$/);
+    const snack = onScreen(page).getByText(/^(There was an error\.|Wallpaper set)$/);
     await snack.waitFor({ timeout: 20000 });
     const message = (await snack.textContent()).trim();
     // Only the real, if huge, picture can become a wallpaper.
@@ -105,7 +106,9 @@ for (const { index, kind } of CASES) {
 
     const downloadsBefore = recorded.downloads.length;
     await page.getByRole('button', { name: 'Share' }).click();
-    await page.getByText('Sharing', { exact: true }).waitFor({ state: 'detached', timeout: 20000 });
+    await onScreen(page)
+      .getByText('Sharing', { exact: true })
+      .waitFor({ state: 'detached', timeout: 20000 });
     await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
     const shares = recorded.downloads.length - downloadsBefore;
     // A file that was served can be shared as it is; nothing else is handed over.

@@ -219,6 +219,14 @@ export function assertNothingEscaped(recorded) {
   assert.deepEqual(recorded.escaped, [], 'requests left loopback without a stub');
 }
 
+/**
+ * The app's own tree, for texts a person reads on screen: the screen reader's
+ * live regions sit outside it and repeat each notice a moment later.
+ */
+export function onScreen(page) {
+  return page.locator('#root');
+}
+
 /** Saves a screenshot under build/screenshots for a person to look at. */
 export async function screenshot(page, name) {
   const dir = path.join(buildRoot, 'screenshots');

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import {
   assertNothingEscaped,
   closeInterstitialIfShown,
+  onScreen,
   openApp,
   sentryEvents,
 } from './harness.mjs';
@@ -68,8 +69,13 @@ test('a double tap on "SET AS WALLPAPER" opens one dialog; leaving during the pr
   await page.goBack();
   await page.getByTestId('photo-tile').first().waitFor();
   await page.waitForTimeout(800);
-  assert.equal(await page.getByText('Setting wallpaper', { exact: true }).count(), 0);
-  assert.equal(await page.getByText(/^(Wallpaper set|There was an error\.)$/).count(), 0);
+  assert.equal(await onScreen(page).getByText('Setting wallpaper', { exact: true }).count(), 0);
+  assert.equal(
+    await onScreen(page)
+      .getByText(/^(Wallpaper set|There was an error\.)$/)
+      .count(),
+    0,
+  );
   assertClean(recorded);
 });
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNothingEscaped, openApp, sentryEvents } from './harness.mjs';
+import { assertNothingEscaped, onScreen, openApp, sentryEvents } from './harness.mjs';
 
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 20);
 const MB = 1024 * 1024;
@@ -54,7 +54,7 @@ test(
       await page.getByTestId('photo-viewer').waitFor();
       await page.getByRole('button', { name: 'Set as wallpaper' }).click();
       await page.getByRole('button', { name: 'Home screen' }).click();
-      await page.getByText('Wallpaper set', { exact: true }).waitFor({ timeout: 10000 });
+      await onScreen(page).getByText('Wallpaper set', { exact: true }).waitFor({ timeout: 10000 });
       await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Back' }).first().click();
       await tiles.first().waitFor();

@@ -10,6 +10,7 @@ import {
   assertNothingEscaped,
   openApp,
   openGalleryFromDashboard,
+  onScreen,
   screenshot,
   until,
 } from './harness.mjs';
@@ -161,18 +162,18 @@ test('SET AS WALLPAPER → Both downloads the crop for home and lock screen at t
   const photo = photos[0];
 
   await page.getByRole('button', { name: 'Set as wallpaper' }).click();
-  await page.getByText('Set wallpaper', { exact: true }).waitFor();
+  await onScreen(page).getByText('Set wallpaper', { exact: true }).waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'viewer-wallpaper-dialog');
-  const progressSeen = page
+  const progressSeen = onScreen(page)
     .getByText('Setting wallpaper', { exact: true })
     .waitFor({ timeout: 5000 });
   await page.getByRole('button', { name: 'Both' }).click();
   await progressSeen;
-  await page.getByText('Wallpaper set', { exact: true }).waitFor();
+  await onScreen(page).getByText('Wallpaper set', { exact: true }).waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'viewer-wallpaper-set');
-  assert.equal(await page.getByText('Setting wallpaper', { exact: true }).count(), 0);
+  assert.equal(await onScreen(page).getByText('Setting wallpaper', { exact: true }).count(), 0);
 
   const calls = await page.evaluate(() =>
     window.__appRecords.filter((r) => r.channel === 'wallpaper'),
@@ -212,7 +213,7 @@ test('share hands over the picture file under its own name', async (t) => {
     .getByTestId('progress-dialog')
     .waitFor({ state: 'detached' })
     .catch(() => {});
-  assert.equal(await page.getByText('Sharing', { exact: true }).count(), 0);
+  assert.equal(await onScreen(page).getByText('Sharing', { exact: true }).count(), 0);
   const shares = await page.evaluate(() =>
     window.__appRecords.filter((r) => r.channel === 'share'),
   );
