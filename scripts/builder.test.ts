@@ -1,0 +1,437 @@
+// The app builder run as a person runs it: a folder of real-world pictures in,
+// an app folder out; and every bad input refused without touching a file.
+import { execFileSync, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import jpeg from 'jpeg-js';
+
+import { loadAppConfig } from '../src/app/config/loader';
+
+const root = path.resolve(__dirname, '..');
+const fixtures = (...args: string[]) =>
+  execFileSync('node', ['scripts/testing/pictureFixtures.mjs', ...args], { cwd: root });
+
+function generate(...args: string[]) {
+  const r = spawnSync('node', ['scripts/generate-app.mjs', ...args], {
+    cwd: root,
+    encoding: 'utf8',
+    // A set pool size spares the builder its restart; these folders are small.
+    env: { ...process.env, UV_THREADPOOL_SIZE: '4' },
+  });
+  return { code: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+/** Every file under dir with its content hash, so "untouched" means byte for byte. */
+function snapshot(dir: string): Record<string, string> {
+  if (!fs.existsSync(dir)) return {};
+  const out: Record<string, string> = {};
+  for (const rel of fs.readdirSync(dir, { recursive: true }) as string[]) {
+    const file = path.join(dir, rel);
+    out[rel] = fs.statSync(file).isDirectory()
+      ? 'dir'
+      : crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+  }
+  return out;
+}
+
+type Rgb = [number, number, number];
+interface Page {
+  kind: string;
+  title: string;
+  navigationStyle: string;
+  showBanner: boolean;
+  bannerModules: string[];
+  searchKeywords: string[];
+  pictures?: { asset: string; title: string; fileName: string }[];
+  developerName?: string;
+}
+interface App {
+  title: string;
+  themeColors: Record<string, number>;
+  pages: Page[];
+}
+function decode(file: string) {
+  return jpeg.decode(fs.readFileSync(file), { useTArray: true, formatAsRGBA: true });
+}
+function pixel(img: ReturnType<typeof decode>, fx: number, fy: number): Rgb {
+  const o = (Math.floor(fy * img.height) * img.width + Math.floor(fx * img.width)) * 4;
+  return [img.data[o]!, img.data[o + 1]!, img.data[o + 2]!];
+}
+const near = (a: Rgb, b: Rgb, tolerance: number) =>
+  a.every((v, i) => Math.abs(v - b[i]!) <= tolerance);
+
+const RED: Rgb = [200, 40, 40];
+const BLUE: Rgb = [40, 60, 200];
+const CMYK_SOURCE: Rgb = [60, 140, 90];
+
+let tmp: string;
+beforeAll(() => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'builder-test-'));
+});
+afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
+
+describe('an app from a folder of real-world pictures', () => {
+  let pics: string;
+  let out: string;
+  let run: ReturnType<typeof generate>;
+  let app: App;
+  const picture = (title: string) => {
+    const p = app.pages.flatMap((g) => g.pictures ?? []).find((x) => x.title === title)!;
+    return { full: path.join(out, p.asset), thumb: path.join(out, 'thumbnails', p.asset) };
+  };
+
+  beforeAll(() => {
+    pics = path.join(tmp, 'good', 'pictures');
+    out = path.join(tmp, 'good', 'app');
+    fixtures('good', pics);
+    // An earlier build is replaced as a whole.
+    fs.mkdirSync(out, { recursive: true });
+    fs.writeFileSync(path.join(out, 'assets.ts'), '// Written by scripts/generate-app.mjs\n');
+    fs.writeFileSync(path.join(out, 'app.json'), '{}');
+    fs.writeFileSync(path.join(out, 'stale.jpg'), 'old');
+    run = generate('--pictures', pics, '--out', out);
+    app = JSON.parse(fs.readFileSync(path.join(out, 'app.json'), 'utf8'));
+  }, 60000);
+
+  it('builds, shows progress per picture and warns about what it guessed', () => {
+    expect(run.stderr).not.toMatch(/^error/m);
+    expect(run.code).toBe(0);
+    expect(run.stdout).toMatch(/^\[1\/8\] /m);
+    expect(run.stdout).toMatch(/^\[\d\/8\] Ocean Dreams\/IMG_0042\.jpg$/m);
+    expect(run.stderr).toMatch(/tiny\.jpg: only 400x300 pixels/);
+    expect(run.stderr).toMatch(/tram-stop\.jpg: is a PNG file named \.jpg/);
+    expect(run.stderr).toMatch(/no error-reporting DSN/);
+    expect(run.stderr).toMatch(/AdMob test ids/);
+    expect(fs.existsSync(path.join(out, 'stale.jpg'))).toBe(false);
+    expect(fs.readdirSync(path.dirname(out))).toEqual(['app', 'pictures']);
+  });
+
+  it('writes a configuration the runtime accepts, with the identity from app.yaml', () => {
+    const assets = fs
+      .readFileSync(path.join(out, 'assets.ts'), 'utf8')
+      .split('thumbnailModules')[0]!;
+    const keys = [...assets.matchAll(/^ {2}"([^"]+)": require/gm)].map((m) => m[1]!);
+    expect(() => loadAppConfig(app, Object.fromEntries(keys.map((k) => [k, 1])))).not.toThrow();
+    expect(app).toMatchObject({
+      title: '"My Walls"',
+      appId: 'com.example.mywalls',
+      appVersion: '2.1.0',
+      versionCode: 7,
+    });
+    expect(app.themeColors.primary).toBe(0xff334455);
+    const galleries = app.pages.filter((p) => p.kind === 'gallery');
+    expect(galleries.map((g) => [g.title, g.pictures!.length])).toEqual([
+      ['city-lights', 4],
+      ['Ocean Dreams', 4],
+    ]);
+    expect(galleries[1]!.pictures!.map((p) => [p.title, p.fileName])).toEqual([
+      ['Blue Lagoon', 'blue-lagoon.jpg'],
+      ['Coral Reef', 'coral_reef.jpg'],
+      ['Deep Sea', 'deep-sea.jpg'],
+      ['IMG_0042', 'IMG_0042.jpg'],
+    ]);
+    expect(galleries[1]!.searchKeywords).toEqual(
+      expect.arrayContaining(['Ocean Dreams', 'Coral Reef']),
+    );
+    expect(galleries[0]!.navigationStyle).toBe('none');
+    const dashboard = app.pages.find((p) => p.kind === 'dashboard');
+    expect([dashboard!.showBanner, dashboard!.bannerModules]).toEqual([true, ['adMobBanner']]);
+    const about = app.pages.find((p) => p.kind === 'about');
+    expect(about!.developerName).toBe('Jo Example');
+  });
+
+  it('turns a sideways phone photo upright in the picture and its thumbnail alike', () => {
+    for (const [file, w, h] of [
+      [picture('IMG_0042').full, 1200, 1600],
+      [picture('IMG_0042').thumb, 540, 720],
+    ] as const) {
+      const img = decode(file);
+      expect([img.width, img.height]).toEqual([w, h]);
+      expect(near(pixel(img, 0.25, 0.5), BLUE, 30)).toBe(true);
+      expect(near(pixel(img, 0.75, 0.5), RED, 30)).toBe(true);
+    }
+  });
+
+  it('converts a CMYK photo to sRGB, thumbnail included', () => {
+    for (const file of [picture('Blue Lagoon').full, picture('Blue Lagoon').thumb]) {
+      expect(near(pixel(decode(file), 0.5, 0.5), CMYK_SOURCE, 30)).toBe(true);
+    }
+  });
+
+  it('scales a 48 MP photo to the longest side and writes every format as JPEG', () => {
+    expect([
+      decode(picture('DSC_48MP').full).width,
+      decode(picture('DSC_48MP').full).height,
+    ]).toEqual([2560, 1920]);
+    for (const title of ['Coral Reef', 'Deep Sea', 'Night Market', 'Tram Stop']) {
+      const head = fs.readFileSync(picture(title).full).subarray(0, 3);
+      expect([...head]).toEqual([0xff, 0xd8, 0xff]);
+    }
+  });
+});
+
+describe('bad input is refused and no file is touched', () => {
+  let good: string;
+  beforeAll(() => {
+    good = path.join(tmp, 'good.jpg');
+    fixtures('bad', 'good', good);
+  });
+
+  type Case = {
+    setup?: (pics: string, out: string) => void;
+    args?: (pics: string, out: string) => string[];
+    code: number;
+    message: RegExp;
+  };
+  const bad = (kind: string, name: string) => (pics: string) =>
+    fixtures('bad', kind, path.join(pics, 'Trip', name));
+  const withPictures = (pics: string, out: string) => ['--pictures', pics, '--out', out];
+  const cases: [string, Case][] = [
+    [
+      'a missing folder',
+      {
+        args: (p, o) => withPictures(`${p}-nope`, o),
+        code: 3,
+        message: /-nope: no such folder; check the --pictures path$/m,
+      },
+    ],
+    [
+      'an empty folder',
+      {
+        setup: (p) => fs.rmSync(path.join(p, 'Trip'), { recursive: true }),
+        code: 3,
+        message: /pictures: no gallery folders; make one sub-folder/,
+      },
+    ],
+    [
+      'an empty gallery',
+      {
+        setup: (p) => fs.mkdirSync(path.join(p, 'Empty')),
+        code: 3,
+        message: /Empty: empty gallery; put pictures in it or remove the folder$/m,
+      },
+    ],
+    [
+      'a text file in a gallery',
+      {
+        setup: (p) => fs.writeFileSync(path.join(p, 'Trip', 'notes.txt'), 'hi'),
+        code: 3,
+        message: /Trip\/notes\.txt: not a picture file \(\.txt\); convert it/,
+      },
+    ],
+    [
+      'a picture outside any gallery',
+      {
+        setup: (p) => fs.copyFileSync(good, path.join(p, 'loose.jpg')),
+        code: 3,
+        message: /loose\.jpg: pictures go in one sub-folder per gallery/,
+      },
+    ],
+    [
+      'a corrupt picture',
+      {
+        setup: bad('corrupt', 'letter.jpg'),
+        code: 3,
+        message: /Trip\/letter\.jpg: not a picture this tool can read \(or the file is damaged\)/,
+      },
+    ],
+    [
+      'a truncated JPEG',
+      {
+        setup: bad('truncated', 'half.jpg'),
+        code: 3,
+        message:
+          /Trip\/half\.jpg: is damaged or cut short \(.*premature end.*\); open it in a photo editor/i,
+      },
+    ],
+    [
+      'an HEIC photo',
+      {
+        setup: bad('heic', 'phone.heic'),
+        code: 3,
+        message: /Trip\/phone\.heic: HEIC pictures \(HEVC\) cannot be read .*export it as JPEG/,
+      },
+    ],
+    [
+      'a GIF named .jpg',
+      {
+        setup: bad('gif', 'anim.jpg'),
+        code: 3,
+        message: /Trip\/anim\.jpg: GIF pictures are not supported; convert it/,
+      },
+    ],
+    [
+      'the output folder being the pictures folder',
+      {
+        args: (p) => withPictures(p, p),
+        code: 4,
+        message: /is the pictures folder .*; choose an --out elsewhere$/m,
+      },
+    ],
+    [
+      'the output folder inside the pictures folder',
+      {
+        args: (p) => withPictures(p, path.join(p, 'Trip', 'app')),
+        code: 4,
+        message: /is inside the pictures folder/,
+      },
+    ],
+    [
+      'the output folder containing the pictures folder',
+      {
+        args: (p) => withPictures(p, path.dirname(p)),
+        code: 4,
+        message: /contains the pictures folder/,
+      },
+    ],
+    [
+      "an output folder with somebody's files",
+      {
+        setup: (_p, o) => fs.rmSync(path.join(o, 'assets.ts')),
+        code: 4,
+        message: /holds files that are not a generated app; .*add --force/,
+      },
+    ],
+    [
+      'an unknown option',
+      {
+        args: (p, o) => [...withPictures(p, o), '--colour'],
+        code: 2,
+        message: /^error: unknown option "--colour" \(see --help\)$/m,
+      },
+    ],
+    [
+      'a too small --max-side',
+      {
+        args: (p, o) => [...withPictures(p, o), '--max-side', '10'],
+        code: 2,
+        message: /--max-side takes a whole number from 720 to 8192/,
+      },
+    ],
+    [
+      'an unknown navigation style',
+      {
+        args: (p, o) => [...withPictures(p, o), '--navigation-style', 'dashboard=sideways'],
+        code: 2,
+        message: /navigation style must be one of drawer, backButton, none/,
+      },
+    ],
+    [
+      'a navigation style for no page',
+      {
+        args: (p, o) => [...withPictures(p, o), '--navigation-style', 'Holidays=none'],
+        code: 2,
+        message: /--navigation-style Holidays: no such page/,
+      },
+    ],
+    [
+      'a bad app id in app.yaml',
+      {
+        setup: (p) => fs.writeFileSync(path.join(p, 'app.yaml'), 'appId: my app\n'),
+        code: 2,
+        message: /app\.yaml: appId: must be a reverse-domain id/,
+      },
+    ],
+    [
+      'broken YAML',
+      {
+        setup: (p) => fs.writeFileSync(path.join(p, 'app.yaml'), 'title: [oops\n'),
+        code: 2,
+        message: /app\.yaml(:\d+)?: not valid YAML/,
+      },
+    ],
+    [
+      'an unknown setting',
+      {
+        setup: (p) => fs.writeFileSync(path.join(p, 'app.json'), '{"name":"x"}'),
+        code: 2,
+        message: /app\.json: name: unknown setting/,
+      },
+    ],
+    [
+      'half a reporting setup',
+      {
+        args: (p, o) => [...withPictures(p, o), '--reporting-url', 'https://r.example'],
+        code: 2,
+        message: /reporting needs all three/,
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, c) => {
+    const dir = fs.mkdtempSync(path.join(tmp, 'case-'));
+    const pics = path.join(dir, 'pictures');
+    const out = path.join(dir, 'app');
+    fs.mkdirSync(path.join(pics, 'Trip'), { recursive: true });
+    fs.copyFileSync(good, path.join(pics, 'Trip', 'IMG_0001.jpg'));
+    // The output of an earlier build, which must survive the failed one.
+    fs.mkdirSync(path.join(out, 'downloaded_assets'), { recursive: true });
+    fs.writeFileSync(path.join(out, 'assets.ts'), '// Written by scripts/generate-app.mjs\n');
+    fs.writeFileSync(path.join(out, 'app.json'), '{"title":"\\"Before\\""}');
+    fs.copyFileSync(good, path.join(out, 'downloaded_assets', 'a.jpg'));
+    c.setup?.(pics, out);
+    const before = snapshot(dir);
+
+    const r = generate(...(c.args ?? withPictures)(pics, out));
+
+    expect(r.stderr).toMatch(c.message);
+    expect(r.stderr).not.toMatch(/^\s+at /m); // no stack trace
+    expect(r.code).toBe(c.code);
+    expect(snapshot(dir)).toEqual(before);
+  });
+});
+
+describe('the builder on its own terms', () => {
+  it('prints its usage for --help', () => {
+    const r = generate('--help');
+    expect(r.code).toBe(0);
+    expect(r.stdout).toMatch(/^Usage: node scripts\/generate-app\.mjs/);
+    expect(r.stdout).toMatch(/--navigation-style PAGE=STYLE/);
+  });
+
+  it('lists galleries, counts, sizes and warnings for --dry-run and writes nothing', () => {
+    const pics = path.join(tmp, 'dry', 'pictures');
+    fixtures('bad', 'good', path.join(pics, 'Beach', 'sunny-day.jpg'));
+    const out = path.join(tmp, 'dry', 'app');
+    const r = generate('--pictures', pics, '--out', out, '--dry-run', '--max-side', '1000');
+    expect(r.code).toBe(0);
+    expect(r.stdout).toMatch(/Beach: 1 pictures/);
+    expect(r.stdout).toMatch(/sunny-day\.jpg: JPEG 1080x1920 -> 563x1000/);
+    expect(r.stderr).toMatch(/warning: placeholders for title, appId/);
+    expect(fs.readdirSync(path.join(tmp, 'dry'))).toEqual(['pictures']);
+  });
+
+  it('replaces a folder of other files only with --force', () => {
+    const pics = path.join(tmp, 'force', 'pictures');
+    fixtures('bad', 'good', path.join(pics, 'Beach', 'a.jpg'));
+    const out = path.join(tmp, 'force', 'app');
+    fs.mkdirSync(out);
+    fs.writeFileSync(path.join(out, 'notes.txt'), 'mine');
+    expect(generate('--pictures', pics, '--out', out).code).toBe(4);
+    expect(generate('--pictures', pics, '--out', out, '--force').code).toBe(0);
+    expect(fs.existsSync(path.join(out, 'notes.txt'))).toBe(false);
+    expect(fs.existsSync(path.join(out, 'app.json'))).toBe(true);
+  });
+
+  it('quotes a plain --title once and keeps the sample identity without --pictures', () => {
+    const out = path.join(tmp, 'sample');
+    const r = generate(
+      '--out',
+      out,
+      '--counts',
+      '1',
+      '--reuse',
+      'generated',
+      '--title',
+      'My Walls',
+    );
+    expect(r.code).toBe(0);
+    const app = JSON.parse(fs.readFileSync(path.join(out, 'app.json'), 'utf8'));
+    expect(app.title).toBe('"My Walls"');
+    expect(app.appId).toBe('com.aurorastudio.aurorawalls');
+    expect(r.stderr).toBe('');
+  });
+});
