@@ -24,6 +24,21 @@ export const APPS = {
     ...['--navigation-style', 'dashboard=none', '--navigation-style', 'Ocean Dreams=drawer'],
     ...['--navigation-style', 'Night Sky=none', '--reuse', 'generated'],
   ],
+  // A person's own folder of pictures (made by the fixture script: rotated, CMYK, PNG, AVIF, ...).
+  ownpics: ['--pictures', path.join(buildRoot, 'fixtures', 'ownpics-pictures'), '--search-action'],
+};
+
+/** name -> what is made before its generated folder (the input the builder reads). */
+const BEFORE_GENERATE = {
+  ownpics: () => {
+    const dir = path.join(buildRoot, 'fixtures', 'ownpics-pictures');
+    fs.rmSync(dir, { recursive: true, force: true });
+    const r = spawnSync('node', ['scripts/testing/pictureFixtures.mjs', 'good', dir], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    if (r.status !== 0) throw new Error(`pictures of ownpics: ${r.stderr}`);
+  },
 };
 
 /** name -> what is done to its built web app (fixtures of broken files). */
@@ -40,6 +55,7 @@ export function webDir(name) {
 export function prepareApp(name) {
   const args = APPS[name];
   if (args) {
+    BEFORE_GENERATE[name]?.();
     const out = path.relative(root, appDir(name));
     const r = spawnSync('node', ['scripts/generate-app.mjs', '--out', out, ...args], {
       cwd: root,

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Exports the web build of a generated app, offline.
 //   node scripts/build-web.mjs [--app DIR] [--out DIR]
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 // Metro's tree shaking drops the unused exports of ES-module packages (a third
@@ -11,7 +11,12 @@ export const TREE_SHAKING_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-export function buildWeb({ app = 'generated', out = 'dist', env = {}, sourceMaps = false } = {}) {
+/** Each app gets its own folder, so two apps built or served at once keep their files apart. */
+export function webOutDir(app) {
+  return path.join('dist', path.basename(path.resolve(app)));
+}
+
+function exportCommand({ app, out, env, sourceMaps }) {
   const args = [
     'expo',
     'export',
@@ -21,17 +26,28 @@ export function buildWeb({ app = 'generated', out = 'dist', env = {}, sourceMaps
     out,
     ...(sourceMaps ? ['--source-maps'] : []),
   ];
-  const result = spawnSync('npx', args, {
+  const fullEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ...TREE_SHAKING_ENV,
+    GENERATED_APP_DIR: path.resolve(app),
+    ...env,
+  };
+  return { args, env: fullEnv };
+}
+
+export function buildWeb({
+  app = 'generated',
+  out = webOutDir(app),
+  env = {},
+  sourceMaps = false,
+} = {}) {
+  const command = exportCommand({ app, out, env, sourceMaps });
+  const result = spawnSync('npx', command.args, {
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      ...TREE_SHAKING_ENV,
-      GENERATED_APP_DIR: path.resolve(app),
-      ...env,
-    },
+    env: command.env,
     encoding: 'utf8',
   });
   if (result.status !== 0) {
@@ -41,12 +57,60 @@ export function buildWeb({ app = 'generated', out = 'dist', env = {}, sourceMaps
   return path.resolve(out);
 }
 
+/**
+ * The same build for a person waiting at a terminal: the exporter's own lines as
+ * they come, and a line every ten seconds while it is quiet.
+ */
+export function buildWebTalking({
+  app = 'generated',
+  out = webOutDir(app),
+  log = console.log,
+} = {}) {
+  const command = exportCommand({ app, out, env: {}, sourceMaps: false });
+  const started = Date.now();
+  const seconds = () => Math.round((Date.now() - started) / 1000);
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', command.args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: command.env,
+    });
+    let quiet = Date.now();
+    let output = '';
+    const onData = (chunk) => {
+      output += chunk;
+      for (const line of String(chunk).split(/\r?\n/)) {
+        // The per-file listing (hundreds of "name (12KB)" lines) says nothing while waiting.
+        if (line.trim() && !/\(\d[\d.]*\s?[kMG]?B\)$/.test(line.trim())) log(`  ${line.trim()}`);
+      }
+      quiet = Date.now();
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    const ticker = setInterval(() => {
+      if (Date.now() - quiet >= 10000) {
+        log(`  still building (${seconds()} s) ...`);
+        quiet = Date.now();
+      }
+    }, 1000);
+    child.on('error', (e) => {
+      clearInterval(ticker);
+      reject(e);
+    });
+    child.on('close', (code) => {
+      clearInterval(ticker);
+      if (code === 0) resolve({ dir: path.resolve(out), seconds: seconds() });
+      else reject(new Error(`web export of ${app} failed (exit ${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const opt = (name, fallback) => {
     const i = args.indexOf(name);
     return i >= 0 ? args[i + 1] : fallback;
   };
-  const out = buildWeb({ app: opt('--app', 'generated'), out: opt('--out', 'dist') });
+  const app = opt('--app', process.env.GENERATED_APP_DIR ?? 'generated');
+  const out = buildWeb({ app, out: opt('--out', webOutDir(app)) });
   console.log(`web build written to ${out}`);
 }

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import jpeg from 'jpeg-js';
 
-import { loadAppConfig } from '../src/app/config/loader';
+import { loadAppConfig } from '../src/config/loader';
 
 const root = path.resolve(__dirname, '..');
 const fixtures = (...args: string[]) =>
@@ -398,7 +398,7 @@ describe('the builder on its own terms', () => {
     const out = path.join(tmp, 'dry', 'app');
     const r = generate('--pictures', pics, '--out', out, '--dry-run', '--max-side', '1000');
     expect(r.code).toBe(0);
-    expect(r.stdout).toMatch(/Beach: 1 pictures/);
+    expect(r.stdout).toMatch(/Beach: 1 picture$/m);
     expect(r.stdout).toMatch(/sunny-day\.jpg: JPEG 1080x1920 -> 563x1000/);
     expect(r.stderr).toMatch(/warning: placeholders for title, appId/);
     expect(fs.readdirSync(path.join(tmp, 'dry'))).toEqual(['pictures']);

@@ -1,10 +1,65 @@
 #!/usr/bin/env node
-// Builds the web app and serves it on localhost (PORT, default 8080).
-import { buildWeb } from './build-web.mjs';
+// Builds a generated app for the web and serves it on this machine.
+//   npm run web [-- --app DIR]     the app folder (default: generated, or GENERATED_APP_DIR)
+//   PORT=8081 npm run web          another port (default 8080); PORT=0 takes any free one
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildWebTalking, webOutDir } from './build-web.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
 
-const app = process.env.GENERATED_APP_DIR ?? 'generated';
-console.log(`building the web app from ${app} ...`);
-const dist = buildWeb({ app, out: 'dist' });
-const { url } = await startStaticServer(dist, { port: Number(process.env.PORT ?? 8080) });
-console.log(`serving ${dist} at ${url}`);
+function fail(message) {
+  console.error(`error: ${message}`);
+  process.exit(1);
+}
+
+const argv = process.argv.slice(2);
+if (argv.includes('--help') || argv.includes('-h')) {
+  console.log(
+    'Usage: npm run web [-- --app DIR]\n' +
+      '  --app DIR   the generated app to serve (default: generated, or GENERATED_APP_DIR)\n' +
+      '  PORT=N      the port (default 8080); PORT=0 takes any free port',
+  );
+  process.exit(0);
+}
+let app = process.env.GENERATED_APP_DIR ?? 'generated';
+for (let i = 0; i < argv.length; i++) {
+  if (argv[i] === '--app' && argv[i + 1]) app = argv[++i];
+  else fail(`unknown option "${argv[i]}" (npm run web -- --app DIR; see --help)`);
+}
+// Through `npm run web` a relative folder is meant from where npm was started.
+const base = process.env.npm_lifecycle_event === 'web' ? (process.env.INIT_CWD ?? '.') : '.';
+app = path.resolve(base, app);
+if (!fs.existsSync(path.join(app, 'app.json')))
+  fail(`${app}: not a generated app (no app.json); make one with npm run generate`);
+
+const portText = process.env.PORT ?? '8080';
+const port = Number(portText);
+if (!/^\d+$/.test(portText) || port > 65535)
+  fail(`PORT=${portText}: must be a port number from 0 to 65535 (0 takes any free port)`);
+
+// Take the port first: a busy port is reported now, not after a minute of building.
+const dist = path.resolve(webOutDir(app));
+let server;
+try {
+  server = await startStaticServer(dist, { port });
+} catch (e) {
+  if (e.code === 'EADDRINUSE')
+    fail(
+      `port ${port} is already in use (another server is running there); stop it, or run PORT=${port + 1} npm run web (PORT=0 takes any free port)`,
+    );
+  if (e.code === 'EACCES')
+    fail(`port ${port} needs more rights than this user has; use a port above 1023`);
+  throw e;
+}
+
+console.log(`building the web app from ${app} into ${path.relative('.', dist)} ...`);
+try {
+  const { seconds } = await buildWebTalking({ app, out: dist });
+  console.log(`built in ${seconds} s`);
+} catch (e) {
+  console.error(e.message);
+  await server.close();
+  process.exit(1);
+}
+console.log(`serving ${path.relative('.', dist)} at ${server.url}  (Ctrl-C stops)`);

@@ -482,7 +482,7 @@ function printDryRun(args, out, plan, galleries) {
   console.log(`dry run: would write ${out} (nothing is written)`);
   console.log(`  app ${plan.app.title} (${plan.app.appId} ${plan.app.appVersion})`);
   plan.galleries.forEach((g, i) => {
-    console.log(`  ${g.title}: ${g.pictures.length} pictures`);
+    console.log(`  ${g.title}: ${g.pictures.length} picture${g.pictures.length === 1 ? '' : 's'}`);
     for (const f of galleries?.[i].files ?? []) {
       const [w, h] = fitted(f.width, f.height, args.maxSide);
       console.log(`    ${f.name}: ${f.format} ${f.width}x${f.height} -> ${w}x${h}`);
@@ -504,7 +504,7 @@ export async function main(argv) {
       process.env.npm_lifecycle_event === 'generate' && process.env.INIT_CWD
         ? process.env.INIT_CWD
         : process.cwd();
-    const out = path.resolve(base, args.out);
+    const out = args.out ? path.resolve(base, args.out) : path.join(root, 'generated');
     if (args.pictures) args.pictures = path.resolve(base, args.pictures);
     if (args.reuse) args.reuse = path.resolve(base, args.reuse);
     const settingsFile = findSettingsFile(args, base);

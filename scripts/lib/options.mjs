@@ -17,7 +17,7 @@ Input and output:
                          (JPEG, PNG, WebP, AVIF); app.yaml or app.json in it
                          sets the app's identity (see the README)
   --settings FILE        a settings file somewhere else
-  --out DIR              the app folder to write (default: generated)
+  --out DIR              the app folder to write (default: the project's generated/)
   --force                replace an existing folder that is not a generated app
   --max-side N           longest side of a wallpaper in pixels (default 2560)
   --jobs N               pictures worked on at once (default: the CPU count)
@@ -182,7 +182,7 @@ function splitPair(flag, text, example) {
 /** Parses the command line; identity flags go into `flags`, checked. */
 export function parseArgs(argv) {
   const args = {
-    out: 'generated',
+    out: undefined, // the project's generated/ folder
     counts: undefined,
     searchAction: false,
     seed: 20261229,

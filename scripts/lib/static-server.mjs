@@ -30,11 +30,18 @@ export function startStaticServer(root, { port = 0, host = '127.0.0.1' } = {}) {
       const index = path.join(file, 'index.html');
       file = fs.existsSync(index) ? index : path.join(base, 'index.html');
     }
+    if (!fs.existsSync(file)) {
+      // The port is taken before the build, so a visitor can come early.
+      res.writeHead(503, { 'content-type': 'text/plain', 'retry-after': '5' });
+      res.end('The web app is still being built; reload in a moment.\n');
+      return;
+    }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
     fs.createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
     server.listen(port, host, () => {
       const { port: actual } = server.address();
       resolve({

@@ -1,0 +1,100 @@
+// An app built by the builder from a person's own folder of pictures, used as
+// they would use it: their title and name, their galleries, pictures named
+// after their files, upright, found by search.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  assertNothingEscaped,
+  closeInterstitialIfShown,
+  openApp,
+  openGalleryFromDashboard,
+  screenshot,
+} from './harness.mjs';
+
+const APP = { app: 'ownpics' };
+
+/** Natural sizes of the pictures the page has loaded whose address contains `part`. */
+async function loadedImages(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((img) => img.complete && img.naturalWidth > 0)
+      .map((img) => ({
+        src: img.currentSrc || img.src,
+        w: img.naturalWidth,
+        h: img.naturalHeight,
+      })),
+  );
+}
+
+test('the dashboard carries the app title, one card per folder and the banner asked for', async (t) => {
+  const { page, config, recorded } = await openApp(t, APP);
+  await page.getByTestId('gallery-card').first().waitFor();
+  assert.equal(await page.title(), '"My Walls"');
+  assert.equal(config.appId, 'com.example.mywalls');
+  for (const name of ['city-lights', 'Ocean Dreams'])
+    await page.getByTestId('gallery-card').filter({ hasText: name }).first().waitFor();
+  await page.getByTestId('banner-slot').filter({ visible: true }).first().waitFor();
+  await page.waitForTimeout(800);
+  await screenshot(page, 'ownpics-dashboard');
+  assertNothingEscaped(recorded);
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('a gallery of the folder shows its pictures upright under their file names', async (t) => {
+  const { page, config, recorded } = await openApp(t, APP);
+  const ocean = config.pages.find((p) => p.title === 'Ocean Dreams');
+  await page.getByTestId('gallery-card').first().waitFor();
+  await openGalleryFromDashboard(page, 'Ocean Dreams');
+  await page.getByTestId('photo-tile').first().waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('photo-tile').count(), 4);
+  await page.waitForTimeout(1200); // let the pictures fade in
+  await screenshot(page, 'ownpics-gallery');
+
+  const rotated = ocean.pictures.findIndex((p) => p.title === 'IMG_0042');
+  await page.getByTestId('photo-tile').nth(rotated).click();
+  await closeInterstitialIfShown(page);
+  await page.getByTestId('photo-viewer').waitFor();
+  assert.equal(await page.getByTestId('viewer-title').textContent(), 'IMG_0042');
+  assert.equal(
+    await page.getByTestId('photo-viewer-pager').getAttribute('aria-label'),
+    `Picture ${rotated + 1} of 4, IMG_0042`,
+  );
+  await page.waitForTimeout(800);
+  await screenshot(page, 'ownpics-viewer-rotated');
+  // The sideways-stored photo arrives upright (portrait) in the viewer and in the grid.
+  const sizes = (await loadedImages(page)).map((i) => `${i.w}x${i.h}`);
+  assert.ok(sizes.includes('1200x1600'), `the full picture is portrait: ${sizes}`);
+  assert.ok(sizes.includes('540x720'), `its thumbnail is portrait too: ${sizes}`);
+  assertNothingEscaped(recorded);
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('search finds a gallery by its title and by a picture name; a page styled "none" has no back button', async (t) => {
+  const { page, recorded } = await openApp(t, APP);
+  await page.getByTestId('gallery-card').first().waitFor();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page
+    .getByTestId('search-bar')
+    .filter({ visible: true })
+    .getByTestId('search-field');
+  await field.waitFor();
+  await page.waitForTimeout(500);
+  await field.pressSequentially('Coral Reef');
+  const results = page.getByTestId('search-result').filter({ visible: true });
+  await results.first().waitFor();
+  assert.deepEqual(await results.allInnerTexts(), ['Ocean Dreams']);
+  await field.fill('');
+  await field.pressSequentially('city-lights');
+  await page.waitForTimeout(300);
+  assert.deepEqual(await results.allInnerTexts(), ['city-lights']);
+  await screenshot(page, 'ownpics-search');
+  await results.first().click();
+  await closeInterstitialIfShown(page);
+  await page.getByRole('heading', { name: 'city-lights' }).first().waitFor();
+  assert.equal(
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).count(),
+    0,
+  );
+  assertNothingEscaped(recorded);
+});
