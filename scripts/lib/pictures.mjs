@@ -122,6 +122,11 @@ export async function probePicture(file, shown) {
     return {
       problem: `${shown}: ${meta.format.toUpperCase()} pictures are not supported; ${CONVERT}`,
     };
+  // sharp's own guard against decompression bombs; past it a decode fails.
+  if (meta.width * meta.height > 0x3fff * 0x3fff)
+    return {
+      problem: `${shown}: ${Math.round((meta.width * meta.height) / 1e6)} MP is more than this tool reads (268 MP); scale it down first`,
+    };
   const turned = (meta.orientation ?? 1) >= 5;
   const width = turned ? meta.height : meta.width;
   const height = turned ? meta.width : meta.height;
@@ -160,7 +165,7 @@ export async function writePicture(
     .resize({ width: maxSide, height: maxSide, fit: 'inside', withoutEnlargement: true })
     .flatten({ background: '#000000' })
     .toColourspace('srgb')
-    .raw()
+    .raw({ depth: 'uchar' })
     .toBuffer({ resolveWithObject: true });
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
   const [tw, th] = thumbnailSize(info.width, info.height);
