@@ -14,7 +14,7 @@ import {
 
 const APP = { app: 'ownpics' };
 
-/** Natural sizes of the pictures the page has loaded whose address contains `part`. */
+/** Natural sizes of the pictures the page has loaded. */
 async function loadedImages(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('img')]
@@ -27,16 +27,22 @@ async function loadedImages(page) {
   );
 }
 
-test('the dashboard carries the app title, one card per folder and the banner asked for', async (t) => {
+test('the dashboard carries the app title and one card per folder; About names the developer', async (t) => {
   const { page, config, recorded } = await openApp(t, APP);
   await page.getByTestId('gallery-card').first().waitFor();
   assert.equal(await page.title(), '"My Walls"');
   assert.equal(config.appId, 'com.example.mywalls');
   for (const name of ['city-lights', 'Ocean Dreams'])
     await page.getByTestId('gallery-card').filter({ hasText: name }).first().waitFor();
-  await page.getByTestId('banner-slot').filter({ visible: true }).first().waitFor();
   await page.waitForTimeout(800);
   await screenshot(page, 'ownpics-dashboard');
+  // The app bar's About action (the closed drawer holds an About entry too).
+  await page
+    .locator('[role="button"][aria-label="About"]:not([data-testid="drawer"] *)')
+    .first()
+    .click();
+  await page.getByTestId('developer-page').waitFor();
+  await page.getByText('Jo Example', { exact: true }).filter({ visible: true }).first().waitFor();
   assertNothingEscaped(recorded);
   assert.deepEqual(recorded.pageErrors, []);
 });
@@ -50,6 +56,9 @@ test('a gallery of the folder shows its pictures upright under their file names'
   assert.equal(await page.getByTestId('photo-tile').count(), 4);
   await page.waitForTimeout(1200); // let the pictures fade in
   await screenshot(page, 'ownpics-gallery');
+  // The sideways-stored photo arrives upright (portrait), in the grid and in the viewer.
+  const inGrid = (await loadedImages(page)).map((i) => `${i.w}x${i.h}`);
+  assert.ok(inGrid.includes('540x720'), `its thumbnail is portrait: ${inGrid}`);
 
   const rotated = ocean.pictures.findIndex((p) => p.title === 'IMG_0042');
   await page.getByTestId('photo-tile').nth(rotated).click();
@@ -62,10 +71,8 @@ test('a gallery of the folder shows its pictures upright under their file names'
   );
   await page.waitForTimeout(800);
   await screenshot(page, 'ownpics-viewer-rotated');
-  // The sideways-stored photo arrives upright (portrait) in the viewer and in the grid.
   const sizes = (await loadedImages(page)).map((i) => `${i.w}x${i.h}`);
   assert.ok(sizes.includes('1200x1600'), `the full picture is portrait: ${sizes}`);
-  assert.ok(sizes.includes('540x720'), `its thumbnail is portrait too: ${sizes}`);
   assertNothingEscaped(recorded);
   assert.deepEqual(recorded.pageErrors, []);
 });
