@@ -27,13 +27,15 @@ async function loadedImages(page) {
   );
 }
 
-test('the dashboard carries the app title and one card per folder; About names the developer', async (t) => {
+test('the dashboard carries the app title, one card per folder and its banner; About names the developer', async (t) => {
   const { page, config, recorded } = await openApp(t, APP);
   await page.getByTestId('gallery-card').first().waitFor();
   assert.equal(await page.title(), '"My Walls"');
   assert.equal(config.appId, 'com.example.mywalls');
   for (const name of ['city-lights', 'Ocean Dreams'])
     await page.getByTestId('gallery-card').filter({ hasText: name }).first().waitFor();
+  // app.yaml asked for the dashboard's banner slot.
+  await page.getByTestId('banner-slot').filter({ visible: true }).first().waitFor();
   await page.waitForTimeout(800);
   await screenshot(page, 'ownpics-dashboard');
   // The app bar's About action (the closed drawer holds an About entry too).
