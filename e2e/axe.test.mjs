@@ -75,8 +75,10 @@ test('dashboard, drawer, gallery, viewer and wallpaper dialog pass axe', async (
   await page.getByTestId('drawer').first().waitFor({ state: 'visible' });
   await page.waitForTimeout(400);
   await audit(page, 'drawer');
-  await page.mouse.click(380, 450); // the shade beside the drawer
-  await page.waitForTimeout(400);
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().right <= 0,
+  );
 
   await openGalleryFromDashboard(page, galleryOf(config).title);
   await page.getByTestId('photo-tile').first().waitFor();

@@ -69,6 +69,8 @@ function DashboardBody({ page, theme }: { page: DashboardPageConfig; theme: AppT
       }),
     [scrollY, barHeight],
   );
+  // Focus events bubble up from the bar's buttons on the web.
+  const [barFocused, setBarFocused] = useState(false);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
     scrollY.setValue(y);
@@ -78,6 +80,21 @@ function DashboardBody({ page, theme }: { page: DashboardPageConfig; theme: AppT
   return (
     <View style={styles.page}>
       <View style={styles.page}>
+        {/* First in the page, so Tab reaches the bar before the cards it floats over.
+            A bar that scrolled away comes back while a control on it has focus. */}
+        <Animated.View
+          style={[styles.bar, { transform: [{ translateY: barFocused ? 0 : translateY }] }]}
+          onFocus={() => setBarFocused(true)}
+          onBlur={() => setBarFocused(false)}
+        >
+          <DashboardAppBar
+            page={page}
+            theme={theme}
+            search={search}
+            statusBarInset={insets.top}
+            scrolledUnder={scrolledUnder}
+          />
+        </Animated.View>
         <SearchOverlay search={search} variant="dashboard" topInset={barHeight}>
           <CardGrid
             cards={cards}
@@ -87,15 +104,6 @@ function DashboardBody({ page, theme }: { page: DashboardPageConfig; theme: AppT
             onScroll={onScroll}
           />
         </SearchOverlay>
-        <Animated.View style={[styles.bar, { transform: [{ translateY }] }]}>
-          <DashboardAppBar
-            page={page}
-            theme={theme}
-            search={search}
-            statusBarInset={insets.top}
-            scrolledUnder={scrolledUnder}
-          />
-        </Animated.View>
       </View>
       <BannerSlot page={page} />
     </View>
@@ -104,5 +112,5 @@ function DashboardBody({ page, theme }: { page: DashboardPageConfig; theme: AppT
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

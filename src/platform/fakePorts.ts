@@ -10,6 +10,7 @@ import { FakeFonts } from './fonts/fake';
 import { FakeGlobalErrors } from './globalErrors/fake';
 import { FakeHostLookup } from './hostLookup/fake';
 import { FakeHttpClient } from './http/fake';
+import { FakeKeyboard } from './keyboard/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeNetworkStatus } from './network/fake';
 import { FakePermissions } from './permissions/fake';
@@ -41,6 +42,7 @@ export interface FakePorts extends PlatformPorts {
   readonly ads: FakeAds;
   readonly consent: FakeMethodChannel;
   readonly announcer: FakeAnnouncer;
+  readonly keyboard: FakeKeyboard;
 }
 
 /** A full set of controllable ports; override any of them per test. */
@@ -69,6 +71,7 @@ export function createFakePorts(
     ads: new FakeAds(),
     consent: createFakeConsentChannel(),
     announcer: new FakeAnnouncer(),
+    keyboard: new FakeKeyboard(),
     ...overrides,
   };
 }

@@ -25,6 +25,8 @@ import type { FontsPort } from './fonts/types';
 import { globalErrors } from './globalErrors';
 import type { GlobalErrorsPort } from './globalErrors/types';
 import { hostLookup } from './hostLookup';
+import { keyboard } from './keyboard';
+import type { KeyboardPort } from './keyboard/types';
 import type { HostLookupPort } from './hostLookup/types';
 import { httpClient } from './http';
 import type { HttpClient } from './http/types';
@@ -79,6 +81,8 @@ export interface PlatformPorts {
   readonly consent: MethodChannel;
   /** Notices read out by the screen reader. */
   readonly announcer: AnnouncerPort;
+  /** Focus traps of drawers and dialogs, and the keys screens answer. */
+  readonly keyboard: KeyboardPort;
 }
 
 export function targetPlatform(): TargetPlatform {
@@ -108,5 +112,6 @@ export function createPlatformPorts(): PlatformPorts {
     ads,
     consent: consentChannel,
     announcer,
+    keyboard,
   };
 }

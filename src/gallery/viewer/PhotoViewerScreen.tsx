@@ -1,7 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
 
 import { useAppConfig, useServices } from '../../navigation/AppContext';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useScreenKeys } from '../../navigation/useFocusTrap';
 import type { StateHolder } from '../../lib/StateHolder';
 import { useStateHolder } from '../../lib/useStateHolder';
 import type { GalleryPhoto } from '../../config/photo';
@@ -105,6 +108,15 @@ export function PhotoViewerScreen({
     void overlays.runExclusive(() =>
       runShareFlow({ ui: overlays, currentPhoto, assetStore: ports.assetStore, sender }),
     );
+
+  // ← and → turn the pages, Escape goes back, while the viewer is the screen on top.
+  const navigation = useAppNavigation();
+  useScreenKeys(useIsFocused(), (key) => {
+    if (key === 'ArrowLeft') controller.animateTo(controller.currentIndex - 1);
+    else if (key === 'ArrowRight') controller.animateTo(controller.currentIndex + 1);
+    else navigation.pop();
+    return true;
+  });
 
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     const name = e.nativeEvent.actionName;

@@ -1,11 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useFocusTrap } from '../../navigation/useFocusTrap';
 import { textStyle } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/types';
 
 /** Modal and not dismissible: the user waits for the flow to hide it. */
 export function ProgressDialog({ message, theme }: { message: string | null; theme: AppTheme }) {
+  // Focus waits inside (on the progress bar itself) and Escape does nothing.
+  const trapRef = useFocusTrap(message !== null);
   return (
     <Portal>
       <Dialog
@@ -16,6 +19,7 @@ export function ProgressDialog({ message, theme }: { message: string | null; the
         testID="progress-dialog"
       >
         <View
+          ref={trapRef}
           style={styles.body}
           accessibilityLiveRegion="polite"
           accessibilityRole="progressbar"

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { textStyle } from '../../theme/fonts';
+import { useFocusTrap } from '../../navigation/useFocusTrap';
 import type { AppTheme } from '../../theme/types';
 import { MaterialIcon, type MaterialIconName } from '../../theme/icons';
 import type { WallpaperLocation } from './WallpaperLocation';
@@ -22,33 +23,38 @@ interface Props {
 /** "Set wallpaper": where the picture should go. */
 export function WallpaperLocationDialog({ visible, theme, onResult }: Props) {
   const text = theme.textTheme;
+  const dismiss = () => onResult(undefined);
+  // Like the platform's dialogs: focus moves in, stays in, Escape dismisses, focus goes back.
+  const trapRef = useFocusTrap(visible, dismiss);
   return (
     <Portal>
       <Dialog
         visible={visible}
-        onDismiss={() => onResult(undefined)}
+        onDismiss={dismiss}
         dismissable
         dismissableBackButton
         style={{ backgroundColor: theme.backgroundColor }}
         testID="wallpaper-location-dialog"
       >
-        <Text style={[styles.title, textStyle(text.headline6)]} accessibilityRole="header">
-          Set wallpaper
-        </Text>
-        {ROWS.map((row, i) => (
-          <TouchableRipple
-            key={row.location}
-            onPress={() => onResult(row.location)}
-            accessibilityRole="button"
-            accessibilityLabel={row.label}
-            style={i === ROWS.length - 1 ? styles.lastRow : undefined}
-          >
-            <View style={styles.row}>
-              <MaterialIcon name={row.icon} size={24} color={theme.accentColor} />
-              <Text style={[styles.label, textStyle(text.subtitle1)]}>{row.label}</Text>
-            </View>
-          </TouchableRipple>
-        ))}
+        <View ref={trapRef} role="dialog" aria-modal aria-label="Set wallpaper">
+          <Text style={[styles.title, textStyle(text.headline6)]} accessibilityRole="header">
+            Set wallpaper
+          </Text>
+          {ROWS.map((row, i) => (
+            <TouchableRipple
+              key={row.location}
+              onPress={() => onResult(row.location)}
+              accessibilityRole="button"
+              accessibilityLabel={row.label}
+              style={i === ROWS.length - 1 ? styles.lastRow : undefined}
+            >
+              <View style={styles.row}>
+                <MaterialIcon name={row.icon} size={24} color={theme.accentColor} />
+                <Text style={[styles.label, textStyle(text.subtitle1)]}>{row.label}</Text>
+              </View>
+            </TouchableRipple>
+          ))}
+        </View>
       </Dialog>
     </Portal>
   );

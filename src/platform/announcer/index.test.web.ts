@@ -1,7 +1,23 @@
 import { announcer } from './index.web';
 
+// The regions live in closed shadow roots: keep hold of them as they are made.
+const roots: ShadowRoot[] = [];
+const attach = Element.prototype.attachShadow;
+beforeAll(() => {
+  jest.spyOn(Element.prototype, 'attachShadow').mockImplementation(function (
+    this: Element,
+    init: ShadowRootInit,
+  ) {
+    const root = attach.call(this, init);
+    roots.push(root);
+    return root;
+  });
+});
+
 const region = (urgency: string) =>
-  document.querySelector(`[data-testid="announcer-${urgency}"]`) as HTMLElement;
+  roots
+    .map((r) => r.firstElementChild as HTMLElement)
+    .find((el) => el.getAttribute('aria-live') === urgency)!;
 
 describe('web announcer', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -11,8 +27,10 @@ describe('web announcer', () => {
     announcer.announce('Wallpaper set');
     jest.advanceTimersByTime(60);
     const polite = region('polite');
-    expect(polite.getAttribute('aria-live')).toBe('polite');
+    expect(polite.getAttribute('role')).toBe('status');
     expect(polite.textContent).toBe('Wallpaper set');
+    // Not part of the page's own text.
+    expect(document.body.textContent).not.toContain('Wallpaper set');
 
     announcer.announce('Wallpaper set');
     // Emptied first: a screen reader hears a change, not the same text again.
@@ -25,7 +43,7 @@ describe('web announcer', () => {
     jest.advanceTimersByTime(60);
     expect(region('assertive').getAttribute('role')).toBe('alert');
     expect(region('assertive').textContent).toBe('There was an error.');
-    expect(document.querySelectorAll('[aria-live]')).toHaveLength(2);
+    expect(roots).toHaveLength(2);
     takeBack();
     expect(region('assertive').textContent).toBe('');
   });

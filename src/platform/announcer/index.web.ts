@@ -4,26 +4,31 @@ import type { AnnouncerPort, Urgency } from './types';
 const HIDDEN =
   'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0';
 
-const regions = new Map<Urgency, HTMLElement>();
+const regions = new Map<Urgency, { host: HTMLElement; text: HTMLElement }>();
 
 /**
  * A screen reader reads changes to a live region that was already in the page;
  * a notice mounted together with its text is often skipped. So the regions
- * are made once and kept, and each notice is written into them.
+ * are made once and kept, and each notice is written into them. They sit in a
+ * closed shadow root: the spoken copy stays out of the page's own text, so
+ * find-in-page, selection and text queries meet each notice once, on screen.
  */
 function region(urgency: Urgency): HTMLElement {
-  let el = regions.get(urgency);
-  if (!el || !el.isConnected) {
-    el = document.createElement('div');
-    el.setAttribute('role', urgency === 'assertive' ? 'alert' : 'status');
-    el.setAttribute('aria-live', urgency);
-    el.setAttribute('aria-atomic', 'true');
-    el.dataset.testid = `announcer-${urgency}`;
-    el.style.cssText = HIDDEN;
-    document.body.appendChild(el);
-    regions.set(urgency, el);
+  let found = regions.get(urgency);
+  if (!found || !found.host.isConnected) {
+    const host = document.createElement('div');
+    host.dataset.testid = `announcer-${urgency}`;
+    host.style.cssText = HIDDEN;
+    const text = document.createElement('div');
+    text.setAttribute('role', urgency === 'assertive' ? 'alert' : 'status');
+    text.setAttribute('aria-live', urgency);
+    text.setAttribute('aria-atomic', 'true');
+    host.attachShadow({ mode: 'closed' }).appendChild(text);
+    document.body.appendChild(host);
+    found = { host, text };
+    regions.set(urgency, found);
   }
-  return el;
+  return found.text;
 }
 
 export const announcer: AnnouncerPort = {

@@ -53,6 +53,16 @@ describe('the drawer', () => {
     }
   });
 
+  it('holds focus while open, and Escape closes it and ends the hold', () => {
+    const { services } = start();
+    const keyboard = services.ports.keyboard;
+    expect(drawerOpen()).toBe(true);
+    expect(keyboard.traps).toHaveLength(1);
+    act(() => keyboard.press('Escape'));
+    expect(drawerOpen()).toBe(false);
+    expect(keyboard.traps).toHaveLength(0);
+  });
+
   it('closes and then pushes the gallery on the next tick, after every module heard of it', async () => {
     const { routeNames, log } = start();
     fireEvent.press(entry('Forest Light'));

@@ -14,6 +14,8 @@ import { ABOUT_ICON, MaterialIcon, PageIcon } from '../../theme/icons';
 import { useDrawerControl } from '../../navigation/DrawerControl';
 import { popAndPush } from '../../navigation/PageOpener';
 import { useOpenPage } from '../../navigation/useOpenPage';
+import { useFocusTrap } from '../../navigation/useFocusTrap';
+import { inert } from '../../lib/inert';
 
 const HEADER_HEIGHT = 160;
 
@@ -30,15 +32,20 @@ export function AppDrawer({ theme }: { theme: AppTheme }) {
     if (drawer) popAndPush(drawer.close, push);
     else push();
   };
+  const open = drawer?.isOpen ?? false;
+  // An open drawer holds focus as a menu does; Escape closes it.
+  const trapRef = useFocusTrap(open, drawer?.close);
   return (
     <View
+      ref={trapRef}
       style={styles.column}
       role="navigation"
       accessibilityLabel="Navigation menu"
       testID="drawer"
-      // A closed drawer is out of sight: keep it away from screen readers too.
-      aria-hidden={!drawer?.isOpen}
-      importantForAccessibility={drawer?.isOpen ? 'auto' : 'no-hide-descendants'}
+      // A closed drawer is out of sight: keep it away from screen readers and the Tab key too.
+      aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      {...inert(!open)}
     >
       <View
         style={[

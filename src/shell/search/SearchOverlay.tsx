@@ -5,6 +5,7 @@ import { useAppConfig } from '../../navigation/AppContext';
 import type { PageConfig } from '../../config/types';
 import { textStyle } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/types';
+import { inert } from '../../lib/inert';
 import { useStateHolder } from '../../lib/useStateHolder';
 import { useOpenPage } from '../../navigation/useOpenPage';
 import { SearchResultRow } from './SearchResultRow';
@@ -79,6 +80,7 @@ export function SearchOverlay({
         ]}
         pointerEvents={shown ? 'none' : 'auto'}
         aria-hidden={shown}
+        {...inert(shown)}
       >
         {children}
       </Animated.View>

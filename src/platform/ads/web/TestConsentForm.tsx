@@ -1,10 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalFocus } from './useModalFocus';
+
 /** The consent form of the simulated region that requires consent. */
 export function TestConsentForm({ onAnswer }: { onAnswer: (consented: boolean) => void }) {
+  // Escape leaves the form without consent, as closing it does.
+  const ref = useModalFocus(() => onAnswer(false));
   return (
     <View style={styles.backdrop} testID="consent-form" accessibilityViewIsModal>
-      <View style={styles.card} accessibilityRole="alert">
+      <View ref={ref} style={styles.card} role="alertdialog" aria-modal aria-label="Your privacy">
         <Text style={styles.title} accessibilityRole="header">
           Your privacy
         </Text>

@@ -1,11 +1,22 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdBadge } from './AdBadge';
+import { useModalFocus } from './useModalFocus';
 
 /** The full-screen test interstitial; the held navigation goes on when it is closed. */
 export function TestInterstitial({ onClose }: { onClose: () => void }) {
+  // Escape closes it, as the back button does on a phone.
+  const ref = useModalFocus(onClose);
   return (
-    <View style={styles.screen} testID="interstitial" accessibilityViewIsModal>
+    <View
+      ref={ref}
+      style={styles.screen}
+      testID="interstitial"
+      accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label="Advertisement"
+    >
       <View style={styles.top}>
         <AdBadge label="Test Ad" />
         <Pressable
@@ -36,9 +47,9 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.15)',
