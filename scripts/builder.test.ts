@@ -1,6 +1,6 @@
 // The app builder run as a person runs it: a folder of real-world pictures in,
 // an app folder out; and every bad input refused without touching a file.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -385,6 +385,38 @@ describe('bad input is refused and no file is touched', () => {
 });
 
 describe('the builder on its own terms', () => {
+  it('stopped half-way, leaves the old app as it was and no temporary folder', async () => {
+    const dir = path.join(tmp, 'stopped');
+    const pics = path.join(dir, 'pictures');
+    const out = path.join(dir, 'app');
+    fixtures('bad', 'good', path.join(pics, 'Beach', 'a0.jpg'));
+    for (let i = 1; i < 40; i++)
+      fs.copyFileSync(path.join(pics, 'Beach', 'a0.jpg'), path.join(pics, 'Beach', `a${i}.jpg`));
+    expect(generate('--pictures', pics, '--out', out, '--title', 'Before').code).toBe(0);
+    const before = snapshot(dir);
+
+    // Run as a person runs it (no pool size set): the stop goes through the launcher.
+    const env = { ...process.env };
+    delete env.UV_THREADPOOL_SIZE;
+    const child = spawn(
+      'node',
+      ['scripts/generate-app.mjs', '--pictures', pics, '--out', out, '--jobs', '1'],
+      {
+        cwd: root,
+        env,
+      },
+    );
+    const code = await new Promise<number | null>((resolve) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        if (String(chunk).includes('[1/40]')) child.kill('SIGTERM');
+      });
+      child.on('exit', (c) => resolve(c));
+    });
+
+    expect(code).toBe(143);
+    expect(snapshot(dir)).toEqual(before);
+  });
+
   it('prints its usage for --help', () => {
     const r = generate('--help');
     expect(r.code).toBe(0);

@@ -6,7 +6,7 @@
 // Everything is read and checked before anything is written; the new folder is
 // built beside the target and swapped in whole, so a failure leaves the old
 // output (and, of course, the pictures) exactly as they were.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 
@@ -15,12 +15,14 @@ if (!process.env.UV_THREADPOOL_SIZE) {
   // the variable is set before node starts (the module loader already uses it).
   const cores = os.availableParallelism?.() ?? os.cpus().length;
   const self = fileURLToPath(import.meta.url);
-  const child = spawnSync(process.execPath, [...process.execArgv, self, ...process.argv.slice(2)], {
+  const child = spawn(process.execPath, [...process.execArgv, self, ...process.argv.slice(2)], {
     stdio: 'inherit',
     env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, cores)) },
   });
-  process.exit(child.status ?? 1);
+  // A stop meant for this process reaches the builder, which then removes its temporary folder.
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGINT' ? 130 : 143)));
+} else {
+  const { main } = await import('./lib/builder.mjs');
+  process.exitCode = await main(process.argv.slice(2));
 }
-
-const { main } = await import('./lib/builder.mjs');
-process.exitCode = await main(process.argv.slice(2));
