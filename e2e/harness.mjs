@@ -77,7 +77,8 @@ export function parseEnvelope(body) {
 /**
  * Opens an app in a fresh phone-sized context.
  * options: app ('main'), query ('' — page-URL parameters), viewport,
- *   reportingAnswer (JSON body for pings), routes ({ hostPattern: handler }).
+ *   reportingAnswer (JSON body for pings), routes ({ hostPattern: handler }),
+ *   clock (true: the page's timers and frames run on Playwright's controllable clock).
  */
 export async function openApp(t, options = {}) {
   const app = options.app ?? 'main';
@@ -144,6 +145,7 @@ export async function openApp(t, options = {}) {
       return route.abort('blockedbyclient');
     },
   );
+  if (options.clock) await context.clock.install();
   await page.goto(`${url}/${options.path ?? ''}${options.query ? `?${options.query}` : ''}`);
   return { page, context, config, recorded, url };
 }
@@ -262,4 +264,26 @@ export async function openGalleryFromDashboard(page, title) {
   await page.getByTestId('gallery-card').filter({ hasText: title }).first().click();
   await closeInterstitialIfShown(page);
   await page.getByRole('heading', { name: title }).first().waitFor();
+}
+
+const touchSessions = new WeakMap();
+
+/** Touches go through one CDP session per page: the browser tracks a touch sequence per session. */
+export async function touch(page, type, points) {
+  if (!touchSessions.has(page)) touchSessions.set(page, await page.context().newCDPSession(page));
+  await touchSessions.get(page).send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+  });
+}
+
+/** A finger moving right to left across the middle of a screen `height` tall. */
+export async function swipeLeft(page, height) {
+  const y = height / 2;
+  await touch(page, 'touchStart', [[320, y]]);
+  for (let x = 300; x >= 80; x -= 20) {
+    await touch(page, 'touchMove', [[x, y]]);
+    await page.waitForTimeout(16);
+  }
+  await touch(page, 'touchEnd', []);
 }

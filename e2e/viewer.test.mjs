@@ -12,6 +12,8 @@ import {
   openGalleryFromDashboard,
   onScreen,
   screenshot,
+  swipeLeft as swipeLeftAcross,
+  touch,
   until,
 } from './harness.mjs';
 
@@ -49,26 +51,7 @@ async function openViewer(page, config, index) {
   return { gallery, photos: gallery.pictures };
 }
 
-const sessions = new WeakMap();
-
-/** Touches go through one CDP session per page: the browser tracks a touch sequence per session. */
-async function touch(page, type, points) {
-  if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page));
-  await sessions.get(page).send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map(([x, y], id) => ({ x, y, id })),
-  });
-}
-
-async function swipeLeft(page) {
-  const y = VIEWPORT.height / 2;
-  await touch(page, 'touchStart', [[320, y]]);
-  for (let x = 300; x >= 80; x -= 20) {
-    await touch(page, 'touchMove', [[x, y]]);
-    await page.waitForTimeout(16);
-  }
-  await touch(page, 'touchEnd', []);
-}
+const swipeLeft = (page) => swipeLeftAcross(page, VIEWPORT.height);
 
 async function tapAt(page, x, y) {
   await touch(page, 'touchStart', [[x, y]]);

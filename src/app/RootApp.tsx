@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdModulesProvider } from '../ads/AdModulesContext';
 import { AdOverlayHost } from '../ads/AdOverlayHost';
+import { HeroFlightLayer } from '../gallery/hero/HeroFlightLayer';
 import { AppProviders } from '../navigation/AppContext';
 import type { AppConfig } from '../config/types';
 import { internalScreens } from './internalScreens';
@@ -120,6 +121,7 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
+              <HeroFlightLayer />
               <AdOverlayHost />
             </PaperProvider>
           </SafeAreaProvider>

@@ -19,7 +19,8 @@ export const internalScreens: readonly InternalScreen[] = [
     name: VIEWER_ROUTE,
     path: 'viewer',
     component: PhotoViewerRoute,
-    options: { animation: 'fade' },
+    // Drawn over the gallery, which shows through while the picture flies in.
+    options: { presentation: 'transparentModal', animation: 'none' },
   },
   { name: PRIVACY_ROUTE, path: 'privacy', component: PrivacyPolicyScreen },
 ];

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useContext } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { GalleryPageConfig } from '../config/types';
 import { useServices } from '../navigation/AppContext';
@@ -14,6 +14,7 @@ import { GallerySnackbars } from './grid/GallerySnackbars';
 import { indexOfPhoto, type GalleryPhoto } from '../config/photo';
 import type { GalleryCubit } from './state/GalleryCubit';
 import { photosOf } from './state/GalleryState';
+import { HeroFlightsContext } from './hero/useHero';
 import { handOverPhotos } from './viewer/handOver';
 
 /** A gallery page's content over a given holder: the body of its state and its notices. */
@@ -31,8 +32,12 @@ export function GalleryView({
   const routeKey = useRoute().key;
   const memory = remountMemoryFor(useServices());
   const photos = photosOf(state);
+  const flights = useContext(HeroFlightsContext);
+  const screen = useWindowDimensions();
   const open = useCallback(
     (photo: GalleryPhoto) => {
+      // The picture flies from its cell into the viewer.
+      flights.open(photo.image.heroTag, photo.image, screen, theme.backgroundColor);
       // The viewer shows the list the grid shows, which a paging source may
       // have made differ from the configured one.
       handOverPhotos(memory, routeKey, photos);
@@ -44,7 +49,7 @@ export function GalleryView({
       };
       navigation.push(VIEWER_ROUTE, params);
     },
-    [navigation, page.route, photos, memory, routeKey],
+    [navigation, page.route, photos, memory, routeKey, flights, screen, theme],
   );
   return (
     <View style={styles.fill}>

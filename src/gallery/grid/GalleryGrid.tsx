@@ -14,6 +14,7 @@ import type { AppTheme } from '../../theme/types';
 import { developerLog } from '../developerLog';
 import type { GalleryPhoto } from '../../config/photo';
 import type { GalleryCubit } from '../state/GalleryCubit';
+import { HeroViewportContext, measureView } from '../hero/useHero';
 import { GalleryPhotoTile } from './GalleryPhotoTile';
 import { RefreshableGrid } from './RefreshableGrid';
 import { useRefreshAction } from './useRefreshAction';
@@ -104,36 +105,42 @@ export function GalleryGrid({
     [size],
   );
   const data = useMemo(() => [...photos], [photos]);
+  // A picture flies back to its cell only while the cell shows inside the grid.
+  const gridRef = useRef<View>(null);
+  const viewport = useCallback(() => measureView(gridRef.current), []);
 
   return (
-    <View
-      style={styles.fill}
-      testID="gallery-grid"
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-    >
-      {width > 0 ? (
-        <RefreshableGrid
-          listRef={listRef}
-          testID="galleryPhotosGridView"
-          data={data}
-          key={`columns-${columns}`}
-          numColumns={columns}
-          renderItem={renderItem}
-          keyExtractor={(item, index) => `${item.image.heroTag}:${index}`}
-          getItemLayout={getItemLayout}
-          ItemSeparatorComponent={Separator}
-          initialNumToRender={Math.ceil(12 / columns) + 2}
-          maxToRenderPerBatch={6}
-          windowSize={5}
-          removeClippedSubviews
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          refreshing={refreshing}
-          onRefresh={start}
-          indicatorColor={theme.accentColor}
-        />
-      ) : null}
-    </View>
+    <HeroViewportContext.Provider value={viewport}>
+      <View
+        ref={gridRef}
+        style={styles.fill}
+        testID="gallery-grid"
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      >
+        {width > 0 ? (
+          <RefreshableGrid
+            listRef={listRef}
+            testID="galleryPhotosGridView"
+            data={data}
+            key={`columns-${columns}`}
+            numColumns={columns}
+            renderItem={renderItem}
+            keyExtractor={(item, index) => `${item.image.heroTag}:${index}`}
+            getItemLayout={getItemLayout}
+            ItemSeparatorComponent={Separator}
+            initialNumToRender={Math.ceil(12 / columns) + 2}
+            maxToRenderPerBatch={6}
+            windowSize={5}
+            removeClippedSubviews
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            refreshing={refreshing}
+            onRefresh={start}
+            indicatorColor={theme.accentColor}
+          />
+        ) : null}
+      </View>
+    </HeroViewportContext.Provider>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Image, type ImageSource as ExpoImageSource } from 'expo-image';
+import { Image, type ImageLoadEventData, type ImageSource as ExpoImageSource } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import type { AppTheme } from '../../theme/types';
 import { MaterialIcon } from '../../theme/icons';
 import { thumbnailModule } from '../../config/assets';
 import type { GalleryPhoto, ImageSource } from '../../config/photo';
+import { useHeroCell } from '../hero/useHero';
 import { FadeOut } from './FadeOut';
 import { Spinner } from './Spinner';
 
@@ -58,11 +59,23 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
     setPhase(source === null ? 'failed' : 'loading');
   }, [tag, source]);
 
+  const hero = useHeroCell(tag);
+  const { flights } = hero;
   const onShown = useCallback(() => setPhase('shown'), []);
-  const onLoad = useCallback(() => setPhase('ready'), []);
+  const onLoad = useCallback(
+    (e: ImageLoadEventData) => {
+      // The cell's copy keeps the picture's proportions: the viewer's place follows from it.
+      flights.setAspect(tag, e.source.width, e.source.height);
+      setPhase('ready');
+    },
+    [flights, tag],
+  );
   const onError = useCallback(() => setPhase('failed'), []);
   const onPress = useCallback(() => onOpen(photo), [onOpen, photo]);
-  const cellStyle = useMemo(() => [styles.cell, { width: size, height: size }], [size]);
+  const cellStyle = useMemo(
+    () => [styles.cell, { width: size, height: size }, hero.hidden ? styles.hidden : null],
+    [size, hero.hidden],
+  );
 
   return (
     <Pressable
@@ -70,6 +83,7 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
       accessibilityRole="button"
       accessibilityLabel={tileLabel(index, count)}
       onPress={onPress}
+      ref={hero.ref}
       style={cellStyle}
     >
       {source !== null ? (
@@ -104,6 +118,8 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
 
 const styles = StyleSheet.create({
   cell: { overflow: 'hidden' },
+  // In flight: the flight draws the picture.
+  hidden: { opacity: 0 },
   centre: {
     position: 'absolute',
     top: 0,

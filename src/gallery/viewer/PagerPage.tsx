@@ -1,10 +1,11 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useAppConfig } from '../../navigation/AppContext';
 import { MaterialIcon } from '../../theme/icons';
+import { HeroFlightsContext } from '../hero/useHero';
 import { assetModule } from '../../config/assets';
 import type { GalleryPhoto, ImageSource } from '../../config/photo';
 
@@ -42,9 +43,18 @@ export const PagerPage = memo(function PagerPage(props: PagerPageProps) {
   const source = pictureSource(photo.image);
   // A missing or undecodable picture says so instead of leaving a blank page.
   const [failed, setFailed] = useState(false);
-  const onLoad = (e: ImageLoadEventData) =>
+  const flights = useContext(HeroFlightsContext);
+  const tag = photo.image.heroTag;
+  const onLoad = (e: ImageLoadEventData) => {
     onPictureSize(index, { width: e.source.width, height: e.source.height });
-  if (failed || source === null) {
+    flights.viewerShows(tag);
+  };
+  const showsFailure = failed || source === null;
+  // A flight into the viewer lands once the page shows something: the picture or its failure.
+  useEffect(() => {
+    if (showsFailure) flights.viewerShows(tag);
+  }, [showsFailure, flights, tag]);
+  if (showsFailure) {
     return (
       <View
         style={[styles.page, styles.failed, { left, width, height }]}

@@ -7,6 +7,7 @@ import { remountMemoryFor } from '../../navigation/RemountMemory';
 import type { ViewerParams } from '../../navigation/routes';
 import { PageController } from './PageController';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
+import { useOpeningFlight } from '../hero/useHero';
 import { handedOverPhotos } from './handOver';
 import type { SnackState } from './ViewerOverlays';
 
@@ -29,6 +30,7 @@ export function PhotoViewerRoute({ route }: { route: RouteProp<ParamListBase> })
   const [snackMemory] = useState(() => memory.holder<SnackState | null>(route.key, 'snack', null));
   const startIndex = startIndexOf(shownIndex.state ?? params?.startIndex, photos.length);
   const [controller] = useState(() => new PageController(startIndex));
+  const flying = useOpeningFlight();
   if (!gallery || photos.length === 0) {
     return (
       <View
@@ -38,15 +40,21 @@ export function PhotoViewerRoute({ route }: { route: RouteProp<ParamListBase> })
     );
   }
   return (
-    <PhotoViewerScreen
-      photos={photos}
-      startIndex={startIndex}
-      galleryFlag={gallery.galleryFlag}
-      controller={controller}
-      snackMemory={snackMemory}
-      onPageChange={(index) => shownIndex.emit(index)}
-    />
+    // While the picture flies in, the grid shows through and the flight draws the picture.
+    <View style={[styles.empty, flying ? styles.flying : null]}>
+      <PhotoViewerScreen
+        photos={photos}
+        startIndex={startIndex}
+        galleryFlag={gallery.galleryFlag}
+        controller={controller}
+        snackMemory={snackMemory}
+        onPageChange={(index) => shownIndex.emit(index)}
+      />
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ empty: { flex: 1 } });
+const styles = StyleSheet.create({
+  empty: { flex: 1 },
+  flying: { opacity: 0 },
+});

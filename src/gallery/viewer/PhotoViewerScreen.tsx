@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type AccessibilityActionEvent } from 'react-native';
 
 import { useAppConfig, useServices } from '../../navigation/AppContext';
@@ -8,6 +8,8 @@ import { useScreenKeys } from '../../navigation/useFocusTrap';
 import type { StateHolder } from '../../lib/StateHolder';
 import { useStateHolder } from '../../lib/useStateHolder';
 import type { GalleryPhoto } from '../../config/photo';
+import { containedRect } from '../hero/HeroFlights';
+import { HeroFlightsContext } from '../hero/useHero';
 import { ShareSender } from '../share/ShareSender';
 import { runShareFlow } from '../share/shareFlow';
 import { setWallpaper } from '../wallpaper/setWallpaper';
@@ -64,6 +66,25 @@ export function PhotoViewerScreen({
   const [setter] = useState(() => new WallpaperSetter(ports.wallpaper));
   const [sender] = useState(() => new ShareSender(ports.share, ports.files));
   const snackShown = useStateHolder(overlays.holder).snack !== null;
+  const stack = useNavigation();
+  const flights = useContext(HeroFlightsContext);
+  const backdrop = controlsVisible ? theme.backgroundColor : '#000000';
+  const closing = useRef({ backdrop, width, height });
+  useEffect(() => {
+    closing.current = { backdrop, width, height };
+  }, [backdrop, width, height]);
+  // Leaving: the picture on screen flies back to its cell (if that is on screen).
+  useEffect(
+    () =>
+      stack.addListener('beforeRemove', () => {
+        const photo = photos[controller.currentIndex];
+        if (!photo) return;
+        const { backdrop, ...screen } = closing.current;
+        const tag = photo.image.heroTag;
+        flights.returnTo(tag, photo.image, containedRect(flights.aspectOf(tag), screen), backdrop);
+      }),
+    [stack, flights, photos, controller],
+  );
 
   useEffect(
     () =>

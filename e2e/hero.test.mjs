@@ -1,0 +1,130 @@
+// The picture flies from its grid cell into the viewer and back. The page runs
+// on Playwright's clock so a frame in the middle of a flight can be held still.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, openGalleryFromDashboard, PHONE, screenshot, swipeLeft } from './harness.mjs';
+
+const FLIGHT_MS = 300;
+
+async function openGallery(t) {
+  const { page, recorded } = await openApp(t, { clock: true });
+  await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
+  await openGalleryFromDashboard(page, 'Ocean Dreams');
+  await page.getByTestId('photo-tile').nth(3).waitFor();
+  // Every cell on screen has its picture (no spinner left).
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="photo-tile-spinner"]').length === 0,
+  );
+  return { page, recorded };
+}
+
+/** Holds the clock still from now on; `step` then moves it on by hand. */
+async function holdClock(page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+}
+
+const box = (page, testId) => page.getByTestId(testId).boundingBox();
+const opacityOf = (locator) =>
+  locator.evaluate((el) => {
+    let o = 1;
+    for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+    return o;
+  });
+
+/** Each edge of `mid` lies strictly between the same edges of `a` and `b`. */
+function between(mid, a, b, what) {
+  for (const k of ['x', 'y', 'width', 'height']) {
+    const lo = Math.min(a[k], b[k]);
+    const hi = Math.max(a[k], b[k]);
+    if (Math.abs(a[k] - b[k]) < 4) continue; // this edge does not move
+    assert.ok(
+      mid[k] > lo + 1 && mid[k] < hi - 1,
+      `${what}: ${k} ${mid[k]} not between ${lo} and ${hi}`,
+    );
+  }
+}
+
+/** Where the viewer draws the picture on screen: its image contained in the visible page. */
+async function viewerPicture(page) {
+  return page.evaluate(() => {
+    const viewer = document.querySelector('[data-testid="photo-viewer"]');
+    for (const img of viewer.querySelectorAll('img')) {
+      const r = img.getBoundingClientRect();
+      if (!(r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1)) continue;
+      const scale = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
+      const width = img.naturalWidth * scale;
+      const height = img.naturalHeight * scale;
+      return {
+        x: r.left + (r.width - width) / 2,
+        y: r.top + (r.height - height) / 2,
+        width,
+        height,
+      };
+    }
+    return null;
+  });
+}
+
+test('a tapped picture flies from its cell into the viewer and back to it, shown once in every frame', async (t) => {
+  const { page, recorded } = await openGallery(t);
+  const tile = page.getByTestId('photo-tile').nth(3);
+  const cell = await tile.boundingBox();
+
+  await holdClock(page);
+  await tile.click();
+  await page.clock.runFor(FLIGHT_MS / 2);
+  const mid = await box(page, 'hero-flight-picture');
+  assert.ok(mid, 'the picture is in flight');
+  await screenshot(page, 'hero-open-middle');
+  assert.equal(await opacityOf(tile), 0, 'the cell does not show the picture meanwhile');
+  assert.equal(await opacityOf(page.getByTestId('photo-viewer')), 0, 'nor does the viewer');
+
+  await page.clock.runFor(FLIGHT_MS);
+  await page.clock.resume();
+  await page.getByTestId('hero-flight').waitFor({ state: 'detached' });
+  assert.equal(await opacityOf(page.getByTestId('photo-viewer')), 1);
+  const place = await viewerPicture(page);
+  between(mid, cell, place, 'halfway in');
+  assert.ok(Math.abs(place.width - PHONE.width) <= 1, 'the picture spans the viewer');
+
+  // Back: the picture flies from its place in the viewer to the cell.
+  await holdClock(page);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.clock.runFor(FLIGHT_MS / 2);
+  const back = await box(page, 'hero-flight-picture');
+  assert.ok(back, 'the picture flies back');
+  await screenshot(page, 'hero-return-middle');
+  between(back, place, cell, 'halfway back');
+  assert.equal(await opacityOf(tile), 0);
+  assert.equal(await page.getByTestId('photo-viewer').count(), 0, 'the viewer is gone');
+  await page.clock.runFor(FLIGHT_MS);
+  await page.clock.resume();
+  await page.getByTestId('hero-flight').waitFor({ state: 'detached' });
+  assert.equal(await opacityOf(tile), 1, 'the cell shows its picture again');
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('back on a picture whose cell is off screen closes the viewer at once', async (t) => {
+  const { page, recorded } = await openGallery(t);
+  // The last cell on screen, then two pictures further: their cells lie below the screen.
+  await page.getByTestId('photo-tile').nth(6).click();
+  await page.getByTestId('photo-viewer').waitFor();
+  await page.getByTestId('hero-flight').waitFor({ state: 'detached' });
+  for (let i = 0; i < 2; i++) {
+    const before = await page.getByTestId('viewer-title').textContent();
+    await swipeLeft(page, PHONE.height);
+    await page.waitForFunction(
+      (t0) => document.querySelector('[data-testid="viewer-title"]')?.textContent !== t0,
+      before,
+    );
+  }
+  await holdClock(page);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.clock.runFor(50);
+  assert.equal(await page.getByTestId('hero-flight').count(), 0, 'no flight');
+  assert.equal(await page.getByTestId('photo-viewer').count(), 0, 'the viewer closed');
+  await page.clock.resume();
+  assert.deepEqual(recorded.pageErrors, []);
+});

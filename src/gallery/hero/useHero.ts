@@ -1,0 +1,58 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Dimensions, type View } from 'react-native';
+
+import { heroFlights, type HeroFlights, type Rect } from './HeroFlights';
+
+/** Where a view lies in the window, or null when it is not laid out. */
+export function measureView(view: View | null): Promise<Rect | null> {
+  return new Promise((resolve) => {
+    if (!view) return resolve(null);
+    view.measureInWindow((x, y, width, height) =>
+      resolve(Number.isFinite(x) && Number.isFinite(y) ? { x, y, width, height } : null),
+    );
+  });
+}
+
+const wholeWindow = (): Promise<Rect | null> => {
+  const { width, height } = Dimensions.get('window');
+  return Promise.resolve({ x: 0, y: 0, width, height });
+};
+
+/** The visible area of the grid around a cell; the whole window when no grid says otherwise. */
+export const HeroViewportContext = createContext<() => Promise<Rect | null>>(wholeWindow);
+
+/** The set of flights: the app's own, or a test's. */
+export const HeroFlightsContext = createContext<HeroFlights>(heroFlights);
+
+/**
+ * A grid cell of the picture with this tag: registers where it is, and is
+ * hidden while its picture flies (the flight draws it meanwhile).
+ */
+export function useHeroCell(tag: string) {
+  const flights = useContext(HeroFlightsContext);
+  const viewport = useContext(HeroViewportContext);
+  const ref = useRef<View>(null);
+  useEffect(
+    () => flights.registerSource(tag, () => measureView(ref.current), viewport),
+    [flights, tag, viewport],
+  );
+  const hidden = useSyncExternalStore(
+    flights.subscribe,
+    () => {
+      const flight = flights.current();
+      return flight?.tag === tag && flight.from !== null;
+    },
+    () => false,
+  );
+  return { ref, hidden, flights };
+}
+
+/** Whether a flight into the viewer is under way: the viewer stays hidden until it lands. */
+export function useOpeningFlight(): boolean {
+  const flights = useContext(HeroFlightsContext);
+  return useSyncExternalStore(
+    flights.subscribe,
+    () => flights.current()?.kind === 'open',
+    () => false,
+  );
+}
