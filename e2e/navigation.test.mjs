@@ -77,6 +77,7 @@ test('a gallery card is drawn with its count 21 in from the card edges and a tit
   await onDashboard(page);
   const card = page.getByTestId('gallery-card').filter({ hasText: 'Ocean Dreams' }).first();
   await card.scrollIntoViewIfNeeded();
+  await screenshot(page, 'navigation-card-strip');
   const geometry = await card.evaluate((el) => {
     const box = el.getBoundingClientRect();
     const count = el.querySelector('[data-testid="card-count"]').getBoundingClientRect();
