@@ -2,10 +2,11 @@
 // throttling, frame sampling and medians. Figures are medians of repeated
 // runs; goals are ratios against a reference measured in the same run.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { browser, PHONE } from '../e2e/harness.mjs';
-import { buildWeb, TREE_SHAKING_ENV } from '../scripts/build-web.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -67,6 +68,18 @@ export function buildMainApp() {
   return mainBuild;
 }
 
+/** The project's .env switches (tree shaking), for the minimal app, a project of its own. */
+function projectEnv() {
+  const text = fs.readFileSync(path.join(root, '.env'), 'utf8');
+  return Object.fromEntries(
+    text
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line && !line.startsWith('#') && line.includes('='))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+  );
+}
+
 export function exportMinimalApp(out) {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: path.join(root, 'bench', 'minimal'),
@@ -75,7 +88,7 @@ export function exportMinimalApp(out) {
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
-      ...TREE_SHAKING_ENV,
+      ...projectEnv(),
     },
     encoding: 'utf8',
   });

@@ -4,12 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-// Metro's tree shaking drops the unused exports of ES-module packages (a third
-// of the web bundle: unused icon sets, SDK integrations, animation code).
-export const TREE_SHAKING_ENV = {
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
+// Tree shaking is switched on in the project's .env, which Expo CLI reads for every export.
 
 /** Each app gets its own folder, so two apps built or served at once keep their files apart. */
 export function webOutDir(app) {
@@ -31,7 +26,6 @@ function exportCommand({ app, out, env, sourceMaps }) {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
-    ...TREE_SHAKING_ENV,
     GENERATED_APP_DIR: path.resolve(app),
     ...env,
   };
