@@ -95,107 +95,112 @@ async function decodedRatios(page) {
   });
 }
 
-// A person's fling: each flick of the finger leaves the list moving at up to
-// 6,000 px/s (a fast flick on a phone), and the scroll slows as a touch
-// scroller does (velocity × 0.998 per ms, so a lone flick runs about 3,000 px).
-// Flicks come every 450 ms while the list is still moving.
-const FLICK_SPEED = 6; // px per ms
-const FLICK_EVERY = 450;
-const DECAY = 0.998;
-// Seconds of flicking at each end of the grid. No person flicks a million
-// pixels: in between, the scroll thumb is dragged across (a jump, not timed).
-const FLICK_FOR = 5000;
-const EDGE_RUN = 12000;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * Flings the grid to its end and back as above, timing each frame of the
- * flicks and counting mounted cells meanwhile.
+ * A person's flicks: touch strokes the browser scrolls (and flings) by itself.
+ * Each stroke moves the finger 440 px in about 100 ms and lets go; a new one
+ * starts every `every` ms while the list still glides. The touch points are
+ * sent at a finger's pace, not one after another's acknowledgement: under CPU
+ * throttling that wait alone would slow the finger to a crawl. (CDP's
+ * synthesized touch scroll gesture scrolls nothing in headless chromium: it
+ * sends no touchmove.) `dir` +1 scrolls towards the end, -1 back.
  */
-async function fling(page) {
+export async function touchFlicks(page, cdp, { count, dir = 1, every = 450 }) {
+  const box = await page.getByTestId('galleryPhotosGridView').boundingBox();
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * (dir > 0 ? 0.85 : 0.15));
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === null ? [] : [{ x, y, id: 1 }],
+    });
+  for (let i = 0; i < count; i++) {
+    const t0 = Date.now();
+    const sent = [touch('touchStart', from)];
+    for (let d = 40; d <= 440; d += 40) {
+      await sleep(8);
+      sent.push(touch('touchMove', from - dir * d));
+    }
+    await sleep(8);
+    sent.push(touch('touchEnd', null));
+    await Promise.all(sent);
+    await sleep(Math.max(0, every - (Date.now() - t0)));
+  }
+}
+
+// A person's fling: touch flicks down the grid, then back up from its far
+// end. No person flicks a million pixels: the far end is reached by dragging
+// the scroll thumb there, a jump timed on its own until the cells there are
+// drawn.
+const FLICKS = 12;
+
+/** Counts the most cells mounted at once, each frame, until `stop()`. */
+async function startCellCounter(page) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__cells = { max: 0, on: true };
+    const tick = () => {
+      const n = document.querySelectorAll('[data-testid="photo-tile"]').length;
+      if (n > w.__cells.max) w.__cells.max = n;
+      if (w.__cells.on) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return () =>
+    page.evaluate(() => {
+      window.__cells.on = false;
+      return window.__cells.max;
+    });
+}
+
+/** Frames of flicks in one direction, the glide after the last one included. */
+async function flickFrames(page, cdp, dir) {
+  const stop = await startFrameSampler(page);
+  await touchFlicks(page, cdp, { count: FLICKS, dir });
+  await page.waitForTimeout(1500);
+  return stop();
+}
+
+/**
+ * The scroll thumb dragged to the far end: the time from the jump to the
+ * first frame in which the last picture's cell is on screen.
+ */
+async function jumpToEnd(page, n) {
   return page.evaluate(
-    async ({ speed, every, decay, flickFor, edgeRun }) => {
-      const grid = document.querySelector('[data-testid="galleryPhotosGridView"]');
-      const end = grid.scrollHeight - grid.clientHeight;
-      const frames = [];
-      let maxCells = 0;
-      const count = () => {
-        maxCells = Math.max(
-          maxCells,
-          document.querySelectorAll('[data-testid="photo-tile"]').length,
-        );
-      };
-      // Flicks towards `dir` (+1 down, -1 up) for `ms`, or until the edge when `toEdge`.
-      const flicks = (dir, ms, toEdge) =>
-        new Promise((resolve) => {
-          let pos = grid.scrollTop;
-          let v = 0;
-          let last = null;
-          let t0 = null;
-          let nextFlick = 0;
-          const step = (t) => {
-            if (last === null) {
-              t0 = last = t;
-            } else {
-              frames.push(t - last);
-              const dt = t - last;
-              last = t;
-              const k = Math.pow(decay, dt);
-              pos += (dir * v * (1 - k)) / -Math.log(decay);
-              v *= k;
-            }
-            const flicking = toEdge || t - t0 < ms;
-            if (flicking && t >= nextFlick) {
-              v = speed;
-              nextFlick = t + every;
-            }
-            pos = Math.min(end, Math.max(0, pos));
-            grid.scrollTop = pos;
-            count();
-            const atEdge = dir > 0 ? pos >= end : pos <= 0;
-            if (atEdge || (!flicking && v < 0.05)) resolve();
-            else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        });
-      const settle = (ms) => new Promise((r) => setTimeout(r, ms));
-      // Only ever forwards: the small grid has no middle to skip.
-      const jump = async (dir, to) => {
-        if ((to - grid.scrollTop) * dir <= 0) return;
-        grid.scrollTop = to;
-        await settle(500);
-      };
-      await flicks(1, flickFor, false);
-      await jump(1, end - edgeRun);
-      await flicks(1, 0, true);
-      await settle(300);
-      const lastLabels = [...document.querySelectorAll('[data-testid="photo-tile"]')].map((t) =>
-        t.getAttribute('aria-label'),
-      );
-      await flicks(-1, flickFor, false);
-      await jump(-1, edgeRun);
-      await flicks(-1, 0, true);
-      const over = frames.filter((d) => d > 1000 / 60 + 0.5).length;
-      return {
-        frames: frames.length,
-        over,
-        share: frames.length ? over / frames.length : 0,
-        maxCells,
-        lastLabels,
-        end,
-      };
-    },
-    {
-      speed: FLICK_SPEED,
-      every: FLICK_EVERY,
-      decay: DECAY,
-      flickFor: FLICK_FOR,
-      edgeRun: EDGE_RUN,
-    },
+    (label) =>
+      new Promise((resolve, reject) => {
+        const grid = document.querySelector('[data-testid="galleryPhotosGridView"]');
+        const t0 = performance.now();
+        grid.scrollTop = grid.scrollHeight;
+        const check = () => {
+          const cell = document.querySelector(`[data-testid="photo-tile"][aria-label="${label}"]`);
+          const r = cell?.getBoundingClientRect();
+          if (r && r.height > 0 && r.top < innerHeight && r.bottom > 0)
+            resolve(performance.now() - t0);
+          else if (performance.now() - t0 > 10000)
+            reject(new Error(`the jump to the end never drew "${label}"`));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    `Picture ${n} of ${n}`,
   );
 }
 
+async function fling(page, cdp, n) {
+  const cells = await startCellCounter(page);
+  const down = await flickFrames(page, cdp, 1);
+  const jump = await jumpToEnd(page, n);
+  await page.waitForTimeout(500);
+  const up = await flickFrames(page, cdp, -1);
+  const frames = down.frames + up.frames;
+  const over = down.over + up.over;
+  return { frames, over, share: frames ? over / frames : 0, jump, maxCells: await cells() };
+}
+
 async function gridRun(url, gallery) {
-  return onDashboard(url, 4, `grid-${gallery.pictures.length}`, async ({ page }) => {
+  return onDashboard(url, 4, `grid-${gallery.pictures.length}`, async ({ page, cdp }) => {
     const card = page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first();
     const firstTiles = await tapUntil(
       page,
@@ -214,11 +219,7 @@ async function gridRun(url, gallery) {
     );
     await page.waitForTimeout(500);
     const ratios = await decodedRatios(page);
-    const f = await fling(page);
-    const n = gallery.pictures.length;
-    if (!f.lastLabels.some((l) => l === `Picture ${n} of ${n}`)) {
-      throw new Error(`the fling did not reach picture ${n}: ${f.lastLabels.slice(-3).join(', ')}`);
-    }
+    const f = await fling(page, cdp, gallery.pictures.length);
     const loaded = ratios.filter((r) => r.loaded);
     if (loaded.length === 0) throw new Error('no visible tile showed a picture');
     return { firstTiles, maxDecoded: Math.max(...loaded.map((r) => r.ratio)), ...f };
@@ -340,29 +341,39 @@ async function cycle(page, gallery) {
   await card.waitFor({ timeout: 30000 });
 }
 
-async function memoryRun(url, gallery, cycles) {
+/**
+ * The JS heap after forced collection at cycles 1, 30 and 90. Growth is
+ * judged between 30 and 90, after warm-up: the optimised code the JIT keeps
+ * adding over the first cycles is not a leak.
+ */
+async function memoryRun(url, gallery) {
   return onDashboard(url, 1, 'memory', async ({ page, cdp }) => {
-    const step = (i) =>
-      cycle(page, gallery).catch((error) => {
+    const heaps = {};
+    for (let i = 0; i < 90; i++) {
+      await cycle(page, gallery).catch((error) => {
         error.message = `memory cycle ${i + 1}: ${error.message}`;
         throw error;
       });
-    await step(0);
-    await page.waitForTimeout(300);
-    const one = await heapUsed(cdp);
-    for (let i = 1; i < cycles; i++) await step(i);
-    await page.waitForTimeout(300);
-    const many = await heapUsed(cdp);
-    return { one, many };
+      if (i + 1 === 1 || i + 1 === 30 || i + 1 === 90) {
+        await page.waitForTimeout(300);
+        heaps[i + 1] = await heapUsed(cdp);
+      }
+    }
+    return {
+      one: heaps[1],
+      warm: heaps[30],
+      late: heaps[90],
+      perCycle: (heaps[90] - heaps[30]) / 60,
+    };
   });
 }
 
-export async function benchMemory(apps, cycles = 30) {
+export async function benchMemory(apps) {
   const gallery = galleries(apps.main.config)[0];
   const server = await serve(apps.main.web);
   try {
-    const result = await repeat(RUNS, () => memoryRun(server.url, gallery, cycles));
-    return { ...result, cycles, retriedTaps };
+    const result = await repeat(RUNS, () => memoryRun(server.url, gallery));
+    return { ...result, retriedTaps };
   } finally {
     await server.close();
   }

@@ -125,12 +125,20 @@ const BENCHMARKS = {
         '<= 1.2x reference',
         yes(ratio <= 1.2, `${ratio.toFixed(2)}x`),
       ]);
+      const overSmall = median(of(g.small, 'share'));
       row([
-        'grid: frames over 16.7 ms, fling to end and back, 4x CPU',
+        'grid: frames over 16.7 ms, 12 touch flicks down and 12 up, 4x CPU',
         figure(of(g.big, 'share'), '%', 1, 100),
         `16 pictures ${figure(of(g.small, 'share'), '%', 1, 100)}`,
-        '<= 5 %',
-        yes(over <= 0.05),
+        '<= 5 % both',
+        yes(over <= 0.05 && overSmall <= 0.05),
+      ]);
+      row([
+        'grid: scroll thumb dragged to the far end, until its cells are drawn, 4x CPU',
+        figure(of(g.big, 'jump'), 'ms'),
+        `16 pictures ${figure(of(g.small, 'jump'), 'ms')}`,
+        '',
+        '',
       ]);
       row([
         'grid: most mounted cells (per run)',
@@ -174,13 +182,13 @@ const BENCHMARKS = {
   async memory() {
     const m = await benchMemory(browserApps());
     if (m.runs.length) {
-      const ratio = ratioOf(of(m.runs, 'many'), of(m.runs, 'one'));
+      const growth = median(of(m.runs, 'perCycle'));
       row([
-        `memory: JS heap after ${m.cycles} cycles (${m.runs.length} runs)`,
-        figure(of(m.runs, 'many'), 'KiB', 0, 1 / 1024),
-        `after 1 cycle ${figure(of(m.runs, 'one'), 'KiB', 0, 1 / 1024)}${m.retriedTaps ? `; ${m.retriedTaps} taps repeated` : ''}`,
-        '<= 1.1x reference',
-        yes(ratio <= 1.1, `${ratio.toFixed(2)}x`),
+        `memory: JS heap growth per cycle from cycle 30 to 90, forced collection (${m.runs.length} runs)`,
+        figure(of(m.runs, 'perCycle'), 'KiB', 1, 1 / 1024),
+        `heap after 1 cycle ${figure(of(m.runs, 'one'), 'KiB', 0, 1 / 1024)}, after 30 ${figure(of(m.runs, 'warm'), 'KiB', 0, 1 / 1024)}, after 90 ${figure(of(m.runs, 'late'), 'KiB', 0, 1 / 1024)}${m.retriedTaps ? `; ${m.retriedTaps} taps repeated` : ''}`,
+        '< 2 KiB per cycle',
+        yes(growth < 2048),
       ]);
     }
     if (m.error) throw m.error;
