@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
-  type FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -17,6 +16,7 @@ import type { GalleryCubit } from '../state/GalleryCubit';
 import { HeroViewportContext, measureView } from '../hero/useHero';
 import { GalleryPhotoTile } from './GalleryPhotoTile';
 import { RefreshableGrid } from './RefreshableGrid';
+import type { GridHandle } from './refreshable';
 import { useRefreshAction } from './useRefreshAction';
 
 export const GRID_SPACING = 4;
@@ -51,7 +51,7 @@ export function GalleryGrid({
   photos: readonly GalleryPhoto[];
   onOpen: (photo: GalleryPhoto) => void;
 }) {
-  const listRef = useRef<FlatList<GalleryPhoto>>(null);
+  const listRef = useRef<GridHandle>(null);
   const lastOffset = useRef(0);
   const [width, setWidth] = useState(0);
   const columns = Math.max(1, page.columns);
@@ -127,6 +127,8 @@ export function GalleryGrid({
             renderItem={renderItem}
             keyExtractor={(item, index) => `${item.image.heroTag}:${index}`}
             getItemLayout={getItemLayout}
+            cellSize={size}
+            rowGap={GRID_SPACING}
             ItemSeparatorComponent={Separator}
             initialNumToRender={Math.ceil(12 / columns) + 2}
             maxToRenderPerBatch={6}

@@ -1,5 +1,4 @@
-import { Image, type ImageLoadEventData, type ImageSource as ExpoImageSource } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { GridTileStyle } from '../../config/types';
@@ -10,9 +9,11 @@ import type { GalleryPhoto, ImageSource } from '../../config/photo';
 import { useHeroCell } from '../hero/useHero';
 import { FadeOut } from './FadeOut';
 import { Spinner } from './Spinner';
+import { TileImage } from './TileImage';
+import type { TileImageProps } from './TileImage.types';
 
 /** The grid shows the cell-size copy of an asset picture; the viewer keeps the full one. */
-function gridSource(image: ImageSource): ExpoImageSource | number | null {
+function gridSource(image: ImageSource): TileImageProps['source'] | null {
   if (image.kind === 'network') return { uri: image.url, cacheKey: image.url };
   return thumbnailModule(image.assetPath) ?? null;
 }
@@ -27,8 +28,6 @@ export interface GalleryPhotoTileProps {
   readonly theme: AppTheme;
   readonly onOpen: (photo: GalleryPhoto) => void;
 }
-
-const FADE_IN = { duration: 500, timing: 'ease-in', effect: 'cross-dissolve' } as const;
 
 // 'ready': the picture is in and the spinner fading; 'shown': the spinner is gone.
 type Phase = 'loading' | 'ready' | 'shown' | 'failed';
@@ -48,29 +47,27 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
   onOpen,
 }: GalleryPhotoTileProps) {
   const source = useMemo(() => gridSource(photo.image), [photo.image]);
-  const [phase, setPhase] = useState<Phase>(source === null ? 'failed' : 'loading');
   const tag = photo.image.heroTag;
-  const firstTag = useRef(tag);
-
-  // A reused cell may be handed another picture: start over.
-  useEffect(() => {
-    if (firstTag.current === tag) return;
-    firstTag.current = tag;
-    setPhase(source === null ? 'failed' : 'loading');
-  }, [tag, source]);
+  // The phase belongs to one picture: a reused cell handed another starts over,
+  // and a late answer for the picture it showed before changes nothing.
+  const [state, setState] = useState<{ tag: string; phase: Phase }>(() => ({
+    tag,
+    phase: source === null ? 'failed' : 'loading',
+  }));
+  const phase: Phase = state.tag === tag ? state.phase : source === null ? 'failed' : 'loading';
 
   const hero = useHeroCell(tag);
   const { flights } = hero;
-  const onShown = useCallback(() => setPhase('shown'), []);
+  const onShown = useCallback(() => setState({ tag, phase: 'shown' }), [tag]);
   const onLoad = useCallback(
-    (e: ImageLoadEventData) => {
+    (width: number, height: number) => {
       // The cell's copy keeps the picture's proportions: the viewer's place follows from it.
-      flights.setAspect(tag, e.source.width, e.source.height);
-      setPhase('ready');
+      flights.setAspect(tag, width, height);
+      setState({ tag, phase: 'ready' });
     },
     [flights, tag],
   );
-  const onError = useCallback(() => setPhase('failed'), []);
+  const onError = useCallback(() => setState({ tag, phase: 'failed' }), [tag]);
   const onPress = useCallback(() => onOpen(photo), [onOpen, photo]);
   const cellStyle = useMemo(
     () => [styles.cell, { width: size, height: size }, hero.hidden ? styles.hidden : null],
@@ -87,26 +84,14 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
       style={cellStyle}
     >
       {source !== null ? (
-        <Image
-          source={source}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          contentPosition="center"
-          transition={FADE_IN}
-          recyclingKey={photo.image.heroTag}
-          onLoad={onLoad}
-          onError={onError}
-          accessible={false}
-          // Decorative: the element around it carries the name (an img needs an empty alt).
-          accessibilityLabel=""
-        />
+        <TileImage source={source} recyclingKey={tag} onLoad={onLoad} onError={onError} />
       ) : null}
       {phase === 'failed' ? (
         <View style={styles.centre} testID="photo-tile-error">
           <MaterialIcon name="error" size={32} color={theme.errorColor} />
         </View>
       ) : phase !== 'shown' ? (
-        <FadeOut fading={phase === 'ready'} duration={1000} onDone={onShown}>
+        <FadeOut key={tag} fading={phase === 'ready'} duration={1000} onDone={onShown}>
           <View style={styles.centre}>
             <Spinner color={theme.accentColor} testID="photo-tile-spinner" />
           </View>

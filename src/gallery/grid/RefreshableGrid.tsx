@@ -1,10 +1,14 @@
+import type { Ref } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
+import type { GalleryPhoto } from '../../config/photo';
 import type { RefreshableGridProps } from './refreshable';
 
 /** The grid under the platform's own pull-to-refresh control. */
 export function RefreshableGrid({
   listRef,
+  cellSize: _cellSize,
+  rowGap: _rowGap,
   refreshing,
   onRefresh,
   indicatorColor,
@@ -12,7 +16,7 @@ export function RefreshableGrid({
 }: RefreshableGridProps) {
   return (
     <FlatList
-      ref={listRef}
+      ref={listRef as Ref<FlatList<GalleryPhoto>>}
       {...list}
       refreshControl={
         <RefreshControl

@@ -1,13 +1,25 @@
-import { useRef, useState } from 'react';
 import {
-  FlatList,
+  Fragment,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { GalleryPhoto } from '../../config/photo';
 import { Spinner } from './Spinner';
 import type { RefreshableGridProps } from './refreshable';
 
@@ -15,8 +27,85 @@ import type { RefreshableGridProps } from './refreshable';
 export const PULL_TRIGGER = 64;
 const PULL_MAX = 112;
 const DAMPING = 0.5;
+/** Rows kept drawn beyond each edge of the screen, so a fast fling never meets a blank row. */
+const SPARE_ROWS = 3;
+
+const NO_SEPARATORS = {
+  highlight: () => {},
+  unhighlight: () => {},
+  updateProps: () => {},
+};
 
 /**
+ * The rows a scroll offset needs drawn. Every row has the same height, so
+ * this is arithmetic: the gallery's size does not enter into it.
+ */
+export function windowAt(
+  offset: number,
+  rowHeight: number,
+  rows: number,
+  slots: number,
+): { first: number } {
+  const top = Math.floor(Math.max(0, offset) / rowHeight) - SPARE_ROWS;
+  return { first: Math.max(0, Math.min(top, rows - slots)) };
+}
+
+/** The row a slot draws while the window starts at `first`: slot s always draws a row ≡ s (mod slots). */
+export function rowOfSlot(slot: number, first: number, slots: number): number {
+  return first + ((((slot - first) % slots) + slots) % slots);
+}
+
+const GridRow = memo(function GridRow({
+  row,
+  data,
+  columns,
+  rowHeight,
+  cellHeight,
+  renderItem,
+}: {
+  row: number;
+  data: readonly GalleryPhoto[];
+  columns: number;
+  rowHeight: number;
+  cellHeight: number;
+  renderItem: ListRenderItem<GalleryPhoto>;
+}) {
+  const cells: ReactNode[] = [];
+  for (let c = 0; c < columns; c++) {
+    const index = row * columns + c;
+    const item = data[index];
+    if (item === undefined) break;
+    // Keyed by column: a row that scrolls in reuses the cells of the one that left.
+    cells.push(
+      <Fragment key={c}>{renderItem({ item, index, separators: NO_SEPARATORS })}</Fragment>,
+    );
+  }
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: cellHeight,
+        display: 'flex',
+        flexDirection: 'row',
+        transform: `translateY(${row * rowHeight}px)`,
+        contain: 'strict',
+      }}
+    >
+      {cells}
+    </div>
+  );
+});
+
+/**
+ * The gallery grid on the web: a fixed set of row slots over a scroller the
+ * browser moves by itself. A scroll event costs one read of the offset; only
+ * when a new row enters does one slot take the row that left and redraw its
+ * cells with the new pictures. Slots stay in row order in the document, so
+ * screen readers and the keyboard meet the cells in reading order.
+ *
  * The browser has no pull-to-refresh control of its own, so the pull is read
  * from the touches: a downward drag that starts while the grid is at its top
  * edge draws the indicator down with the finger, and letting go past the
@@ -24,25 +113,93 @@ const DAMPING = 0.5;
  */
 export function RefreshableGrid({
   listRef,
+  cellSize,
+  rowGap,
   refreshing,
   onRefresh,
   indicatorColor,
   onScroll,
-  ...list
+  data,
+  numColumns,
+  renderItem,
+  testID,
 }: RefreshableGridProps) {
-  const offset = useRef(0);
+  const photos = (data ?? []) as readonly GalleryPhoto[];
+  const columns = Math.max(1, numColumns ?? 1);
+  const rows = Math.ceil(photos.length / columns);
+  const rowHeight = cellSize + rowGap;
+  // Gaps between rows only, as the device list draws them.
+  const contentHeight = Math.max(0, rows * rowHeight - rowGap);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [viewport, setViewport] = useState(() => window.innerHeight);
+  const slots =
+    rowHeight > 0 ? Math.min(rows, Math.ceil(viewport / rowHeight) + 1 + 2 * SPARE_ROWS) : 0;
+  const [first, setFirst] = useState(0);
+  const shownFirst = useRef(0);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
+  useImperativeHandle(listRef, () => ({
+    scrollToOffset: ({ offset }) => {
+      if (scroller.current) scroller.current.scrollTop = offset;
+    },
+  }));
+
+  // Read in the handler below without re-subscribing it on every render.
+  const latest = useRef({ rows, slots, rowHeight, contentHeight, viewport, onScroll });
+  useLayoutEffect(() => {
+    latest.current = { rows, slots, rowHeight, contentHeight, viewport, onScroll };
+  });
+
+  const place = useCallback((offset: number) => {
+    const l = latest.current;
+    if (l.rowHeight <= 0) return;
+    const { first: next } = windowAt(offset, l.rowHeight, l.rows, l.slots);
+    if (next !== shownFirst.current) {
+      shownFirst.current = next;
+      // Drawing the rows that enter may yield to the frames: the spare rows cover the wait.
+      startTransition(() => setFirst(next));
+    }
+    // The end of the list is the only place the gallery listens for: it asks for the next page there.
+    if (l.onScroll && offset >= l.contentHeight - l.viewport - 1) {
+      l.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 0, height: l.contentHeight },
+          layoutMeasurement: { width: 0, height: l.viewport },
+        },
+      } as NativeSyntheticEvent<NativeScrollEvent>);
+    }
+  }, []);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const handler = () => place(el.scrollTop);
+    el.addEventListener('scroll', handler, { passive: true });
+    const resize = new ResizeObserver(() => setViewport(el.clientHeight));
+    resize.observe(el);
+    return () => {
+      el.removeEventListener('scroll', handler);
+      resize.disconnect();
+    };
+  }, [place]);
+
+  // New rows, columns or screen height: the window is placed again for the same offset.
+  useLayoutEffect(() => {
+    if (scroller.current) place(scroller.current.scrollTop);
+  }, [place, rows, slots, rowHeight]);
+
   const y = (e: GestureResponderEvent) => e.nativeEvent.touches[0]?.pageY ?? e.nativeEvent.pageY;
+  const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
   const onTouchStart = (e: GestureResponderEvent) => {
-    start.current = offset.current <= 0 && !refreshing ? y(e) : null;
+    start.current = atTop() && !refreshing ? y(e) : null;
   };
   const onTouchMove = (e: GestureResponderEvent) => {
     if (start.current === null) return;
     const dy = y(e) - start.current;
-    if (offset.current > 0 || dy <= 0) {
-      setPull(0);
+    if (!atTop() || dy <= 0) {
+      if (pull !== 0) setPull(0);
       return;
     }
     setPull(Math.min(dy * DAMPING, PULL_MAX));
@@ -50,12 +207,12 @@ export function RefreshableGrid({
   const onTouchEnd = () => {
     if (start.current !== null && pull >= PULL_TRIGGER) onRefresh();
     start.current = null;
-    setPull(0);
+    if (pull !== 0) setPull(0);
   };
-  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
-    onScroll?.(e);
-  };
+
+  const drawn: { slot: number; row: number }[] = [];
+  for (let slot = 0; slot < slots; slot++) drawn.push({ slot, row: rowOfSlot(slot, first, slots) });
+  drawn.sort((a, b) => a.row - b.row);
 
   const shown = refreshing ? PULL_TRIGGER : pull;
   return (
@@ -66,7 +223,25 @@ export function RefreshableGrid({
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
     >
-      <FlatList ref={listRef} {...list} onScroll={handleScroll} />
+      <div
+        ref={scroller}
+        data-testid={testID}
+        style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', position: 'relative' }}
+      >
+        <div style={{ position: 'relative', height: contentHeight, contain: 'size layout' }}>
+          {drawn.map(({ slot, row }) => (
+            <GridRow
+              key={slot}
+              row={row}
+              data={photos}
+              columns={columns}
+              rowHeight={rowHeight}
+              cellHeight={cellSize}
+              renderItem={renderItem as ListRenderItem<GalleryPhoto>}
+            />
+          ))}
+        </div>
+      </div>
       {shown > 0 ? (
         <View
           pointerEvents="none"

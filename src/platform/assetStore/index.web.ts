@@ -12,6 +12,11 @@ export function assetUrl(assetPath: string): string {
   return Asset.fromModule(id).uri;
 }
 
+/** The address the page serves a bundled module's file from. */
+export function moduleUrl(id: number): string {
+  return Asset.fromModule(id).uri;
+}
+
 async function fetchBlob(url: string, assetPath?: string): Promise<Blob> {
   const response = await fetch(url);
   if (!response.ok) {
