@@ -8,13 +8,28 @@ const generatedDir = path.resolve(__dirname, process.env.GENERATED_APP_DIR || 'g
 
 config.watchFolders = [...(config.watchFolders || []), generatedDir];
 const upstreamResolve = config.resolver.resolveRequest;
+// The error reporter's session replay and feedback widget (about 375 KiB of
+// source) are unused; the device bundle gets an inert stand-in instead. The
+// web SDK is tree-shaken, so the web build resolves them as they are.
+const UNUSED_ON_DEVICE =
+  /node_modules\/(@sentry-internal\/(replay|replay-canvas|feedback)\/|@sentry\/react-native\/dist\/js\/(replay|feedback)\/)/;
+const unusedModule = path.resolve(__dirname, 'scripts/metro/unused-module.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve || context.resolveRequest;
   if (moduleName.startsWith('@generated/')) {
     const target = path.join(generatedDir, moduleName.slice('@generated/'.length));
     return context.resolveRequest(context, target, platform);
   }
-  return resolve(context, moduleName, platform);
+  const resolution = resolve(context, moduleName, platform);
+  if (
+    platform !== 'web' &&
+    resolution.type === 'sourceFile' &&
+    UNUSED_ON_DEVICE.test(resolution.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: unusedModule };
+  }
+  return resolution;
 };
 
 // Device bundles evaluate each module when it is first used rather than all

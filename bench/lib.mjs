@@ -248,6 +248,9 @@ export async function tapUntil(page, locator, readyScript, what = 'the tap') {
     },
     [target, readyScript],
   );
+  // A kept handle would keep the tapped element, and with it its whole
+  // detached screen, alive in the page: the memory figure would count it.
+  await target.dispose();
   await locator.click();
   const started = Date.now();
   for (;;) {

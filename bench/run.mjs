@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The benchmark suite: `npm run bench`. BENCH_ONLY=startup,bundle,search,grid,viewer,memory
+// The benchmark suite: `npm run bench`. BENCH_ONLY=startup,bundle,device,search,grid,viewer,memory
 // narrows it; BENCH_RUNS sets the repetitions of the browser benchmarks.
 // Each row prints as soon as it is measured: the median of the runs with
 // their min–max beside it. A benchmark that fails prints why and the next one
@@ -7,7 +7,7 @@
 // against a reference measured in the same run, except the frame budget and
 // the absolute goals the table names.
 import { closeBrowser, closeServers } from '../e2e/harness.mjs';
-import { buildWithMaps, measureBundle } from './bundle.mjs';
+import { buildAndroid, buildWithMaps, measureAndroid, measureBundle } from './bundle.mjs';
 import { benchGrid, benchMemory, benchViewer, buildApps } from './flows.mjs';
 import { figure, median, table } from './lib.mjs';
 import { benchSearch } from './search.mjs';
@@ -84,6 +84,21 @@ const BENCHMARKS = {
       '',
       'none',
       yes(unused.length === 0),
+    ]);
+  },
+
+  async device() {
+    buildAndroid();
+    const d = measureAndroid();
+    row(['device bundle: android Hermes bytecode', kib(d.bytes), '', '', '']);
+    for (const [name, bytes] of d.top.slice(0, 10))
+      row([`  package ${name}`, kib(bytes), '', '', '']);
+    row([
+      "device bundle: the error reporter's replay and feedback sources",
+      d.unwanted.length ? `${d.unwanted.length}: ${d.unwanted.slice(0, 3).join(', ')}` : 'none',
+      '',
+      'none',
+      yes(d.unwanted.length === 0),
     ]);
   },
 
