@@ -19,8 +19,11 @@ I18nManager.forceRTL(false);
 
 registerRootComponent(AppHost);
 
+const ports = createPlatformPorts();
+ports.offlineApp.start();
+
 void startApp({
-  ports: createPlatformPorts(),
+  ports,
   generated,
   assets: assetModules,
   fonts: bundledFonts,

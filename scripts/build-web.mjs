@@ -4,11 +4,18 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { writeServiceWorker, writeServiceWorkerSync } from './lib/service-worker.mjs';
+
 // Tree shaking is switched on in the project's .env, which Expo CLI reads for every export.
 
 /** Each app gets its own folder, so two apps built or served at once keep their files apart. */
 export function webOutDir(app) {
   return path.join('dist', path.basename(path.resolve(app)));
+}
+
+/** WEB_PRECACHE_PICTURES=all (or one gallery's folder) puts pictures into the precache too. */
+function serviceWorkerOptions() {
+  return { precachePictures: process.env.WEB_PRECACHE_PICTURES || undefined };
 }
 
 function exportCommand({ app, out, env, sourceMaps }) {
@@ -48,6 +55,7 @@ export function buildWeb({
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`web export of ${app} failed`);
   }
+  writeServiceWorkerSync(out, serviceWorkerOptions());
   return path.resolve(out);
 }
 
@@ -92,7 +100,11 @@ export function buildWebTalking({
     });
     child.on('close', (code) => {
       clearInterval(ticker);
-      if (code === 0) resolve({ dir: path.resolve(out), seconds: seconds() });
+      if (code === 0)
+        writeServiceWorker(out, serviceWorkerOptions()).then(
+          () => resolve({ dir: path.resolve(out), seconds: seconds() }),
+          reject,
+        );
       else reject(new Error(`web export of ${app} failed (exit ${code}):\n${output.slice(-4000)}`));
     });
   });

@@ -71,6 +71,28 @@ describe('gallery page', () => {
     ]);
   });
 
+  it('fetches a failed picture again when the network comes back and when the grid is refreshed', async () => {
+    const { cubit, ports } = renderView(new StaticContentSource(page.content.photos));
+    await loaded(cubit);
+    const pictureOf = (tile: ReactTestInstance) =>
+      tile.findAll((n) => n.props.recyclingKey !== undefined && n.props.onError)[0]!;
+    const fail = (i: number) =>
+      act(() => pictureOf(screen.getAllByTestId('photo-tile')[i]!).props.onError());
+    fail(0);
+    expect(screen.getAllByTestId('photo-tile-error')).toHaveLength(1);
+    act(() => ports.network.emit('none'));
+    expect(screen.getAllByTestId('photo-tile-error')).toHaveLength(1);
+    act(() => ports.network.emit('wifi'));
+    expect(screen.queryAllByTestId('photo-tile-error')).toHaveLength(0);
+
+    fail(1);
+    expect(screen.getAllByTestId('photo-tile-error')).toHaveLength(1);
+    await act(async () => {
+      await cubit.refresh();
+    });
+    expect(screen.queryAllByTestId('photo-tile-error')).toHaveLength(0);
+  });
+
   it('opens the viewer at the first of two equal pictures', async () => {
     const [a, b] = makePhotos(2);
     const { cubit } = renderView(new StaticContentSource([a!, b!, a!]));

@@ -11,6 +11,7 @@ import type { AppTheme } from '../theme/types';
 import { useStateHolder } from '../lib/useStateHolder';
 import { GalleryBody } from './grid/GalleryBody';
 import { GallerySnackbars } from './grid/GallerySnackbars';
+import { ReloadSignal, useReloadSignal } from './reload';
 import { indexOfPhoto, type GalleryPhoto } from '../config/photo';
 import type { GalleryCubit } from './state/GalleryCubit';
 import { photosOf } from './state/GalleryState';
@@ -51,11 +52,14 @@ export function GalleryView({
     },
     [navigation, page.route, photos, memory, routeKey, flights, screen, theme],
   );
+  const reload = useReloadSignal(cubit);
   return (
-    <View style={styles.fill}>
-      <GalleryBody page={page} theme={theme} cubit={cubit} state={state} onOpen={open} />
-      <GallerySnackbars cubit={cubit} theme={theme} />
-    </View>
+    <ReloadSignal.Provider value={reload}>
+      <View style={styles.fill}>
+        <GalleryBody page={page} theme={theme} cubit={cubit} state={state} onOpen={open} />
+        <GallerySnackbars cubit={cubit} theme={theme} />
+      </View>
+    </ReloadSignal.Provider>
   );
 }
 

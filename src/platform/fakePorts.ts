@@ -13,6 +13,7 @@ import { FakeHttpClient } from './http/fake';
 import { FakeKeyboard } from './keyboard/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeNetworkStatus } from './network/fake';
+import { FakeOfflineApp } from './offline/fake';
 import { FakePermissions } from './permissions/fake';
 import type { PlatformPorts, TargetPlatform } from './ports';
 import { FakePreferences } from './preferences/fake';
@@ -43,6 +44,7 @@ export interface FakePorts extends PlatformPorts {
   readonly consent: FakeMethodChannel;
   readonly announcer: FakeAnnouncer;
   readonly keyboard: FakeKeyboard;
+  readonly offlineApp: FakeOfflineApp;
 }
 
 /** A full set of controllable ports; override any of them per test. */
@@ -72,6 +74,7 @@ export function createFakePorts(
     consent: createFakeConsentChannel(),
     announcer: new FakeAnnouncer(),
     keyboard: new FakeKeyboard(),
+    offlineApp: new FakeOfflineApp(),
     ...overrides,
   };
 }

@@ -33,6 +33,8 @@ import type { HttpClient } from './http/types';
 import { lifecycle } from './lifecycle';
 import type { LifecycleSource } from './lifecycle/types';
 import { networkStatus } from './network';
+import { offlineApp } from './offline';
+import type { OfflineAppPort } from './offline/types';
 import type { NetworkStatusPort } from './network/types';
 import { permissions } from './permissions';
 import type { PermissionsPort } from './permissions/types';
@@ -83,6 +85,8 @@ export interface PlatformPorts {
   readonly announcer: AnnouncerPort;
   /** Focus traps of drawers and dialogs, and the keys screens answer. */
   readonly keyboard: KeyboardPort;
+  /** The web build's service worker; nothing on a phone. */
+  readonly offlineApp: OfflineAppPort;
 }
 
 export function targetPlatform(): TargetPlatform {
@@ -113,5 +117,6 @@ export function createPlatformPorts(): PlatformPorts {
     consent: consentChannel,
     announcer,
     keyboard,
+    offlineApp,
   };
 }

@@ -7,6 +7,8 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import type { TextStyle } from 'react-native';
 
+import { fontStack } from '../platform/fonts/family';
+
 import type { AppTextStyle, FontWeight } from './types';
 
 /** Font files bundled with the app, by the name they are registered under. */
@@ -71,7 +73,7 @@ export function registeredFont(family: string, weight: FontWeight): RegisteredFo
  */
 export function textStyle(style: AppTextStyle): TextStyle {
   return {
-    fontFamily: registeredFont(style.fontFamily, style.fontWeight),
+    fontFamily: fontStack(registeredFont(style.fontFamily, style.fontWeight)),
     fontSize: style.fontSize,
     fontStyle: style.fontStyle,
     ...(style.letterSpacing !== undefined ? { letterSpacing: style.letterSpacing } : {}),

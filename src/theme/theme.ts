@@ -13,6 +13,7 @@ import {
   type TextTheme,
   type ThemeColors,
 } from './types';
+import { fontStack } from '../platform/fonts/family';
 
 export interface ThemeInput {
   readonly colors: ThemeColors;
@@ -62,7 +63,7 @@ function paperTheme(colors: ThemeColors, textTheme: GeneratedTextTheme): MD2Them
   // The component library's texts (snack bars, buttons, menu and list rows)
   // are drawn in the type scale's own face, not in its 400 and 500 weights.
   const face = {
-    fontFamily: registeredFont(textTheme.fontFamily, textTheme.fontWeight),
+    fontFamily: fontStack(registeredFont(textTheme.fontFamily, textTheme.fontWeight)),
     fontWeight: 'normal' as const,
   };
   return {

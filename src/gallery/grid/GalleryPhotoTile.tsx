@@ -11,6 +11,7 @@ import { FadeOut } from './FadeOut';
 import { Spinner } from './Spinner';
 import { TileImage } from './TileImage';
 import type { TileImageProps } from './TileImage.types';
+import { useReloadKey } from '../reload';
 
 /** The grid shows the cell-size copy of an asset picture; the viewer keeps the full one. */
 function gridSource(image: ImageSource): TileImageProps['source'] | null {
@@ -68,6 +69,10 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
     [flights, tag],
   );
   const onError = useCallback(() => setState({ tag, phase: 'failed' }), [tag]);
+  // A failed picture is fetched again when the network comes back or the grid is refreshed.
+  const reloadKey = useReloadKey(phase === 'failed' && source !== null, () =>
+    setState({ tag, phase: 'loading' }),
+  );
   const onPress = useCallback(() => onOpen(photo), [onOpen, photo]);
   const cellStyle = useMemo(
     () => [styles.cell, { width: size, height: size }, hero.hidden ? styles.hidden : null],
@@ -84,7 +89,13 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
       style={cellStyle}
     >
       {source !== null ? (
-        <TileImage source={source} recyclingKey={tag} onLoad={onLoad} onError={onError} />
+        <TileImage
+          key={reloadKey}
+          source={source}
+          recyclingKey={tag}
+          onLoad={onLoad}
+          onError={onError}
+        />
       ) : null}
       {phase === 'failed' ? (
         <View style={styles.centre} testID="photo-tile-error">

@@ -8,6 +8,7 @@ import { MaterialIcon } from '../../theme/icons';
 import { HeroFlightsContext } from '../hero/useHero';
 import { assetModule } from '../../config/assets';
 import type { GalleryPhoto, ImageSource } from '../../config/photo';
+import { useReloadKey } from '../reload';
 
 export interface PictureSize {
   readonly width: number;
@@ -43,6 +44,8 @@ export const PagerPage = memo(function PagerPage(props: PagerPageProps) {
   const source = pictureSource(photo.image);
   // A missing or undecodable picture says so instead of leaving a blank page.
   const [failed, setFailed] = useState(false);
+  // ... and tries again when the network comes back.
+  const reloadKey = useReloadKey(failed && source !== null, () => setFailed(false));
   const flights = useContext(HeroFlightsContext);
   const tag = photo.image.heroTag;
   const onLoad = (e: ImageLoadEventData) => {
@@ -72,6 +75,7 @@ export const PagerPage = memo(function PagerPage(props: PagerPageProps) {
     <View style={[styles.page, { left, width, height }]} nativeID={`hero-${photo.image.heroTag}`}>
       <Animated.View style={[StyleSheet.absoluteFill, zoomStyle]}>
         <Image
+          key={reloadKey}
           source={source}
           style={StyleSheet.absoluteFill}
           contentFit="contain"

@@ -10,6 +10,7 @@ import { useStateHolder } from '../../lib/useStateHolder';
 import type { GalleryPhoto } from '../../config/photo';
 import { containedRect } from '../hero/HeroFlights';
 import { HeroFlightsContext } from '../hero/useHero';
+import { ReloadSignal, useReloadSignal } from '../reload';
 import { ShareSender } from '../share/ShareSender';
 import { runShareFlow } from '../share/shareFlow';
 import { setWallpaper } from '../wallpaper/setWallpaper';
@@ -147,6 +148,7 @@ export function PhotoViewerScreen({
     else if (name === 'resetZoom') zoom.setState('initial');
   };
 
+  const reload = useReloadSignal();
   const photo = photos[currentIndex];
   return (
     <View
@@ -170,15 +172,17 @@ export function PhotoViewerScreen({
         onAccessibilityAction={onAccessibilityAction}
         testID="photo-viewer-pager"
       >
-        <ZoomPager
-          photos={photos}
-          controller={controller}
-          zoom={zoom}
-          width={width}
-          height={height}
-          onPageChange={onPage}
-          onTap={onTap}
-        />
+        <ReloadSignal.Provider value={reload}>
+          <ZoomPager
+            photos={photos}
+            controller={controller}
+            zoom={zoom}
+            width={width}
+            height={height}
+            onPageChange={onPage}
+            onTap={onTap}
+          />
+        </ReloadSignal.Provider>
       </View>
       {controlsVisible ? (
         <>

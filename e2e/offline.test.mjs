@@ -1,0 +1,199 @@
+// The web app after one visit, with the network switched off and on again,
+// and when a new build of it comes out.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { writeServiceWorker } from '../scripts/lib/service-worker.mjs';
+import { startStaticServer } from '../scripts/lib/static-server.mjs';
+import { webDir } from './apps.mjs';
+import {
+  browser,
+  closeInterstitialIfShown,
+  openApp,
+  openGalleryFromDashboard,
+  PHONE,
+  screenshot,
+} from './harness.mjs';
+
+/** Waits until the service worker controls the page. */
+async function workerInControl(page) {
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, {
+    timeout: 30_000,
+  });
+}
+
+async function openGallery(page, title) {
+  await openGalleryFromDashboard(page, title);
+  await page.getByTestId('photo-tile').first().waitFor();
+}
+
+/** Tiles on screen: how many, how many show their picture and how many failed. */
+async function tiles(page) {
+  return page.evaluate(() => {
+    const onScreen = [...document.querySelectorAll('[data-testid="photo-tile"]')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return el.checkVisibility() && r.bottom > 0 && r.top < innerHeight;
+    });
+    return {
+      count: onScreen.length,
+      shown: onScreen.filter((el) =>
+        [...el.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+      ).length,
+      failed: onScreen.filter((el) => el.querySelector('[data-testid="photo-tile-error"]')).length,
+    };
+  });
+}
+
+async function back(page) {
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+}
+
+test('after one visit the app starts, browses and shows what it has seen offline; a failed tile recovers online', async (t) => {
+  const { page, context, config, recorded } = await openApp(t);
+  const [seen, unseen] = config.pages.filter((p) => p.kind === 'gallery');
+  await page.getByText('Dashboard', { exact: true }).first().waitFor();
+  await workerInControl(page);
+
+  // The visit: one gallery and two of its pictures in the viewer.
+  await openGallery(page, seen.title);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="photo-tile"] img').length >= 6,
+  );
+  await page.waitForTimeout(1500);
+  const online = await tiles(page);
+  assert.equal(online.failed, 0);
+  await page.getByTestId('photo-tile').first().click();
+  await page.getByTestId('photo-viewer').waitFor();
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(1000);
+  await back(page);
+  await back(page);
+  await page.getByText('Dashboard', { exact: true }).first().waitFor();
+
+  // Offline: a reload still starts the app, from the worker.
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByText('Dashboard', { exact: true }).first().waitFor();
+  await screenshot(page, 'offline-dashboard');
+
+  await openGallery(page, seen.title);
+  await page.waitForTimeout(1500);
+  const offline = await tiles(page);
+  assert.equal(offline.failed, 0, 'no tile of the gallery seen fails offline');
+  assert.equal(
+    offline.shown,
+    offline.count,
+    `every tile seen shows its picture (${offline.shown}/${offline.count})`,
+  );
+  await screenshot(page, 'offline-gallery-seen');
+
+  await page.getByTestId('photo-tile').first().click();
+  await closeInterstitialIfShown(page, 500);
+  await page.getByTestId('photo-viewer').waitFor();
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByTestId('viewer-picture-error').count(), 0, 'the pictures seen show');
+  // Text keeps a sans-serif face, also where a font file could not be fetched.
+  for (const el of [page.getByTestId('viewer-title'), page.getByText('SET AS WALLPAPER')]) {
+    const family = await el.first().evaluate((node) => getComputedStyle(node).fontFamily);
+    assert.match(family, /sans-serif$/, `font stack ${family}`);
+  }
+  await screenshot(page, 'offline-viewer');
+  await back(page);
+  await back(page);
+
+  // A gallery never seen: its tiles fail offline and come back by themselves online.
+  await openGallery(page, unseen.title);
+  await page.waitForFunction(() => document.querySelector('[data-testid="photo-tile-error"]'));
+  const broken = await tiles(page);
+  assert.ok(broken.failed > 0, 'unseen pictures fail offline');
+  await screenshot(page, 'offline-gallery-unseen');
+  await context.setOffline(false);
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="photo-tile-error"]'),
+    null,
+    {
+      timeout: 15_000,
+    },
+  );
+  await page.waitForTimeout(1500);
+  const recovered = await tiles(page);
+  assert.equal(recovered.shown, recovered.count, 'every tile shows its picture once online');
+  await screenshot(page, 'online-gallery-recovered');
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+/**
+ * Makes "the next build" of a copied web app: the bundle under a new hashed
+ * name that says which build it is, the page pointing at it, a new worker.
+ */
+async function nextBuild(dir, name) {
+  const jsDir = path.join(dir, '_expo/static/js/web');
+  const [bundle] = fs.readdirSync(jsDir).filter((f) => /^index-[0-9a-f]{32}\.js$/.test(f));
+  const hash = (Number.parseInt(bundle.slice(6, 14), 16) + 1).toString(16).padStart(8, '0');
+  const next = `index-${hash}${bundle.slice(14)}`;
+  fs.writeFileSync(
+    path.join(jsDir, next),
+    `window.__build = ${JSON.stringify(name)};\n${fs.readFileSync(path.join(jsDir, bundle), 'utf8')}`,
+  );
+  fs.rmSync(path.join(jsDir, bundle));
+  const index = path.join(dir, 'index.html');
+  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(bundle, next));
+  await writeServiceWorker(dir);
+  return next;
+}
+
+/** The bundles this page load ran, and the build it says it is. */
+function loaded(page) {
+  return page.evaluate(() => ({
+    build: window.__build ?? 'first',
+    bundles: performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.startsWith('/_expo/static/js/')),
+  }));
+}
+
+test('a new build waits while the app is open and takes over whole at the next start', async (t) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-update-'));
+  fs.cpSync(webDir('main'), dir, { recursive: true });
+  const server = await startStaticServer(dir);
+  const context = await (await browser()).newContext({ viewport: PHONE });
+  t.after(async () => {
+    await context.close();
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  // Only the copied app answers; nothing leaves the machine.
+  await context.route(
+    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  const dashboard = () => page.getByText('Dashboard', { exact: true }).first().waitFor();
+  await page.goto(server.url);
+  await dashboard();
+  await workerInControl(page);
+  const first = await loaded(page);
+
+  // A new build comes out while the app is open and in use: its worker waits.
+  await page.keyboard.press('Tab');
+  const next = await nextBuild(dir, 'second');
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await page.waitForFunction(
+    async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
+  );
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  await page.getByTestId('drawer').first().waitFor();
+  assert.deepEqual(await loaded(page), first, 'the open app runs on the first build only');
+
+  // The next start hands over to the new build, which then runs alone.
+  await page.reload();
+  await page.waitForFunction(() => window.__build === 'second', null, { timeout: 30_000 });
+  await dashboard();
+  const second = await loaded(page);
+  assert.deepEqual(second.bundles, [`/_expo/static/js/web/${next}`]);
+});

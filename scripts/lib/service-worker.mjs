@@ -1,0 +1,103 @@
+// Writes the web build's service worker (sw.js) into an exported web app, so
+// the app starts and shows what it has seen without a network.
+//   node scripts/lib/service-worker.mjs DIR [--precache-pictures all|FOLDER]
+//
+// Precached (fetched once at install, replaced whole by the next build): the
+// page, the bundle, the fonts, icons and the privacy page's error page.
+// Pictures and thumbnails are cached as they are viewed; --precache-pictures
+// also precaches one gallery's folder (its name under downloaded_assets) or all.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+const SHELL = [
+  'index.html',
+  '_expo/static/**/*.{js,css}',
+  'assets/**/*.{ttf,otf,woff,woff2}',
+  'assets/**/*.html',
+  'assets/node_modules/**/*.png',
+];
+
+function picturePatterns(which) {
+  if (!which) return [];
+  const folder = which === 'all' ? '*' : which;
+  if (!/^[\w*-]+$/.test(folder)) throw new Error(`not a gallery folder name: ${which}`);
+  return [
+    `assets/generated/downloaded_assets/${folder}/*.{jpg,jpeg,png,webp}`,
+    `assets/generated/thumbnails/downloaded_assets/${folder}/*.{jpg,jpeg,png,webp}`,
+  ];
+}
+
+/** Generates DIR/sw.js; resolves to the number and size of the precached files. */
+export async function writeServiceWorker(dir, { precachePictures } = {}) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: [...SHELL, ...picturePatterns(precachePictures)],
+    swDest: `${dir}/${SERVICE_WORKER_FILE}`,
+    // The fonts and icons are exported under assets/node_modules.
+    globIgnores: [SERVICE_WORKER_FILE, 'workbox-*.js'],
+    // The bundle and the icon fonts are over the 2 MB default.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // The exporter puts a content hash into these names: no revision needed.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
+    // Every route of the app is the one page; the router draws it.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/_expo\//, /^\/assets\//],
+    // A new build waits until the app is next started (the page tells it to
+    // take over then), so an open page never gets files of two builds.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        // Bundled pictures and thumbnails: their names carry a content hash.
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin &&
+          url.pathname.startsWith('/assets/') &&
+          /\.(jpe?g|png|webp)$/i.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'pictures',
+          expiration: { maxEntries: 2000, purgeOnQuotaError: true },
+        },
+      },
+      {
+        // Pictures of network galleries: shown from the cache when offline, refreshed when online.
+        urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === 'image',
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'network-pictures',
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: { maxEntries: 500, purgeOnQuotaError: true },
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+/** The same, for the synchronous build: runs this file in a child process. */
+export function writeServiceWorkerSync(dir, { precachePictures } = {}) {
+  const args = [fileURLToPath(import.meta.url), dir];
+  if (precachePictures) args.push('--precache-pictures', precachePictures);
+  const result = spawnSync(process.execPath, args, { encoding: 'utf8' });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`service worker for ${dir} failed`);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [dir, ...rest] = process.argv.slice(2);
+  const i = rest.indexOf('--precache-pictures');
+  const { count, size } = await writeServiceWorker(dir, {
+    precachePictures: i >= 0 ? rest[i + 1] : undefined,
+  });
+  console.log(`service worker: ${count} files (${(size / 1e6).toFixed(1)} MB) precached`);
+}

@@ -1,0 +1,63 @@
+import type { OfflineAppPort } from './types';
+
+/** Written next to index.html by the web build (scripts/lib/service-worker.mjs). */
+const WORKER_URL = '/sw.js';
+const PICTURE = /\.(jpe?g|png|webp)$/i;
+
+/**
+ * Registers the service worker of a production build; a development server
+ * has none, and its files change under it.
+ *
+ * A new build's worker installs beside the running one and waits. It takes
+ * over only while the app is just starting, before the person has touched it:
+ * the page then loads once more, wholly from the new build. Found later, it
+ * waits for the next start. Either way no page runs on files of two builds.
+ */
+export const offlineApp: OfflineAppPort = {
+  start() {
+    if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    const workers = navigator.serviceWorker;
+
+    let touched = false;
+    const touch = () => {
+      touched = true;
+    };
+    window.addEventListener('pointerdown', touch, { capture: true, once: true });
+    window.addEventListener('keydown', touch, { capture: true, once: true });
+
+    let reloading = false;
+    const takeOver = (worker: ServiceWorker | null) => {
+      // The first visit has no worker to replace: the new one simply takes control.
+      if (!worker || touched || reloading || !workers.controller) return;
+      reloading = true;
+      workers.addEventListener('controllerchange', () => window.location.reload());
+      worker.postMessage({ type: 'SKIP_WAITING' });
+    };
+
+    workers
+      .register(WORKER_URL)
+      .then((registration) => {
+        takeOver(registration.waiting);
+        registration.addEventListener('updatefound', () => {
+          const worker = registration.installing;
+          worker?.addEventListener('statechange', () => {
+            if (worker.state === 'installed') takeOver(worker);
+          });
+        });
+      })
+      // Without a worker the app runs as before, online only.
+      .catch(() => {});
+
+    // Pictures drawn before the worker took control (the first visit's) are
+    // handed to it, so it keeps them too; its router caches what it is told.
+    workers.ready
+      .then((registration) => {
+        const urls = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((url) => PICTURE.test(new URL(url).pathname));
+        registration.active?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: urls } });
+      })
+      .catch(() => {});
+  },
+};
