@@ -13,7 +13,7 @@ const AXE_SOURCE = fs.readFileSync(
   'utf8',
 );
 
-/** Moderate findings this app accepts, by rule id, and why. */
+/** Moderate findings this app accepts, by rule id, and why (none today). */
 const ACCEPTED = {};
 
 const DEVELOPER_HOST = 'aurorastudio.example';

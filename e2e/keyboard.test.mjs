@@ -117,6 +117,15 @@ test('Tab to a card, Enter, Tab to a tile, Enter, →, ←, Escape, and the wall
   await viewer.waitFor();
   await pagerShows(0);
   const wallpaperButton = await tabTo(page, (f) => f.name === 'Set as wallpaper');
+  // Only the viewer's own controls: nothing of the gallery under it.
+  for (const stop of wallpaperButton) {
+    assert.ok(onScreen(stop, viewport), `"${stop.name}" is on screen`);
+    assert.equal(stop.testId, stop.name === 'Back' ? 'viewer-app-bar' : stop.testId);
+  }
+  assert.deepEqual(
+    wallpaperButton.map((s) => s.name),
+    ['Back', 'Zoom', 'Share', 'Set as wallpaper'],
+  );
   assert.ok(wallpaperButton.at(-1).ring);
   await screenshot(page, 'keyboard-wallpaper-button-focused');
   await page.keyboard.press('Enter');

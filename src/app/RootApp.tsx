@@ -21,6 +21,7 @@ import type { AppConfig } from '../config/types';
 import { internalScreens } from './internalScreens';
 import { remountMemoryFor } from '../navigation/RemountMemory';
 import { ScreenBoundary } from './ScreenBoundary';
+import { TopScreenOnly } from './TopScreenOnly';
 import { buildRouteTable } from './routeTable';
 import type { StartedServices } from './startup';
 
@@ -92,6 +93,7 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
                 <Stack.Navigator
                   initialRouteName={config.initialRoute}
                   screenOptions={{ headerShown: false }}
+                  screenLayout={({ children }) => <TopScreenOnly>{children}</TopScreenOnly>}
                 >
                   {[...routeTable].map(([route, build]) => (
                     <Stack.Screen key={route} name={route}>
