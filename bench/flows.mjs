@@ -11,6 +11,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import {
   buildMainApp,
   heapUsed,
+  jsObjectBytes,
   phonePage,
   repeat,
   root,
@@ -342,28 +343,32 @@ async function cycle(page, gallery) {
 }
 
 /**
- * The JS heap after forced collection at cycles 1, 30 and 90. Growth is
- * judged between 30 and 90, after warm-up: the optimised code the JIT keeps
- * adding over the first cycles is not a leak.
+ * The JS heap after forced collection at cycles 1, 30 and 90, and the JS
+ * objects (a heap snapshot without compiled code) at 30 and 90. Growth is
+ * judged between 30 and 90, after warm-up: the machine code the JIT keeps
+ * adding over the cycles is not a leak.
  */
 async function memoryRun(url, gallery) {
   return onDashboard(url, 1, 'memory', async ({ page, cdp }) => {
     const heaps = {};
-    for (let i = 0; i < 90; i++) {
+    const objects = {};
+    for (let i = 1; i <= 90; i++) {
       await cycle(page, gallery).catch((error) => {
-        error.message = `memory cycle ${i + 1}: ${error.message}`;
+        error.message = `memory cycle ${i}: ${error.message}`;
         throw error;
       });
-      if (i + 1 === 1 || i + 1 === 30 || i + 1 === 90) {
+      if (i === 1 || i === 30 || i === 90) {
         await page.waitForTimeout(300);
-        heaps[i + 1] = await heapUsed(cdp);
+        heaps[i] = await heapUsed(cdp);
+        if (i > 1) objects[i] = await jsObjectBytes(cdp);
       }
     }
     return {
       one: heaps[1],
       warm: heaps[30],
       late: heaps[90],
-      perCycle: (heaps[90] - heaps[30]) / 60,
+      heapPerCycle: (heaps[90] - heaps[30]) / 60,
+      perCycle: (objects[90] - objects[30]) / 60,
     };
   });
 }

@@ -163,6 +163,31 @@ export async function heapUsed(cdp, collect = true) {
   return usedSize;
 }
 
+/**
+ * Bytes of the page's JS objects after forced collection, from a heap
+ * snapshot: what a leak grows. Left out: compiled machine code (the JIT keeps
+ * adding it as functions warm up) and the browser's own native objects.
+ */
+export async function jsObjectBytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native' && type !== 'synthetic')
+      bytes += snap.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
 /** Samples animation-frame intervals in the page until `stop()` is called. */
 export async function startFrameSampler(page) {
   await page.evaluate(() => {

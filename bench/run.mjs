@@ -64,6 +64,16 @@ const BENCHMARKS = {
       row(['start-up: LCP', figure(of(s.app, 'lcp'), 'ms'), '', '< 2500 ms', yes(lcp < 2500)]);
       row(['start-up: total blocking time', figure(of(s.app, 'tbt'), 'ms'), '', '', '']);
       row(['start-up: JS heap', figure(of(s.app, 'heap'), 'KiB', 0, 1 / 1024), '', '', '']);
+      const firstJs = s.firstScreenJs.reduce((sum, c) => sum + c.gzip, 0);
+      for (const c of s.firstScreenJs)
+        row([`  before the cards: ${c.file}`, kib(c.gzip), '', '', '']);
+      row([
+        'start-up: JavaScript fetched before the cards show, gzip',
+        kib(firstJs),
+        `${s.firstScreenJs.length} scripts`,
+        '<= 300 KiB',
+        yes(firstJs <= 300 * 1024),
+      ]);
     }
     if (s.error) throw s.error;
   },
@@ -199,9 +209,9 @@ const BENCHMARKS = {
     if (m.runs.length) {
       const growth = median(of(m.runs, 'perCycle'));
       row([
-        `memory: JS heap growth per cycle from cycle 30 to 90, forced collection (${m.runs.length} runs)`,
-        figure(of(m.runs, 'perCycle'), 'KiB', 1, 1 / 1024),
-        `heap after 1 cycle ${figure(of(m.runs, 'one'), 'KiB', 0, 1 / 1024)}, after 30 ${figure(of(m.runs, 'warm'), 'KiB', 0, 1 / 1024)}, after 90 ${figure(of(m.runs, 'late'), 'KiB', 0, 1 / 1024)}${m.retriedTaps ? `; ${m.retriedTaps} taps repeated` : ''}`,
+        `memory: JS objects' growth per cycle from cycle 30 to 90, forced collection (${m.runs.length} runs)`,
+        figure(of(m.runs, 'perCycle'), 'KiB', 2, 1 / 1024),
+        `whole JS heap ${figure(of(m.runs, 'heapPerCycle'), 'KiB', 1, 1 / 1024)} per cycle; heap after 1 cycle ${figure(of(m.runs, 'one'), 'KiB', 0, 1 / 1024)}, after 30 ${figure(of(m.runs, 'warm'), 'KiB', 0, 1 / 1024)}, after 90 ${figure(of(m.runs, 'late'), 'KiB', 0, 1 / 1024)}${m.retriedTaps ? `; ${m.retriedTaps} taps repeated` : ''}`,
         '< 2 KiB per cycle',
         yes(growth < 2048),
       ]);

@@ -1,6 +1,8 @@
 // Start-up of the web build at 4x CPU throttling, cold loads, against a
 // minimal app exported by the same toolchain in the same run.
+import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import {
   buildMainApp,
@@ -16,6 +18,15 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
+/** Each served script's gzip size, from the build folder. */
+function gzipSizes(dir, pathnames) {
+  return pathnames.map((p) => ({
+    file: path.basename(p),
+    gzip: zlib.gzipSync(fs.readFileSync(path.join(dir, decodeURIComponent(p))), { level: 9 })
+      .length,
+  }));
+}
+
 async function coldLoad(url, readyScript) {
   const { context, page, cdp } = await phonePage({ throttle: 4 });
   try {
@@ -24,10 +35,19 @@ async function coldLoad(url, readyScript) {
     await page.goto(url);
     const ready = await page.waitForFunction(readyScript, null, { timeout: 60000, polling: 16 });
     const readyAt = await ready.jsonValue();
+    // The scripts the page had fetched by then: what the first screen waited for.
+    const scripts = await page.evaluate(
+      (t) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' && e.responseEnd <= t)
+          .map((e) => new URL(e.name).pathname),
+      readyAt,
+    );
     await page.waitForTimeout(1500);
     const vitals = await readVitals(page);
     const heap = await heapUsed(cdp);
-    return { readyAt, ...vitals, heap };
+    return { readyAt, ...vitals, heap, scripts };
   } finally {
     await context.close();
   }
@@ -53,7 +73,12 @@ export async function benchStartup() {
       minimal: await coldLoad(minimal.url, textVisible),
       app: await coldLoad(app.url, cardsVisible),
     }));
-    return { app: runs.map((r) => r.app), minimal: runs.map((r) => r.minimal), error };
+    return {
+      app: runs.map((r) => r.app),
+      minimal: runs.map((r) => r.minimal),
+      firstScreenJs: gzipSizes(appDir, runs[0]?.app.scripts ?? []),
+      error,
+    };
   } finally {
     await app.close();
     await minimal.close();
