@@ -173,7 +173,16 @@ test('the drawer takes focus, keeps it, closes on Escape and gives it back to it
   const { page, config, recorded } = await openApp(t);
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
   await page.waitForTimeout(500);
-  await tabTo(page, (f) => f.name === 'Open navigation menu', 3);
+  // The app bar scrolls away with the cards, and comes back when Tab reaches it.
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(400);
+  const menu = page.getByRole('button', { name: 'Open navigation menu' }).first();
+  assert.ok((await menu.boundingBox()).y < 0, 'the bar has scrolled away');
+  const [stop] = await tabTo(page, (f) => f.name === 'Open navigation menu', 1);
+  await page.waitForTimeout(100);
+  assert.ok((await menu.boundingBox()).y >= 0, `the focused bar is back (was at ${stop.box.y})`);
+  await screenshot(page, 'keyboard-bar-back');
   await page.keyboard.press('Enter');
   const drawer = page.getByTestId('drawer').first();
   await page.waitForFunction(() =>
