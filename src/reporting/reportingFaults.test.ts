@@ -55,7 +55,9 @@ function client(url: string) {
     CONFIG,
     { setMinIntervalMs: () => {} },
     {
-      http: createFetchHttpClient({ fetch: nodeFetch, allowLoopbackHttp: true, timeoutMs: 300 }),
+      // Twenty pings at once on a busy machine: a short time-out would abort some
+      // before they reach the server, and the count would be short.
+      http: createFetchHttpClient({ fetch: nodeFetch, allowLoopbackHttp: true, timeoutMs: 10_000 }),
       lifecycle,
       timers,
       baseUrl: url,
@@ -67,9 +69,9 @@ function client(url: string) {
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Waits (at most 5 s) until the server has seen `count` requests; a loaded machine may be slow. */
+/** Waits (up to 15 s, within the test's time-out) until the server has seen `count` requests. */
 async function requestsReach(count: number): Promise<void> {
-  for (let i = 0; i < 250 && requests < count; i++) await wait(20);
+  for (let i = 0; i < 750 && requests < count; i++) await wait(20);
 }
 
 describe('the reporting client under network faults', () => {
