@@ -110,9 +110,15 @@ test('Tab to a card, Enter, Tab to a tile, Enter, →, ←, Escape, and the wall
   await page.keyboard.press('Escape');
   await viewer.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: gallery.title }).first().waitFor();
+  // Focus is back on the tile that opened the viewer.
+  await page.waitForFunction(
+    (name) => document.activeElement?.getAttribute('aria-label') === name,
+    `Picture 2 of ${count}`,
+  );
 
   // Again into the viewer (Space this time), then the wallpaper dialog by keyboard.
-  await tabTo(page, (f) => f.name === `Picture 1 of ${count}`);
+  await page.keyboard.press('Shift+Tab');
+  assert.equal((await focused(page)).name, `Picture 1 of ${count}`);
   await page.keyboard.press('Space');
   await viewer.waitFor();
   await pagerShows(0);

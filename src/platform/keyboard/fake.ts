@@ -19,6 +19,15 @@ export class FakeKeyboard implements KeyboardPort {
     return () => this.handlers.delete(handler);
   }
 
+  /** Screens whose focus is followed, and how often each was given it back. */
+  readonly restored = new Map<unknown, number>();
+  followFocus(node: unknown): { restore(): void; stop(): void } {
+    return {
+      restore: () => this.restored.set(node, (this.restored.get(node) ?? 0) + 1),
+      stop: () => {},
+    };
+  }
+
   /** A key press: Escape goes to the newest trap, if any, else to the screens. */
   press(key: ScreenKey): void {
     const trap = this.traps.at(-1);

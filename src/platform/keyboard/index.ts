@@ -5,4 +5,5 @@ import type { KeyboardPort } from './types';
 export const keyboard: KeyboardPort = {
   trapFocus: () => () => {},
   onScreenKey: () => () => {},
+  followFocus: () => ({ restore() {}, stop() {} }),
 };

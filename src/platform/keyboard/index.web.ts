@@ -122,6 +122,23 @@ export const keyboard: KeyboardPort = {
       if (lost && previous?.isConnected) previous.focus({ preventScroll: true });
     };
   },
+  followFocus(node) {
+    const el = node as HTMLElement;
+    let last: HTMLElement | null = null;
+    const onIn = (e: FocusEvent) => {
+      last = e.target as HTMLElement;
+    };
+    el.addEventListener('focusin', onIn);
+    return {
+      restore() {
+        // Only into a page that lost it: a control someone has just focused stays.
+        const active = document.activeElement;
+        if (last?.isConnected && (!active || active === document.body))
+          last.focus({ preventScroll: true });
+      },
+      stop: () => el.removeEventListener('focusin', onIn),
+    };
+  },
   onScreenKey(handler) {
     listen();
     screenHandlers.add(handler);

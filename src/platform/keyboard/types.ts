@@ -17,4 +17,9 @@ export interface KeyboardPort {
    * text field has it; a handler returning true has used the key.
    */
   onScreenKey(handler: (key: ScreenKey) => boolean): () => void;
+  /**
+   * Remembers the control last focused inside `node` (a screen); `restore()`
+   * puts focus back on it, as when the screen on top of it closes.
+   */
+  followFocus(node: unknown): { restore(): void; stop(): void };
 }
