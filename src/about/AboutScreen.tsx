@@ -140,5 +140,7 @@ const styles = StyleSheet.create({
     paddingBottom: 9,
     marginTop: -20,
     marginBottom: -9,
+    // Room for the focus ring beside the words.
+    paddingHorizontal: 8,
   },
 });
