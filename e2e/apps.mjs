@@ -71,3 +71,8 @@ export function prepareApp(name) {
 export function appConfig(name) {
   return JSON.parse(fs.readFileSync(path.join(appDir(name), 'app.json'), 'utf8'));
 }
+
+// `node e2e/apps.mjs NAME` builds one app (the e2e runner builds a few side by side).
+if (fileURLToPath(import.meta.url) === path.resolve(process.argv[1] ?? '')) {
+  prepareApp(process.argv[2]);
+}

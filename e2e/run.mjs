@@ -2,20 +2,46 @@
 // Builds every web app the suite needs, then runs the end-to-end tests with
 // node's test runner. E2E_ONLY=file1,file2 narrows the run while developing;
 // E2E_SKIP_BUILD=1 reuses the last builds.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { APPS, prepareApp, root } from './apps.mjs';
+import { APPS, root } from './apps.mjs';
+
+/** Builds one app in a child process; resolves when it is built. */
+function build(name) {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn('node', ['e2e/apps.mjs', name], { cwd: root, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`web app "${name}" did not build (exit ${code})`));
+      console.log(`built web app "${name}" in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      resolve();
+    });
+  });
+}
 
 if (!process.env.E2E_SKIP_BUILD) {
   // E2E_APPS=main,search builds only those apps (the tests of the others then fail fast).
-  const names = process.env.E2E_APPS ? process.env.E2E_APPS.split(',') : Object.keys(APPS);
-  for (const name of names) {
-    const started = Date.now();
-    prepareApp(name);
-    console.log(`built web app "${name}" in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  }
+  const [first, ...rest] = process.env.E2E_APPS
+    ? process.env.E2E_APPS.split(',')
+    : Object.keys(APPS);
+  // The first build fills Metro's transform cache; the others mostly read it
+  // and spend their time bundling and minifying on one or two cores, so a few
+  // run side by side (E2E_BUILD_JOBS sets how many).
+  const jobs = Number(
+    process.env.E2E_BUILD_JOBS ??
+      Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 4))),
+  );
+  await build(first);
+  const queue = [...rest];
+  await Promise.all(
+    Array.from({ length: jobs }, async () => {
+      while (queue.length) await build(queue.shift());
+    }),
+  );
 }
 
 const only = (process.env.E2E_ONLY ?? '').split(',').filter(Boolean);
