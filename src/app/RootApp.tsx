@@ -7,18 +7,18 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdModulesProvider } from '../ads/AdModulesContext';
 import { AdOverlayHost } from '../ads/AdOverlayHost';
-import { HeroFlightLayer } from '../gallery/hero/HeroFlightLayer';
 import { AppProviders } from '../navigation/AppContext';
 import type { AppConfig } from '../config/types';
+import { GestureRoot } from './GestureRoot';
 import { internalScreens } from './internalScreens';
+import { LazyHeroLayer, preloadInIdle } from './lazyParts';
 import { remountMemoryFor } from '../navigation/RemountMemory';
 import { ScreenBoundary } from './ScreenBoundary';
 import { TopScreenOnly } from './TopScreenOnly';
@@ -71,6 +71,7 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
     }),
     [config],
   );
+  useEffect(preloadInIdle, []);
   const onBack = () => {
     if (navigationRef.canGoBack()) navigationRef.goBack();
   };
@@ -78,7 +79,7 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
   return (
     <AppProviders config={config} services={services}>
       <AdModulesProvider modules={services}>
-        <GestureHandlerRootView style={styles.root}>
+        <GestureRoot style={styles.root}>
           <SafeAreaProvider>
             <PaperProvider theme={config.theme.paper}>
               <NavigationContainer
@@ -123,11 +124,12 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
-              <HeroFlightLayer />
+              {/* Until its code is there, a tap opens the viewer without a flight. */}
+              <LazyHeroLayer.WhenLoaded />
               <AdOverlayHost />
             </PaperProvider>
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </AdModulesProvider>
     </AppProviders>
   );

@@ -2,15 +2,22 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { PrivacyPolicyScreen } from '../about/PrivacyPolicyScreen';
-import { PhotoViewerRoute } from '../gallery/viewer/PhotoViewerRoute';
 import { PRIVACY_ROUTE, VIEWER_ROUTE } from '../navigation/routes';
+import { LazyPrivacy, LazyViewer, PageBackground } from './lazyParts';
 
 export interface InternalScreen {
   readonly name: string;
   readonly path: string;
   readonly component: ComponentType<{ route: RouteProp<ParamListBase> }>;
   readonly options?: NativeStackNavigationOptions;
+}
+
+function PhotoViewerRoute(props: { route: RouteProp<ParamListBase> }) {
+  return <LazyViewer.Component {...props} fallback={<PageBackground />} />;
+}
+
+function PrivacyPolicyScreen(props: { route: RouteProp<ParamListBase> }) {
+  return <LazyPrivacy.Component {...props} fallback={<PageBackground />} />;
 }
 
 /** Full-screen pages pushed directly by other pages, outside the configured route table. */

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { AboutScreen } from '../about/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import type { AppConfig, PageEntry } from '../config/types';
+import { LazyAbout, PageBackground } from './lazyParts';
 
 /**
  * The screen of an entry. The entry is looked up again in the configuration
@@ -17,7 +17,7 @@ export function buildScreen(entry: PageEntry, config: AppConfig): ReactElement {
     case 'gallery':
       return <GalleryScreen page={found.page} />;
     case 'about':
-      return <AboutScreen page={found.page} />;
+      return <LazyAbout.Component page={found.page} fallback={<PageBackground />} />;
   }
 }
 

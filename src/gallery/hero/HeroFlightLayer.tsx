@@ -30,6 +30,7 @@ function sources(image: ImageSource) {
  */
 export function HeroFlightLayer({ flights = heroFlights }: { flights?: HeroFlights }) {
   const flight = useSyncExternalStore(flights.subscribe, flights.current, flights.current);
+  useEffect(() => flights.attachLayer(), [flights]);
   if (!flight?.from) return null;
   return <FlightView key={flight.id} flight={flight} from={flight.from} flights={flights} />;
 }

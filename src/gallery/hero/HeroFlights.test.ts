@@ -41,8 +41,8 @@ describe('isOnScreen', () => {
   ])('%s: %s', (_name, rect, expected) => expect(isOnScreen(rect, grid)).toBe(expected));
 });
 
-function setUp(where: Rect | null = cell, viewport: Rect = grid) {
-  const flights = new HeroFlights();
+function setUp(where: Rect | null = cell, viewport: Rect = grid, needsLayer = false) {
+  const flights = new HeroFlights(needsLayer);
   flights.setAspect(tag, 1080, 1920);
   const unregister = flights.registerSource(
     tag,
@@ -138,6 +138,21 @@ describe('HeroFlights', () => {
     const flights = make();
     flights.returnTo(tag, image, containedRect(9 / 16, PHONE), '#fff');
     await flushed();
+    expect(flights.current()).toBeNull();
+  });
+
+  it('flies only while a flight layer is attached, when it needs one (its code loads late)', async () => {
+    const { flights } = setUp(cell, grid, true);
+    flights.open(tag, image, PHONE, '#fff');
+    expect(flights.current()).toBeNull(); // the viewer opens without a flight
+    flights.returnTo(tag, image, containedRect(9 / 16, PHONE), '#fff');
+    expect(flights.current()).toBeNull();
+    const detach = flights.attachLayer();
+    flights.open(tag, image, PHONE, '#fff');
+    await flushed();
+    expect(flights.current()).toMatchObject({ kind: 'open', from: cell });
+    detach();
+    flights.returnTo(tag, image, containedRect(9 / 16, PHONE), '#fff');
     expect(flights.current()).toBeNull();
   });
 

@@ -81,6 +81,26 @@ export class HeroFlights {
   private arrived = false;
   private shown = false;
   private landingTimer: ReturnType<typeof setTimeout> | undefined;
+  private layers = 0;
+
+  /**
+   * @param needsLayer flights only start while a flight layer is mounted (its
+   * code may still be loading): before that the viewer opens and closes
+   * without one.
+   */
+  constructor(private readonly needsLayer = false) {}
+
+  /** A flight layer drawing these flights; the returned function detaches it. */
+  attachLayer(): () => void {
+    this.layers++;
+    return () => {
+      this.layers--;
+    };
+  }
+
+  private get canFly(): boolean {
+    return !this.needsLayer || this.layers > 0;
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -115,7 +135,7 @@ export class HeroFlights {
    */
   open(tag: string, image: ImageSource, screen: Size, backdrop: string): void {
     const source = this.sources.get(tag);
-    if (!source) {
+    if (!source || !this.canFly) {
       this.set(null);
       return;
     }
@@ -141,7 +161,7 @@ export class HeroFlights {
    */
   returnTo(tag: string, image: ImageSource, from: Rect, backdrop: string): void {
     const source = this.sources.get(tag);
-    if (!source) {
+    if (!source || !this.canFly) {
       this.set(null);
       return;
     }
@@ -202,4 +222,4 @@ export class HeroFlights {
 }
 
 /** The app's one set of flights: cells, viewer and the flight layer all reach it. */
-export const heroFlights = new HeroFlights();
+export const heroFlights = new HeroFlights(true);

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+
+import { lazyPart, whenIdle } from '../lib/lazyPart';
+import { useAppConfig } from '../navigation/AppContext';
+
+// The first screen needs none of these: each comes in a chunk of its own,
+// fetched in idle time after the first frame (or on the first tap that needs it).
+export const LazyViewer = lazyPart(() =>
+  import('../gallery/viewerParts').then((m) => m.PhotoViewerRoute),
+);
+export const LazyPrivacy = lazyPart(() =>
+  import('../about/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
+);
+export const LazyAbout = lazyPart(() => import('../about/AboutScreen').then((m) => m.AboutScreen));
+export const LazyHeroLayer = lazyPart(() =>
+  import('../gallery/viewerParts').then((m) => m.HeroFlightLayer),
+);
+
+const parts = [LazyHeroLayer, LazyViewer, LazyAbout, LazyPrivacy];
+
+/** Fetches the parts one idle period at a time; the returned function stops it. */
+export function preloadInIdle(): () => void {
+  let handle = whenIdle(next);
+  let stopped = false;
+  function next() {
+    const part = parts.find((p) => !p.loaded());
+    if (!part || stopped) return;
+    part.preload().then(
+      () => {
+        if (!stopped) handle = whenIdle(next);
+      },
+      // Offline: the first tap that needs it fetches again.
+      () => undefined,
+    );
+  }
+  return () => {
+    stopped = true;
+    handle.cancel();
+  };
+}
+
+/** What a page shows while its code loads: its background, never a white flash. */
+export function PageBackground() {
+  const config = useAppConfig();
+  return <View style={[styles.fill, { backgroundColor: config.theme.backgroundColor }]} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,73 @@
+import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+
+export interface LazyPart<P> {
+  /** Draws the part once its code has loaded, `fallback` until then. */
+  readonly Component: ComponentType<P & { fallback?: ReactNode }>;
+  /** Starts loading the code (once); resolves when it is there. */
+  readonly preload: () => Promise<unknown>;
+  /** Whether the code has loaded. */
+  readonly loaded: () => boolean;
+  /** Draws the part only once its code is there, without fetching it. */
+  readonly WhenLoaded: ComponentType<P>;
+}
+
+/**
+ * A part of the app whose code is fetched apart from the first screen's
+ * (`import()` gives it a chunk of its own in the web export). A failed fetch
+ * is forgotten, so a later preload fetches again.
+ */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+  let pending: Promise<ComponentType<P>> | undefined;
+  let done = false;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const loaded = () => done;
+  const preload = () =>
+    (pending ??= load().then(
+      (component) => {
+        done = true;
+        for (const listener of [...listeners]) listener();
+        return component;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Component({ fallback = null, ...props }: P & { fallback?: ReactNode }) {
+    return (
+      <Suspense fallback={fallback}>
+        <Lazy {...(props as unknown as P)} />
+      </Suspense>
+    );
+  }
+  function WhenLoaded(props: P) {
+    const ready = useSyncExternalStore(subscribe, loaded, loaded);
+    return ready ? <Component {...props} /> : null;
+  }
+  return { Component, preload, loaded, WhenLoaded };
+}
+
+type IdleHandle = { cancel: () => void };
+
+/**
+ * Runs `task` once the page is idle after its first frame: requestIdleCallback
+ * where there is one (with a deadline, so a busy page still gets it), a timer
+ * elsewhere.
+ */
+export function whenIdle(task: () => void, timeoutMs = 2000): IdleHandle {
+  const g = globalThis as {
+    requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (typeof g.requestIdleCallback === 'function' && typeof g.cancelIdleCallback === 'function') {
+    const id = g.requestIdleCallback(task, { timeout: timeoutMs });
+    return { cancel: () => g.cancelIdleCallback!(id) };
+  }
+  const id = setTimeout(task, 300);
+  return { cancel: () => clearTimeout(id) };
+}
