@@ -146,14 +146,18 @@ async function nextBuild(dir, name) {
   return next;
 }
 
-/** The bundles this page load ran, and the build it says it is. */
+/**
+ * The entry bundles this page load ran, and the build it says it is. The
+ * runtime, common and idle-loaded chunks keep their content-hashed names
+ * here, since the next build changes only the entry.
+ */
 function loaded(page) {
   return page.evaluate(() => ({
     build: window.__build ?? 'first',
     bundles: performance
       .getEntriesByType('resource')
       .map((e) => new URL(e.name).pathname)
-      .filter((p) => p.startsWith('/_expo/static/js/')),
+      .filter((p) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(p)),
   }));
 }
 

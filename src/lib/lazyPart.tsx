@@ -1,4 +1,11 @@
-import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 export interface LazyPart<P> {
   /** Draws the part once its code has loaded, `fallback` until then. */
@@ -18,17 +25,17 @@ export interface LazyPart<P> {
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   let pending: Promise<ComponentType<P>> | undefined;
-  let done = false;
+  let resolved: ComponentType<P> | undefined;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
-  const loaded = () => done;
+  const loaded = () => resolved !== undefined;
   const preload = () =>
     (pending ??= load().then(
       (component) => {
-        done = true;
+        resolved = component;
         for (const listener of [...listeners]) listener();
         return component;
       },
@@ -39,6 +46,10 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     ));
   const Lazy = lazy(() => preload().then((component) => ({ default: component })));
   function Component({ fallback = null, ...props }: P & { fallback?: ReactNode }) {
+    // Loaded before it mounts, it draws in the same pass: suspense would wait
+    // for a timer first. Each instance keeps its way, so it never remounts.
+    const [Loaded] = useState(() => resolved);
+    if (Loaded) return <Loaded {...(props as unknown as P)} />;
     return (
       <Suspense fallback={fallback}>
         <Lazy {...(props as unknown as P)} />
