@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNothingEscaped, openApp, PHONE, screenshot } from './harness.mjs';
+import { aboutAction, assertNothingEscaped, openApp, PHONE, screenshot } from './harness.mjs';
 
 const DEVELOPER_HOST = 'aurorastudio.example';
 const SHORT = { width: 412, height: 500 };
@@ -27,9 +27,6 @@ function developerSite({ reachable = true } = {}) {
 }
 
 // The closed drawer holds an About entry too; the app bar's action is the one outside it.
-const aboutAction = (page) =>
-  page.locator('[role="button"][aria-label="About"]:not([data-testid="drawer"] *)');
-
 async function openAbout(t, options = {}) {
   const opened = await openApp(t, options);
   const { page } = opened;

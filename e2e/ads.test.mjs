@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNothingEscaped, openApp, PHONE, screenshot } from './harness.mjs';
+import {
+  assertNothingEscaped,
+  openAboutFromAppBar,
+  openApp,
+  PHONE,
+  screenshot,
+} from './harness.mjs';
 
 const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
 const CARDS = '[data-testid="gallery-card"], [data-testid="native-ad-card"]';
@@ -139,11 +145,7 @@ test('the first gallery waits for the test interstitial to close; a second one w
 test('the About page has no banner', async (t) => {
   const { page, recorded } = await openApp(t, { query: 'adDelay=100' });
   await onDashboard(page);
-  await page
-    .locator('[role="button"][aria-label="About"]:not([data-testid="drawer"] *)')
-    .first()
-    .click();
-  await page.getByTestId('developer-page').waitFor();
+  await openAboutFromAppBar(page);
   await page.waitForTimeout(400);
   assert.equal(await page.getByTestId('banner-slot').count(), 0);
   assert.equal(

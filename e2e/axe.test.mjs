@@ -6,7 +6,12 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { closeInterstitialIfShown, openApp, openGalleryFromDashboard } from './harness.mjs';
+import {
+  closeInterstitialIfShown,
+  openAboutFromAppBar,
+  openApp,
+  openGalleryFromDashboard,
+} from './harness.mjs';
 
 const AXE_SOURCE = fs.readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -112,11 +117,7 @@ test('search results pass axe', async (t) => {
 test('About and the privacy page pass axe', async (t) => {
   const { page } = await openApp(t, { routes: developerSite });
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
-  await page
-    .locator('[role="button"][aria-label="About"]:not([data-testid="drawer"] *)')
-    .first()
-    .click();
-  await page.getByTestId('developer-page').waitFor();
+  await openAboutFromAppBar(page);
   await page.waitForTimeout(400);
   await audit(page, 'about');
 

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import {
   assertNothingEscaped,
   closeInterstitialIfShown,
+  openAboutFromAppBar,
   openApp,
   openGalleryFromDashboard,
   screenshot,
@@ -39,11 +40,7 @@ test('the dashboard carries the app title, one card per folder and its banner; A
   await page.waitForTimeout(800);
   await screenshot(page, 'ownpics-dashboard');
   // The app bar's About action (the closed drawer holds an About entry too).
-  await page
-    .locator('[role="button"][aria-label="About"]:not([data-testid="drawer"] *)')
-    .first()
-    .click();
-  await page.getByTestId('developer-page').waitFor();
+  await openAboutFromAppBar(page);
   await page.getByText('Jo Example', { exact: true }).filter({ visible: true }).first().waitFor();
   assertNothingEscaped(recorded);
   assert.deepEqual(recorded.pageErrors, []);

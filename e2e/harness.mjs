@@ -259,6 +259,16 @@ export async function closeInterstitialIfShown(page, waitMs = 1500) {
   return true;
 }
 
+/** The app bar's About action (the drawer's About entry has the same name). */
+export const aboutAction = (page) =>
+  page.locator('[role="button"][aria-label="About"]:not([data-testid="drawer"] *)');
+
+/** Taps the app bar's About action and waits for the About page. */
+export async function openAboutFromAppBar(page) {
+  await aboutAction(page).first().click();
+  await page.getByTestId('developer-page').waitFor();
+}
+
 /** Taps the dashboard card of a gallery and gets past an interstitial, if one is shown. */
 export async function openGalleryFromDashboard(page, title) {
   await page.getByTestId('gallery-card').filter({ hasText: title }).first().click();
