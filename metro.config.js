@@ -32,8 +32,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-// Device bundles evaluate each module when it is first used rather than all
-// at start-up; the web build stays as the bench measures it.
+// Every bundle evaluates each module when it is first used rather than all at
+// start-up: the first screen runs only the code it draws with.
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = upstreamTransformOptions
@@ -41,7 +41,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     : {};
   return {
     ...base,
-    transform: { ...base.transform, inlineRequires: options.platform !== 'web' },
+    transform: { ...base.transform, inlineRequires: true },
   };
 };
 

@@ -2,8 +2,10 @@
 // Exports the web build of a generated app, offline.
 //   node scripts/build-web.mjs [--app DIR] [--out DIR]
 import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
+import { addFontPreloads } from './lib/font-preload.mjs';
 import { writeServiceWorker, writeServiceWorkerSync } from './lib/service-worker.mjs';
 
 // Tree shaking is switched on in the project's .env, which Expo CLI reads for every export.
@@ -11,6 +13,11 @@ import { writeServiceWorker, writeServiceWorkerSync } from './lib/service-worker
 /** Each app gets its own folder, so two apps built or served at once keep their files apart. */
 export function webOutDir(app) {
   return path.join('dist', path.basename(path.resolve(app)));
+}
+
+/** The export's own page preloads the fonts the app's text is drawn in (before the service worker lists the page). */
+function finishPage(app, out) {
+  addFontPreloads(out, JSON.parse(fs.readFileSync(path.join(app, 'app.json'), 'utf8')));
 }
 
 /** WEB_PRECACHE_PICTURES=all (or one gallery's folder) puts pictures into the precache too. */
@@ -55,6 +62,7 @@ export function buildWeb({
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`web export of ${app} failed`);
   }
+  finishPage(app, out);
   writeServiceWorkerSync(out, serviceWorkerOptions());
   return path.resolve(out);
 }
@@ -101,10 +109,10 @@ export function buildWebTalking({
     child.on('close', (code) => {
       clearInterval(ticker);
       if (code === 0)
-        writeServiceWorker(out, serviceWorkerOptions()).then(
-          () => resolve({ dir: path.resolve(out), seconds: seconds() }),
-          reject,
-        );
+        Promise.resolve()
+          .then(() => finishPage(app, out))
+          .then(() => writeServiceWorker(out, serviceWorkerOptions()))
+          .then(() => resolve({ dir: path.resolve(out), seconds: seconds() }), reject);
       else reject(new Error(`web export of ${app} failed (exit ${code}):\n${output.slice(-4000)}`));
     });
   });

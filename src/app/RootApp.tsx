@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { AdOverlayHost } from '../ads/AdOverlayHost';
 import { AppProviders } from '../navigation/AppContext';
 import type { AppConfig } from '../config/types';
 import { GestureRoot } from './GestureRoot';
+import { initialSafeArea as initialSafeAreaMetrics } from './initialSafeArea';
 import { internalScreens } from './internalScreens';
 import { LazyHeroLayer, preloadInIdle } from './lazyParts';
 import { remountMemoryFor } from '../navigation/RemountMemory';
@@ -71,6 +72,7 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
     }),
     [config],
   );
+  const [initialSafeArea] = useState(initialSafeAreaMetrics);
   useEffect(preloadInIdle, []);
   const onBack = () => {
     if (navigationRef.canGoBack()) navigationRef.goBack();
@@ -80,7 +82,7 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
     <AppProviders config={config} services={services}>
       <AdModulesProvider modules={services}>
         <GestureRoot style={styles.root}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={initialSafeArea}>
             <PaperProvider theme={config.theme.paper}>
               <NavigationContainer
                 ref={navigationRef}

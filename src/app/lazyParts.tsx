@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { lazyPart, whenIdle } from '../lib/lazyPart';
+import { whenIdle } from '../lib/idle';
+import { lazyPart } from '../lib/lazyPart';
 import { useAppConfig } from '../navigation/AppContext';
 
 // The first screen needs none of these: each comes in a chunk of its own,

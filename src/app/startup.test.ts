@@ -123,6 +123,8 @@ describe('startApp', () => {
       ['versionCode', '1054'],
     ]);
     expect(ports.fonts.loaded).toEqual(['Roboto_300Light']);
+    // The sample's type scale is Roboto 300 and its cards' titles Lato 700.
+    expect(ports.fonts.wanted).toEqual(['Roboto_300Light', 'Lato_700Bold']);
     expect(attached.map((a) => a.kind)).toEqual(['root']);
     // The user id goes out once, after the root view was attached.
     expect(attached[0]?.at).toBe(0);

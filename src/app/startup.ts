@@ -9,6 +9,7 @@ import { createReportingClient, type ReportingClient } from '../reporting/Report
 import { AnalyticsModule, sendAnalyticsUserId } from '../navigation/AnalyticsModule';
 import { ModuleRegistry } from '../navigation/ModuleRegistry';
 import type { AssetMap } from '../config/generated';
+import { fontsInUse } from '../config/fonts';
 import { loadAppConfig } from '../config/loader';
 import type { AppConfig } from '../config/types';
 import type { AppServices } from '../navigation/services';
@@ -67,20 +68,20 @@ export async function startApp(deps: StartupDeps): Promise<StartedServices | und
   const { ports } = deps;
   // 1. Debug lines are silent in the app.
   setDebugLog(() => {});
-  // 2. The UI binding: bundled fonts are registered before anything is drawn.
-  const fontsReady = ports.fonts.load(deps.fonts);
-
-  // 3. The configuration; a bad one stops here with one clear message.
+  // 2. The configuration; a bad one stops here with one clear message.
   let config: AppConfig;
   try {
     config = loadAppConfig(deps.generated, deps.assets);
   } catch (error) {
     // eslint-disable-next-line no-console
     console.error(errorText(error));
-    await fontsReady.catch(() => {});
     deps.attach(deps.fatalView(error instanceof Error ? error.message : String(error)));
     return undefined;
   }
+
+  // 3. The UI binding: the bundled fonts are registered, and the ones the
+  // app's text is drawn in are ready before anything is drawn.
+  const fontsReady = ports.fonts.load(deps.fonts, fontsInUse(config));
 
   // 4. The guarded scope: every error nothing else caught is captured.
   const report = (error: unknown, hint?: string) => {

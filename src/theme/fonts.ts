@@ -9,6 +9,8 @@ import type { TextStyle } from 'react-native';
 
 import { fontStack } from '../platform/fonts/family';
 
+import fontFaces from './fontFaces.json';
+
 import type { AppTextStyle, FontWeight } from './types';
 
 /** Font files bundled with the app, by the name they are registered under. */
@@ -27,15 +29,9 @@ export const bundledFonts = {
 
 type RegisteredFont = Exclude<keyof typeof bundledFonts, 'Roboto' | 'Lato'>;
 
-const families: Readonly<Record<string, Partial<Record<FontWeight, RegisteredFont>>>> = {
-  Roboto: {
-    '300': 'Roboto_300Light',
-    '400': 'Roboto_400Regular',
-    '500': 'Roboto_500Medium',
-    '700': 'Roboto_700Bold',
-  },
-  Lato: { '400': 'Lato_400Regular', '700': 'Lato_700Bold' },
-};
+// The build reads the same table to preload the faces an app's first screen draws in.
+const families: Readonly<Record<string, Partial<Record<FontWeight, RegisteredFont>>>> =
+  fontFaces as Readonly<Record<string, Partial<Record<FontWeight, RegisteredFont>>>>;
 
 export class FontLookupError extends Error {
   override name = 'FontLookupError';
@@ -79,4 +75,11 @@ export function textStyle(style: AppTextStyle): TextStyle {
     ...(style.letterSpacing !== undefined ? { letterSpacing: style.letterSpacing } : {}),
     color: style.color,
   };
+}
+
+/** The registered fonts these text styles are drawn in, each once. */
+export function fontsOf(styles: Iterable<AppTextStyle>): RegisteredFont[] {
+  const names = new Set<RegisteredFont>();
+  for (const style of styles) names.add(registeredFont(style.fontFamily, style.fontWeight));
+  return [...names];
 }

@@ -2,7 +2,9 @@ import type { FontsPort } from './types';
 
 export class FakeFonts implements FontsPort {
   loaded: string[] = [];
-  async load(map: Readonly<Record<string, number>>): Promise<void> {
+  wanted: string[] = [];
+  async load(map: Readonly<Record<string, number>>, wanted: readonly string[]): Promise<void> {
     this.loaded.push(...Object.keys(map));
+    this.wanted.push(...wanted);
   }
 }

@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { whenIdle } from '../../lib/idle';
 import type { AppTheme } from '../../theme/types';
 import { DrawerControlContext, type DrawerControl } from '../../navigation/DrawerControl';
 import { AppDrawer } from './AppDrawer';
@@ -11,7 +12,14 @@ export const DRAWER_WIDTH = 304;
 /** The page with the app's drawer at its start edge; the page below reaches it through DrawerControl. */
 export function AppDrawerLayout({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   const [isOpen, setOpen] = useState(false);
-  const open = useCallback(() => setOpen(true), []);
+  // The closed drawer's entries are drawn once the page is idle (or the drawer
+  // opens first), not in the page's first frame.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setDrawn(true)).cancel, []);
+  const open = useCallback(() => {
+    setDrawn(true);
+    setOpen(true);
+  }, []);
   const close = useCallback(() => setOpen(false), []);
   const control = useMemo<DrawerControl>(() => ({ open, close, isOpen }), [open, close, isOpen]);
   return (
@@ -24,7 +32,7 @@ export function AppDrawerLayout({ theme, children }: { theme: AppTheme; children
         drawerStyle={[styles.drawer, { backgroundColor: theme.backgroundColor }]}
         overlayStyle={styles.overlay}
         overlayAccessibilityLabel="Close navigation menu"
-        renderDrawerContent={() => <AppDrawer theme={theme} />}
+        renderDrawerContent={() => (drawn || isOpen ? <AppDrawer theme={theme} /> : null)}
       >
         {children}
       </Drawer>

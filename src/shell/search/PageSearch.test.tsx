@@ -69,9 +69,13 @@ describe('page search', () => {
   it('lists the galleries for "gallery" and opens a row through the registry', async () => {
     const { opened, page, start } = setUp();
     start();
+    const answered: unknown[] = [];
+    page().results.subscribe((s) => answered.push(s));
+    // The first queries wait for the matcher's code: only the newest text is answered.
+    fireEvent.changeText(screen.getByTestId('search-field'), 'volcano');
     fireEvent.changeText(screen.getByTestId('search-field'), 'gallery');
-    expect(page().results.state).toEqual({ kind: 'queryResults', results: galleries });
-    expect(screen.getAllByTestId('search-result')).toHaveLength(galleries.length);
+    expect(await screen.findAllByTestId('search-result')).toHaveLength(galleries.length);
+    expect(answered).toEqual([{ kind: 'queryResults', results: galleries }]);
     for (const g of galleries) expect(screen.getByText(g.title)).toBeTruthy();
     fireEvent.press(screen.getByText(galleries[1]!.title));
     expect(opened).toEqual([galleries[1]!.title]);

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { whenIdle } from '../../lib/idle';
 import { useAppConfig } from '../../navigation/AppContext';
-import { search } from './search';
 import { SearchMode } from './SearchMode';
 import { SearchResults } from './SearchResults';
 
@@ -12,25 +12,50 @@ export interface PageSearch {
   readonly onQuery: (text: string) => void;
 }
 
+type Matcher = typeof import('./search');
+
+// The matcher is not needed before the first query: it comes in a chunk of its
+// own, fetched once a page that can search is idle (or by the first query).
+let matcher: Matcher | undefined;
+let fetching: Promise<Matcher> | undefined;
+function loadMatcher(): Promise<Matcher> {
+  fetching ??= import('./search').then(
+    (m) => (matcher = m),
+    (error: unknown) => {
+      // Offline before it was cached: the next query fetches again.
+      fetching = undefined;
+      throw error;
+    },
+  );
+  return fetching;
+}
+
 /** One page's search state holders, closed when the page goes away. */
 export function usePageSearch(): PageSearch {
   const config = useAppConfig();
   const [mode] = useState(() => new SearchMode());
   const [results] = useState(() => new SearchResults());
-  useEffect(
-    () => () => {
+  const latest = useRef(0);
+  useEffect(() => {
+    const idle = whenIdle(() => void loadMatcher().catch(() => {}));
+    return () => {
+      idle.cancel();
+      latest.current = -1;
       mode.close();
       results.close();
-    },
-    [mode, results],
-  );
+    };
+  }, [mode, results]);
   const onQuery = useCallback(
     (text: string) => {
-      results.emit(
-        text === ''
-          ? { kind: 'noQuery' }
-          : { kind: 'queryResults', results: search(text, config.pageEntries) },
-      );
+      const asked = ++latest.current;
+      const answer = (m: Matcher) => {
+        // Only the newest text is answered; a closed page takes none.
+        if (asked === latest.current)
+          results.emit({ kind: 'queryResults', results: m.search(text, config.pageEntries) });
+      };
+      if (text === '') results.emit({ kind: 'noQuery' });
+      else if (matcher) answer(matcher);
+      else loadMatcher().then(answer, () => {});
     },
     [config, results],
   );

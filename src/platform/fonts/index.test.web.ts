@@ -1,0 +1,49 @@
+import { createWebFonts, type FontRegistry } from './index.web';
+
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (m: number) => ({ uri: `/assets/font-${m}.ttf` }) },
+}));
+
+/** The browser's FontFace, recording what was asked of it; loads finish when the test says. */
+const loads = new Map<string, () => void>();
+class FakeFontFace {
+  constructor(
+    readonly family: string,
+    readonly source: string,
+    readonly descriptors: FontFaceDescriptors,
+  ) {}
+  load() {
+    return new Promise<this>((resolve) => loads.set(this.family, () => resolve(this)));
+  }
+}
+
+describe('web fonts', () => {
+  beforeEach(() => {
+    loads.clear();
+    (globalThis as { FontFace?: unknown }).FontFace = FakeFontFace;
+  });
+
+  it('registers every face, fetches only the wanted ones, and waits for those', async () => {
+    const added: FakeFontFace[] = [];
+    const registry: FontRegistry = { add: (face) => added.push(face as unknown as FakeFontFace) };
+    let ready = false;
+    const done = createWebFonts(registry)
+      .load({ Roboto_300Light: 1, Roboto_700Bold: 2, Lato_700Bold: 3 }, [
+        'Roboto_300Light',
+        'Lato_700Bold',
+      ])
+      .then(() => (ready = true));
+    expect(added.map((f) => [f.family, f.source, f.descriptors.display])).toEqual([
+      ['Roboto_300Light', 'url("/assets/font-1.ttf")', 'block'],
+      ['Roboto_700Bold', 'url("/assets/font-2.ttf")', 'block'],
+      ['Lato_700Bold', 'url("/assets/font-3.ttf")', 'block'],
+    ]);
+    expect([...loads.keys()]).toEqual(['Roboto_300Light', 'Lato_700Bold']);
+    loads.get('Roboto_300Light')!();
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    loads.get('Lato_700Bold')!();
+    await done;
+    expect(ready).toBe(true);
+  });
+});
