@@ -84,20 +84,18 @@ export function GalleryGrid({
   const count = photos.length;
   const renderItem = useCallback<ListRenderItem<GalleryPhoto>>(
     ({ item, index }) => (
-      <View style={index % columns > 0 ? styles.gap : undefined}>
-        <GalleryPhotoTile
-          photo={item}
-          index={index}
-          count={count}
-          size={size}
-          tileStyle={page.tileStyle}
-          galleryFlag={page.galleryFlag}
-          theme={theme}
-          onOpen={onOpen}
-        />
-      </View>
+      <GalleryPhotoTile
+        photo={item}
+        index={index}
+        count={count}
+        size={size}
+        tileStyle={page.tileStyle}
+        galleryFlag={page.galleryFlag}
+        theme={theme}
+        onOpen={onOpen}
+      />
     ),
-    [columns, count, size, page.tileStyle, page.galleryFlag, theme, onOpen],
+    [count, size, page.tileStyle, page.galleryFlag, theme, onOpen],
   );
   // With several columns the list's items are rows: each row is one cell high plus the gap below it.
   const getItemLayout = useCallback(
@@ -128,7 +126,7 @@ export function GalleryGrid({
             keyExtractor={(item, index) => `${item.image.heroTag}:${index}`}
             getItemLayout={getItemLayout}
             cellSize={size}
-            rowGap={GRID_SPACING}
+            gap={GRID_SPACING}
             ItemSeparatorComponent={Separator}
             initialNumToRender={Math.ceil(12 / columns) + 2}
             maxToRenderPerBatch={6}
@@ -149,5 +147,4 @@ export function GalleryGrid({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   separator: { height: GRID_SPACING },
-  gap: { marginLeft: GRID_SPACING },
 });

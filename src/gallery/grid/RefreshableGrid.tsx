@@ -8,7 +8,7 @@ import type { RefreshableGridProps } from './refreshable';
 export function RefreshableGrid({
   listRef,
   cellSize: _cellSize,
-  rowGap: _rowGap,
+  gap,
   refreshing,
   onRefresh,
   indicatorColor,
@@ -18,6 +18,7 @@ export function RefreshableGrid({
     <FlatList
       ref={listRef as Ref<FlatList<GalleryPhoto>>}
       {...list}
+      columnWrapperStyle={(list.numColumns ?? 1) > 1 ? { gap } : undefined}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

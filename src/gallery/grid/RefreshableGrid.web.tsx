@@ -1,12 +1,12 @@
 import {
   Fragment,
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  startTransition,
   useState,
   type ReactNode,
 } from 'react';
@@ -52,23 +52,45 @@ export function windowAt(
 
 /** The row a slot draws while the window starts at `first`: slot s always draws a row ≡ s (mod slots). */
 export function rowOfSlot(slot: number, first: number, slots: number): number {
+  if (slots <= 0) return first + slot;
   return first + ((((slot - first) % slots) + slots) % slots);
 }
 
+const ROW_CSS = `
+.gallery-row {
+  position: absolute; top: 0; left: 0; right: 0;
+  display: flex; flex-direction: row; contain: strict; will-change: transform;
+}`;
+
+function installCss(): void {
+  if (typeof document === 'undefined' || document.getElementById('gallery-row-style')) return;
+  const style = document.createElement('style');
+  style.id = 'gallery-row-style';
+  style.textContent = ROW_CSS;
+  document.head.appendChild(style);
+}
+installCss();
+
 const GridRow = memo(function GridRow({
+  slot,
   row,
   data,
   columns,
   rowHeight,
   cellHeight,
+  gap,
   renderItem,
+  element,
 }: {
+  slot: number;
   row: number;
   data: readonly GalleryPhoto[];
   columns: number;
   rowHeight: number;
   cellHeight: number;
+  gap: number;
   renderItem: ListRenderItem<GalleryPhoto>;
+  element: (slot: number, el: HTMLDivElement | null) => void;
 }) {
   const cells: ReactNode[] = [];
   for (let c = 0; c < columns; c++) {
@@ -80,19 +102,12 @@ const GridRow = memo(function GridRow({
       <Fragment key={c}>{renderItem({ item, index, separators: NO_SEPARATORS })}</Fragment>,
     );
   }
+  // Moved by a transform: a slot taking another row is laid out again on its own.
   return (
     <div
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        height: cellHeight,
-        display: 'flex',
-        flexDirection: 'row',
-        transform: `translateY(${row * rowHeight}px)`,
-        contain: 'strict',
-      }}
+      ref={useCallback((el: HTMLDivElement | null) => element(slot, el), [element, slot])}
+      className="gallery-row"
+      style={{ height: cellHeight, gap, transform: `translateY(${row * rowHeight}px)` }}
     >
       {cells}
     </div>
@@ -100,11 +115,59 @@ const GridRow = memo(function GridRow({
 });
 
 /**
+ * Puts the slots' elements in row order, moving only those out of place (a
+ * row that entered at one end: the others keep their place and their
+ * paint). React keeps the slots in slot order in its own list and never
+ * moves them itself.
+ */
+export function orderRows(
+  content: HTMLElement | null,
+  rowEls: readonly (HTMLElement | null)[],
+  rowOf: (slot: number) => number,
+): void {
+  if (!content) return;
+  const wanted = rowEls
+    .map((el, slot) => ({ el, row: rowOf(slot) }))
+    .filter((r): r is { el: HTMLElement; row: number } => r.el !== null)
+    .sort((a, b) => a.row - b.row)
+    .map((r) => r.el);
+  const place = new Map(wanted.map((el, i) => [el, i]));
+  // The longest run already in order stays; each other element moves once.
+  const now = Array.from(content.children).filter((el) => place.has(el as HTMLElement));
+  const order = now.map((el) => place.get(el as HTMLElement) ?? 0);
+  const stays = new Set(longestIncreasing(order).map((i) => now[i]));
+  for (let i = wanted.length - 1; i >= 0; i--) {
+    const el = wanted[i]!;
+    if (!stays.has(el)) content.insertBefore(el, wanted[i + 1] ?? null);
+  }
+}
+
+/** Indices of a longest strictly increasing subsequence of `values`. */
+function longestIncreasing(values: readonly number[]): number[] {
+  const length = values.map(() => 1);
+  const previous = values.map(() => -1);
+  let best = -1;
+  for (let i = 0; i < values.length; i++) {
+    for (let j = 0; j < i; j++) {
+      if (values[j]! < values[i]! && length[j]! + 1 > length[i]!) {
+        length[i] = length[j]! + 1;
+        previous[i] = j;
+      }
+    }
+    if (best < 0 || length[i]! > length[best]!) best = i;
+  }
+  const out: number[] = [];
+  for (let i = best; i >= 0; i = previous[i]!) out.unshift(i);
+  return out;
+}
+
+/**
  * The gallery grid on the web: a fixed set of row slots over a scroller the
  * browser moves by itself. A scroll event costs one read of the offset; only
  * when a new row enters does one slot take the row that left and redraw its
- * cells with the new pictures. Slots stay in row order in the document, so
- * screen readers and the keyboard meet the cells in reading order.
+ * cells with the new pictures, without the grid around it rendering again.
+ * Slots stay in row order in the document, so screen readers and the
+ * keyboard meet the cells in reading order.
  *
  * The browser has no pull-to-refresh control of its own, so the pull is read
  * from the touches: a downward drag that starts while the grid is at its top
@@ -114,7 +177,7 @@ const GridRow = memo(function GridRow({
 export function RefreshableGrid({
   listRef,
   cellSize,
-  rowGap,
+  gap,
   refreshing,
   onRefresh,
   indicatorColor,
@@ -127,15 +190,20 @@ export function RefreshableGrid({
   const photos = (data ?? []) as readonly GalleryPhoto[];
   const columns = Math.max(1, numColumns ?? 1);
   const rows = Math.ceil(photos.length / columns);
-  const rowHeight = cellSize + rowGap;
+  const rowHeight = cellSize + gap;
   // Gaps between rows only, as the device list draws them.
-  const contentHeight = Math.max(0, rows * rowHeight - rowGap);
+  const contentHeight = Math.max(0, rows * rowHeight - gap);
   const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState(() => window.innerHeight);
   const slots =
     rowHeight > 0 ? Math.min(rows, Math.ceil(viewport / rowHeight) + 1 + 2 * SPARE_ROWS) : 0;
   const [first, setFirst] = useState(0);
   const shownFirst = useRef(0);
+  const rowEls = useRef<(HTMLDivElement | null)[]>([]);
+  const element = useCallback((slot: number, el: HTMLDivElement | null) => {
+    rowEls.current[slot] = el;
+  }, []);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
@@ -154,11 +222,11 @@ export function RefreshableGrid({
   const place = useCallback((offset: number) => {
     const l = latest.current;
     if (l.rowHeight <= 0) return;
-    const { first: next } = windowAt(offset, l.rowHeight, l.rows, l.slots);
-    if (next !== shownFirst.current) {
-      shownFirst.current = next;
+    const { first } = windowAt(offset, l.rowHeight, l.rows, l.slots);
+    if (first !== shownFirst.current) {
+      shownFirst.current = first;
       // Drawing the rows that enter may yield to the frames: the spare rows cover the wait.
-      startTransition(() => setFirst(next));
+      startTransition(() => setFirst(first));
     }
     // The end of the list is the only place the gallery listens for: it asks for the next page there.
     if (l.onScroll && offset >= l.contentHeight - l.viewport - 1) {
@@ -189,6 +257,13 @@ export function RefreshableGrid({
   useLayoutEffect(() => {
     if (scroller.current) place(scroller.current.scrollTop);
   }, [place, rows, slots, rowHeight]);
+  // After each redraw, the slots that took other rows (and any React has just added)
+  // go to their place in row order.
+  useLayoutEffect(() => {
+    orderRows(content.current, rowEls.current.slice(0, slots), (slot) =>
+      rowOfSlot(slot, first, slots),
+    );
+  }, [first, slots]);
 
   const y = (e: GestureResponderEvent) => e.nativeEvent.touches[0]?.pageY ?? e.nativeEvent.pageY;
   const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
@@ -210,9 +285,8 @@ export function RefreshableGrid({
     if (pull !== 0) setPull(0);
   };
 
-  const drawn: { slot: number; row: number }[] = [];
-  for (let slot = 0; slot < slots; slot++) drawn.push({ slot, row: rowOfSlot(slot, first, slots) });
-  drawn.sort((a, b) => a.row - b.row);
+  const slotList: number[] = [];
+  for (let slot = 0; slot < slots; slot++) slotList.push(slot);
 
   const shown = refreshing ? PULL_TRIGGER : pull;
   return (
@@ -228,15 +302,21 @@ export function RefreshableGrid({
         data-testid={testID}
         style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', position: 'relative' }}
       >
-        <div style={{ position: 'relative', height: contentHeight, contain: 'size layout' }}>
-          {drawn.map(({ slot, row }) => (
+        <div
+          ref={content}
+          style={{ position: 'relative', height: contentHeight, contain: 'size layout' }}
+        >
+          {slotList.map((slot) => (
             <GridRow
               key={slot}
-              row={row}
+              slot={slot}
+              row={rowOfSlot(slot, first, slots)}
+              element={element}
               data={photos}
               columns={columns}
               rowHeight={rowHeight}
               cellHeight={cellSize}
+              gap={gap}
               renderItem={renderItem as ListRenderItem<GalleryPhoto>}
             />
           ))}

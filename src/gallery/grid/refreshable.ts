@@ -10,9 +10,9 @@ export interface GridHandle {
 
 export interface RefreshableGridProps extends FlatListProps<GalleryPhoto> {
   readonly listRef: Ref<GridHandle>;
-  /** Side of the square cells, and the gap between rows: every row is as high. */
+  /** Side of the square cells, and the gap between rows and between columns: every row is as high. */
   readonly cellSize: number;
-  readonly rowGap: number;
+  readonly gap: number;
   readonly refreshing: boolean;
   readonly onRefresh: () => void;
   readonly indicatorColor: string;

@@ -25,16 +25,17 @@ export const HeroViewportContext = createContext<() => Promise<Rect | null>>(who
 export const HeroFlightsContext = createContext<HeroFlights>(heroFlights);
 
 /**
- * A grid cell of the picture with this tag: registers where it is, and is
- * hidden while its picture flies (the flight draws it meanwhile).
+ * A grid cell of the picture with this tag: registers where it is (`measure`
+ * finds where its ref lies; keep it stable), and is hidden while its picture flies (the
+ * flight draws it meanwhile).
  */
-export function useHeroCell(tag: string) {
+export function useHeroCell<T>(tag: string, measure: (node: T | null) => Promise<Rect | null>) {
   const flights = useContext(HeroFlightsContext);
   const viewport = useContext(HeroViewportContext);
-  const ref = useRef<View>(null);
+  const ref = useRef<T>(null);
   useEffect(
-    () => flights.registerSource(tag, () => measureView(ref.current), viewport),
-    [flights, tag, viewport],
+    () => flights.registerSource(tag, () => measure(ref.current), viewport),
+    [flights, tag, viewport, measure],
   );
   const hidden = useSyncExternalStore(
     flights.subscribe,
