@@ -33,7 +33,9 @@ async function coldLoad(url, readyScript) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await observeVitals(page);
     await page.goto(url);
-    const ready = await page.waitForFunction(readyScript, null, { timeout: 60000, polling: 16 });
+    // Checked in each frame's animation callback, just before that frame is painted:
+    // a timer would be held up by the long tasks that follow the first frame.
+    const ready = await page.waitForFunction(readyScript, null, { timeout: 60000, polling: 'raf' });
     const readyAt = await ready.jsonValue();
     // The scripts the page had fetched by then: what the first screen waited for.
     const scripts = await page.evaluate(

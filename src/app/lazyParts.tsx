@@ -6,6 +6,9 @@ import { useAppConfig } from '../navigation/AppContext';
 
 // The first screen needs none of these: each comes in a chunk of its own,
 // fetched in idle time after the first frame (or on the first tap that needs it).
+export const LazyGallery = lazyPart(() =>
+  import('../gallery/GalleryScreen').then((m) => m.GalleryScreen),
+);
 export const LazyViewer = lazyPart(() =>
   import('../gallery/viewerParts').then((m) => m.PhotoViewerRoute),
 );
@@ -17,7 +20,8 @@ export const LazyHeroLayer = lazyPart(() =>
   import('../gallery/viewerParts').then((m) => m.HeroFlightLayer),
 );
 
-const parts = [LazyHeroLayer, LazyViewer, LazyAbout, LazyPrivacy];
+// The likeliest next page first.
+const parts = [LazyGallery, LazyHeroLayer, LazyViewer, LazyAbout, LazyPrivacy];
 
 /** Fetches the parts one idle period at a time; the returned function stops it. */
 export function preloadInIdle(): () => void {

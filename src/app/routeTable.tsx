@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 
 import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { GalleryScreen } from '../gallery/GalleryScreen';
 import type { AppConfig, PageEntry } from '../config/types';
-import { LazyAbout, PageBackground } from './lazyParts';
+import { LazyAbout, LazyGallery, PageBackground } from './lazyParts';
 
 /**
  * The screen of an entry. The entry is looked up again in the configuration
@@ -15,7 +14,7 @@ export function buildScreen(entry: PageEntry, config: AppConfig): ReactElement {
     case 'dashboard':
       return <DashboardScreen page={found.page} />;
     case 'gallery':
-      return <GalleryScreen page={found.page} />;
+      return <LazyGallery.Component page={found.page} fallback={<PageBackground />} />;
     case 'about':
       return <LazyAbout.Component page={found.page} fallback={<PageBackground />} />;
   }

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { cssColor } from '../../theme/colors';
 import { textStyle } from '../../theme/fonts';
 import type { AppTextStyle } from '../../theme/types';
 import { assetModule } from '../../config/assets';
+import { CoverImage } from './CoverImage';
 import { useOpenPage } from '../../navigation/useOpenPage';
 import { CardSurface } from './CardSurface';
 
@@ -33,16 +33,7 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
           accessibilityLabel={`${face.title}, ${card.countText} pictures`}
         >
           <View style={styles.fill}>
-            {source !== undefined ? (
-              <Image
-                source={source}
-                contentFit="cover"
-                style={StyleSheet.absoluteFill}
-                accessible={false}
-                // Decorative: the element around it carries the name (an img needs an empty alt).
-                accessibilityLabel=""
-              />
-            ) : null}
+            {source !== undefined ? <CoverImage source={source} /> : null}
             <View style={styles.bottom}>
               <View style={[styles.strip, { backgroundColor: cssColor(face.stripColor) }]}>
                 <Text style={textStyle(titleStyle)}>{face.title}</Text>

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { NativeAdCard } from '../../config/types';
 import { NativeAdContent } from '../../ads/NativeAdContent';
 import { assetModule } from '../../config/assets';
+import { CoverImage } from './CoverImage';
 import { CardSurface } from './CardSurface';
 
 /** A native ad over the card's background picture; only the picture while no ad is set up. */
@@ -18,16 +18,7 @@ export function NativeAdCardView({
   return (
     <View style={styles.tile} testID="native-ad-card">
       <CardSurface margin={card.margin} shape={card.shape} cardColor={card.cardColor}>
-        {source !== undefined ? (
-          <Image
-            source={source}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessible={false}
-            // Decorative: the element around it carries the name (an img needs an empty alt).
-            accessibilityLabel=""
-          />
-        ) : null}
+        {source !== undefined ? <CoverImage source={source} /> : null}
         <NativeAdContent card={card} onFailed={onFailed} />
       </CardSurface>
     </View>
