@@ -176,7 +176,7 @@ test('a new build waits while the app is open and takes over whole at the next s
     (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
     (route) => route.abort('blockedbyclient'),
   );
-  const page = await context.newPage();
+  let page = await context.newPage();
   const dashboard = () => page.getByText('Dashboard', { exact: true }).first().waitFor();
   await page.goto(server.url);
   await dashboard();
@@ -194,8 +194,12 @@ test('a new build waits while the app is open and takes over whole at the next s
   await page.getByTestId('drawer').first().waitFor();
   assert.deepEqual(await loaded(page), first, 'the open app runs on the first build only');
 
-  // The next start hands over to the new build, which then runs alone.
-  await page.reload();
+  // The next start hands over to the new build, which then runs alone. The
+  // app is closed and opened again, as a person does: a reload would keep the
+  // old page alive while the new one loads.
+  await page.close();
+  page = await context.newPage();
+  await page.goto(server.url);
   await page.waitForFunction(() => window.__build === 'second', null, { timeout: 30_000 });
   await dashboard();
   const second = await loaded(page);
