@@ -32,10 +32,19 @@ async function coldLoad(url, readyScript) {
   try {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await observeVitals(page);
+    // Checked from the page's own first frame on, in each frame's animation
+    // callback just before that frame is painted. A check sent from here would
+    // wait for the page's long tasks, and a timer would be held up by them.
+    await page.addInitScript(`(() => {
+      const check = () => {
+        const at = ${readyScript};
+        if (at) window.__readyAt = at;
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })()`);
     await page.goto(url);
-    // Checked in each frame's animation callback, just before that frame is painted:
-    // a timer would be held up by the long tasks that follow the first frame.
-    const ready = await page.waitForFunction(readyScript, null, { timeout: 60000, polling: 'raf' });
+    const ready = await page.waitForFunction(() => window.__readyAt, null, { timeout: 60000 });
     const readyAt = await ready.jsonValue();
     // The scripts the page had fetched by then: what the first screen waited for.
     const scripts = await page.evaluate(

@@ -5,7 +5,6 @@ import type { HttpClient } from '../platform/http/types';
 import type { LifecycleSource, LifecycleState } from '../platform/lifecycle/types';
 import type { PlatformPorts } from '../platform/ports';
 import { ValueStream } from './SplashDelays';
-import { eventMessage, eventSignature } from './eventSignature';
 import { applyRemoteSettings, type RemoteSettingsTarget } from './remoteSettings';
 import { realTimers, type Timers } from './timers';
 
@@ -96,7 +95,9 @@ export class ReportingClient implements RemoteSettingsTarget {
     ]);
   }
 
-  eventUrl(t: string): string {
+  async eventUrl(t: string): Promise<string> {
+    // The signing code is needed only once an ad has shown: it is not in the first screen's bundle.
+    const { eventMessage, eventSignature } = await import('./eventSignature');
     const message = eventMessage(this.config.appKey, t, AD_NETWORK, INTERSTITIAL_EVENT);
     return this.url(this.eventPath, [
       ['_v', PROTOCOL_VERSION],
@@ -128,7 +129,7 @@ export class ReportingClient implements RemoteSettingsTarget {
   /** Sends the interstitial impression event; failures are logged and dropped. */
   async reportEvent(): Promise<void> {
     try {
-      const url = this.eventUrl(String(this.clock.now()));
+      const url = await this.eventUrl(String(this.clock.now()));
       this.print(`Report url -> ${url}`);
       await this.httpClient.get(url);
     } catch (error) {
