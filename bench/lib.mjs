@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SourceMapConsumer } from 'source-map-js';
+
 import { browser, PHONE } from '../e2e/harness.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
@@ -312,4 +314,27 @@ export async function tapUntil(page, locator, readyScript, what = 'the tap') {
     }
     await sleep(100);
   }
+}
+
+/** Names a bundle position by its source file and line, through a build's source maps. */
+export function sourceNamer(web) {
+  const js = path.join(web, '_expo', 'static', 'js', 'web');
+  const maps = new Map();
+  return (url, line, column) => {
+    const file = path.basename(url || '');
+    if (!file.endsWith('.js')) return null;
+    if (!maps.has(file)) {
+      const map = path.join(js, `${file}.map`);
+      maps.set(
+        file,
+        fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null,
+      );
+    }
+    const p = maps.get(file)?.originalPositionFor({ line: line + 1, column });
+    if (!p?.source) return null;
+    const src = p.source.includes('node_modules/')
+      ? p.source.slice(p.source.lastIndexOf('node_modules/') + 13)
+      : p.source.slice(p.source.indexOf('src/'));
+    return `${p.name ?? ''} ${src}:${p.line}`;
+  };
 }
