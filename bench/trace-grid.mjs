@@ -9,12 +9,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SourceMapConsumer } from 'source-map-js';
-
 import { closeBrowser } from '../e2e/harness.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { buildApps, touchFlicks } from './flows.mjs';
-import { phonePage, root, serve, startFrameSampler } from './lib.mjs';
+import { phonePage, root, serve, sourceNamer, startFrameSampler } from './lib.mjs';
 
 function tracedApp(name) {
   const web = path.join(root, 'build', 'bench', `trace-web-${name}`);
@@ -24,29 +22,6 @@ function tracedApp(name) {
     buildWeb({ app: path.join(root, dir), out: web, sourceMaps: true });
   }
   return { web, config: JSON.parse(fs.readFileSync(path.join(root, dir, 'app.json'), 'utf8')) };
-}
-
-/** Names a bundle position by its source file and line, through the build's source maps. */
-function sourceNamer(web) {
-  const js = path.join(web, '_expo', 'static', 'js', 'web');
-  const maps = new Map();
-  return (url, line, column) => {
-    const file = path.basename(url || '');
-    if (!file.endsWith('.js')) return null;
-    if (!maps.has(file)) {
-      const map = path.join(js, `${file}.map`);
-      maps.set(
-        file,
-        fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null,
-      );
-    }
-    const p = maps.get(file)?.originalPositionFor({ line: line + 1, column });
-    if (!p?.source) return null;
-    const src = p.source.includes('node_modules/')
-      ? p.source.slice(p.source.lastIndexOf('node_modules/') + 13)
-      : p.source.slice(p.source.indexOf('src/'));
-    return `${p.name ?? ''} ${src}:${p.line}`;
-  };
 }
 
 const which = process.argv[2] === 'main' ? 'main' : 'big';
