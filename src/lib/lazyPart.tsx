@@ -7,6 +7,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { loadOnce } from './loadOnce';
+
 export interface LazyPart<P> {
   /** Draws the part once its code has loaded, `fallback` until then. */
   readonly Component: ComponentType<P & { fallback?: ReactNode }>;
@@ -24,31 +26,21 @@ export interface LazyPart<P> {
  * is forgotten, so a later preload fetches again.
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
-  let pending: Promise<ComponentType<P>> | undefined;
-  let resolved: ComponentType<P> | undefined;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
-  const loaded = () => resolved !== undefined;
-  const preload = () =>
-    (pending ??= load().then(
-      (component) => {
-        resolved = component;
-        for (const listener of [...listeners]) listener();
-        return component;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const code = loadOnce(load, () => {
+    for (const listener of [...listeners]) listener();
+  });
+  const loaded = () => code.current() !== undefined;
+  const preload = code.get;
   const Lazy = lazy(() => preload().then((component) => ({ default: component })));
   function Component({ fallback = null, ...props }: P & { fallback?: ReactNode }) {
     // Loaded before it mounts, it draws in the same pass: suspense would wait
     // for a timer first. Each instance keeps its way, so it never remounts.
-    const [Loaded] = useState(() => resolved);
+    const [Loaded] = useState(code.current);
     if (Loaded) return <Loaded {...(props as unknown as P)} />;
     return (
       <Suspense fallback={fallback}>

@@ -1,4 +1,5 @@
 import { whenIdle } from '../../lib/idle';
+import { loadOnce } from '../../lib/loadOnce';
 
 import { textHintOf, type ErrorReportingOptions, type ErrorReportingPort } from './types';
 
@@ -16,61 +17,46 @@ export function createWebErrorReporting(
   later: (task: () => void) => void = (task) => void whenIdle(task),
 ): ErrorReportingPort {
   let options: ErrorReportingOptions | undefined;
-  let started: Promise<BrowserSdk> | undefined;
   const scope: { user?: string; tags: Map<string, string> } = { tags: new Map() };
 
-  function start(): Promise<BrowserSdk> {
-    if (!options) return Promise.reject(new Error('Error reporting was not initialised.'));
+  // Offline before the chunk was cached, a load fails and the next capture tries again.
+  const sdk = loadOnce(async () => {
+    if (!options) throw new Error('Error reporting was not initialised.');
     const settings = options;
-    started ??= loadSdk().then(
-      (sdk) => {
-        sdk.init({
-          dsn: settings.dsn,
-          release: settings.release,
-          // Our own guarded scope captures uncaught errors; the SDK's handlers would report them twice.
-          integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
-          beforeSend: (event, hint) =>
-            settings.beforeSend(event as never, textHintOf(hint)) as never,
-          ...(settings.beforeBreadcrumb
-            ? { beforeBreadcrumb: (crumb) => settings.beforeBreadcrumb?.(crumb as never) as never }
-            : {}),
-        });
-        if (scope.user !== undefined) sdk.setUser({ id: scope.user });
-        for (const [key, value] of scope.tags) sdk.setTag(key, value);
-        return sdk;
-      },
-      (error: unknown) => {
-        // Offline before the chunk was cached: the next capture tries again.
-        started = undefined;
-        throw error;
-      },
-    );
-    return started;
-  }
+    const loaded = await loadSdk();
+    loaded.init({
+      dsn: settings.dsn,
+      release: settings.release,
+      // Our own guarded scope captures uncaught errors; the SDK's handlers would report them twice.
+      integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+      beforeSend: (event, hint) => settings.beforeSend(event as never, textHintOf(hint)) as never,
+      ...(settings.beforeBreadcrumb
+        ? { beforeBreadcrumb: (crumb) => settings.beforeBreadcrumb?.(crumb as never) as never }
+        : {}),
+    });
+    if (scope.user !== undefined) loaded.setUser({ id: scope.user });
+    for (const [key, value] of scope.tags) loaded.setTag(key, value);
+    return loaded;
+  });
 
   return {
     async init(settings) {
       options = settings;
-      later(() => void start().catch(() => {}));
+      later(() => void sdk.get().catch(() => {}));
     },
     async captureException(error, hint) {
-      const sdk = await start();
-      sdk.captureException(error, hint === undefined ? undefined : { data: { textHint: hint } });
-      await sdk.flush(2000);
+      const loaded = await sdk.get();
+      loaded.captureException(error, hint === undefined ? undefined : { data: { textHint: hint } });
+      await loaded.flush(2000);
     },
     setUser(id) {
+      // A load still under way applies the scope as it finishes.
       scope.user = id;
-      void started?.then(
-        (sdk) => sdk.setUser({ id }),
-        () => {},
-      );
+      sdk.current()?.setUser({ id });
     },
     setTag(key, value) {
       scope.tags.set(key, value);
-      void started?.then(
-        (sdk) => sdk.setTag(key, value),
-        () => {},
-      );
+      sdk.current()?.setTag(key, value);
     },
     registerNavigation() {},
   };

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { whenIdle } from '../../lib/idle';
+import { loadOnce } from '../../lib/loadOnce';
 import { useAppConfig } from '../../navigation/AppContext';
 import { SearchMode } from './SearchMode';
 import { SearchResults } from './SearchResults';
@@ -16,19 +17,7 @@ type Matcher = typeof import('./search');
 
 // The matcher is not needed before the first query: it comes in a chunk of its
 // own, fetched once a page that can search is idle (or by the first query).
-let matcher: Matcher | undefined;
-let fetching: Promise<Matcher> | undefined;
-function loadMatcher(): Promise<Matcher> {
-  fetching ??= import('./search').then(
-    (m) => (matcher = m),
-    (error: unknown) => {
-      // Offline before it was cached: the next query fetches again.
-      fetching = undefined;
-      throw error;
-    },
-  );
-  return fetching;
-}
+const matcher = loadOnce<Matcher>(() => import('./search'));
 
 /** One page's search state holders, closed when the page goes away. */
 export function usePageSearch(): PageSearch {
@@ -37,7 +26,7 @@ export function usePageSearch(): PageSearch {
   const [results] = useState(() => new SearchResults());
   const latest = useRef(0);
   useEffect(() => {
-    const idle = whenIdle(() => void loadMatcher().catch(() => {}));
+    const idle = whenIdle(() => void matcher.get().catch(() => {}));
     return () => {
       idle.cancel();
       latest.current = -1;
@@ -54,8 +43,11 @@ export function usePageSearch(): PageSearch {
           results.emit({ kind: 'queryResults', results: m.search(text, config.pageEntries) });
       };
       if (text === '') results.emit({ kind: 'noQuery' });
-      else if (matcher) answer(matcher);
-      else loadMatcher().then(answer, () => {});
+      else {
+        const loaded = matcher.current();
+        if (loaded) answer(loaded);
+        else matcher.get().then(answer, () => {});
+      }
     },
     [config, results],
   );
