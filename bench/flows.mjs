@@ -17,6 +17,7 @@ import {
   root,
   serve,
   startFrameSampler,
+  startScrollTrace,
   tapUntil,
 } from './lib.mjs';
 
@@ -35,9 +36,14 @@ export function buildApps() {
   );
   if (r.status !== 0) throw new Error(`fixture big: ${r.stderr}`);
   return {
-    main: { web: buildMainApp(), config: readConfig(path.join(root, 'generated')) },
+    main: {
+      web: buildMainApp(),
+      dir: path.join(root, 'generated'),
+      config: readConfig(path.join(root, 'generated')),
+    },
     big: {
       web: buildWeb({ app: bigDir, out: path.join(benchRoot, 'web-big') }),
+      dir: bigDir,
       config: readConfig(bigDir),
     },
   };
@@ -155,12 +161,35 @@ async function startCellCounter(page) {
     });
 }
 
-/** Frames of flicks in one direction, the glide after the last one included. */
+/**
+ * Frames of flicks in one direction, the glide after the last one included:
+ * the page's animation frames, the browser's scroll frames, and the scroll's
+ * mean speed (CSS px/s over the time the grid moved).
+ */
 async function flickFrames(page, cdp, dir) {
+  await page.evaluate(() => {
+    const grid = document.querySelector('[data-testid="galleryPhotosGridView"]');
+    const w = window;
+    w.__moved = { from: grid.scrollTop, first: null, last: null };
+    const on = () => {
+      const now = performance.now();
+      w.__moved.first ??= now;
+      w.__moved.last = now;
+    };
+    grid.addEventListener('scroll', on, { passive: true });
+    w.__movedStop = () => {
+      grid.removeEventListener('scroll', on);
+      const m = w.__moved;
+      return m.first === null ? 0 : Math.abs(grid.scrollTop - m.from) / ((m.last - m.first) / 1000);
+    };
+  });
+  const trace = await startScrollTrace(cdp);
   const stop = await startFrameSampler(page);
   await touchFlicks(page, cdp, { count: FLICKS, dir });
   await page.waitForTimeout(1500);
-  return stop();
+  const frames = await stop();
+  const seen = await trace();
+  return { ...frames, ...seen, speed: await page.evaluate(() => window.__movedStop()) };
 }
 
 /**
@@ -195,9 +224,127 @@ async function fling(page, cdp, n) {
   const jump = await jumpToEnd(page, n);
   await page.waitForTimeout(500);
   const up = await flickFrames(page, cdp, -1);
-  const frames = down.frames + up.frames;
-  const over = down.over + up.over;
-  return { frames, over, share: frames ? over / frames : 0, jump, maxCells: await cells() };
+  const sum = (key) => down[key] + up[key];
+  // NaN, not 0, when the browser reported no such frames: no figure is not a good one.
+  const ratio = (a, b) => (sum(b) ? sum(a) / sum(b) : NaN);
+  return {
+    frames: sum('frames'),
+    over: sum('over'),
+    share: ratio('over', 'frames'),
+    scrollFrames: sum('scrollFrames'),
+    lateShare: ratio('late', 'scrollFrames'),
+    missingShare: ratio('missing', 'drawnFrames'),
+    speed: (down.speed + up.speed) / 2,
+    jump,
+    maxCells: await cells(),
+  };
+}
+
+/**
+ * The same gallery as a plain page, for reference: the same pictures, cells
+ * and gaps under a bar of the app bar's height, in a fixed set of row slots
+ * that one scroll listener moves and refills, with no framework. What it
+ * costs is what the browser itself needs for this scroll.
+ */
+export function writeGridReference(webDir, appDir, gallery) {
+  // The web export keeps each asset's path under the project with a content
+  // hash before the extension: assets/<path>.<hash>.jpg.
+  const hashed = new Map();
+  const assets = path.join(webDir, 'assets');
+  for (const file of fs.readdirSync(assets, { recursive: true })) {
+    const m = /^(.*)\.[0-9a-f]{32}(\.[a-z]+)$/.exec(file);
+    if (m) hashed.set(path.join(assets, m[1] + m[2]), path.join(assets, file));
+  }
+  const table = fs.readFileSync(path.join(appDir, 'assets.ts'), 'utf8');
+  const thumbs = table.slice(table.indexOf('thumbnailModules'));
+  const thumbOf = new Map(
+    [...thumbs.matchAll(/"([^"]+)": require\("([^"]+)"\)/g)].map(([, asset, file]) => [
+      asset,
+      path.relative(root, path.resolve(appDir, file)),
+    ]),
+  );
+  const urls = gallery.pictures.map((p) => {
+    const built = hashed.get(path.join(assets, thumbOf.get(p.asset) ?? '?'));
+    if (!built) throw new Error(`the grid reference found no thumbnail for ${p.asset}`);
+    return `/${path.relative(webDir, built).split(path.sep).join('/')}`;
+  });
+  const page = `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+body { margin: 0; height: 100vh; display: flex; flex-direction: column; font-family: sans-serif; }
+header { height: 56px; flex: none; background: #444; }
+#grid { flex: 1; overflow-y: auto; overflow-x: hidden; position: relative; }
+#content { position: relative; contain: size layout; }
+.row { position: absolute; top: 0; left: 0; right: 0; display: flex; contain: strict; will-change: transform; }
+.tile { position: relative; flex: none; margin: 0; padding: 0; border: 0; overflow: hidden; contain: strict; background: none; }
+.tile > img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
+</style>
+<header></header>
+<div id="grid" data-testid="galleryPhotosGridView"><div id="content"></div></div>
+<script>
+const urls = ${JSON.stringify(urls)};
+const columns = ${Math.max(1, gallery.columns)}, gap = 4, spare = 3;
+const grid = document.getElementById('grid'), content = document.getElementById('content');
+const cell = (grid.clientWidth - gap * (columns - 1)) / columns, step = cell + gap;
+const rows = Math.ceil(urls.length / columns);
+content.style.height = rows * step - gap + 'px';
+const slots = [];
+for (let s = 0; s < Math.min(rows, Math.ceil(grid.clientHeight / step) + 1 + 2 * spare); s++) {
+  const row = document.createElement('div');
+  row.className = 'row';
+  row.style.height = cell + 'px';
+  row.style.gap = gap + 'px';
+  const tiles = [];
+  for (let c = 0; c < columns; c++) {
+    const tile = document.createElement('button');
+    tile.className = 'tile';
+    tile.dataset.testid = 'photo-tile';
+    tile.style.width = tile.style.height = cell + 'px';
+    const img = document.createElement('img');
+    img.decoding = 'async';
+    img.alt = '';
+    tile.appendChild(img);
+    row.appendChild(tile);
+    tiles.push({ tile, img });
+  }
+  content.appendChild(row);
+  slots.push({ row, tiles, at: -1 });
+}
+function place() {
+  const first = Math.max(0, Math.min(Math.floor(grid.scrollTop / step) - spare, rows - slots.length));
+  for (let r = first; r < first + slots.length; r++) {
+    const slot = slots[r % slots.length];
+    if (slot.at === r) continue;
+    slot.at = r;
+    slot.row.style.transform = 'translateY(' + r * step + 'px)';
+    slot.tiles.forEach(({ tile, img }, c) => {
+      const i = r * columns + c;
+      tile.hidden = i >= urls.length;
+      if (i >= urls.length) return;
+      tile.setAttribute('aria-label', 'Picture ' + (i + 1) + ' of ' + urls.length);
+      img.src = urls[i];
+    });
+  }
+}
+grid.addEventListener('scroll', place, { passive: true });
+place();
+</script>
+`;
+  fs.writeFileSync(path.join(webDir, 'grid-reference.html'), page);
+  return 'grid-reference.html';
+}
+
+/** The fling on the plain reference page of a gallery. */
+async function referenceRun(url, gallery) {
+  const p = await phonePage({ throttle: 4 });
+  try {
+    await p.page.goto(url);
+    await p.page.getByTestId('photo-tile').first().waitFor({ timeout: 60000 });
+    await p.page.waitForTimeout(500);
+    return await fling(p.page, p.cdp, gallery.pictures.length);
+  } finally {
+    await p.context.close();
+  }
 }
 
 async function gridRun(url, gallery) {
@@ -235,12 +382,19 @@ export async function benchGrid(apps) {
   const mainServer = await serve(apps.main.web);
   const bigServer = await serve(apps.big.web);
   try {
-    // Interleaved, so both see the same machine load.
+    const reference = `${bigServer.url}/${writeGridReference(apps.big.web, apps.big.dir, big)}`;
+    // Interleaved, so all three see the same machine load.
     const { runs, error } = await repeat(RUNS, async () => ({
       small: await gridRun(mainServer.url, small),
       big: await gridRun(bigServer.url, big),
+      plain: await referenceRun(reference, big),
     }));
-    return { small: runs.map((r) => r.small), big: runs.map((r) => r.big), error };
+    return {
+      small: runs.map((r) => r.small),
+      big: runs.map((r) => r.big),
+      plain: runs.map((r) => r.plain),
+      error,
+    };
   } finally {
     await mainServer.close();
     await bigServer.close();

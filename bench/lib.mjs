@@ -190,6 +190,49 @@ export async function jsObjectBytes(cdp) {
   return bytes;
 }
 
+/**
+ * Records the browser's own account of the frames a person sees while the
+ * page scrolls, until `stop()`: a light trace of the scroll-jank reporter
+ * (each scroll frame, and whether it reached the screen a vsync or more
+ * late) and of the frame pipeline (frames drawn with content not yet
+ * rastered). A scroll the compositor moves by itself keeps going while the
+ * main thread is busy, so these can differ from the animation-frame count.
+ */
+export async function startScrollTrace(cdp) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['input.scrolling', 'disabled-by-default-devtools.timeline.frame'],
+    },
+  });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    return scrollFrames(events);
+  };
+}
+
+/** Counts scroll frames, the late ones, and frames drawn with missing content, from trace events. */
+export function scrollFrames(events) {
+  const jank = events
+    .filter((e) => e.name === 'ScrollJankV4' && e.args?.scroll_jank_v4)
+    .map((e) => e.args.scroll_jank_v4);
+  const drawn = events
+    .filter((e) => e.name === 'PipelineReporter' && e.args?.frame_reporter)
+    .map((e) => e.args.frame_reporter)
+    .filter((f) => f.scroll_state !== 'SCROLL_NONE' && f.state.startsWith('STATE_PRESENTED'));
+  return {
+    scrollFrames: jank.length,
+    late: jank.filter((j) => j.is_janky).length,
+    drawnFrames: drawn.length,
+    missing: drawn.filter((f) => f.has_missing_content).length,
+  };
+}
+
 /** Samples animation-frame intervals in the page until `stop()` is called. */
 export async function startFrameSampler(page) {
   await page.evaluate(() => {

@@ -151,12 +151,35 @@ const BENCHMARKS = {
         yes(ratio <= 1.2, `${ratio.toFixed(2)}x`),
       ]);
       const overSmall = median(of(g.small, 'share'));
+      const plain = (key, digits = 1, scale = 100, unit = '%') =>
+        g.plain.length ? `; plain page ${figure(of(g.plain, key), unit, digits, scale)}` : '';
       row([
-        'grid: frames over 16.7 ms, 12 touch flicks down and 12 up, 4x CPU',
+        "grid: the page's animation frames over 16.7 ms, 12 touch flicks down and 12 up, 4x CPU",
         figure(of(g.big, 'share'), '%', 1, 100),
-        `16 pictures ${figure(of(g.small, 'share'), '%', 1, 100)}`,
+        `16 pictures ${figure(of(g.small, 'share'), '%', 1, 100)}${plain('share')}`,
         '<= 5 % both',
         yes(over <= 0.05 && overSmall <= 0.05),
+      ]);
+      row([
+        "grid: scroll frames a vsync or more late on screen (the browser's scroll-jank count), same flicks",
+        figure(of(g.big, 'lateShare'), '%', 1, 100),
+        `16 pictures ${figure(of(g.small, 'lateShare'), '%', 1, 100)}${plain('lateShare')}`,
+        '',
+        '',
+      ]);
+      row([
+        'grid: scroll frames drawn with content not yet rastered, same flicks',
+        figure(of(g.big, 'missingShare'), '%', 1, 100),
+        `16 pictures ${figure(of(g.small, 'missingShare'), '%', 1, 100)}${plain('missingShare')}`,
+        '',
+        '',
+      ]);
+      row([
+        'grid: mean scroll speed of the flicks (CSS px/s)',
+        figure(of(g.big, 'speed'), 'px/s'),
+        `16 pictures ${figure(of(g.small, 'speed'), 'px/s')}${plain('speed', 0, 1, 'px/s')}`,
+        '',
+        '',
       ]);
       row([
         'grid: scroll thumb dragged to the far end, until its cells are drawn, 4x CPU',

@@ -62,9 +62,15 @@ try {
 
   // Main-thread self time by event name (nested events subtract from their parent).
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const own = events
+  const onMain = events
     .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  // Only the flicks' frames, from the first animation frame to the last: starting
+  // the profiler is itself one task of seconds on the main thread.
+  const ticks = onMain.filter((e) => e.name === 'PageAnimator::serviceScriptedAnimations');
+  const from = ticks[0]?.ts ?? -Infinity;
+  const to = ticks.at(-1)?.ts ?? Infinity;
+  const own = onMain.filter((e) => e.ts >= from && e.ts <= to);
   const self = new Map();
   const stack = [];
   for (const e of own) {
