@@ -14,6 +14,12 @@ const upstreamResolve = config.resolver.resolveRequest;
 const UNUSED_ON_DEVICE =
   /node_modules\/(@sentry-internal\/(replay|replay-canvas|feedback)\/|@sentry\/react-native\/dist\/js\/(replay|feedback)\/)/;
 const unusedModule = path.resolve(__dirname, 'scripts/metro/unused-module.js');
+// The UI kit's named-icon set is never drawn by the app: on the web its glyph
+// table would be a seventh of the first screen's script. The kit gets a
+// stand-in that fetches the set on its first draw.
+const PAPER = /node_modules\/react-native-paper\//;
+const PAPER_ICON_SET = /node_modules\/@expo\/vector-icons\/MaterialCommunityIcons\.js$/;
+const paperIconSet = path.resolve(__dirname, 'src/theme/paperIconSet.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve || context.resolveRequest;
@@ -22,6 +28,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return context.resolveRequest(context, target, platform);
   }
   const resolution = resolve(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    PAPER.test(context.originModulePath) &&
+    resolution.type === 'sourceFile' &&
+    PAPER_ICON_SET.test(resolution.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: paperIconSet };
+  }
   if (
     platform !== 'web' &&
     resolution.type === 'sourceFile' &&

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { whenIdle } from '../lib/idle';
 import { lazyPart } from '../lib/lazyPart';
 import { useAppConfig } from '../navigation/AppContext';
+import { LazyActionMenu } from '../shell/actions/PageActions';
 
 // The first screen needs none of these: each comes in a chunk of its own,
 // fetched in idle time after the first frame (or on the first tap that needs it).
@@ -20,8 +21,8 @@ export const LazyHeroLayer = lazyPart(() =>
   import('../gallery/viewerParts').then((m) => m.HeroFlightLayer),
 );
 
-// The likeliest next page first.
-const parts = [LazyGallery, LazyHeroLayer, LazyViewer, LazyAbout, LazyPrivacy];
+// The likeliest next page first; a page's overflow menu with the first page that can have one.
+const parts = [LazyGallery, LazyActionMenu, LazyHeroLayer, LazyViewer, LazyAbout, LazyPrivacy];
 
 /** Fetches the parts one idle period at a time; the returned function stops it. */
 export function preloadInIdle(): () => void {

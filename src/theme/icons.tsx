@@ -1,10 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import type { StyleProp, TextStyle } from 'react-native';
 import { I18nManager } from 'react-native';
-
-import type { IconData } from './types';
 
 /**
  * Material icons by name. The configuration's MaterialIcons code points come
@@ -35,11 +31,7 @@ export function materialIconName(codePoint: number): MaterialIconName | undefine
 /** The About action's and the drawer About entry's glyph. */
 export const ABOUT_ICON = MATERIAL_BY_CODE_POINT[0xe33d] as MaterialIconName;
 
-const faNameByCodePoint = new Map<number, string>(
-  Object.entries(glyphs as Record<string, number>).map(([name, cp]) => [cp, name]),
-);
-
-interface IconProps {
+export interface IconProps {
   readonly size: number;
   readonly color: string;
   readonly style?: StyleProp<TextStyle>;
@@ -54,18 +46,4 @@ export function MaterialIcon({
   return (
     <MaterialIcons name={name} size={rest.size} color={rest.color} style={[rest.style, ...flip]} />
   );
-}
-
-/** A configured page icon: a FontAwesome 5 (solid) glyph drawn by its code point. */
-export function PageIcon({ icon, ...rest }: IconProps & { icon: IconData }) {
-  const name = faNameByCodePoint.get(icon.codePoint);
-  if (icon.fontFamily.startsWith('FontAwesome5') && name) {
-    return (
-      <FontAwesome5 name={name} solid size={rest.size} color={rest.color} style={rest.style} />
-    );
-  }
-  const material = materialIconName(icon.codePoint);
-  return material ? (
-    <MaterialIcons name={material} size={rest.size} color={rest.color} style={rest.style} />
-  ) : null;
 }

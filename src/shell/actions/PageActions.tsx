@@ -1,12 +1,15 @@
 import { useRef, useState } from 'react';
 import { useWindowDimensions, View, type View as ViewType } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import type { PageAction } from '../../config/types';
+import { lazyPart } from '../../lib/lazyPart';
 import { actionLook, layoutActions, runPageAction, type ActionContext } from './actions';
 import { IconAction } from './IconAction';
 
 const MENU_OFFSET_Y = 50;
+
+/** The overflow menu is drawn only once opened: its code comes apart from the first screen's. */
+export const LazyActionMenu = lazyPart(() => import('./ActionMenu').then((m) => m.ActionMenu));
 
 /**
  * A page's app bar actions: icon buttons, and with four or more all but the
@@ -63,11 +66,14 @@ function OverflowMenu({
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<{ x: number; y: number } | null>(null);
   const [visible, setVisible] = useState(false);
+  // Once opened, the menu stays mounted, so its closing animation runs.
+  const [opened, setOpened] = useState(false);
   // The button's place is learnt when it is laid out, so the menu opens on the first tap.
   const measure = () =>
     anchorRef.current?.measureInWindow((x, y) => setMeasured({ x, y: y + MENU_OFFSET_Y }));
   const open = () => {
     measure();
+    setOpened(true);
     setVisible(true);
   };
   const close = () => setVisible(false);
@@ -76,26 +82,16 @@ function OverflowMenu({
   return (
     <View ref={anchorRef} collapsable={false} onLayout={measure}>
       <IconAction icon="more-vert" label="More options" color={color} onPress={open} />
-      <Menu
-        visible={visible}
-        anchor={anchor}
-        onDismiss={close}
-        contentStyle={{ backgroundColor: menuColor, paddingVertical: 8 }}
-        testID="overflow-menu"
-      >
-        {actions.map((action, i) => (
-          <Menu.Item
-            key={`${action.kind}-${i}`}
-            title={actionLook(action).label}
-            style={{ height: 48 }}
-            accessibilityLabel={actionLook(action).label}
-            onPress={() => {
-              close();
-              runPageAction(action, context);
-            }}
-          />
-        ))}
-      </Menu>
+      {opened ? (
+        <LazyActionMenu.Component
+          actions={actions}
+          context={context}
+          menuColor={menuColor}
+          visible={visible}
+          anchor={anchor}
+          onClose={close}
+        />
+      ) : null}
     </View>
   );
 }

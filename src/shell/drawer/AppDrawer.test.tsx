@@ -21,11 +21,13 @@ async function nextTick() {
   });
 }
 
-function start(holds = false) {
+/** The dashboard, idle (its drawer's code fetched then), and the drawer opened. */
+async function start(holds = false) {
   const services = fakeServices();
   const recorder = recordingModule(holds);
   services.registry.append(recorder.module);
   const view = renderNavigator(config, services);
+  await nextTick();
   fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
   return { ...view, ...recorder, services };
 }
@@ -38,8 +40,8 @@ describe('the drawer', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('lists the header, the dashboard, the four galleries and About', () => {
-    start();
+  it('lists the header, the dashboard, the four galleries and About', async () => {
+    await start();
     expect(screen.getByText('Header Title')).toBeTruthy();
     for (const name of [
       'Dashboard',
@@ -53,8 +55,8 @@ describe('the drawer', () => {
     }
   });
 
-  it('holds focus while open, and Escape closes it and ends the hold', () => {
-    const { services } = start();
+  it('holds focus while open, and Escape closes it and ends the hold', async () => {
+    const { services } = await start();
     const keyboard = services.ports.keyboard;
     expect(drawerOpen()).toBe(true);
     expect(keyboard.traps).toHaveLength(1);
@@ -64,7 +66,7 @@ describe('the drawer', () => {
   });
 
   it('closes and then pushes the gallery on the next tick, after every module heard of it', async () => {
-    const { routeNames, log } = start();
+    const { routeNames, log } = await start();
     fireEvent.press(entry('Forest Light'));
     expect(drawerOpen()).toBe(false);
     expect(routeNames()).toEqual([dashboardRoute]);
@@ -75,7 +77,7 @@ describe('the drawer', () => {
   });
 
   it('stays open while a module holds the navigation, and closes when it proceeds', async () => {
-    const { routeNames, held } = start(true);
+    const { routeNames, held } = await start(true);
     fireEvent.press(entry('Golden Hour'));
     await nextTick();
     expect(drawerOpen()).toBe(true);
@@ -88,7 +90,7 @@ describe('the drawer', () => {
   });
 
   it('pushes a new dashboard from the dashboard entry; back returns to the first one', async () => {
-    const { routeNames } = start();
+    const { routeNames } = await start();
     fireEvent.press(entry('Dashboard'));
     await nextTick();
     expect(routeNames()).toEqual([dashboardRoute, dashboardRoute]);
@@ -99,7 +101,7 @@ describe('the drawer', () => {
   });
 
   it('opens About without the registry: closes, then pushes "/about"', async () => {
-    const { routeNames, log } = start(true);
+    const { routeNames, log } = await start(true);
     fireEvent.press(entry('About'));
     expect(drawerOpen()).toBe(false);
     await nextTick();
@@ -107,8 +109,8 @@ describe('the drawer', () => {
     expect(log).toEqual([]);
   });
 
-  it('closes on the system back button, leaving the dashboard where it is', () => {
-    const { routeNames } = start();
+  it('closes on the system back button, leaving the dashboard where it is', async () => {
+    const { routeNames } = await start();
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
@@ -117,7 +119,7 @@ describe('the drawer', () => {
   });
 
   it('opens a page once for a double tap', async () => {
-    const { routeNames, log } = start(true);
+    const { routeNames, log } = await start(true);
     const ocean = entry('Ocean Dreams');
     fireEvent.press(ocean);
     fireEvent.press(ocean);

@@ -3,9 +3,11 @@ import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { whenIdle } from '../../lib/idle';
+import { lazyPart } from '../../lib/lazyPart';
 import type { AppTheme } from '../../theme/types';
 import { DrawerControlContext, type DrawerControl } from '../../navigation/DrawerControl';
-import { AppDrawer } from './AppDrawer';
+
+const LazyAppDrawer = lazyPart(() => import('./AppDrawer').then((m) => m.AppDrawer));
 
 export const DRAWER_WIDTH = 304;
 
@@ -13,7 +15,8 @@ export const DRAWER_WIDTH = 304;
 export function AppDrawerLayout({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   const [isOpen, setOpen] = useState(false);
   // The closed drawer's entries are drawn once the page is idle (or the drawer
-  // opens first), not in the page's first frame.
+  // opens first), not in the page's first frame; their code (with the page
+  // icons' glyph tables) is fetched then.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => whenIdle(() => setDrawn(true)).cancel, []);
   const open = useCallback(() => {
@@ -32,7 +35,9 @@ export function AppDrawerLayout({ theme, children }: { theme: AppTheme; children
         drawerStyle={[styles.drawer, { backgroundColor: theme.backgroundColor }]}
         overlayStyle={styles.overlay}
         overlayAccessibilityLabel="Close navigation menu"
-        renderDrawerContent={() => (drawn || isOpen ? <AppDrawer theme={theme} /> : null)}
+        renderDrawerContent={() =>
+          drawn || isOpen ? <LazyAppDrawer.Component theme={theme} /> : null
+        }
       >
         {children}
       </Drawer>

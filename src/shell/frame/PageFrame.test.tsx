@@ -43,10 +43,11 @@ describe('PageAppBar actions', () => {
     expect(screen.queryByRole('button', { name: 'More options' }) !== null).toBe(overflow);
   });
 
-  it('runs a menu item from the overflow menu: About pushes "/about" without the registry', () => {
+  it('runs a menu item from the overflow menu: About pushes "/about" without the registry', async () => {
     const { routeNames, log } = onGallery({ actions: [search, search, search, about] });
+    // Tapped before the menu's code is there, the menu opens once it comes.
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'About' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'About' }));
     expect(routeNames()).toEqual([dashboardRoute, gallery.route, ABOUT_ROUTE]);
     expect(log).toEqual([]);
   });

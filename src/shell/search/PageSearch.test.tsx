@@ -74,8 +74,9 @@ describe('page search', () => {
     // The first queries wait for the matcher's code: only the newest text is answered.
     fireEvent.changeText(screen.getByTestId('search-field'), 'volcano');
     fireEvent.changeText(screen.getByTestId('search-field'), 'gallery');
-    expect(await screen.findAllByTestId('search-result')).toHaveLength(galleries.length);
-    expect(answered).toEqual([{ kind: 'queryResults', results: galleries }]);
+    await waitFor(() => expect(answered).toEqual([{ kind: 'queryResults', results: galleries }]));
+    // The result list's code came with the matcher: the rows are drawn with the answer.
+    expect(screen.getAllByTestId('search-result')).toHaveLength(galleries.length);
     for (const g of galleries) expect(screen.getByText(g.title)).toBeTruthy();
     fireEvent.press(screen.getByText(galleries[1]!.title));
     expect(opened).toEqual([galleries[1]!.title]);

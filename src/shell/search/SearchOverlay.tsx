@@ -1,14 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Keyboard, Pressable, StyleSheet } from 'react-native';
 
 import { useAppConfig } from '../../navigation/AppContext';
 import type { PageConfig } from '../../config/types';
-import { textStyle } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/types';
 import { inert } from '../../lib/inert';
 import { useStateHolder } from '../../lib/useStateHolder';
 import { useOpenPage } from '../../navigation/useOpenPage';
-import { SearchResultRow } from './SearchResultRow';
+import { LazyResultList } from './searchCode';
 import type { SearchResultsState } from './SearchResults';
 import type { PageSearch } from './usePageSearch';
 
@@ -91,45 +90,18 @@ export function SearchOverlay({
           pointerEvents={shown ? 'auto' : 'none'}
         >
           <Pressable style={StyleSheet.absoluteFill} onPress={hideKeyboard} accessible={false} />
-          {results.length === 0 ? (
-            <Pressable style={styles.empty} onPress={hideKeyboard} accessible={false}>
-              <Text style={[textStyle(theme.textTheme.subtitle2), styles.emptyText]}>
-                No matches found
-              </Text>
-            </Pressable>
-          ) : (
-            <ScrollView
-              bounces
-              alwaysBounceVertical
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={[
-                styles.list,
-                variant === 'dashboard' ? { paddingTop: topInset } : styles.framePadding,
-              ]}
-            >
-              {results.map((page) => (
-                <SearchResultRow
-                  key={page.route}
-                  page={page}
-                  height={variant === 'dashboard' ? 48 : undefined}
-                  theme={theme}
-                  onPress={open}
-                />
-              ))}
-              <Pressable style={styles.rest} onPress={hideKeyboard} accessible={false} />
-            </ScrollView>
-          )}
+          <LazyResultList.Component
+            results={results}
+            variant={variant}
+            topInset={topInset}
+            theme={theme}
+            onOpen={open}
+            onBackground={hideKeyboard}
+          />
         </Animated.View>
       ) : null}
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { textAlign: 'center' },
-  list: { flexGrow: 1 },
-  framePadding: { paddingVertical: 8 },
-  rest: { flexGrow: 1, minHeight: 8 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { whenIdle } from '../../lib/idle';
-import { loadOnce } from '../../lib/loadOnce';
 import { useAppConfig } from '../../navigation/AppContext';
+import { matcher } from './searchCode';
 import { SearchMode } from './SearchMode';
 import { SearchResults } from './SearchResults';
 
@@ -14,10 +14,6 @@ export interface PageSearch {
 }
 
 type Matcher = typeof import('./search');
-
-// The matcher is not needed before the first query: it comes in a chunk of its
-// own, fetched once a page that can search is idle (or by the first query).
-const matcher = loadOnce<Matcher>(() => import('./search'));
 
 /** One page's search state holders, closed when the page goes away. */
 export function usePageSearch(): PageSearch {
