@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { List } from 'react-native-paper';
+import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
 import type { PageConfig } from '../../config/types';
 import { textStyle } from '../../theme/fonts';
@@ -19,7 +19,7 @@ export function SearchResultRow({
   onPress: (page: PageConfig) => void;
 }) {
   return (
-    <List.Item
+    <ListItem
       testID="search-result"
       title={page.title}
       titleNumberOfLines={1}
