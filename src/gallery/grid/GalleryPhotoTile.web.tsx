@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 
 import { moduleUrl } from '../../platform/assetStore/index.web';
 import { MaterialIcon } from '../../theme/icons';
@@ -84,15 +84,9 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
   theme,
   onOpen,
 }: GalleryPhotoTileProps) {
-  const { source, phase, reloadKey, onLoad, onError, onLoading, ref, hidden } =
+  const { source, phase, reloadKey, onLoad, onError, ref, hidden } =
     useTilePicture<HTMLButtonElement>(photo, measureElement, startsShown);
   const url = useMemo(() => (source === null ? null : urlOf(source)), [source]);
-  const img = useRef<HTMLImageElement>(null);
-  // A picture shown before that the browser no longer holds loads like a new one.
-  // ('ready' is shown as well: the web cell does not fade.)
-  useLayoutEffect(() => {
-    if (phase === 'shown' && img.current && !img.current.complete) onLoading();
-  }, [url, reloadKey, phase, onLoading]);
   const onClick = useCallback(() => onOpen(photo), [onOpen, photo]);
   const shown = phase === 'ready' || phase === 'shown';
   const style = useMemo(
@@ -112,7 +106,6 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
     >
       {url !== null ? (
         <img
-          ref={img}
           key={reloadKey}
           src={url}
           alt=""

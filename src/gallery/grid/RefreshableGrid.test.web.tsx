@@ -1,4 +1,7 @@
-import { orderRows, rowOfSlot, windowAt } from './RefreshableGrid.web';
+import { act, type ReactNode } from 'react';
+
+import type { GalleryPhoto } from '../../config/photo';
+import { orderRows, RefreshableGrid, rowOfSlot, windowAt } from './RefreshableGrid.web';
 
 /** A content element holding one element per slot, in slot order. */
 function slotElements(slots: number) {
@@ -44,4 +47,71 @@ describe('web grid window', () => {
       expect(moves).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+// The project has no react-dom types; the test needs only these two calls.
+const { createRoot } = require('react-dom/client') as {
+  createRoot(el: Element): { render(node: ReactNode): void; unmount(): void };
+};
+
+describe('web grid while it scrolls', () => {
+  const ROW = 104; // a 100 px cell and a 4 px gap
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    // jsdom measures nothing; the grid only subscribes.
+    globalThis.ResizeObserver ??= class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('moves no row element while the list moves, and stands them in row order once it rests', async () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    const photos = Array.from({ length: 400 }, (_, i) => ({ image: { heroTag: `p${i}` } }));
+    await act(async () =>
+      root.render(
+        <RefreshableGrid
+          listRef={{ current: null }}
+          testID="grid"
+          data={photos as unknown as GalleryPhoto[]}
+          numColumns={2}
+          cellSize={100}
+          gap={4}
+          refreshing={false}
+          onRefresh={() => {}}
+          indicatorColor="#000"
+          renderItem={({ index }) => <span data-index={index} />}
+        />,
+      ),
+    );
+    const grid = host.querySelector<HTMLElement>('[data-testid="grid"]')!;
+    let offset = 0;
+    Object.defineProperty(grid, 'scrollTop', { get: () => offset });
+    const content = grid.firstElementChild as HTMLElement;
+    const rowOf = (el: Element) =>
+      Number(/translateY\((\d+)px\)/.exec((el as HTMLElement).style.transform)?.[1]) / ROW;
+    const rows = () => Array.from(content.children).map(rowOf);
+    const moves = jest.spyOn(content, 'insertBefore');
+
+    for (const row of [5, 10, 15]) {
+      offset = row * ROW;
+      await act(async () => {
+        grid.dispatchEvent(new Event('scroll'));
+      });
+    }
+    expect(rows()).toContain(15 + 4); // the window followed the scroll
+    expect(moves).not.toHaveBeenCalled();
+
+    await act(async () => {
+      jest.advanceTimersByTime(150);
+    });
+    expect(rows()).toEqual([...rows()].sort((a, b) => a - b));
+    await act(async () => root.unmount());
+    host.remove();
+  });
 });

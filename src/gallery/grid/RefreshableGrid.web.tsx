@@ -29,6 +29,8 @@ const PULL_MAX = 112;
 const DAMPING = 0.5;
 /** Rows kept drawn beyond each edge of the screen, so a fast fling never meets a blank row. */
 const SPARE_ROWS = 3;
+/** How long after the last scroll event the grid counts as at rest. */
+const SETTLE_MS = 150;
 
 const NO_SEPARATORS = {
   highlight: () => {},
@@ -115,6 +117,42 @@ const GridRow = memo(function GridRow({
 });
 
 /**
+ * The row slots, with the window's first row as their own state: a new row
+ * entering redraws this list (and the one slot that took it), not the grid's
+ * frame around it.
+ */
+const RowSlots = memo(function RowSlots({
+  setFirstRef,
+  onDrawn,
+  slots,
+  ...row
+}: {
+  setFirstRef: { current: ((first: number) => void) | null };
+  onDrawn: (first: number) => void;
+  slots: number;
+  data: readonly GalleryPhoto[];
+  columns: number;
+  rowHeight: number;
+  cellHeight: number;
+  gap: number;
+  renderItem: ListRenderItem<GalleryPhoto>;
+  element: (slot: number, el: HTMLDivElement | null) => void;
+}) {
+  const [first, setFirst] = useState(0);
+  useLayoutEffect(() => {
+    setFirstRef.current = setFirst;
+    return () => {
+      setFirstRef.current = null;
+    };
+  }, [setFirstRef]);
+  useLayoutEffect(() => onDrawn(first), [first, slots, onDrawn]);
+  const list: ReactNode[] = [];
+  for (let slot = 0; slot < slots; slot++)
+    list.push(<GridRow key={slot} slot={slot} row={rowOfSlot(slot, first, slots)} {...row} />);
+  return list;
+});
+
+/**
  * Puts the slots' elements in row order, moving only those out of place (a
  * row that entered at one end: the others keep their place and their
  * paint). React keeps the slots in slot order in its own list and never
@@ -166,8 +204,9 @@ function longestIncreasing(values: readonly number[]): number[] {
  * browser moves by itself. A scroll event costs one read of the offset; only
  * when a new row enters does one slot take the row that left and redraw its
  * cells with the new pictures, without the grid around it rendering again.
- * Slots stay in row order in the document, so screen readers and the
- * keyboard meet the cells in reading order.
+ * Once the scroll comes to rest, the slots stand in row order in the
+ * document, so screen readers and the keyboard meet the cells in reading
+ * order.
  *
  * The browser has no pull-to-refresh control of its own, so the pull is read
  * from the touches: a downward drag that starts while the grid is at its top
@@ -198,8 +237,8 @@ export function RefreshableGrid({
   const [viewport, setViewport] = useState(() => window.innerHeight);
   const slots =
     rowHeight > 0 ? Math.min(rows, Math.ceil(viewport / rowHeight) + 1 + 2 * SPARE_ROWS) : 0;
-  const [first, setFirst] = useState(0);
   const shownFirst = useRef(0);
+  const setFirst = useRef<((first: number) => void) | null>(null);
   const rowEls = useRef<(HTMLDivElement | null)[]>([]);
   const element = useCallback((slot: number, el: HTMLDivElement | null) => {
     rowEls.current[slot] = el;
@@ -219,6 +258,17 @@ export function RefreshableGrid({
     latest.current = { rows, slots, rowHeight, contentHeight, viewport, onScroll };
   });
 
+  // The slots go back into row order in the document once the scroll comes to rest:
+  // moving a row's element while the list glides would draw that row again from scratch.
+  const drawnFirst = useRef(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const reorder = useCallback(() => {
+    const { slots } = latest.current;
+    orderRows(content.current, rowEls.current.slice(0, slots), (slot) =>
+      rowOfSlot(slot, drawnFirst.current, slots),
+    );
+  }, []);
+
   const place = useCallback((offset: number) => {
     const l = latest.current;
     if (l.rowHeight <= 0) return;
@@ -226,7 +276,7 @@ export function RefreshableGrid({
     if (first !== shownFirst.current) {
       shownFirst.current = first;
       // Drawing the rows that enter may yield to the frames: the spare rows cover the wait.
-      startTransition(() => setFirst(first));
+      startTransition(() => setFirst.current?.(first));
     }
     // The end of the list is the only place the gallery listens for: it asks for the next page there.
     if (l.onScroll && offset >= l.contentHeight - l.viewport - 1) {
@@ -243,27 +293,37 @@ export function RefreshableGrid({
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const handler = () => place(el.scrollTop);
+    const handler = () => {
+      place(el.scrollTop);
+      if (settle.current !== null) clearTimeout(settle.current);
+      settle.current = setTimeout(() => {
+        settle.current = null;
+        reorder();
+      }, SETTLE_MS);
+    };
     el.addEventListener('scroll', handler, { passive: true });
     const resize = new ResizeObserver(() => setViewport(el.clientHeight));
     resize.observe(el);
     return () => {
       el.removeEventListener('scroll', handler);
+      if (settle.current !== null) clearTimeout(settle.current);
       resize.disconnect();
     };
-  }, [place]);
+  }, [place, reorder]);
 
   // New rows, columns or screen height: the window is placed again for the same offset.
   useLayoutEffect(() => {
     if (scroller.current) place(scroller.current.scrollTop);
   }, [place, rows, slots, rowHeight]);
   // After each redraw, the slots that took other rows (and any React has just added)
-  // go to their place in row order.
-  useLayoutEffect(() => {
-    orderRows(content.current, rowEls.current.slice(0, slots), (slot) =>
-      rowOfSlot(slot, first, slots),
-    );
-  }, [first, slots]);
+  // go to their place in row order, at once unless the list is still moving.
+  const onDrawn = useCallback(
+    (first: number) => {
+      drawnFirst.current = first;
+      if (settle.current === null) reorder();
+    },
+    [reorder],
+  );
 
   const y = (e: GestureResponderEvent) => e.nativeEvent.touches[0]?.pageY ?? e.nativeEvent.pageY;
   const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
@@ -285,9 +345,6 @@ export function RefreshableGrid({
     if (pull !== 0) setPull(0);
   };
 
-  const slotList: number[] = [];
-  for (let slot = 0; slot < slots; slot++) slotList.push(slot);
-
   const shown = refreshing ? PULL_TRIGGER : pull;
   return (
     <View
@@ -306,20 +363,18 @@ export function RefreshableGrid({
           ref={content}
           style={{ position: 'relative', height: contentHeight, contain: 'size layout' }}
         >
-          {slotList.map((slot) => (
-            <GridRow
-              key={slot}
-              slot={slot}
-              row={rowOfSlot(slot, first, slots)}
-              element={element}
-              data={photos}
-              columns={columns}
-              rowHeight={rowHeight}
-              cellHeight={cellSize}
-              gap={gap}
-              renderItem={renderItem as ListRenderItem<GalleryPhoto>}
-            />
-          ))}
+          <RowSlots
+            setFirstRef={setFirst}
+            onDrawn={onDrawn}
+            slots={slots}
+            element={element}
+            data={photos}
+            columns={columns}
+            rowHeight={rowHeight}
+            cellHeight={cellSize}
+            gap={gap}
+            renderItem={renderItem as ListRenderItem<GalleryPhoto>}
+          />
         </div>
       </div>
       {shown > 0 ? (

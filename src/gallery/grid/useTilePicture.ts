@@ -67,10 +67,9 @@ export function useTilePicture<T>(
     [flights, tag],
   );
   const onError = useCallback(() => setState({ tag, phase: 'failed' }), [tag]);
-  const onLoading = useCallback(() => setState({ tag, phase: 'loading' }), [tag]);
   // A failed picture is fetched again when the network comes back or the grid is refreshed.
   const reloadKey = useReloadKey(phase === 'failed' && source !== null, () =>
     setState({ tag, phase: 'loading' }),
   );
-  return { source, tag, phase, reloadKey, onLoad, onError, onLoading, onShown, ref, hidden };
+  return { source, tag, phase, reloadKey, onLoad, onError, onShown, ref, hidden };
 }
