@@ -160,27 +160,21 @@ const BENCHMARKS = {
         '<= 5 % both',
         yes(over <= 0.05 && overSmall <= 0.05),
       ]);
-      row([
+      // Rows without a goal: what the browser itself reports of the same flicks.
+      const seen = (label, key, unit = '%', digits = 1, scale = 100) =>
+        row([
+          label,
+          figure(of(g.big, key), unit, digits, scale),
+          `16 pictures ${figure(of(g.small, key), unit, digits, scale)}${plain(key, digits, scale, unit)}`,
+          '',
+          '',
+        ]);
+      seen(
         "grid: scroll frames a vsync or more late on screen (the browser's scroll-jank count), same flicks",
-        figure(of(g.big, 'lateShare'), '%', 1, 100),
-        `16 pictures ${figure(of(g.small, 'lateShare'), '%', 1, 100)}${plain('lateShare')}`,
-        '',
-        '',
-      ]);
-      row([
-        'grid: scroll frames drawn with content not yet rastered, same flicks',
-        figure(of(g.big, 'missingShare'), '%', 1, 100),
-        `16 pictures ${figure(of(g.small, 'missingShare'), '%', 1, 100)}${plain('missingShare')}`,
-        '',
-        '',
-      ]);
-      row([
-        'grid: mean scroll speed of the flicks (CSS px/s)',
-        figure(of(g.big, 'speed'), 'px/s'),
-        `16 pictures ${figure(of(g.small, 'speed'), 'px/s')}${plain('speed', 0, 1, 'px/s')}`,
-        '',
-        '',
-      ]);
+        'lateShare',
+      );
+      seen('grid: scroll frames drawn with content not yet rastered, same flicks', 'missingShare');
+      seen('grid: mean scroll speed of the flicks (CSS px/s)', 'speed', 'px/s', 0, 1);
       row([
         'grid: scroll thumb dragged to the far end, until its cells are drawn, 4x CPU',
         figure(of(g.big, 'jump'), 'ms'),

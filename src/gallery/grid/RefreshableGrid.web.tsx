@@ -73,6 +73,17 @@ function installCss(): void {
 }
 installCss();
 
+/** What every row slot draws with. */
+interface RowProps {
+  data: readonly GalleryPhoto[];
+  columns: number;
+  rowHeight: number;
+  cellHeight: number;
+  gap: number;
+  renderItem: ListRenderItem<GalleryPhoto>;
+  element: (slot: number, el: HTMLDivElement | null) => void;
+}
+
 const GridRow = memo(function GridRow({
   slot,
   row,
@@ -83,17 +94,7 @@ const GridRow = memo(function GridRow({
   gap,
   renderItem,
   element,
-}: {
-  slot: number;
-  row: number;
-  data: readonly GalleryPhoto[];
-  columns: number;
-  rowHeight: number;
-  cellHeight: number;
-  gap: number;
-  renderItem: ListRenderItem<GalleryPhoto>;
-  element: (slot: number, el: HTMLDivElement | null) => void;
-}) {
+}: RowProps & { slot: number; row: number }) {
   const cells: ReactNode[] = [];
   for (let c = 0; c < columns; c++) {
     const index = row * columns + c;
@@ -126,17 +127,10 @@ const RowSlots = memo(function RowSlots({
   onDrawn,
   slots,
   ...row
-}: {
+}: RowProps & {
   setFirstRef: { current: ((first: number) => void) | null };
   onDrawn: (first: number) => void;
   slots: number;
-  data: readonly GalleryPhoto[];
-  columns: number;
-  rowHeight: number;
-  cellHeight: number;
-  gap: number;
-  renderItem: ListRenderItem<GalleryPhoto>;
-  element: (slot: number, el: HTMLDivElement | null) => void;
 }) {
   const [first, setFirst] = useState(0);
   useLayoutEffect(() => {
