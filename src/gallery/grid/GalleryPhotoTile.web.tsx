@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 
+import { installStyle } from '../../lib/pageStyle';
 import { moduleUrl } from '../../platform/assetStore/index.web';
 import { MaterialIcon } from '../../theme/icons';
 import type { Rect } from '../hero/HeroFlights';
@@ -30,14 +31,7 @@ const CSS = `
   position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;
 }`;
 
-function installCss(): void {
-  if (typeof document === 'undefined' || document.getElementById('gallery-tile-style')) return;
-  const style = document.createElement('style');
-  style.id = 'gallery-tile-style';
-  style.textContent = CSS;
-  document.head.appendChild(style);
-}
-installCss();
+installStyle('gallery-tile-style', CSS);
 
 /** Addresses this page has shown in a cell: the browser has them at hand, so they show at once. */
 const shownUrls = new Set<string>();

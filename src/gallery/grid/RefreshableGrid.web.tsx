@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import type { GalleryPhoto } from '../../config/photo';
+import { installStyle } from '../../lib/pageStyle';
 import { Spinner } from './Spinner';
 import type { RefreshableGridProps } from './refreshable';
 
@@ -64,14 +65,7 @@ const ROW_CSS = `
   display: flex; flex-direction: row; contain: strict; will-change: transform;
 }`;
 
-function installCss(): void {
-  if (typeof document === 'undefined' || document.getElementById('gallery-row-style')) return;
-  const style = document.createElement('style');
-  style.id = 'gallery-row-style';
-  style.textContent = ROW_CSS;
-  document.head.appendChild(style);
-}
-installCss();
+installStyle('gallery-row-style', ROW_CSS);
 
 /** What every row slot draws with. */
 interface RowProps {

@@ -1,3 +1,4 @@
+import { installStyle } from '../../lib/pageStyle';
 import type { KeyboardPort, ScreenKey } from './types';
 
 const TABBABLE =
@@ -91,14 +92,7 @@ input:focus-visible, textarea:focus-visible {
   outline: 3px solid #1a1c1e !important; outline-offset: -3px !important;
 }`;
 
-function installRing(): void {
-  if (typeof document === 'undefined' || document.getElementById('focus-ring-style')) return;
-  const style = document.createElement('style');
-  style.id = 'focus-ring-style';
-  style.textContent = RING_CSS;
-  document.head.appendChild(style);
-}
-installRing();
+installStyle('focus-ring-style', RING_CSS);
 
 export const keyboard: KeyboardPort = {
   trapFocus(node, onEscape) {
