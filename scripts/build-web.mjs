@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { markEagerScripts } from './lib/compile-hints.mjs';
 import { addFontPreloads } from './lib/font-preload.mjs';
 import { writeServiceWorker, writeServiceWorkerSync } from './lib/service-worker.mjs';
 
@@ -15,9 +16,14 @@ export function webOutDir(app) {
   return path.join('dist', path.basename(path.resolve(app)));
 }
 
-/** The export's own page preloads the fonts the app's text is drawn in (before the service worker lists the page). */
+/**
+ * The export's own page preloads the fonts the app's text is drawn in, and its
+ * first scripts are marked for eager compilation; both before the service
+ * worker lists the files.
+ */
 function finishPage(app, out) {
   addFontPreloads(out, JSON.parse(fs.readFileSync(path.join(app, 'app.json'), 'utf8')));
+  markEagerScripts(out);
 }
 
 /** WEB_PRECACHE_PICTURES=all (or one gallery's folder) puts pictures into the precache too. */

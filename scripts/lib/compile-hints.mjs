@@ -1,0 +1,41 @@
+// The scripts the exported page loads before its first frame run almost every
+// function they hold at start-up (each module's factory, then the first render).
+// Marked for eager compilation, the browser compiles them while they stream in,
+// on a background thread, instead of pre-parsing them there and compiling each
+// function again on the main thread at its first call.
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const EAGER_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The addresses of the page's own script tags, in their order. */
+export function pageScripts(html) {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map((m) => m[1]);
+}
+
+/**
+ * Puts the hint on the first line of each script the exported page loads,
+ * once. The line it adds is one line more before the code, so a source map
+ * beside the script gets an empty first line in its mappings.
+ * Returns the marked files, relative to the build folder.
+ */
+export function markEagerScripts(outDir) {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return pageScripts(html)
+    .filter((src) => src.startsWith('/') && !src.startsWith('//'))
+    .map((src) => {
+      const file = path.join(outDir, ...src.split('?')[0].split('/').filter(Boolean));
+      const rel = path.relative(outDir, file);
+      if (rel.startsWith('..')) throw new Error(`script outside the build: ${src}`);
+      const code = fs.readFileSync(file, 'utf8');
+      if (code.startsWith(EAGER_HINT)) return rel;
+      fs.writeFileSync(file, `${EAGER_HINT}\n${code}`);
+      const mapFile = `${file}.map`;
+      if (fs.existsSync(mapFile)) {
+        const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+        map.mappings = `;${map.mappings}`;
+        fs.writeFileSync(mapFile, JSON.stringify(map));
+      }
+      return rel;
+    });
+}
