@@ -60,6 +60,14 @@ const BENCHMARKS = {
         '<= 2x reference',
         yes(ratio <= 2, `${ratio.toFixed(2)}x`),
       ]);
+      const fast = ratioOf(of(s.appFast, 'readyAt'), of(s.minimalFast, 'fcp'));
+      row([
+        'start-up: dashboard cards visible, no CPU throttling',
+        figure(of(s.appFast, 'readyAt'), 'ms'),
+        `minimal app ${figure(of(s.minimalFast, 'fcp'), 'ms')}: ${fast.toFixed(2)}x`,
+        '',
+        '',
+      ]);
       row(['start-up: FCP', figure(of(s.app, 'fcp'), 'ms'), '', '', '']);
       row(['start-up: LCP', figure(of(s.app, 'lcp'), 'ms'), '', '< 2500 ms', yes(lcp < 2500)]);
       row(['start-up: total blocking time', figure(of(s.app, 'tbt'), 'ms'), '', '', '']);

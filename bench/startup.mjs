@@ -27,8 +27,8 @@ function gzipSizes(dir, pathnames) {
   }));
 }
 
-async function coldLoad(url, readyScript) {
-  const { context, page, cdp } = await phonePage({ throttle: 4 });
+async function coldLoad(url, readyScript, throttle = 4) {
+  const { context, page, cdp } = await phonePage({ throttle });
   try {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await observeVitals(page);
@@ -80,13 +80,20 @@ export async function benchStartup() {
   const minimal = await serve(minimalDir);
   try {
     // Interleaved, so both see the same machine load.
+    // The CPU throttle slows the page's main thread only, not the browser's
+    // background threads (script streaming and compilation among them), so the
+    // same pair is also loaded unthrottled.
     const { runs, error } = await repeat(RUNS, async () => ({
       minimal: await coldLoad(minimal.url, textVisible),
       app: await coldLoad(app.url, cardsVisible),
+      minimalFast: await coldLoad(minimal.url, textVisible, 1),
+      appFast: await coldLoad(app.url, cardsVisible, 1),
     }));
     return {
       app: runs.map((r) => r.app),
       minimal: runs.map((r) => r.minimal),
+      appFast: runs.map((r) => r.appFast),
+      minimalFast: runs.map((r) => r.minimalFast),
       firstScreenJs: gzipSizes(appDir, runs[0]?.app.scripts ?? []),
       error,
     };
