@@ -1,6 +1,35 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import type { StyleProp, TextStyle } from 'react-native';
 import { I18nManager } from 'react-native';
+
+/**
+ * The Material glyphs the app draws, by name, as the bundled font numbers
+ * them. The font's own table names over 2,000 glyphs (17 KiB of gzipped
+ * script in the first screen); a name missing here fails the type check.
+ */
+export const MATERIAL_GLYPHS = {
+  'arrow-back': 0xe5c4,
+  'arrow-back-ios': 0xe5e0,
+  cancel: 0xe5c9,
+  error: 0xe000,
+  home: 0xe88a,
+  'info-outline': 0xe88f,
+  lock: 0xe897,
+  menu: 0xe5d2,
+  'more-vert': 0xe5d4,
+  search: 0xe8b6,
+  share: 0xe80d,
+  smartphone: 0xe32c,
+  wallpaper: 0xe1bc,
+  'zoom-out-map': 0xe56b,
+} as const;
+
+export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
+
+// The same font file under the same name as the library's full set, so both
+// draw with one registered face.
+const MaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', materialFont);
 
 /**
  * Material icons by name. The configuration's MaterialIcons code points come
@@ -21,8 +50,6 @@ const MATERIAL_BY_CODE_POINT: Readonly<Record<number, MaterialIconName>> = {
   0xe3ae: 'lock',
   0xe5c6: 'smartphone',
 };
-
-export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
 export function materialIconName(codePoint: number): MaterialIconName | undefined {
   return MATERIAL_BY_CODE_POINT[codePoint];

@@ -1,13 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 
-import { materialIconName, type IconProps } from './icons';
+import { MaterialIcon, materialIconName, type IconProps } from './icons';
 import type { IconData } from './types';
 
 // Apart from the other icons: only the drawer draws page icons, and its code
-// comes after the first screen's, so these glyph tables (about 18 KiB of
-// gzipped script) stay out of the first screen's.
+// comes after the first screen's, so this glyph table (about 18 KiB of
+// gzipped script) stays out of the first screen's.
 const faNameByCodePoint = new Map<number, string>(
   Object.entries(glyphs as Record<string, number>).map(([name, cp]) => [cp, name]),
 );
@@ -22,6 +21,6 @@ export function PageIcon({ icon, ...rest }: IconProps & { icon: IconData }) {
   }
   const material = materialIconName(icon.codePoint);
   return material ? (
-    <MaterialIcons name={material} size={rest.size} color={rest.color} style={rest.style} />
+    <MaterialIcon name={material} size={rest.size} color={rest.color} style={rest.style} />
   ) : null;
 }
