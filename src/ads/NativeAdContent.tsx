@@ -1,12 +1,12 @@
 import { useAdModules } from './AdModulesContext';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppConfig, useServices } from '../navigation/AppContext';
 import type { NativeAdCard } from '../config/types';
 import { cssColor } from '../theme/colors';
 import { MaterialIcon } from '../theme/icons';
+import { Spinner } from '../theme/Spinner';
 import { NATIVE_AD_VIEW_TYPE } from '../platform/ads/types';
 import {
   NativeAdController,
@@ -85,10 +85,10 @@ function NativeAdArea({ card, unit, onFailed }: NativeAdContentProps & { unit: N
       ) : null}
       {!state.loaded && !state.failed ? (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator
-            size={40}
+          <Spinner
             color={(card.page.theme ?? config.theme).accentColor}
-            accessibilityLabel="Loading ad"
+            testID="native-ad-spinner"
+            label="Loading ad"
           />
         </View>
       ) : null}

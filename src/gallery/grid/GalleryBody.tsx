@@ -8,7 +8,7 @@ import type { GalleryCubit } from '../state/GalleryCubit';
 import type { GalleryState } from '../state/GalleryState';
 import { GalleryGrid } from './GalleryGrid';
 import { GalleryMessageView } from './GalleryMessageView';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../theme/Spinner';
 
 function Centred({ children }: { children: React.ReactNode }) {
   return <View style={styles.centre}>{children}</View>;
@@ -33,7 +33,7 @@ export function GalleryBody({
     case 'GalleryLoading':
       return (
         <Centred>
-          <Spinner color={theme.accentColor} />
+          <Spinner color={theme.accentColor} testID="gallery-spinner" />
         </Centred>
       );
     case 'GalleryError':

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcon } from '../../theme/icons';
 import { measureView } from '../hero/useHero';
 import { FadeOut } from './FadeOut';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../theme/Spinner';
 import { TileImage } from './TileImage';
 import { tileLabel, useTilePicture, type GalleryPhotoTileProps } from './useTilePicture';
 

@@ -21,7 +21,7 @@ import {
 
 import type { GalleryPhoto } from '../../config/photo';
 import { installStyle } from '../../lib/pageStyle';
-import { Spinner } from './Spinner';
+import { Spinner } from '../../theme/Spinner';
 import type { RefreshableGridProps } from './refreshable';
 
 /** How far the finger must pull (after damping) before letting go starts a refresh. */

@@ -1,5 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { SpinnerProps } from './Spinner.types';
+
 // react-native-web turns these into a CSS animation, so the browser turns the
 // ring on its own: a grid of loading tiles costs no script per frame. (The
 // animated indicator runs each of its frames through JavaScript, which a
@@ -13,13 +15,13 @@ const spin = {
   animationIterationCount: 'infinite',
 } as unknown as ViewStyle;
 
-/** The circular progress indicator of the gallery: 40 across, so its stroke is 4 wide. */
-export function Spinner({ color, testID }: { color: string; testID?: string }) {
+/** The app's circular progress indicator: 40 across, so its stroke is 4 wide. */
+export function Spinner({ color, testID, label = 'Loading' }: SpinnerProps) {
   return (
     <View
-      testID={testID ?? 'gallery-spinner'}
+      testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={label}
       style={styles.box}
     >
       <View
