@@ -127,12 +127,19 @@ test('after one visit the app starts, browses and shows what it has seen offline
 });
 
 /**
- * Makes "the next build" of a copied web app: the bundle under a new hashed
- * name that says which build it is, the page pointing at it, a new worker.
+ * Makes "the next build" of a copied web app: the entry's last part (the one
+ * that runs it, the page's last script) under a new hashed name that says
+ * which build it is, the page pointing at it, a new worker.
  */
 async function nextBuild(dir, name) {
   const jsDir = path.join(dir, '_expo/static/js/web');
-  const [bundle] = fs.readdirSync(jsDir).filter((f) => /^index-[0-9a-f]{32}\.js$/.test(f));
+  const index = path.join(dir, 'index.html');
+  const bundle = [
+    ...fs.readFileSync(index, 'utf8').matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g),
+  ]
+    .map((m) => m[1])
+    .at(-1);
+  assert.match(bundle, /^index-[0-9a-f]{32}\.\d+\.js$/);
   const hash = (Number.parseInt(bundle.slice(6, 14), 16) + 1).toString(16).padStart(8, '0');
   const next = `index-${hash}${bundle.slice(14)}`;
   fs.writeFileSync(
@@ -140,16 +147,16 @@ async function nextBuild(dir, name) {
     `window.__build = ${JSON.stringify(name)};\n${fs.readFileSync(path.join(jsDir, bundle), 'utf8')}`,
   );
   fs.rmSync(path.join(jsDir, bundle));
-  const index = path.join(dir, 'index.html');
   fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(bundle, next));
   await writeServiceWorker(dir);
   return next;
 }
 
 /**
- * The entry bundles this page load ran, and the build it says it is. The
- * runtime, common and idle-loaded chunks keep their content-hashed names
- * here, since the next build changes only the entry.
+ * The entry's parts this page load ran, and the build it says it is. The
+ * runtime, common and idle-loaded chunks and the entry's other parts keep
+ * their content-hashed names here, since the next build changes only the
+ * entry's last part.
  */
 function loaded(page) {
   return page.evaluate(() => ({
@@ -157,7 +164,7 @@ function loaded(page) {
     bundles: performance
       .getEntriesByType('resource')
       .map((e) => new URL(e.name).pathname)
-      .filter((p) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(p)),
+      .filter((p) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.\d+\.js$/.test(p)),
   }));
 }
 
@@ -203,5 +210,5 @@ test('a new build waits while the app is open and takes over whole at the next s
   await page.waitForFunction(() => window.__build === 'second', null, { timeout: 30_000 });
   await dashboard();
   const second = await loaded(page);
-  assert.deepEqual(second.bundles, [`/_expo/static/js/web/${next}`]);
+  assert.deepEqual(second.bundles, [...first.bundles.slice(0, -1), `/_expo/static/js/web/${next}`]);
 });

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { markEagerScripts } from './lib/compile-hints.mjs';
+import { splitEntryScript } from './lib/entry-split.mjs';
 import { addFontPreloads } from './lib/font-preload.mjs';
 import { writeServiceWorker, writeServiceWorkerSync } from './lib/service-worker.mjs';
 
@@ -17,12 +18,14 @@ export function webOutDir(app) {
 }
 
 /**
- * The export's own page preloads the fonts the app's text is drawn in, and its
- * first scripts are marked for eager compilation; both before the service
+ * The export's own page preloads the fonts the app's text is drawn in, its
+ * entry script is cut into parts the browser compiles side by side, and its
+ * first scripts are marked for eager compilation; all before the service
  * worker lists the files.
  */
 function finishPage(app, out) {
   addFontPreloads(out, JSON.parse(fs.readFileSync(path.join(app, 'app.json'), 'utf8')));
+  splitEntryScript(out);
   markEagerScripts(out);
 }
 

@@ -1,0 +1,137 @@
+// The export's entry script is one file of about a megabyte, and the browser
+// compiles one script on one background thread: the page waits for all of it.
+// Cut into a few scripts of about equal size, loaded in order, it compiles on
+// several threads at once. The entry is a list of module definitions
+// (`__d(...)`, each starting a line) and ends in the calls that run it
+// (`__r(...)`), so the definitions can go into any of the scripts as long as
+// the calls come last.
+import fs from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
+
+import { pageScripts } from './compile-hints.mjs';
+
+export const ENTRY_PARTS = 4;
+
+/** The page's last script: the entry, after the runtime and the common chunk. */
+function entryScript(html) {
+  const src = pageScripts(html).at(-1);
+  return src && /^\/_expo\/static\/js\/web\/[\w.-]+\.js$/.test(src) ? src : null;
+}
+
+/**
+ * The entry's lines cut into modules: each starts with a definition line and
+ * holds the lines up to the next one. Null if the file is not shaped so.
+ */
+function modulesOf(lines) {
+  const runs = [];
+  const modules = [];
+  let i = 0;
+  for (; i < lines.length; i++) {
+    const line = lines[i];
+    if (line.startsWith('__r(') || line.startsWith('//# ')) break;
+    if (line.startsWith('__d(')) modules.push({ start: i, end: i + 1 });
+    else if (modules.length === 0) return null;
+    else modules.at(-1).end = i + 1;
+  }
+  for (; i < lines.length; i++) {
+    const line = lines[i];
+    if (line.startsWith('__r(')) runs.push(line);
+    else if (line !== '' && !line.startsWith('//# ')) return null;
+  }
+  return modules.length > 0 && runs.length > 0 ? { modules, runs } : null;
+}
+
+/** Groups consecutive modules into `count` runs of about equal size. */
+function groups(modules, lines, count) {
+  const size = (m) => lines.slice(m.start, m.end).reduce((n, l) => n + l.length + 1, 0);
+  const total = modules.reduce((n, m) => n + size(m), 0);
+  const out = Array.from({ length: count }, () => []);
+  let before = 0;
+  for (const m of modules) {
+    out[Math.min(count - 1, Math.floor((before * count) / total))].push(m);
+    before += size(m);
+  }
+  return out.filter((g) => g.length > 0);
+}
+
+/** The map of one part: the entry's mappings on its lines, moved to the part's own lines. */
+function partMap(whole, first, last, file) {
+  const map = new SourceMapGenerator({ file });
+  const used = new Set();
+  whole.eachMapping((m) => {
+    if (m.generatedLine < first + 1 || m.generatedLine > last) return;
+    const generated = { line: m.generatedLine - first, column: m.generatedColumn };
+    if (m.source == null) return map.addMapping({ generated });
+    used.add(m.source);
+    map.addMapping({
+      generated,
+      original: { line: m.originalLine, column: m.originalColumn },
+      source: m.source,
+      ...(m.name ? { name: m.name } : {}),
+    });
+  });
+  for (const source of used) {
+    const content = whole.sourceContentFor(source, true);
+    if (content != null) map.setSourceContent(source, content);
+  }
+  return map.toString();
+}
+
+/**
+ * Cuts the exported page's entry script into `count` scripts (`index-<hash>.1.js`
+ * and on) that the page loads in its place, in order, each with its share of
+ * the source map. Leaves the export as it is when the entry is not a plain
+ * list of definitions, or a part would not parse. Returns the parts' names.
+ */
+export function splitEntryScript(outDir, count = ENTRY_PARTS) {
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const src = entryScript(html);
+  if (!src || count < 2) return [];
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const name = path.basename(src);
+  const file = path.join(dir, name);
+  const lines = fs.readFileSync(file, 'utf8').split('\n');
+  const shape = modulesOf(lines);
+  if (!shape) return [];
+  const parts = groups(shape.modules, lines, count).map((group, k, all) => {
+    const first = group[0].start;
+    const last = group.at(-1).end;
+    const body = lines.slice(first, last);
+    if (k === all.length - 1) body.push(...shape.runs);
+    return { name: name.replace(/\.js$/, `.${k + 1}.js`), first, last, code: body.join('\n') };
+  });
+  for (const p of parts) {
+    try {
+      new vm.Script(p.code, { filename: p.name });
+    } catch {
+      return [];
+    }
+  }
+  const mapFile = `${file}.map`;
+  const whole = fs.existsSync(mapFile)
+    ? new SourceMapConsumer(JSON.parse(fs.readFileSync(mapFile, 'utf8')))
+    : null;
+  const base = src.slice(0, src.length - name.length);
+  for (const p of parts) {
+    let code = `${p.code}\n`;
+    if (whole) {
+      fs.writeFileSync(path.join(dir, `${p.name}.map`), partMap(whole, p.first, p.last, p.name));
+      code += `//# sourceMappingURL=${base}${p.name}.map\n`;
+    }
+    fs.writeFileSync(path.join(dir, p.name), code);
+  }
+  fs.rmSync(file);
+  fs.rmSync(mapFile, { force: true });
+  const tag = new RegExp(
+    `<script\\b[^>]*\\bsrc="${src.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`,
+  );
+  const found = html.match(tag);
+  if (!found) throw new Error(`the page has no plain script tag for ${src}`);
+  const tags = parts.map((p) => found[0].replace(src, `${base}${p.name}`)).join('');
+  fs.writeFileSync(page, html.replace(found[0], tags));
+  return parts.map((p) => p.name);
+}
