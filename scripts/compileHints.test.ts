@@ -1,22 +1,17 @@
 // The page's first scripts get the eager-compilation hint on their first line,
 // and their source maps still point at the same code.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
-const root = path.resolve(__dirname, '..');
+import { buildStep } from './testing/buildStep';
+
 const HINT = '//# allFunctionsCalledOnLoad';
 
-function markEagerScripts(dir: string): string[] {
-  const script = `import { markEagerScripts } from './scripts/lib/compile-hints.mjs';
-    process.stdout.write(JSON.stringify(markEagerScripts(${JSON.stringify(dir)})));`;
-  return JSON.parse(
-    execFileSync('node', ['--input-type=module', '-e', script], { cwd: root, encoding: 'utf8' }),
-  ) as string[];
-}
+const markEagerScripts = (dir: string) =>
+  buildStep('compile-hints.mjs', 'm.markEagerScripts(data)', dir) as string[];
 
 /** A build folder: a page with two own scripts (one with a source map), a foreign one and a chunk it does not load. */
 function exportedBuild(): string {

@@ -1,6 +1,5 @@
 // The export's entry script is cut into parts that run as the whole did, in
 // the page's order, with source maps that still point at the same code.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,16 +7,12 @@ import vm from 'node:vm';
 
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
-const root = path.resolve(__dirname, '..');
+import { buildStep } from './testing/buildStep';
+
 const WEB = '/_expo/static/js/web/';
 
-function splitEntryScript(dir: string, count: number): string[] {
-  const script = `import { splitEntryScript } from './scripts/lib/entry-split.mjs';
-    process.stdout.write(JSON.stringify(splitEntryScript(${JSON.stringify(dir)}, ${count})));`;
-  return JSON.parse(
-    execFileSync('node', ['--input-type=module', '-e', script], { cwd: root, encoding: 'utf8' }),
-  ) as string[];
-}
+const splitEntryScript = (dir: string, count: number) =>
+  buildStep('entry-split.mjs', `m.splitEntryScript(data, ${count})`, dir) as string[];
 
 // Three modules (the second over several lines), then the call that runs the entry.
 const ENTRY = [

@@ -1,5 +1,4 @@
 // The exported page preloads exactly the faces the app waits for before its first frame.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,22 +8,7 @@ import { assetModules } from '@generated/assets';
 
 import { fontsInUse } from '../src/config/fonts';
 import { loadAppConfig } from '../src/config/loader';
-
-const root = path.resolve(__dirname, '..');
-
-/** Runs the build's preload step (an ES module) in node on the given data. */
-function buildStep(call: string, appData: unknown): unknown {
-  const script = `import * as m from './scripts/lib/font-preload.mjs';
-    const data = JSON.parse(await new Promise((r) => { let s = ''; process.stdin.on('data', (c) => (s += c)).on('end', () => r(s)); }));
-    process.stdout.write(JSON.stringify(${call}));`;
-  return JSON.parse(
-    execFileSync('node', ['--input-type=module', '-e', script], {
-      cwd: root,
-      input: JSON.stringify(appData),
-      encoding: 'utf8',
-    }),
-  );
-}
+import { buildStep } from './testing/buildStep';
 
 type AppData = typeof generated;
 const withFaces = (text: [string, string], card: [string, string]): AppData => {
@@ -45,7 +29,9 @@ describe('font preloads', () => {
     ['one family throughout', withFaces(['Lato', '700'], ['Lato', '700'])],
   ])('for %s, are the faces the first frame waits for', (_name, data) => {
     const waited = fontsInUse(loadAppConfig(data, assetModules)).sort();
-    expect((buildStep('m.fontsDrawnIn(data)', data) as string[]).sort()).toEqual(waited);
+    expect(
+      (buildStep('font-preload.mjs', 'm.fontsDrawnIn(data)', data) as string[]).sort(),
+    ).toEqual(waited);
   });
 
   it('link each face file of the export from the page head, and refuse an export without one', () => {
@@ -56,12 +42,14 @@ describe('font preloads', () => {
     fs.writeFileSync(path.join(out, 'index.html'), '<html><head><title>t</title></head></html>');
     const lato = withFaces(['Lato', '700'], ['Lato', '700']);
     const call = `m.addFontPreloads(${JSON.stringify(out)}, data)`;
-    expect(buildStep(call, lato)).toEqual([
+    expect(buildStep('font-preload.mjs', call, lato)).toEqual([
       '/assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.0123abcd.ttf',
     ]);
     expect(fs.readFileSync(path.join(out, 'index.html'), 'utf8')).toBe(
       '<html><head><title>t</title><link rel="preload" href="/assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.0123abcd.ttf" as="font" type="font/ttf" crossorigin></head></html>',
     );
-    expect(() => buildStep(call, generated)).toThrow(/no font file for Roboto_300Light/);
+    expect(() => buildStep('font-preload.mjs', call, generated)).toThrow(
+      /no font file for Roboto_300Light/,
+    );
   });
 });

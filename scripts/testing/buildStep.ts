@@ -1,0 +1,22 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..', '..');
+
+/**
+ * Runs a step of the build (an ES module under `scripts/lib/`, imported as `m`)
+ * in node and returns what `call` gives, through JSON. `input` reaches the
+ * call as `data`.
+ */
+export function buildStep(module: string, call: string, input: unknown = null): unknown {
+  const script = `import * as m from './scripts/lib/${module}';
+    const data = JSON.parse(await new Promise((r) => { let s = ''; process.stdin.on('data', (c) => (s += c)).on('end', () => r(s)); }));
+    process.stdout.write(JSON.stringify(${call}));`;
+  return JSON.parse(
+    execFileSync('node', ['--input-type=module', '-e', script], {
+      cwd: root,
+      input: JSON.stringify(input),
+      encoding: 'utf8',
+    }),
+  );
+}
