@@ -57,13 +57,22 @@ function groups(modules, lines, count) {
   return out.filter((g) => g.length > 0);
 }
 
-/** The map of one part: the entry's mappings on its lines, moved to the part's own lines. */
-function partMap(whole, first, last, file) {
-  const map = new SourceMapGenerator({ file });
-  const used = new Set();
+/**
+ * Each part's map, from one pass over the entry's: a mapping goes to the part
+ * holding its line, moved to the part's own lines.
+ */
+function partMaps(whole, parts) {
+  const maps = parts.map((p) => ({
+    map: new SourceMapGenerator({ file: p.name }),
+    used: new Set(),
+  }));
+  let k = 0;
   whole.eachMapping((m) => {
-    if (m.generatedLine < first + 1 || m.generatedLine > last) return;
-    const generated = { line: m.generatedLine - first, column: m.generatedColumn };
+    // Mappings come in generated order, so the part only ever moves forward.
+    while (k < parts.length && m.generatedLine > parts[k].last) k++;
+    if (k === parts.length || m.generatedLine <= parts[k].first) return;
+    const { map, used } = maps[k];
+    const generated = { line: m.generatedLine - parts[k].first, column: m.generatedColumn };
     if (m.source == null) return map.addMapping({ generated });
     used.add(m.source);
     map.addMapping({
@@ -73,11 +82,13 @@ function partMap(whole, first, last, file) {
       ...(m.name ? { name: m.name } : {}),
     });
   });
-  for (const source of used) {
-    const content = whole.sourceContentFor(source, true);
-    if (content != null) map.setSourceContent(source, content);
-  }
-  return map.toString();
+  return maps.map(({ map, used }) => {
+    for (const source of used) {
+      const content = whole.sourceContentFor(source, true);
+      if (content != null) map.setSourceContent(source, content);
+    }
+    return map.toString();
+  });
 }
 
 /**
@@ -115,15 +126,16 @@ export function splitEntryScript(outDir, count = ENTRY_PARTS) {
   const whole = fs.existsSync(mapFile)
     ? new SourceMapConsumer(JSON.parse(fs.readFileSync(mapFile, 'utf8')))
     : null;
+  const maps = whole ? partMaps(whole, parts) : null;
   const base = src.slice(0, src.length - name.length);
-  for (const p of parts) {
+  parts.forEach((p, k) => {
     let code = `${p.code}\n`;
-    if (whole) {
-      fs.writeFileSync(path.join(dir, `${p.name}.map`), partMap(whole, p.first, p.last, p.name));
+    if (maps) {
+      fs.writeFileSync(path.join(dir, `${p.name}.map`), maps[k]);
       code += `//# sourceMappingURL=${base}${p.name}.map\n`;
     }
     fs.writeFileSync(path.join(dir, p.name), code);
-  }
+  });
   fs.rmSync(file);
   fs.rmSync(mapFile, { force: true });
   const tag = new RegExp(
