@@ -129,7 +129,8 @@ test('after one visit the app starts, browses and shows what it has seen offline
 /**
  * Makes "the next build" of a copied web app: the entry's last part (the one
  * that runs it, the page's last script) under a new hashed name that says
- * which build it is, the page pointing at it, a new worker.
+ * which build it is, the page pointing at it, a new worker. Returns the old
+ * and the new name of that part.
  */
 async function nextBuild(dir, name) {
   const jsDir = path.join(dir, '_expo/static/js/web');
@@ -149,7 +150,7 @@ async function nextBuild(dir, name) {
   fs.rmSync(path.join(jsDir, bundle));
   fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(bundle, next));
   await writeServiceWorker(dir);
-  return next;
+  return { last: bundle, next };
 }
 
 /**
@@ -164,7 +165,9 @@ function loaded(page) {
     bundles: performance
       .getEntriesByType('resource')
       .map((e) => new URL(e.name).pathname)
-      .filter((p) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.\d+\.js$/.test(p)),
+      .filter((p) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.\d+\.js$/.test(p))
+      // The parts are fetched side by side: the order they were asked for in is not the page's.
+      .sort(),
   }));
 }
 
@@ -192,7 +195,7 @@ test('a new build waits while the app is open and takes over whole at the next s
 
   // A new build comes out while the app is open and in use: its worker waits.
   await page.keyboard.press('Tab');
-  const next = await nextBuild(dir, 'second');
+  const { last, next } = await nextBuild(dir, 'second');
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
   await page.waitForFunction(
     async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
@@ -210,5 +213,7 @@ test('a new build waits while the app is open and takes over whole at the next s
   await page.waitForFunction(() => window.__build === 'second', null, { timeout: 30_000 });
   await dashboard();
   const second = await loaded(page);
-  assert.deepEqual(second.bundles, [...first.bundles.slice(0, -1), `/_expo/static/js/web/${next}`]);
+  const kept = first.bundles.filter((p) => p !== `/_expo/static/js/web/${last}`);
+  assert.equal(kept.length, first.bundles.length - 1, 'the first start ran the old last part');
+  assert.deepEqual(second.bundles, [...kept, `/_expo/static/js/web/${next}`].sort());
 });
