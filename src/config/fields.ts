@@ -124,7 +124,9 @@ export class Fields {
   }
 
   text(key: string): string {
-    return textAt(this.name(key), this.value(key));
+    const value = this.value(key);
+    if (typeof value !== 'string') this.fail(key, 'must be a text');
+    return value;
   }
 
   /** A value the rule accepts (a text unless the rule says otherwise). */
@@ -201,7 +203,8 @@ export class Fields {
   list<T>(key: string, item: (field: string, value: unknown) => T): T[] {
     const value = this.value(key);
     if (!Array.isArray(value)) this.fail(key, 'must be a list');
-    return value.map((v, i) => item(`${this.name(key)}[${i}]`, v));
+    const name = this.name(key);
+    return value.map((v, i) => item(`${name}[${i}]`, v));
   }
 
   texts(key: string): string[] {

@@ -2,7 +2,7 @@
 // The rules of the configuration's values. The app's loader and the app
 // builder (plain node, hence JavaScript) both check against this one table,
 // so the builder never writes a value that the app then refuses.
-import { isWebUrl } from '../lib/webUrl.mjs';
+import { parseWebUrl } from '../lib/webUrl.mjs';
 
 /**
  * A rule: what a value must be (the message's "must be …" part) and its test.
@@ -24,11 +24,13 @@ const matching = (pattern, hint) => ({
  * is a DSN, to addresses without a user part.
  * @param {unknown} value
  * @param {boolean} withUser
+ * @returns {URL | undefined}
  */
-function isHttpsUrl(value, withUser) {
-  if (typeof value !== 'string' || !isWebUrl(value)) return false;
-  const url = new URL(value);
-  return url.protocol === 'https:' && Boolean(url.username || url.password) === withUser;
+function httpsUrl(value, withUser) {
+  const url = typeof value === 'string' ? parseWebUrl(value) : undefined;
+  return url?.protocol === 'https:' && Boolean(url.username || url.password) === withUser
+    ? url
+    : undefined;
 }
 
 const STAMP_AND_HASH = String.raw`_\d{10}_[0-9a-f]{10}`;
@@ -50,12 +52,11 @@ export const RULES = {
   }),
   url: /** @type {Rule} */ ({
     hint: 'an https:// address with a host and no user part, spaces or control characters',
-    test: (value) => isHttpsUrl(value, false),
+    test: (value) => httpsUrl(value, false) !== undefined,
   }),
   dsn: /** @type {Rule} */ ({
     hint: 'an https://KEY@HOST/PROJECT address',
-    test: (value) =>
-      isHttpsUrl(value, true) && /^\/\d+$/.test(new URL(/** @type {string} */ (value)).pathname),
+    test: (value) => /^\/\d+$/.test(httpsUrl(value, true)?.pathname ?? ''),
   }),
   uuid: matching(
     /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
