@@ -1,6 +1,6 @@
 import { AssetImageSource, GalleryContent, GalleryPhoto } from './photo';
 import { buildTheme, type ThemeInput } from '../theme/theme';
-import { FontLookupError, styleInFamily } from '../theme/fonts';
+import { FontLookupError, registeredFont } from '../theme/fonts';
 import { cssColor } from '../theme/colors';
 import {
   TEXT_STYLE_NAMES,
@@ -148,11 +148,11 @@ function readServices(raw: Fields) {
 
 // ---- theme
 
-/** A font family the font service knows; its message is the service's own. */
+/** A font family the text is drawn in can be found by; its message is the font lookup's own. */
 function fontFamily(f: Fields): string {
   const family = f.text('fontFamily');
   try {
-    styleInFamily(family, {} as AppTextStyle);
+    registeredFont(family, '400');
   } catch (error) {
     if (!(error instanceof FontLookupError)) throw error;
     fail(f.name('fontFamily'), family, error.message);
