@@ -23,6 +23,15 @@ const INVISIBLE = /[\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
 const escapeInvisible = (text: string) =>
   text.replace(INVISIBLE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
+/** A text to put inside a message: escaped as JSON would, cut to a readable length. */
+export function shortText(text: string, room = ROOM): string {
+  const cut = text.length > room;
+  return (
+    escapeInvisible(JSON.stringify(cut ? text.slice(0, room) : text).slice(1, -1)) +
+    (cut ? '…' : '')
+  );
+}
+
 function preview(value: unknown, room: number): string {
   if (typeof value === 'string') {
     if (value.length <= room) return escapeInvisible(JSON.stringify(value));

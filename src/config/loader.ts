@@ -1,6 +1,6 @@
 import { AssetImageSource, GalleryContent, GalleryPhoto } from './photo';
 import { buildTheme, type ThemeInput } from '../theme/theme';
-import { FontLookupError, registeredFont } from '../theme/fonts';
+import fontFaces from '../theme/fontFaces.json';
 import { cssColor } from '../theme/colors';
 import {
   TEXT_STYLE_NAMES,
@@ -11,7 +11,7 @@ import {
   type ThemeColors,
 } from '../theme/types';
 import type { AssetMap } from './generated';
-import { ConfigError, Fields, fail, isRecord, ruleAt } from './fields';
+import { ConfigError, Fields, fail, isRecord, ruleAt, shortText } from './fields';
 import { RULES } from './rules.mjs';
 import {
   CardCache,
@@ -148,14 +148,13 @@ function readServices(raw: Fields) {
 
 // ---- theme
 
-/** A font family the text is drawn in can be found by; its message is the font lookup's own. */
+const FONT_FAMILIES = Object.keys(fontFaces);
+
+/** A font family the text can be drawn in: one the app bundles. */
 function fontFamily(f: Fields): string {
   const family = f.text('fontFamily');
-  try {
-    registeredFont(family, '400');
-  } catch (error) {
-    if (!(error instanceof FontLookupError)) throw error;
-    fail(f.name('fontFamily'), family, error.message);
+  if (!FONT_FAMILIES.includes(family)) {
+    fail(f.name('fontFamily'), family, `No font family by name '${shortText(family)}' was found.`);
   }
   return family;
 }

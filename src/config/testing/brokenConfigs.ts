@@ -124,7 +124,7 @@ export const brokenConfigs: [string, (raw: Raw) => void, RegExp][] = [
       const g = r.pages[0] as Extract<Raw['pages'][number], { kind: 'gallery' }>;
       Object.values(g.cards)[0]!.titleStyle!.fontFamily = 'Comic';
     },
-    /titleStyle\.fontFamily = "Comic": No font family by name 'Comic' was found\./,
+    /titleStyle\.fontFamily = "Comic": No font family by name 'Comic' was found\.$/,
   ],
   [
     'an unknown page action',
@@ -199,6 +199,11 @@ export const brokenConfigs: [string, (raw: Raw) => void, RegExp][] = [
     'a developer URL without slashes, which a parser repairs',
     (r) => (aboutOf(r).developerSiteUrl = 'https:evil.example'),
     /pages\[5\]\.developerSiteUrl = "https:evil\.example": must be an https:\/\/ address/,
+  ],
+  [
+    'a text font family of a million characters',
+    (r) => (r.textTheme.fontFamily = 'F'.repeat(1e6)),
+    /^Invalid app configuration: textTheme\.fontFamily = "F{80}"… \(1000000 characters\): No font family by name 'F{80}…' was found\.$/,
   ],
   [
     'a card colour written as CSS',
