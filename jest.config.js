@@ -12,6 +12,8 @@ function project(preset, displayName, testMatch, extra = {}) {
     displayName,
     testMatch,
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    // Rules shared with the node scripts are plain .mjs modules.
+    transform: { ...base.transform, '\\.mjs$': base.transform['\\.[jt]sx?$'] },
     moduleNameMapper: {
       ...(base.moduleNameMapper || {}),
       '^@generated/(.*)$': `${generatedDir}/$1`,

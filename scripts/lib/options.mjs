@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import YAML from 'yaml';
 
+import { RULES } from '../../src/config/rules.mjs';
 import { usageError } from './problems.mjs';
 
 export const USAGE = `Usage: node scripts/generate-app.mjs [options]
@@ -64,55 +65,27 @@ export const COLOR_ROLES = [
   'onError',
 ];
 
-// What the runtime's configuration check accepts, checked early so a typo is
+// The runtime's own rules (src/config/rules.mjs), checked early so a typo is
 // reported against the flag or settings key rather than at app start.
+const ruled = (rule) => (v) => (rule.test(v) ? v : null);
 const CHECKS = {
   text: (v) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null),
-  appId: (v) => (typeof v === 'string' && /^[a-zA-Z]\w*(\.[a-zA-Z]\w*)+$/.test(v) ? v : null),
-  version: (v) => (/^\d+(\.\d+){0,3}$/.test(String(v)) ? String(v) : null),
-  versionCode: (v) => {
-    const n = Number(v);
-    return Number.isSafeInteger(n) && n >= 1 && /^\d+$/.test(String(v)) ? n : null;
-  },
-  url: (v) => httpsUrl(v, false),
-  dsn: (v) => {
-    const url = httpsUrl(v, true);
-    return url && new URL(url).username && /^\/\d+$/.test(new URL(url).pathname) ? url : null;
-  },
-  uuid: (v) =>
-    typeof v === 'string' &&
-    /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v)
-      ? v
-      : null,
-  hex8: (v) => (typeof v === 'string' && /^[0-9a-f]{8}$/.test(v) ? v : null),
-  admobApp: (v) => (typeof v === 'string' && /^ca-app-pub-\d{16}~\d{10}$/.test(v) ? v : null),
-  adUnit: (v) => (typeof v === 'string' && /^ca-app-pub-\d{16}\/\d{10}$/.test(v) ? v : null),
+  appId: ruled(RULES.appId),
+  version: (v) => (RULES.version.test(String(v)) ? String(v) : null),
+  versionCode: (v) =>
+    /^\d+$/.test(String(v)) && RULES.versionCode.test(Number(v)) ? Number(v) : null,
+  url: ruled(RULES.url),
+  dsn: ruled(RULES.dsn),
+  uuid: ruled(RULES.uuid),
+  hex8: ruled(RULES.hex8),
+  admobApp: ruled(RULES.admobApp),
+  adUnit: ruled(RULES.adUnit),
 };
 
 const HINTS = {
   text: 'a non-empty text',
-  appId: 'a reverse-domain id such as com.example.mywalls',
-  version: 'a version such as 1.0.0',
-  versionCode: 'a whole number of at least 1',
-  url: 'an https:// address',
-  dsn: 'an https://KEY@HOST/PROJECT address',
-  uuid: 'a UUID (8-4-4-4-12 hexadecimal digits)',
-  hex8: '8 lowercase hexadecimal digits',
-  admobApp: 'an AdMob app id, ca-app-pub-0000000000000000~0000000000',
-  adUnit: 'an AdMob ad unit id, ca-app-pub-0000000000000000/0000000000',
+  ...Object.fromEntries(Object.entries(RULES).map(([name, rule]) => [name, rule.hint])),
 };
-
-function httpsUrl(v, allowUser) {
-  if (typeof v !== 'string' || /[\u0000-\u0020\u007f]/.test(v)) return null;
-  try {
-    const url = new URL(v);
-    if (url.protocol !== 'https:' || !url.hostname) return null;
-    if (!allowUser && (url.username || url.password)) return null;
-    return v;
-  } catch {
-    return null;
-  }
-}
 
 /** Settings key, flag and check of every identity value. */
 export const IDENTITY = [

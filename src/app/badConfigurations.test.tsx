@@ -32,15 +32,26 @@ describe('start-up with a bad generated configuration', () => {
     },
   );
 
-  it('never writes a malformed signing key to the screen or the log', async () => {
-    const log = errorLog;
-    log.mockClear();
-    const raw = sample();
-    raw.reporting.signingKey = 'ABCDEF12';
-    await startWholeApp({ generated: raw });
-    expect(screen.getByTestId('config-error')).toHaveTextContent(/reporting\.signingKey/);
-    expect(screen.getByTestId('config-error')).not.toHaveTextContent(/ABCDEF12/i);
-    expect(log).toHaveBeenCalled();
-    expect(JSON.stringify(log.mock.calls)).not.toMatch(/ABCDEF12/i);
-  });
+  it.each([
+    ['reporting', 'signingKey', 'SECRETKE', /reporting\.signingKey = \(hidden\)/],
+    [
+      'errorReporting',
+      'dsn',
+      'http://SECRETKEY@o1.ingest.example/1',
+      /dsn = "http:\/\/\(key hidden\)@o1/,
+    ],
+  ] as const)(
+    'names a bad %s.%s but never writes its key to the screen or the log',
+    async (record, key, value, shown) => {
+      const log = errorLog;
+      log.mockClear();
+      const raw = sample();
+      (raw[record] as Record<string, unknown>)[key] = value;
+      await startWholeApp({ generated: raw });
+      expect(screen.getByTestId('config-error')).toHaveTextContent(shown);
+      expect(screen.getByTestId('config-error')).not.toHaveTextContent(/SECRETKE/i);
+      expect(log).toHaveBeenCalled();
+      expect(JSON.stringify(log.mock.calls)).not.toMatch(/SECRETKE/i);
+    },
+  );
 });

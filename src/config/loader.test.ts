@@ -2,7 +2,7 @@ import generated from '@generated/app.json';
 import { assetModules } from '@generated/assets';
 
 import { ConfigError, loadAppConfig } from './loader';
-import { brokenConfigs, sample } from './testing/brokenConfigs';
+import { brokenConfigs, sample, set } from './testing/brokenConfigs';
 
 describe('loadAppConfig', () => {
   it('builds the sample app: six entries in order, seven resolvable card links, frozen records', () => {
@@ -66,10 +66,73 @@ describe('loadAppConfig', () => {
     },
   );
 
-  it('never puts the DSN key in its message', () => {
+  it.each(['"Aurora Walls"', 'Aurora Walls'])('accepts the title %s as it is written', (title) => {
     const raw = sample();
-    raw.errorReporting.dsn = 'https://secretkey@o1.ingest.sentry.io/abc';
-    expect(() => loadAppConfig(raw, assetModules)).toThrow(/dsn = "\(hidden\)"/);
-    expect(() => loadAppConfig(raw, assetModules)).not.toThrow(/secretkey/);
+    raw.title = title;
+    expect(loadAppConfig(raw, assetModules).title).toBe(title);
+  });
+
+  it.each([
+    ['a text', 'x'.repeat(1e7), /= "x{80}"… \(10000000 characters\): must be an integer/],
+    [
+      'a list',
+      Array(1e6).fill('y'.repeat(100)),
+      /= \["y+"… \(100 characters\),…\]: must be an integer/,
+    ],
+    [
+      'a record',
+      { a: { b: 'z'.repeat(1e6) }, c: 1 },
+      /= \{"a":\{"b":"z+"… \(1000000 characters\)\},…\}: must be an integer/,
+    ],
+  ])('shows a short cut of %s of any size', (_kind, value, shown) => {
+    const raw = sample();
+    set(raw.pages[0]!, 'columns', value);
+    let message = '';
+    try {
+      loadAppConfig(raw, assetModules);
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).toMatch(/^Invalid app configuration: pages\[0\]\.columns = /);
+    expect(message).toMatch(shown);
+    expect(message.length).toBeLessThan(250);
+  });
+});
+
+describe('secrets in messages', () => {
+  it.each([
+    [
+      'an http DSN',
+      'errorReporting',
+      'dsn',
+      'http://SECRETKEY@o1.ingest.example/1',
+      /errorReporting\.dsn = "http:\/\/\(key hidden\)@o1\.ingest\.example\/1"/,
+    ],
+    [
+      'a DSN without a project',
+      'errorReporting',
+      'dsn',
+      'https://SECRETKEY@o1.ingest.example/abc',
+      /"https:\/\/\(key hidden\)@o1\.ingest\.example\/abc"/,
+    ],
+    [
+      'a DSN that is only its key',
+      'errorReporting',
+      'dsn',
+      'SECRETKEY',
+      /errorReporting\.dsn = \(hidden\)/,
+    ],
+    [
+      'a signing key of the wrong case',
+      'reporting',
+      'signingKey',
+      'SECRETKE',
+      /reporting\.signingKey = \(hidden\)/,
+    ],
+  ] as const)('%s names the field and never the key', (_name, record, key, value, shown) => {
+    const raw = sample();
+    (raw[record] as Record<string, unknown>)[key] = value;
+    expect(() => loadAppConfig(raw, assetModules)).toThrow(shown);
+    expect(() => loadAppConfig(raw, assetModules)).not.toThrow(/SECRETKE/i);
   });
 });
