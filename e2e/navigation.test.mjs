@@ -254,3 +254,68 @@ test('the search action of a page opens its search bar over the app bar', async 
   await screenshot(page, 'navigation-dashboard-search');
   assert.deepEqual(recorded.pageErrors, []);
 });
+
+test('browser Back, Back, Forward, Forward from the viewer comes back to the same picture', async (t) => {
+  const { page, recorded } = await openApp(t);
+  await onDashboard(page);
+  await openGalleryFromDashboard(page, 'Golden Hour');
+  const tiles = page.getByTestId('photo-tile');
+  await tiles.nth(2).click();
+  const title = page.getByTestId('viewer-title');
+  await title.waitFor();
+  const shown = await title.textContent();
+  const viewerUrl = page.url();
+
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Golden Hour' }).first().waitFor();
+  await page.goBack();
+  await onDashboard(page);
+  await page.goForward();
+  await page.getByRole('heading', { name: 'Golden Hour' }).first().waitFor();
+  await page.goForward();
+  // The gallery's hand-over went with its route: the viewer rebuilds the list from the address.
+  await title.waitFor();
+  assert.equal(page.url(), viewerUrl);
+  assert.equal(await title.textContent(), shown);
+  await page.getByTestId('photo-viewer-pager').waitFor();
+  await screenshot(page, 'navigation-viewer-forward');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: 'Golden Hour' }).first().waitFor();
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+/** The colours at CSS pixel points of a screenshot, decoded by the page's own canvas. */
+async function pixelsOf(page, png, points) {
+  return page.evaluate(
+    async ({ data, points }) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d');
+      g.drawImage(bitmap, 0, 0);
+      const scale = bitmap.width / window.innerWidth;
+      return points.map(([x, y]) => {
+        const [r, gr, b] = g.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
+        return [r, gr, b];
+      });
+    },
+    { data: png.toString('base64'), points },
+  );
+}
+
+test('the closed drawer leaves no shadow down the dashboard start edge', async (t) => {
+  const { page, config } = await openApp(t, { query: 'ads=fail' });
+  await onDashboard(page);
+  await page.getByTestId('gallery-card').first().waitFor();
+  const argb = config.themeColors.background;
+  const background = [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+  // Down the start edge, in the cards' 6 px margin and beside the app bar's end.
+  const edge = [150, 213, 400, 600, 800].map((y) => [0, y]);
+  const png = await page.screenshot();
+  for (const pixel of await pixelsOf(page, png, edge)) {
+    assert.ok(
+      pixel.every((v, i) => Math.abs(v - background[i]) <= 2),
+      `the start edge is ${pixel}, the page background ${background}`,
+    );
+  }
+});
