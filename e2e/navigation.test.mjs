@@ -319,3 +319,23 @@ test('the closed drawer leaves no shadow down the dashboard start edge', async (
     );
   }
 });
+
+test('the launch keeps the address query: a reload of /?ads=fail still fails every ad', async (t) => {
+  const { page, recorded } = await openApp(t, { query: 'ads=fail' });
+  await onDashboard(page);
+  const failing = () => page.evaluate(() => window.__testAds.failAds);
+  assert.equal(await failing(), true);
+  await openGalleryFromDashboard(page, 'Ocean Dreams');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await onDashboard(page);
+  assert.equal(new URL(page.url()).search, '?ads=fail');
+
+  await page.reload();
+  await onDashboard(page);
+  assert.equal(new URL(page.url()).search, '?ads=fail');
+  assert.equal(await failing(), true, 'the reloaded page has the switch');
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="native-ad-card"]').length === 0,
+  );
+  assert.deepEqual(recorded.pageErrors, []);
+});
