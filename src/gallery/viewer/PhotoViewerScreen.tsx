@@ -25,6 +25,7 @@ import { ViewerOverlayHost } from './ViewerOverlayHost';
 import { ViewerOverlays, type SnackState } from './ViewerOverlays';
 import { ZoomPager } from './ZoomPager';
 import { ZoomStateController } from './ZoomStateController';
+import { zoomedRect } from './zoomMath';
 
 export interface PhotoViewerScreenProps {
   readonly photos: readonly GalleryPhoto[];
@@ -89,9 +90,16 @@ export function PhotoViewerScreen({
         if (!photo) return;
         const { backdrop, ...screen } = closing.current;
         const tag = photo.image.heroTag;
-        flights.returnTo(tag, photo.image, containedRect(flights.aspectOf(tag), screen), backdrop);
+        // From where the picture is drawn now, zoomed in or not.
+        const contained = containedRect(flights.aspectOf(tag), screen);
+        flights.returnTo(
+          tag,
+          photo.image,
+          zoomedRect(contained, zoom.transform(), screen),
+          backdrop,
+        );
       }),
-    [stack, flights, photos, controller],
+    [stack, flights, photos, controller, zoom],
   );
 
   useEffect(
