@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   assertNothingEscaped,
@@ -338,4 +338,54 @@ test('the launch keeps the address query: a reload of /?ads=fail still fails eve
     () => document.querySelectorAll('[data-testid="native-ad-card"]').length === 0,
   );
   assert.deepEqual(recorded.pageErrors, []);
+});
+
+describe('a window wider than a phone draws the app as a centred phone-wide column', () => {
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 915, height: 412 },
+  ]) {
+    test(`${viewport.width} x ${viewport.height}`, async (t) => {
+      const { page, config, recorded } = await openApp(t, { viewport, query: 'ads=fail' });
+      await onDashboard(page);
+      const card = page.getByTestId('gallery-card').first();
+      await card.waitFor();
+      const app = await page.locator('#root').boundingBox();
+      assert.deepEqual(
+        { x: Math.round(app.x), width: Math.round(app.width), height: Math.round(app.height) },
+        { x: Math.round((viewport.width - 412) / 2), width: 412, height: viewport.height },
+      );
+      // Laid out as on a phone: a full-width square card, not one as wide as the window.
+      const cardBox = await card.boundingBox();
+      assert.ok(
+        cardBox.width <= 412 && cardBox.height <= 412,
+        `card ${cardBox.width} x ${cardBox.height}`,
+      );
+      const argb = config.themeColors.background;
+      const background = [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+      const png = await page.screenshot();
+      const [left, right] = await pixelsOf(page, png, [
+        [app.x / 2, viewport.height / 2],
+        [viewport.width - app.x / 2, viewport.height / 2],
+      ]);
+      for (const side of [left, right])
+        assert.ok(
+          side.every((v, i) => Math.abs(v - background[i]) <= 2),
+          `beside the column ${side}, the page background ${background}`,
+        );
+      await screenshot(page, `wide-${viewport.width}x${viewport.height}-dashboard`);
+
+      await openGalleryFromDashboard(page, 'Ocean Dreams');
+      const tile = await page.getByTestId('photo-tile').first().boundingBox();
+      assert.ok(Math.abs(tile.width - 204) <= 1, `two cells a row (${tile.width} wide)`);
+      await screenshot(page, `wide-${viewport.width}x${viewport.height}-gallery`);
+      await page.getByTestId('photo-tile').first().click();
+      await page.getByTestId('viewer-title').waitFor();
+      await page.getByTestId('hero-flight').waitFor({ state: 'detached' });
+      const viewer = await page.getByTestId('photo-viewer').boundingBox();
+      assert.equal(Math.round(viewer.width), 412);
+      await screenshot(page, `wide-${viewport.width}x${viewport.height}-viewer`);
+      assert.deepEqual(recorded.pageErrors, []);
+    });
+  }
 });

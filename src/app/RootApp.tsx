@@ -20,6 +20,7 @@ import { GestureRoot } from './GestureRoot';
 import { initialSafeArea as initialSafeAreaMetrics } from './initialSafeArea';
 import { internalScreens } from './internalScreens';
 import { launchQuery } from './launchQuery';
+import { installPhoneColumn } from './phoneColumn';
 import { LazyHeroLayer, preloadInIdle } from './lazyParts';
 import { remountMemoryFor } from '../navigation/RemountMemory';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -78,6 +79,8 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
     }),
     [config],
   );
+  // Before anything is laid out: in a window that is not a phone's, the app is a phone-wide column.
+  useState(() => installPhoneColumn(config.theme.backgroundColor));
   const [initialSafeArea] = useState(initialSafeAreaMetrics);
   useEffect(preloadInIdle, []);
   const onBack = () => {

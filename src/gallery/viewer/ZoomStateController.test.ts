@@ -22,7 +22,10 @@ describe('ZoomStateController transform', () => {
   it('tells the zoom the view draws now, and none once the view is gone', () => {
     const zoom = new ZoomStateController();
     let drawn = { scale: 2.5, tx: 30, ty: -12 };
-    const detach = zoom.attach(() => {}, () => drawn);
+    const detach = zoom.attach(
+      () => {},
+      () => drawn,
+    );
     expect(zoom.transform()).toEqual({ scale: 2.5, tx: 30, ty: -12 });
     drawn = { scale: 1.2, tx: 0, ty: 4 };
     expect(zoom.transform()).toEqual(drawn);

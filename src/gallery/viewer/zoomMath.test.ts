@@ -58,9 +58,9 @@ describe('the picture as drawn under the zoom', () => {
   const screen = { width: 400, height: 800 };
   const contained = { x: 0, y: 175, width: 400, height: 450 };
   it.each`
-    case                                 | zoom                             | drawn
-    ${'unzoomed: where it is contained'} | ${{ scale: 1, tx: 0, ty: 0 }}    | ${contained}
-    ${'twice as large about the centre'} | ${{ scale: 2, tx: 0, ty: 0 }}    | ${{ x: -200, y: -50, width: 800, height: 900 }}
+    case                                 | zoom                              | drawn
+    ${'unzoomed: where it is contained'} | ${{ scale: 1, tx: 0, ty: 0 }}     | ${contained}
+    ${'twice as large about the centre'} | ${{ scale: 2, tx: 0, ty: 0 }}     | ${{ x: -200, y: -50, width: 800, height: 900 }}
     ${'zoomed and moved to one side'}    | ${{ scale: 2, tx: 150, ty: -40 }} | ${{ x: -50, y: -90, width: 800, height: 900 }}
   `('$case', ({ zoom, drawn }) => {
     expect(zoomedRect(contained, zoom, screen)).toEqual(drawn);
