@@ -155,13 +155,22 @@ test('back from a zoomed picture flies from where it is drawn, not from its unzo
   await page.getByTestId('photo-tile').nth(2).click();
   await page.getByTestId('hero-flight').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Zoom' }).click();
-  await page.waitForFunction(() => {
-    const img = document.querySelector('[data-testid="photo-viewer"] img');
-    return img && img.getBoundingClientRect().width > window.innerWidth * 1.5;
-  });
-  await page.waitForTimeout(400); // the zoom's own animation comes to rest
+  // The zoom to cover the screen has come to rest: the picture is larger, and keeps its size.
+  await page.waitForFunction(
+    () => {
+      const heights = [...document.querySelectorAll('[data-testid="photo-viewer"] img')].map(
+        (img) => img.getBoundingClientRect().height,
+      );
+      const height = Math.max(0, ...heights);
+      const still = height > window.innerHeight * 1.05 && window.__zoomHeight === height;
+      window.__zoomHeight = height;
+      return still;
+    },
+    null,
+    { polling: 100 },
+  );
   const zoomed = await drawnPicture(page);
-  assert.ok(zoomed.width > PHONE.width * 1.5, `zoomed in (${zoomed.width} wide)`);
+  assert.ok(zoomed.height > PHONE.height - 1, `covers the screen (${zoomed.height} high)`);
 
   await holdClock(page);
   await page.keyboard.press('Escape');
