@@ -128,3 +128,92 @@ test('back on a picture whose cell is off screen closes the viewer at once', asy
   await page.clock.resume();
   assert.deepEqual(recorded.pageErrors, []);
 });
+
+/** The largest picture the viewer draws, as drawn (zoom included). */
+async function drawnPicture(page) {
+  return page.evaluate(() => {
+    let best = null;
+    for (const img of document.querySelectorAll('[data-testid="photo-viewer"] img')) {
+      const r = img.getBoundingClientRect();
+      const scale = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
+      const width = img.naturalWidth * scale;
+      const height = img.naturalHeight * scale;
+      if (r.right <= 0 || r.left >= window.innerWidth || (best && best.width >= width)) continue;
+      best = {
+        x: r.left + (r.width - width) / 2,
+        y: r.top + (r.height - height) / 2,
+        width,
+        height,
+      };
+    }
+    return best;
+  });
+}
+
+test('back from a zoomed picture flies from where it is drawn, not from its unzoomed place', async (t) => {
+  const { page, recorded } = await openGallery(t);
+  await page.getByTestId('photo-tile').nth(2).click();
+  await page.getByTestId('hero-flight').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Zoom' }).click();
+  // The zoom to cover the screen has come to rest: the picture is larger, and keeps its size.
+  await page.waitForFunction(
+    () => {
+      const heights = [...document.querySelectorAll('[data-testid="photo-viewer"] img')].map(
+        (img) => img.getBoundingClientRect().height,
+      );
+      const height = Math.max(0, ...heights);
+      const still = height > window.innerHeight * 1.05 && window.__zoomHeight === height;
+      window.__zoomHeight = height;
+      return still;
+    },
+    null,
+    { polling: 100 },
+  );
+  const zoomed = await drawnPicture(page);
+  assert.ok(zoomed.height > PHONE.height - 1, `covers the screen (${zoomed.height} high)`);
+
+  await holdClock(page);
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(16);
+  const first = await box(page, 'hero-flight-picture');
+  assert.ok(first, 'the picture flies back');
+  for (const k of ['x', 'y', 'width', 'height'])
+    assert.ok(
+      Math.abs(first[k] - zoomed[k]) <= zoomed.width * 0.05,
+      `the flight starts where the picture was drawn: ${k} ${first[k]} against ${zoomed[k]}`,
+    );
+  await page.clock.runFor(FLIGHT_MS * 2);
+  await page.clock.resume();
+  await page.getByTestId('hero-flight').waitFor({ state: 'detached' });
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('back to a cell off screen never draws the picture over the grid, not even for a frame', async (t) => {
+  const { page, recorded } = await openGallery(t);
+  await page.getByTestId('photo-tile').nth(6).click();
+  await page.getByTestId('hero-flight').waitFor({ state: 'detached' });
+  for (let i = 0; i < 2; i++) {
+    const before = await page.getByTestId('viewer-title').textContent();
+    await swipeLeft(page, PHONE.height);
+    await page.waitForFunction(
+      (t0) => document.querySelector('[data-testid="viewer-title"]')?.textContent !== t0,
+      before,
+    );
+  }
+  // Every frame from the tap on: the flight layer must never appear.
+  await page.evaluate(() => {
+    window.__flightFrames = 0;
+    const watch = () => {
+      if (document.querySelector('[data-testid="hero-flight"]')) window.__flightFrames++;
+      if (document.querySelector('[data-testid="photo-viewer"]') || window.__watching--)
+        requestAnimationFrame(watch);
+    };
+    window.__watching = 30;
+    requestAnimationFrame(watch);
+  });
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => window.__watching <= 0);
+  assert.equal(await page.evaluate(() => window.__flightFrames), 0, 'frames with a flight');
+  assert.deepEqual(recorded.pageErrors, []);
+});

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   assertNothingEscaped,
@@ -253,4 +253,139 @@ test('the search action of a page opens its search bar over the app bar', async 
   await page.waitForTimeout(500);
   await screenshot(page, 'navigation-dashboard-search');
   assert.deepEqual(recorded.pageErrors, []);
+});
+
+test('browser Back, Back, Forward, Forward from the viewer comes back to the same picture', async (t) => {
+  const { page, recorded } = await openApp(t);
+  await onDashboard(page);
+  await openGalleryFromDashboard(page, 'Golden Hour');
+  const tiles = page.getByTestId('photo-tile');
+  await tiles.nth(2).click();
+  const title = page.getByTestId('viewer-title');
+  await title.waitFor();
+  const shown = await title.textContent();
+  const viewerUrl = page.url();
+
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Golden Hour' }).first().waitFor();
+  await page.goBack();
+  await onDashboard(page);
+  await page.goForward();
+  await page.getByRole('heading', { name: 'Golden Hour' }).first().waitFor();
+  await page.goForward();
+  // The gallery's hand-over went with its route: the viewer rebuilds the list from the address.
+  await title.waitFor();
+  assert.equal(page.url(), viewerUrl);
+  assert.equal(await title.textContent(), shown);
+  await page.getByTestId('photo-viewer-pager').waitFor();
+  await screenshot(page, 'navigation-viewer-forward');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: 'Golden Hour' }).first().waitFor();
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+/** The colours at CSS pixel points of a screenshot, decoded by the page's own canvas. */
+async function pixelsOf(page, png, points) {
+  return page.evaluate(
+    async ({ data, points }) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d');
+      g.drawImage(bitmap, 0, 0);
+      const scale = bitmap.width / window.innerWidth;
+      return points.map(([x, y]) => {
+        const [r, gr, b] = g.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
+        return [r, gr, b];
+      });
+    },
+    { data: png.toString('base64'), points },
+  );
+}
+
+test('the closed drawer leaves no shadow down the dashboard start edge', async (t) => {
+  const { page, config } = await openApp(t, { query: 'ads=fail' });
+  await onDashboard(page);
+  await page.getByTestId('gallery-card').first().waitFor();
+  const argb = config.themeColors.background;
+  const background = [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+  // Down the start edge, in the cards' 6 px margin and beside the app bar's end.
+  const edge = [150, 213, 400, 600, 800].map((y) => [0, y]);
+  const png = await page.screenshot();
+  for (const pixel of await pixelsOf(page, png, edge)) {
+    assert.ok(
+      pixel.every((v, i) => Math.abs(v - background[i]) <= 2),
+      `the start edge is ${pixel}, the page background ${background}`,
+    );
+  }
+});
+
+test('the launch keeps the address query: a reload of /?ads=fail still fails every ad', async (t) => {
+  const { page, recorded } = await openApp(t, { query: 'ads=fail' });
+  await onDashboard(page);
+  const failing = () => page.evaluate(() => window.__testAds.failAds);
+  assert.equal(await failing(), true);
+  await openGalleryFromDashboard(page, 'Ocean Dreams');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await onDashboard(page);
+  assert.equal(new URL(page.url()).search, '?ads=fail');
+
+  await page.reload();
+  await onDashboard(page);
+  assert.equal(new URL(page.url()).search, '?ads=fail');
+  assert.equal(await failing(), true, 'the reloaded page has the switch');
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="native-ad-card"]').length === 0,
+  );
+  assert.deepEqual(recorded.pageErrors, []);
+});
+
+describe('a window wider than a phone draws the app as a centred phone-wide column', () => {
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 915, height: 412 },
+  ]) {
+    test(`${viewport.width} x ${viewport.height}`, async (t) => {
+      const { page, config, recorded } = await openApp(t, { viewport, query: 'ads=fail' });
+      await onDashboard(page);
+      const card = page.getByTestId('gallery-card').first();
+      await card.waitFor();
+      const app = await page.locator('#root').boundingBox();
+      assert.deepEqual(
+        { x: Math.round(app.x), width: Math.round(app.width), height: Math.round(app.height) },
+        { x: Math.round((viewport.width - 412) / 2), width: 412, height: viewport.height },
+      );
+      // Laid out as on a phone: a full-width square card, not one as wide as the window.
+      const cardBox = await card.boundingBox();
+      assert.ok(
+        cardBox.width <= 412 && cardBox.height <= 412,
+        `card ${cardBox.width} x ${cardBox.height}`,
+      );
+      const argb = config.themeColors.background;
+      const background = [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+      const png = await page.screenshot();
+      const [left, right] = await pixelsOf(page, png, [
+        [app.x / 2, viewport.height / 2],
+        [viewport.width - app.x / 2, viewport.height / 2],
+      ]);
+      for (const side of [left, right])
+        assert.ok(
+          side.every((v, i) => Math.abs(v - background[i]) <= 2),
+          `beside the column ${side}, the page background ${background}`,
+        );
+      await screenshot(page, `wide-${viewport.width}x${viewport.height}-dashboard`);
+
+      await openGalleryFromDashboard(page, 'Ocean Dreams');
+      const tile = await page.getByTestId('photo-tile').first().boundingBox();
+      assert.ok(Math.abs(tile.width - 204) <= 1, `two cells a row (${tile.width} wide)`);
+      await screenshot(page, `wide-${viewport.width}x${viewport.height}-gallery`);
+      await page.getByTestId('photo-tile').first().click();
+      await page.getByTestId('viewer-title').waitFor();
+      await page.getByTestId('hero-flight').waitFor({ state: 'detached' });
+      const viewer = await page.getByTestId('photo-viewer').boundingBox();
+      assert.equal(Math.round(viewer.width), 412);
+      await screenshot(page, `wide-${viewport.width}x${viewport.height}-viewer`);
+      assert.deepEqual(recorded.pageErrors, []);
+    });
+  }
 });

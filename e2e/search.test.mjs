@@ -133,3 +133,35 @@ test('on a gallery page the two buttons close the bar, and back closes the searc
   assertNothingEscaped(recorded);
   assert.deepEqual(recorded.pageErrors, []);
 });
+
+test('a tap on the search field draws no focus ring; Tab to it does', async (t) => {
+  const { page, recorded } = await openApp(t, { app: 'search' });
+  await page.getByTestId('gallery-card').first().waitFor();
+  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  const field = await startSearch(page, { tap: false });
+  const ring = () =>
+    field.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        focused: el === document.activeElement,
+        line: style.outlineStyle,
+        width: style.outlineWidth,
+      };
+    });
+  const noRing = async (how) => {
+    const { focused, line } = await ring();
+    assert.deepEqual({ focused, line }, { focused: true, line: 'none' }, how);
+  };
+  await noRing('focused by the tap on the search action');
+  await field.tap();
+  await noRing('focused by a tap on the field');
+  await field.click();
+  await noRing('focused by a click on the field');
+
+  await page.keyboard.press('Tab');
+  assert.equal((await ring()).focused, false, 'Tab left the field');
+  await page.keyboard.press('Shift+Tab');
+  assert.deepEqual(await ring(), { focused: true, line: 'solid', width: '3px' });
+  await screenshot(page, 'search-field-keyboard-ring');
+  assert.deepEqual(recorded.pageErrors, []);
+});

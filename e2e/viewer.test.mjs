@@ -173,8 +173,8 @@ test('SET AS WALLPAPER → Both downloads the crop for home and lock screen at t
   const expected = expectedCrop(source.width, source.height, VIEWPORT.width, VIEWPORT.height);
   assert.equal(recorded.downloads.length, 2);
   const names = recorded.downloads.map((d) => d.suggestedFilename());
-  const base = path.basename(photo.asset, '.jpg');
-  assert.deepEqual(names, [`${base}-home-screen.jpg`, `${base}-lock-screen.jpg`]);
+  // Named after the picture's title (here already in safe file-name characters) and the location.
+  assert.deepEqual(names, [`${photo.title}-home-screen.jpg`, `${photo.title}-lock-screen.jpg`]);
   for (const download of recorded.downloads) {
     const size = jpegSize(fs.readFileSync(await download.path()));
     assert.deepEqual(size, expected, `${download.suggestedFilename()} has the crop's size`);
@@ -205,4 +205,15 @@ test('share hands over the picture file under its own name', async (t) => {
     [[photo.fileName, 'image/*']],
   );
   assertNothingEscaped(recorded);
+});
+
+test('a share that falls back to a download says so in a snack bar', async (t) => {
+  const { page, config, recorded } = await openApp(t, { viewport: VIEWPORT });
+  const { photos } = await openViewer(page, config, 2);
+  await page.getByRole('button', { name: 'Share' }).click();
+  await onScreen(page).getByText('Picture downloaded', { exact: true }).waitFor();
+  assert.equal(recorded.downloads.length, 1);
+  assert.equal(recorded.downloads[0].suggestedFilename(), photos[2].fileName);
+  await screenshot(page, 'viewer-share-downloaded');
+  assert.deepEqual(recorded.pageErrors, []);
 });

@@ -19,6 +19,8 @@ import type { AppConfig } from '../config/types';
 import { GestureRoot } from './GestureRoot';
 import { initialSafeArea as initialSafeAreaMetrics } from './initialSafeArea';
 import { internalScreens } from './internalScreens';
+import { launchQuery } from './launchQuery';
+import { installPhoneColumn } from './phoneColumn';
 import { LazyHeroLayer, preloadInIdle } from './lazyParts';
 import { remountMemoryFor } from '../navigation/RemountMemory';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -49,10 +51,15 @@ export function linkingFor(config: AppConfig): LinkingOptions<ParamListBase> {
  * initial state, it wins over the address the web page was loaded with (the
  * web linking reads that address and ignores getInitialURL), and the address
  * is then rewritten to the dashboard's. Pages deep-linked at launch would skip
- * the module registry and with it the interstitial.
+ * the module registry and with it the interstitial. The address's query stays
+ * (as the dashboard's parameters, which it reads none of).
  */
-export function launchState(config: AppConfig): InitialState {
-  return { routes: [{ name: config.initialRoute }] };
+export function launchState(
+  config: AppConfig,
+  query: Record<string, string> = launchQuery(),
+): InitialState {
+  const params = Object.keys(query).length > 0 ? query : undefined;
+  return { routes: [{ name: config.initialRoute, ...(params ? { params } : {}) }] };
 }
 
 export function RootApp({ config, services }: { config: AppConfig; services: StartedServices }) {
@@ -72,6 +79,8 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
     }),
     [config],
   );
+  // Before anything is laid out: in a window that is not a phone's, the app is a phone-wide column.
+  useState(() => installPhoneColumn(config.theme.backgroundColor));
   const [initialSafeArea] = useState(initialSafeAreaMetrics);
   useEffect(preloadInIdle, []);
   const onBack = () => {

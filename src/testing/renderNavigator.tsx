@@ -31,6 +31,7 @@ export function renderStack(
   services: WholeServices,
   initialRoute: string,
   screens: ReactNode,
+  { statusBar = 0 }: { statusBar?: number } = {},
 ) {
   let ref: ReturnType<typeof useNavigationContainerRef> | null = null;
   function Root() {
@@ -49,7 +50,7 @@ export function renderStack(
   }
   const result = render(
     <TestProviders config={config} services={services}>
-      <SafeAreaProvider initialMetrics={{ frame, insets }}>
+      <SafeAreaProvider initialMetrics={{ frame, insets: { ...insets, top: statusBar } }}>
         <PaperProvider theme={config.theme.paper}>
           <Root />
         </PaperProvider>
@@ -66,7 +67,11 @@ export function renderStack(
  * About drawn as a page frame around a stand-in body. Returns the navigator's
  * route names, top last.
  */
-export function renderNavigator(config: AppConfig, services: WholeServices) {
+export function renderNavigator(
+  config: AppConfig,
+  services: WholeServices,
+  options: { statusBar?: number } = {},
+) {
   return renderStack(
     config,
     services,
@@ -87,5 +92,6 @@ export function renderNavigator(config: AppConfig, services: WholeServices) {
         }
       </Stack.Screen>
     )),
+    options,
   );
 }

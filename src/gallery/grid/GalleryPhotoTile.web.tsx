@@ -4,6 +4,7 @@ import { installStyle } from '../../lib/pageStyle';
 import { moduleUrl } from '../../platform/assetStore/index.web';
 import { MaterialIcon } from '../../theme/icons';
 import type { Rect } from '../hero/HeroFlights';
+import { placeInApp } from '../hero/measureView.web';
 import type { TileImageProps } from './TileImage.types';
 import { tileLabel, useTilePicture, type GalleryPhotoTileProps } from './useTilePicture';
 
@@ -41,9 +42,7 @@ function urlOf(source: TileImageProps['source']): string {
 }
 
 function measureElement(el: HTMLElement | null): Promise<Rect | null> {
-  if (!el?.isConnected) return Promise.resolve(null);
-  const r = el.getBoundingClientRect();
-  return Promise.resolve({ x: r.left, y: r.top, width: r.width, height: r.height });
+  return Promise.resolve(el?.isConnected ? placeInApp(el) : null);
 }
 
 const startsShown = (source: TileImageProps['source']) =>

@@ -257,6 +257,7 @@ export function RefreshableGrid({
     );
   }, []);
 
+  const reported = useRef<number | null>(null);
   const place = useCallback((offset: number) => {
     const l = latest.current;
     if (l.rowHeight <= 0) return;
@@ -266,8 +267,10 @@ export function RefreshableGrid({
       // Drawing the rows that enter may yield to the frames: the spare rows cover the wait.
       startTransition(() => setFirst.current?.(first));
     }
-    // The end of the list is the only place the gallery listens for: it asks for the next page there.
-    if (l.onScroll && offset >= l.contentHeight - l.viewport - 1) {
+    // Every change goes on: the gallery tells the way the user moves from the offsets it saw,
+    // so one that saw only end offsets would never ask again after a failed page or a refresh.
+    if (l.onScroll && offset !== reported.current) {
+      reported.current = offset;
       l.onScroll({
         nativeEvent: {
           contentOffset: { x: 0, y: offset },

@@ -11,7 +11,14 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { assetModule, thumbnailModule } from '../../config/assets';
 import type { ImageSource } from '../../config/photo';
-import { FLIGHT_MS, heroFlights, type Flight, type HeroFlights, type Rect } from './HeroFlights';
+import {
+  FLIGHT_MS,
+  heroFlights,
+  isDrawn,
+  type Flight,
+  type HeroFlights,
+  type Rect,
+} from './HeroFlights';
 
 // The toolkit's standard curve for moves on screen (fast out, slow in).
 const CURVE = Easing.bezier(0.4, 0, 0.2, 1);
@@ -31,7 +38,7 @@ function sources(image: ImageSource) {
 export function HeroFlightLayer({ flights = heroFlights }: { flights?: HeroFlights }) {
   const flight = useSyncExternalStore(flights.subscribe, flights.current, flights.current);
   useEffect(() => flights.attachLayer(), [flights]);
-  if (!flight?.from) return null;
+  if (!isDrawn(flight)) return null;
   return <FlightView key={flight.id} flight={flight} from={flight.from} flights={flights} />;
 }
 

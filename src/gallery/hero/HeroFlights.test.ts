@@ -2,6 +2,7 @@ import { AssetImageSource } from '../../config/photo';
 import {
   containedRect,
   HeroFlights,
+  isDrawn,
   isOnScreen,
   LANDING_WAIT_MS,
   MEASURE_WAIT_MS,
@@ -134,11 +135,22 @@ describe('HeroFlights', () => {
   it.each<[string, () => HeroFlights]>([
     ['is scrolled away', () => setUp({ ...cell, y: 2000 }).flights],
     ['is not in the grid any more', () => new HeroFlights()],
-  ])('simply closes when the cell %s', async (_name, make) => {
+  ])('simply closes when the cell %s, drawing nothing meanwhile', async (_name, make) => {
     const flights = make();
+    const drawn: boolean[] = [];
+    flights.subscribe(() => drawn.push(isDrawn(flights.current())));
     flights.returnTo(tag, image, containedRect(9 / 16, PHONE), '#fff');
     await flushed();
     expect(flights.current()).toBeNull();
+    expect(drawn).not.toContain(true);
+  });
+
+  it('draws a return only once it knows its cell is on screen', async () => {
+    const { flights } = setUp();
+    flights.returnTo(tag, image, containedRect(9 / 16, PHONE), '#fff');
+    expect(isDrawn(flights.current())).toBe(false);
+    await flushed();
+    expect(isDrawn(flights.current())).toBe(true);
   });
 
   it('flies only while a flight layer is attached, when it needs one (its code loads late)', async () => {

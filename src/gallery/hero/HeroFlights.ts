@@ -44,6 +44,16 @@ interface Source {
   readonly viewport: Measure;
 }
 
+/**
+ * Whether the flight layer draws this flight (and its cell hides its own
+ * picture meanwhile). A return is drawn only once it knows its cell is on
+ * screen: drawn while it measures, a return to a cell scrolled away would
+ * show the picture for a frame over the grid and vanish.
+ */
+export function isDrawn(flight: Flight | null): flight is Flight & { from: Rect } {
+  return flight !== null && flight.from !== null && (flight.kind === 'open' || flight.to !== null);
+}
+
 /** Where a picture of that aspect ratio (width / height) sits contained in the viewer. */
 export function containedRect(aspect: number | undefined, screen: Size): Rect {
   if (!(aspect !== undefined && aspect > 0 && screen.width > 0 && screen.height > 0))

@@ -1,17 +1,9 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Dimensions, type View } from 'react-native';
+import { Dimensions } from 'react-native';
 
-import { heroFlights, type HeroFlights, type Rect } from './HeroFlights';
+import { heroFlights, isDrawn, type HeroFlights, type Rect } from './HeroFlights';
 
-/** Where a view lies in the window, or null when it is not laid out. */
-export function measureView(view: View | null): Promise<Rect | null> {
-  return new Promise((resolve) => {
-    if (!view) return resolve(null);
-    view.measureInWindow((x, y, width, height) =>
-      resolve(Number.isFinite(x) && Number.isFinite(y) ? { x, y, width, height } : null),
-    );
-  });
-}
+export { measureView } from './measureView';
 
 const wholeWindow = (): Promise<Rect | null> => {
   const { width, height } = Dimensions.get('window');
@@ -41,7 +33,7 @@ export function useHeroCell<T>(tag: string, measure: (node: T | null) => Promise
     flights.subscribe,
     () => {
       const flight = flights.current();
-      return flight?.tag === tag && flight.from !== null;
+      return isDrawn(flight) && flight.tag === tag;
     },
     () => false,
   );

@@ -75,4 +75,16 @@ describe('ShareSender', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(log).toEqual(['Share failed: Error: no share sheet']);
   });
+
+  it.each([
+    ['a download', 'downloaded', 1],
+    ['nothing (the device share sheet)', null, 0],
+  ])('tells the viewer when the service answers %s', async (_, answer, told) => {
+    const channel = new FakeMethodChannel('share').answer('share', answer);
+    const onDownloaded = jest.fn();
+    const sender = new ShareSender(channel, new FakeFiles('/tmp'), () => {}, onDownloaded);
+    await sender.share({ mimeType: 'image/*', fileName: 'a.jpg', bytesOfFile: BYTES });
+    await Promise.resolve();
+    expect(onDownloaded).toHaveBeenCalledTimes(told);
+  });
 });

@@ -1,6 +1,10 @@
 import { debugLog, errorText } from '../../lib/debugLog';
 import type { MethodChannel } from '../../platform/channel/types';
 import type { FilesPort } from '../../platform/files/types';
+import { SHARE_DOWNLOADED } from '../../platform/share/types';
+
+/** What the viewer says when a browser downloaded the picture instead of sharing it. */
+export const PICTURE_DOWNLOADED = 'Picture downloaded';
 
 export interface ShareOptions {
   readonly mimeType: string;
@@ -23,6 +27,8 @@ export class ShareSender {
     private readonly channel: MethodChannel,
     private readonly files: FilesPort,
     private readonly log: (line: string) => void = debugLog,
+    /** Called when the service answers that it handed the file over as a download. */
+    private readonly onDownloaded: () => void = () => {},
   ) {}
 
   /** Completes once the request is handed to the channel; the service's answer is not awaited. */
@@ -49,6 +55,11 @@ export class ShareSender {
       originWidth: 0,
       originHeight: 0,
     });
-    request.catch((error: unknown) => this.log(`Share failed: ${errorText(error)}`));
+    request.then(
+      (answer) => {
+        if (answer === SHARE_DOWNLOADED) this.onDownloaded();
+      },
+      (error: unknown) => this.log(`Share failed: ${errorText(error)}`),
+    );
   }
 }

@@ -25,7 +25,12 @@ export function PhotoViewerRoute({ route }: { route: RouteProp<ParamListBase> })
   const gallery = entry?.kind === 'gallery' ? entry.page : undefined;
   // A rebuilt root view comes back to the picture on screen, with its snack bar.
   const memory = remountMemoryFor(useServices());
-  const [photos] = useState(() => handedOverPhotos(memory, params?.photosOf));
+  // Without the gallery's hand-over (its route left the stack, and browser Forward came back
+  // here), the address still names the gallery: its configured pictures are the list.
+  const [photos] = useState(() => {
+    const handed = handedOverPhotos(memory, params?.photosOf);
+    return handed.length > 0 ? handed : (gallery?.content.photos ?? []);
+  });
   const [shownIndex] = useState(() => memory.holder<number | null>(route.key, 'index', null));
   const [snackMemory] = useState(() => memory.holder<SnackState | null>(route.key, 'snack', null));
   const startIndex = startIndexOf(shownIndex.state ?? params?.startIndex, photos.length);

@@ -11,7 +11,9 @@ import type { GalleryPhoto } from '../../config/photo';
 import { containedRect } from '../hero/HeroFlights';
 import { HeroFlightsContext } from '../hero/useHero';
 import { ReloadSignal, useReloadSignal } from '../reload';
-import { ShareSender } from '../share/ShareSender';
+import { debugLog } from '../../lib/debugLog';
+import { nameDownloadsOf } from '../../platform/files/download';
+import { PICTURE_DOWNLOADED, ShareSender } from '../share/ShareSender';
 import { runShareFlow } from '../share/shareFlow';
 import { setWallpaper } from '../wallpaper/setWallpaper';
 import { runWallpaperFlow } from '../wallpaper/wallpaperFlow';
@@ -23,6 +25,7 @@ import { ViewerOverlayHost } from './ViewerOverlayHost';
 import { ViewerOverlays, type SnackState } from './ViewerOverlays';
 import { ZoomPager } from './ZoomPager';
 import { ZoomStateController } from './ZoomStateController';
+import { zoomedRect } from './zoomMath';
 
 export interface PhotoViewerScreenProps {
   readonly photos: readonly GalleryPhoto[];
@@ -65,7 +68,12 @@ export function PhotoViewerScreen({
   const [zoom] = useState(() => new ZoomStateController());
   const [overlays] = useState(() => new ViewerOverlays(snackMemory));
   const [setter] = useState(() => new WallpaperSetter(ports.wallpaper));
-  const [sender] = useState(() => new ShareSender(ports.share, ports.files));
+  const [sender] = useState(
+    () =>
+      new ShareSender(ports.share, ports.files, debugLog, () =>
+        overlays.showSnack(PICTURE_DOWNLOADED, false),
+      ),
+  );
   const snackShown = useStateHolder(overlays.holder).snack !== null;
   const stack = useNavigation();
   const flights = useContext(HeroFlightsContext);
@@ -82,9 +90,16 @@ export function PhotoViewerScreen({
         if (!photo) return;
         const { backdrop, ...screen } = closing.current;
         const tag = photo.image.heroTag;
-        flights.returnTo(tag, photo.image, containedRect(flights.aspectOf(tag), screen), backdrop);
+        // From where the picture is drawn now, zoomed in or not.
+        const contained = containedRect(flights.aspectOf(tag), screen);
+        flights.returnTo(
+          tag,
+          photo.image,
+          zoomedRect(contained, zoom.transform(), screen),
+          backdrop,
+        );
       }),
-    [stack, flights, photos, controller],
+    [stack, flights, photos, controller, zoom],
   );
 
   useEffect(
@@ -122,8 +137,16 @@ export function PhotoViewerScreen({
         ui: overlays,
         currentPhoto,
         screenSize: () => ({ width, height }),
-        setWallpaper: (photo, location, size) =>
-          setWallpaper({ setter, assetStore: ports.assetStore }, photo?.image, location, size),
+        setWallpaper: (photo, location, size) => {
+          // A browser hands the crop over as a download, named after the picture.
+          if (photo?.image.kind === 'asset') nameDownloadsOf(photo.image.assetPath, photo.title);
+          return setWallpaper(
+            { setter, assetStore: ports.assetStore },
+            photo?.image,
+            location,
+            size,
+          );
+        },
       }),
     );
   const onShare = () =>

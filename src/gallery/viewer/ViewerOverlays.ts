@@ -1,10 +1,14 @@
 import { StateHolder } from '../../lib/StateHolder';
 import type { ShareFlowUi } from '../share/shareFlow';
+import type { PICTURE_DOWNLOADED } from '../share/ShareSender';
 import type { WallpaperLocation, WallpaperMessage } from '../wallpaper/WallpaperLocation';
 import type { WallpaperFlowUi } from '../wallpaper/wallpaperFlow';
 
+/** The snack bar's texts: the wallpaper's outcome, or where a shared picture went. */
+export type ViewerMessage = WallpaperMessage | typeof PICTURE_DOWNLOADED;
+
 export interface SnackState {
-  readonly message: WallpaperMessage;
+  readonly message: ViewerMessage;
   readonly failure: boolean;
   /** Tells two equal messages in a row apart. */
   readonly serial: number;
@@ -86,7 +90,7 @@ export class ViewerOverlays implements WallpaperFlowUi, ShareFlowUi {
     return this.changeAndWait({ progress: null }, (s) => s.progress === null);
   }
 
-  showSnack(message: WallpaperMessage, failure: boolean): void {
+  showSnack(message: ViewerMessage, failure: boolean): void {
     this.setSnack({ message, failure, serial: ++this.serial });
   }
 

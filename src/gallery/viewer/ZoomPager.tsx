@@ -137,11 +137,14 @@ export function ZoomPager({
 
   useEffect(
     () =>
-      zoom.attach((state) => {
-        const to = state === 'covering' ? fit.get().cover : 1;
-        scheduleOnUI(zoomTo, to);
-      }),
-    [zoom, fit, zoomTo],
+      zoom.attach(
+        (state) => {
+          const to = state === 'covering' ? fit.get().cover : 1;
+          scheduleOnUI(zoomTo, to);
+        },
+        () => ({ scale: scale.get(), tx: tx.get(), ty: ty.get() }),
+      ),
+    [zoom, fit, zoomTo, scale, tx, ty],
   );
 
   const report = zoom.report;

@@ -17,3 +17,19 @@ describe('ZoomStateController', () => {
     expect(requests).toEqual(['covering']);
   });
 });
+
+describe('ZoomStateController transform', () => {
+  it('tells the zoom the view draws now, and none once the view is gone', () => {
+    const zoom = new ZoomStateController();
+    let drawn = { scale: 2.5, tx: 30, ty: -12 };
+    const detach = zoom.attach(
+      () => {},
+      () => drawn,
+    );
+    expect(zoom.transform()).toEqual({ scale: 2.5, tx: 30, ty: -12 });
+    drawn = { scale: 1.2, tx: 0, ty: 4 };
+    expect(zoom.transform()).toEqual(drawn);
+    detach();
+    expect(zoom.transform()).toEqual({ scale: 1, tx: 0, ty: 0 });
+  });
+});

@@ -1,5 +1,5 @@
 import { StateHolder } from '../../lib/StateHolder';
-import type { ZoomState } from './zoomMath';
+import { NO_ZOOM, type ZoomState, type ZoomTransform } from './zoomMath';
 
 type ZoomRequest = (state: 'initial' | 'covering') => void;
 
@@ -10,6 +10,7 @@ type ZoomRequest = (state: 'initial' | 'covering') => void;
 export class ZoomStateController {
   private readonly holder = new StateHolder<ZoomState>('initial');
   private view: ZoomRequest | undefined;
+  private read: (() => ZoomTransform) | undefined;
 
   get state(): ZoomState {
     return this.holder.state;
@@ -25,12 +26,24 @@ export class ZoomStateController {
     this.holder.emit(state);
   };
 
-  /** Called by the zoom view to take requests; answers the detach function. */
-  attach(view: ZoomRequest): () => void {
+  /**
+   * Called by the zoom view to take requests and to tell its zoom as it is
+   * drawn now (`read`); answers the detach function.
+   */
+  attach(view: ZoomRequest, read?: () => ZoomTransform): () => void {
     this.view = view;
+    this.read = read;
     return () => {
-      if (this.view === view) this.view = undefined;
+      if (this.view === view) {
+        this.view = undefined;
+        this.read = undefined;
+      }
     };
+  }
+
+  /** The visible page's zoom as drawn now: a closing picture flies from there. */
+  transform(): ZoomTransform {
+    return this.read?.() ?? NO_ZOOM;
   }
 
   setState(state: 'initial' | 'covering'): void {
@@ -40,5 +53,6 @@ export class ZoomStateController {
   close(): void {
     this.holder.close();
     this.view = undefined;
+    this.read = undefined;
   }
 }

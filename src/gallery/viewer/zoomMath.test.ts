@@ -1,4 +1,11 @@
-import { doubleTapScale, maxScaleOf, pictureFit, settlePage, zoomStateOf } from './zoomMath';
+import {
+  doubleTapScale,
+  maxScaleOf,
+  pictureFit,
+  settlePage,
+  zoomedRect,
+  zoomStateOf,
+} from './zoomMath';
 
 describe('zoom of a picture', () => {
   it('fits a 1080×1920 picture inside 400×800 and knows the scale that covers it', () => {
@@ -44,5 +51,18 @@ describe('settling a swipe', () => {
     ${'a one-picture gallery stays'} | ${100}         | ${0}  | ${-900}  | ${1}  | ${0}
   `('$case', ({ scroll, index, velocity, count, page }) => {
     expect(settlePage(scroll, index, W, velocity, count)).toBe(page);
+  });
+});
+
+describe('the picture as drawn under the zoom', () => {
+  const screen = { width: 400, height: 800 };
+  const contained = { x: 0, y: 175, width: 400, height: 450 };
+  it.each`
+    case                                 | zoom                              | drawn
+    ${'unzoomed: where it is contained'} | ${{ scale: 1, tx: 0, ty: 0 }}     | ${contained}
+    ${'twice as large about the centre'} | ${{ scale: 2, tx: 0, ty: 0 }}     | ${{ x: -200, y: -50, width: 800, height: 900 }}
+    ${'zoomed and moved to one side'}    | ${{ scale: 2, tx: 150, ty: -40 }} | ${{ x: -50, y: -90, width: 800, height: 900 }}
+  `('$case', ({ zoom, drawn }) => {
+    expect(zoomedRect(contained, zoom, screen)).toEqual(drawn);
   });
 });

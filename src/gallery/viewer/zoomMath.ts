@@ -64,3 +64,28 @@ export function panBound(fitted: number, scale: number, viewport: number): numbe
   'worklet';
   return Math.max(0, (fitted * scale - viewport) / 2);
 }
+
+/** The visible page's zoom: a scale about the screen's centre, then a move. */
+export interface ZoomTransform {
+  readonly scale: number;
+  readonly tx: number;
+  readonly ty: number;
+}
+
+export const NO_ZOOM: ZoomTransform = { scale: 1, tx: 0, ty: 0 };
+
+/** Where a picture contained at `rect` is drawn under the zoom `z` on a screen of that size. */
+export function zoomedRect(
+  rect: { x: number; y: number; width: number; height: number },
+  z: ZoomTransform,
+  screen: { width: number; height: number },
+) {
+  const cx = screen.width / 2;
+  const cy = screen.height / 2;
+  return {
+    x: cx + z.tx + (rect.x - cx) * z.scale,
+    y: cy + z.ty + (rect.y - cy) * z.scale,
+    width: rect.width * z.scale,
+    height: rect.height * z.scale,
+  };
+}

@@ -88,11 +88,23 @@ const RING_CSS = `
   content: ""; position: absolute; inset: 0; border-radius: inherit; pointer-events: none;
   border: 3px solid #1a1c1e; box-shadow: inset 0 0 0 2px #ffffff; z-index: 2147483647;
 }
-input:focus-visible, textarea:focus-visible {
+html[data-focus-by="keyboard"] input:focus-visible,
+html[data-focus-by="keyboard"] textarea:focus-visible {
   outline: 3px solid #1a1c1e !important; outline-offset: -3px !important;
 }`;
 
 installStyle('focus-ring-style', RING_CSS);
+
+// A text field matches :focus-visible however it got the focus, a tap included:
+// its ring is drawn only while Tab was the last thing to move the focus.
+if (typeof document !== 'undefined') {
+  const by = (how: 'keyboard' | 'pointer') => () => {
+    document.documentElement.dataset.focusBy = how;
+  };
+  const byKeyboard = by('keyboard');
+  document.addEventListener('keydown', (e) => e.key === 'Tab' && byKeyboard(), true);
+  document.addEventListener('pointerdown', by('pointer'), true);
+}
 
 export const keyboard: KeyboardPort = {
   trapFocus(node, onEscape) {

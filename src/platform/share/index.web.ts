@@ -1,8 +1,8 @@
 import type { ChannelArgs } from '../channel/types';
-import { downloadFile } from '../files/download';
+import { downloadFile, safeFileStem } from '../files/download';
 import { WEB_TEMPORARY_DIRECTORY, webFileStore } from '../files/webStore';
 import { webRecords } from '../webRecords';
-import { readShareRequest, SHARE_CHANNEL, type ShareChannel } from './types';
+import { readShareRequest, SHARE_CHANNEL, SHARE_DOWNLOADED, type ShareChannel } from './types';
 
 /** "image/*" names no type a browser can label a file with; take it from the bytes. */
 function concreteType(mimeType: string, bytes: Uint8Array): string {
@@ -12,9 +12,18 @@ function concreteType(mimeType: string, bytes: Uint8Array): string {
   return mimeType === 'image/*' ? 'image/jpeg' : 'application/octet-stream';
 }
 
+/** The file's name made safe for a download folder, its extension kept. */
+function downloadName(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot > 0 ? safeFileStem(fileName.slice(dot + 1)) : '';
+  const stem = safeFileStem(dot > 0 ? fileName.slice(0, dot) : fileName);
+  return extension && extension !== 'picture' ? `${stem}.${extension}` : stem;
+}
+
 /**
  * The Web Share API with the file where the browser offers it, else a
- * download of the file under its own name.
+ * download of the file under its own name; that answers `SHARE_DOWNLOADED`,
+ * so the app can say where the picture went.
  */
 export const shareChannel: ShareChannel = {
   name: SHARE_CHANNEL,
@@ -35,7 +44,8 @@ export const shareChannel: ShareChannel = {
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       await navigator.share({ ...data, files: [file] });
     } else {
-      downloadFile(file, request.fileName);
+      downloadFile(file, downloadName(request.fileName));
+      return SHARE_DOWNLOADED as T;
     }
     return null;
   },

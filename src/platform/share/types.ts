@@ -4,11 +4,16 @@ import type { MethodChannel } from '../channel/types';
  * The share service. Method "share" with the keys "sharePopupTitle", "text",
  * "subject", "fileName", "mimeType", "originX", "originY", "originWidth",
  * "originHeight"; a file to share lies in the app's temporary directory
- * under "fileName" when the request arrives. No answer is used.
+ * under "fileName" when the request arrives. The device answers nothing;
+ * a browser that cannot share files downloads the file instead and answers
+ * `SHARE_DOWNLOADED`.
  */
 export type ShareChannel = MethodChannel;
 
 export const SHARE_CHANNEL = 'share';
+
+/** The answer of a share that was handed over as a download. */
+export const SHARE_DOWNLOADED = 'downloaded';
 
 export interface ShareRequest {
   readonly title: string;

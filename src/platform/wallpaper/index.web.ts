@@ -1,7 +1,7 @@
 import type { ChannelArgs } from '../channel/types';
 import { decodeBitmap } from '../assetStore/index.web';
 import type { PictureRef } from '../assetStore/types';
-import { downloadFile } from '../files/download';
+import { downloadFile, downloadTitleOf, safeFileStem } from '../files/download';
 import { webRecords } from '../webRecords';
 import {
   readWallpaperRequest,
@@ -12,10 +12,12 @@ import {
 
 const LOCATION_NAMES: Readonly<Record<number, string>> = { 1: 'home-screen', 2: 'lock-screen' };
 
-function baseName(path: string): string {
-  const last = path.split(/[/\\]/).pop() ?? 'picture';
-  const withoutQuery = last.split(/[?#]/)[0] ?? last;
-  return withoutQuery.replace(/\.[^.]*$/, '') || 'picture';
+/** The picture's title, or its file name when no title was given. */
+function stemOf(path: string): string {
+  const title = downloadTitleOf(path);
+  if (title !== undefined && title.trim() !== '') return safeFileStem(title);
+  const last = path.split(/[/\\]/).pop() ?? '';
+  return safeFileStem((last.split(/[?#]/)[0] ?? last).replace(/\.[^.]*$/, ''));
 }
 
 function toJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
@@ -25,7 +27,8 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
 /**
  * A browser cannot change the device's wallpaper: it crops the picture to
  * exactly the requested rectangle and hands the result over as a download
- * named after the picture and the location. 1 when the file was produced.
+ * named after the picture's title and the location ("blue-lagoon-home-screen.jpg").
+ * 1 when the file was produced.
  */
 async function cropAndDownload(picture: PictureRef, r: WallpaperRequest): Promise<number> {
   const location = LOCATION_NAMES[r.which];
@@ -44,7 +47,7 @@ async function cropAndDownload(picture: PictureRef, r: WallpaperRequest): Promis
     const jpeg = await toJpeg(canvas);
     if (!jpeg || jpeg.size === 0) return 0;
     const source = 'assetPath' in picture ? picture.assetPath : picture.filePath;
-    downloadFile(jpeg, `${baseName(source)}-${location}.jpg`);
+    downloadFile(jpeg, `${stemOf(source)}-${location}.jpg`);
     return 1;
   } finally {
     bitmap.close();

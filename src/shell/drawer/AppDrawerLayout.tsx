@@ -24,6 +24,10 @@ export function AppDrawerLayout({ theme, children }: { theme: AppTheme; children
     setOpen(true);
   }, []);
   const close = useCallback(() => setOpen(false), []);
+  // The shadow spills past the drawer's edge: closed, it would show as a grey band down
+  // the page's start edge, so it is drawn only while the drawer is open or on its way.
+  const [moving, setMoving] = useState(false);
+  const shadowed = isOpen || moving;
   const control = useMemo<DrawerControl>(() => ({ open, close, isOpen }), [open, close, isOpen]);
   return (
     <DrawerControlContext.Provider value={control}>
@@ -32,7 +36,14 @@ export function AppDrawerLayout({ theme, children }: { theme: AppTheme; children
         onOpen={open}
         onClose={close}
         drawerType="front"
-        drawerStyle={[styles.drawer, { backgroundColor: theme.backgroundColor }]}
+        onGestureStart={() => setMoving(true)}
+        onTransitionStart={() => setMoving(true)}
+        onTransitionEnd={() => setMoving(false)}
+        drawerStyle={[
+          styles.drawer,
+          shadowed ? styles.shadow : null,
+          { backgroundColor: theme.backgroundColor },
+        ]}
         overlayStyle={styles.overlay}
         overlayAccessibilityLabel="Close navigation menu"
         renderDrawerContent={() =>
@@ -46,6 +57,7 @@ export function AppDrawerLayout({ theme, children }: { theme: AppTheme; children
 }
 
 const styles = StyleSheet.create({
-  drawer: { width: DRAWER_WIDTH, boxShadow: '0px 8px 10px rgba(0, 0, 0, 0.3)' },
+  drawer: { width: DRAWER_WIDTH },
+  shadow: { boxShadow: '0px 8px 10px rgba(0, 0, 0, 0.3)' },
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
 });

@@ -24,6 +24,7 @@ export function PageAppBar({
   return (
     <View
       role="banner"
+      testID="page-app-bar"
       style={[
         { height, paddingTop: insets.top, backgroundColor: theme.barColor },
         barShadow(theme, true),
@@ -31,7 +32,13 @@ export function PageAppBar({
     >
       <AppBarRow page={page} theme={theme} context={context} />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <SearchBar mode={search.mode} onQuery={search.onQuery} height={height} top={insets.top} />
+        {/* Over the toolbar, below the status bar: its bottom is the app bar's. */}
+        <SearchBar
+          mode={search.mode}
+          onQuery={search.onQuery}
+          height={TOOLBAR_HEIGHT}
+          top={insets.top}
+        />
       </View>
     </View>
   );

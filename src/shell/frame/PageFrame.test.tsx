@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import type { PageAction } from '../../config/types';
 import { ABOUT_ROUTE } from '../../navigation/routes';
@@ -91,5 +91,23 @@ describe('system back with the search open', () => {
     expect(routeNames()).toEqual([dashboardRoute, gallery.route]);
     back();
     expect(routeNames()).toEqual([dashboardRoute]);
+  });
+});
+
+describe('the search bar over the app bar', () => {
+  it('covers the toolbar below a 24 px status bar, ending where the app bar ends', () => {
+    const view = renderNavigator(base, fakeServices(), { statusBar: 24 });
+    view.push(gallery.route);
+    const appBar = screen.getByTestId('page-app-bar');
+    const bar = StyleSheet.flatten(appBar.props.style);
+    // Idle, the bar is out of reach (hidden to the screen reader) but laid out all the same.
+    const search = StyleSheet.flatten(
+      within(appBar).getByTestId('search-bar', { includeHiddenElements: true }).props.style,
+    );
+    expect({ barTop: 0, barHeight: bar.height }).toEqual({ barTop: 0, barHeight: 80 });
+    expect({ top: search.top, bottom: Number(search.top) + Number(search.height) }).toEqual({
+      top: 24,
+      bottom: 80,
+    });
   });
 });

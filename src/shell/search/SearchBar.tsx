@@ -19,7 +19,7 @@ const ICON_SIZE = 24;
 export interface SearchBarProps {
   readonly mode: SearchMode;
   readonly onQuery: (text: string) => void;
-  /** Height of the bar's box (56 on the dashboard, 56 + status bar in a page frame). */
+  /** Height of the bar's box: the toolbar's (56), which it covers from below the status bar. */
   readonly height: number;
   /** Distance from the top of the bar's container to the toolbar (the status-bar inset). */
   readonly top: number;
