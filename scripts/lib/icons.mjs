@@ -108,6 +108,17 @@ export function textPath(text, fontFile, side, fill) {
   return moved.toPathData(2);
 }
 
+/**
+ * An SVG path of `text` on one line in the font, its baseline at y = 0 and its
+ * left edge at x = 0, `size` px high or smaller so it is at most `maxWidth` wide.
+ */
+export function textLine(text, fontFile, size, maxWidth) {
+  const font = loadFont(fontFile);
+  const width = font.getAdvanceWidth(text, size);
+  const fitted = width > maxWidth ? (size * maxWidth) / width : size;
+  return { d: font.getPath(text, 0, 0, fitted).toPathData(2), width: Math.min(width, maxWidth) };
+}
+
 function markSvg({ side, letters, fontFile, fill, ink, background }) {
   const bg = background ? `<rect width="${side}" height="${side}" fill="${background}"/>` : '';
   return Buffer.from(
