@@ -12,7 +12,46 @@ const app = JSON.parse(fs.readFileSync(path.join(generatedDir, 'app.json'), 'utf
   appVersion: string;
   versionCode: number;
   admobAppIds: { android: string; ios: string };
+  themeColors: { primary: number; background: number };
 };
+
+/** '#rrggbb' from a configuration colour (ARGB). */
+const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/**
+ * The app's own icons, drawn by the builder into its icons/ folder. Paths are
+ * relative to the project, as EAS reads them on its own machine. An app
+ * folder without them builds with the template's icon.
+ */
+function appIcon(file: string): string | undefined {
+  const full = path.join(generatedDir, 'icons', file);
+  return fs.existsSync(full)
+    ? `./${path.relative(__dirname, full).split(path.sep).join('/')}`
+    : undefined;
+}
+const icons = {
+  store: appIcon('icon.png'),
+  foreground: appIcon('adaptive-foreground.png'),
+  monochrome: appIcon('adaptive-monochrome.png'),
+  splash: appIcon('splash.png'),
+  favicon: appIcon('favicon.png'),
+};
+
+/** The splash: the app's mark on its background colour, until the first screen is drawn. */
+function splashPlugin(): NonNullable<ExpoConfig['plugins']> {
+  if (!icons.splash) return [];
+  return [
+    [
+      'expo-splash-screen',
+      {
+        image: icons.splash,
+        backgroundColor: css(app.themeColors.background),
+        imageWidth: 200,
+        resizeMode: 'contain',
+      },
+    ],
+  ];
+}
 
 /** What the app uses: the network, its state (the gallery's network watch), setting the wallpaper. */
 const PERMISSIONS = ['INTERNET', 'ACCESS_NETWORK_STATE', 'SET_WALLPAPER'];
@@ -109,8 +148,18 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     version: app.appVersion,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    ...(icons.store ? { icon: icons.store } : {}),
     android: {
       package: app.appId,
+      ...(icons.foreground
+        ? {
+            adaptiveIcon: {
+              foregroundImage: icons.foreground,
+              ...(icons.monochrome ? { monochromeImage: icons.monochrome } : {}),
+              backgroundColor: css(app.themeColors.primary),
+            },
+          }
+        : {}),
       versionCode: app.versionCode,
       permissions: PERMISSIONS,
       blockedPermissions: TEMPLATE_EXTRAS,
@@ -120,7 +169,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       buildNumber: String(app.versionCode),
       supportsTablet: false,
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      ...(icons.favicon ? { favicon: icons.favicon } : {}),
+    },
     plugins: [
       'expo-font',
       'expo-asset',
@@ -135,6 +188,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           skAdNetworkItems: SK_AD_NETWORK_ITEMS,
         },
       ],
+      ...splashPlugin(),
       ...sentryPlugin(),
     ],
     extra: { generatedAppDir: path.relative(__dirname, generatedDir) },

@@ -54,6 +54,7 @@ const SDKS = [
   'expo-font',
   'expo-web-browser',
   'expo-modules-core',
+  'expo-splash-screen',
 ];
 
 module.exports = defineConfig([

@@ -11,12 +11,15 @@ import { RootApp } from './src/app/RootApp';
 import { startApp } from './src/app/startup';
 import { bundledFonts } from './src/theme/fonts';
 import { createPlatformPorts } from './src/platform/ports';
+import { splashScreen } from './src/platform/splash';
 
 // The one supported locale is en-US: the layout never mirrors, also on a phone
 // set to a right-to-left language (the Android manifest says the same).
 I18nManager.allowRTL(false);
 I18nManager.forceRTL(false);
 
+// The launch screen stays until the first screen is drawn (AppHost takes it down).
+splashScreen.hold();
 registerRootComponent(AppHost);
 
 const ports = createPlatformPorts();

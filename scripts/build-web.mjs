@@ -9,6 +9,7 @@ import { markEagerScripts } from './lib/compile-hints.mjs';
 import { splitEntryScript } from './lib/entry-split.mjs';
 import { addFontPreloads } from './lib/font-preload.mjs';
 import { writeServiceWorker, writeServiceWorkerSync } from './lib/service-worker.mjs';
+import { addWebManifest } from './lib/web-manifest.mjs';
 
 // Tree shaking is switched on in the project's .env, which Expo CLI reads for every export.
 
@@ -18,13 +19,16 @@ export function webOutDir(app) {
 }
 
 /**
- * The export's own page preloads the fonts the app's text is drawn in, its
+ * The export's own page preloads the fonts the app's text is drawn in and
+ * links the web app's manifest and icons, its
  * entry script is cut into parts the browser compiles side by side, and its
  * first scripts are marked for eager compilation; all before the service
  * worker lists the files.
  */
 function finishPage(app, out) {
-  addFontPreloads(out, JSON.parse(fs.readFileSync(path.join(app, 'app.json'), 'utf8')));
+  const appData = JSON.parse(fs.readFileSync(path.join(app, 'app.json'), 'utf8'));
+  addFontPreloads(out, appData);
+  addWebManifest(out, app, appData);
   splitEntryScript(out);
   markEagerScripts(out);
 }

@@ -17,6 +17,8 @@ import {
   moduleManifestProblems,
   stringsProblems,
 } from './nativeProject.mjs';
+import { SAME_PICTURE, nativeIconProblems, pictureDistance } from './icons.mjs';
+import { ICON_FILES, cssColor } from '../lib/icons.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const moduleDir = path.join(root, 'modules/wallpaper');
@@ -149,7 +151,31 @@ function checksCanFail() {
   return failing.every(Boolean) ? [] : ['a native-project check passes on the bare template'];
 }
 
-function prebuild() {
+/** The template's own splash mark must not pass for the app's, or the icon check proves nothing. */
+async function iconCheckCanFail(appDir) {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'template-icon-')), 'splash.png');
+  fs.writeFileSync(
+    file,
+    run(
+      'tar',
+      [
+        '-xzOf',
+        template,
+        'package/android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png',
+      ],
+      {
+        encoding: 'buffer',
+      },
+    ).stdout,
+  );
+  const distance = await pictureDistance(file, path.join(appDir, ICON_FILES.splash));
+  fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  return distance > SAME_PICTURE
+    ? []
+    : ["the icon check takes the template's splash mark for the app's"];
+}
+
+async function prebuild() {
   const problems = checksCanFail();
   const dir = projectCopy();
   try {
@@ -157,10 +183,17 @@ function prebuild() {
     if (!plain.ok) return [...problems, `prebuild failed:\n${tail(plain.output)}`];
     const android = path.join(dir, 'android');
     const appGradle = read(path.join(android, 'app/build.gradle'));
+    const appDir = path.join(dir, 'generated');
+    const appData = JSON.parse(read(path.join(appDir, 'app.json')));
     problems.push(
       ...manifestProblems(read(path.join(android, 'app/src/main/AndroidManifest.xml'))),
       ...stringsProblems(read(path.join(android, 'app/src/main/res/values/strings.xml'))),
       ...infoPlistProblems(infoPlistOf(dir)),
+      ...(await iconCheckCanFail(appDir)),
+      ...(await nativeIconProblems(dir, appDir, {
+        primary: cssColor(appData.themeColors.primary),
+        background: cssColor(appData.themeColors.background),
+      })),
     );
     if (appGradle.includes('sentry.gradle'))
       problems.push('without credentials the build still runs the error-reporting upload');
@@ -238,7 +271,7 @@ for (const [name, step] of Object.entries(STEPS)) {
   const started = Date.now();
   let problems;
   try {
-    problems = step();
+    problems = await step();
   } catch (error) {
     problems = [error instanceof Error ? (error.stack ?? error.message) : String(error)];
   }

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { artwork, mulberry32 } from './art.mjs';
 import { USAGE, findSettingsFile, parseArgs, quotedTitle, readSettings } from './options.mjs';
+import { cssColor, writeAppIcons } from './icons.mjs';
 import { ASSETS_HEADER, checkOutput, stagingFolder } from './output.mjs';
 import {
   eachLimited,
@@ -532,6 +533,11 @@ export async function main(argv) {
     staging = stagingFolder(out);
     await writePictures(staging.dir, args, plan.jobs);
     writeConfig(staging.dir, out, plan);
+    await writeAppIcons(staging.dir, {
+      title: plan.app.title,
+      primary: cssColor(plan.app.themeColors.primary),
+      fontFamily: plan.app.textTheme.fontFamily,
+    });
     staging.commit();
     staging = null;
     const files = new Set(plan.assets.values());

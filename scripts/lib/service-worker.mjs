@@ -15,6 +15,8 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 
 const SHELL = [
   'index.html',
+  'manifest.webmanifest',
+  'icons/*.png',
   '_expo/static/**/*.{js,css}',
   'assets/**/*.{ttf,otf,woff,woff2}',
   'assets/**/*.html',

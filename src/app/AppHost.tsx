@@ -1,4 +1,7 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+
+import { splashScreen } from '../platform/splash';
+import type { SplashScreenPort } from '../platform/splash/types';
 
 let attached: ReactElement | null = null;
 const listeners = new Set<() => void>();
@@ -22,9 +25,20 @@ function subscribe(listener: () => void) {
  * before the configuration, error reporting and ad set-up are done.
  */
 export function AppHost() {
-  return useSyncExternalStore(
+  const view = useSyncExternalStore(
     subscribe,
     () => attached,
     () => attached,
   );
+  useReleaseSplash(view !== null, splashScreen);
+  return view;
+}
+
+/** The splash stays up until the frame after the attached view (the root or the fatal view) is committed. */
+export function useReleaseSplash(drawn: boolean, splash: SplashScreenPort): void {
+  useEffect(() => {
+    if (!drawn) return;
+    const frame = requestAnimationFrame(() => splash.release());
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, splash]);
 }

@@ -1,0 +1,195 @@
+// The app's icons and its web manifest, as the builder and the web build write them.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import { buildStep } from './testing/buildStep';
+
+const tmp = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+const GREEN = '#206150';
+
+async function writeIcons(dir: string, options: Record<string, unknown>) {
+  return buildStep('icons.mjs', `await m.writeAppIcons(${JSON.stringify(dir)}, data)`, options) as {
+    warnings: string[];
+  };
+}
+
+/** The bounding box of the pixels that are not fully transparent, as shares of the side. */
+async function opaqueBox(file: string) {
+  const { data, info } = await sharp(file)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let [x1, y1, x2, y2] = [info.width, info.height, -1, -1];
+  for (let y = 0; y < info.height; y++)
+    for (let x = 0; x < info.width; x++)
+      if (data[(y * info.width + x) * 4 + 3] > 0) {
+        x1 = Math.min(x1, x);
+        y1 = Math.min(y1, y);
+        x2 = Math.max(x2, x);
+        y2 = Math.max(y2, y);
+      }
+  return [x1, y1, x2 + 1, y2 + 1].map((v) => v / info.width);
+}
+
+/** A noisy photo-like picture of the given size. */
+async function photo(file: string, width: number, height: number) {
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 7919) % 251;
+  await sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg()
+    .toFile(file);
+}
+
+describe('app icons', () => {
+  it.each([
+    ['"Aurora Walls"', 'AW'],
+    ['Tidewater', 'T'],
+    ['my  blue   lagoon', 'MB'],
+    ['Été à Paris', 'ÉÀ'],
+    ['***', '?'],
+  ])('mark the title %s with %s', (title, letters) => {
+    expect(buildStep('icons.mjs', 'm.initials(data)', title)).toBe(letters);
+  });
+
+  it('drawn from the title: every file at its size, the store icon opaque, the artwork inside the safe zones', async () => {
+    const dir = tmp('icons-drawn-');
+    const { warnings } = await writeIcons(dir, {
+      title: 'Tidewater Walls',
+      primary: GREEN,
+      fontFamily: 'Lato',
+    });
+    expect(warnings).toEqual([]);
+    const sizes: Record<string, number> = {
+      'icon.png': 1024,
+      'adaptive-foreground.png': 1024,
+      'adaptive-monochrome.png': 1024,
+      'splash.png': 1024,
+      'favicon.png': 48,
+      'web-192.png': 192,
+      'web-512.png': 512,
+      'web-maskable-512.png': 512,
+    };
+    for (const [file, side] of Object.entries(sizes)) {
+      const meta = await sharp(path.join(dir, 'icons', file)).metadata();
+      expect([file, meta.width, meta.height]).toEqual([file, side, side]);
+    }
+    expect((await sharp(path.join(dir, 'icons/icon.png')).metadata()).hasAlpha).toBe(false);
+    // The launcher's mask may cut anything outside the centre 66 % of an adaptive layer.
+    for (const layer of ['adaptive-foreground.png', 'adaptive-monochrome.png']) {
+      const [x1, y1, x2, y2] = await opaqueBox(path.join(dir, 'icons', layer));
+      expect(Math.min(x1, y1)).toBeGreaterThanOrEqual(0.17);
+      expect(Math.max(x2, y2)).toBeLessThanOrEqual(0.83);
+    }
+    // The themed layer is white wherever it draws: the launcher tints it by its alpha.
+    const mono = await sharp(path.join(dir, 'icons/adaptive-monochrome.png'))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let darkest = 255;
+    for (let i = 0; i < mono.data.length; i += 4)
+      if (mono.data[i + 3] > 0) darkest = Math.min(darkest, ...mono.data.subarray(i, i + 3));
+    expect(darkest).toBeGreaterThanOrEqual(250);
+    // The corners of the full-bleed icons are the primary colour.
+    const corner = await sharp(path.join(dir, 'icons/web-maskable-512.png'))
+      .extract({ left: 0, top: 0, width: 1, height: 1 })
+      .raw()
+      .toBuffer();
+    expect([...corner.subarray(0, 3)]).toEqual([0x20, 0x61, 0x50]);
+  });
+
+  it('from a picture: a wide one is cropped to its centre square with a warning', async () => {
+    const dir = tmp('icons-photo-');
+    const file = path.join(dir, 'mine.jpg');
+    await photo(file, 900, 600);
+    const { warnings } = await writeIcons(dir, {
+      title: 'X',
+      primary: GREEN,
+      fontFamily: 'Roboto',
+      iconFile: file,
+    });
+    expect(warnings).toEqual([
+      `${file}: the icon is 900 × 600 px, not square; its centre square is used`,
+    ]);
+    expect(await sharp(path.join(dir, 'icons/icon.png')).metadata()).toMatchObject({
+      width: 1024,
+      height: 1024,
+      hasAlpha: false,
+    });
+  });
+
+  it.each([
+    ['too small', 400, 800, /is 400 × 800 px; it needs at least 512 px on each side/],
+    ['not a picture', 0, 0, /is not a picture this tool can read/],
+  ])('refuse a picture that is %s', async (_what, width, height, message) => {
+    const dir = tmp('icons-bad-');
+    const file = path.join(dir, 'mine.jpg');
+    if (width) await photo(file, width, height);
+    else fs.writeFileSync(file, 'not a picture');
+    expect(() => buildStep('icons.mjs', `await m.readIconPicture(data)`, file)).toThrow(message);
+    expect(fs.existsSync(path.join(dir, 'icons'))).toBe(false);
+  });
+});
+
+describe('the web manifest', () => {
+  it.each([
+    ['Aurora Walls', 'Aurora Walls'],
+    ['"Tidewater Walls of the North"', 'Tidewater'],
+    ['Supercalifragilistic', 'Supercalifra'],
+  ])('shortens %s to %s', (title, short) => {
+    expect(buildStep('web-manifest.mjs', 'm.shortName(data)', title)).toBe(short);
+  });
+
+  it('names the app and its icons, and the page links it with the touch icon and the theme colour', async () => {
+    const app = tmp('manifest-app-');
+    await writeIcons(app, { title: 'T', primary: GREEN, fontFamily: 'Roboto' });
+    const out = tmp('manifest-out-');
+    fs.writeFileSync(
+      path.join(out, 'index.html'),
+      '<html><head><title>t</title></head><body></body></html>',
+    );
+    const data = {
+      title: '"</title><script>x()</script> $\' Walls"',
+      themeColors: { primary: 0xff206150, background: 0xfff1f7f5 },
+    };
+    const manifest = buildStep(
+      'web-manifest.mjs',
+      `m.addWebManifest(${JSON.stringify(out)}, ${JSON.stringify(app)}, data)`,
+      data,
+    ) as { name: string; icons: { src: string }[] };
+    expect(manifest).toMatchObject({
+      name: "</title><script>x()</script> $' Walls",
+      display: 'standalone',
+      start_url: '/',
+      theme_color: '#206150',
+      background_color: '#f1f7f5',
+    });
+    expect(JSON.parse(fs.readFileSync(path.join(out, 'manifest.webmanifest'), 'utf8'))).toEqual(
+      manifest,
+    );
+    for (const icon of manifest.icons) expect(fs.existsSync(path.join(out, icon.src))).toBe(true);
+    expect(fs.readFileSync(path.join(out, 'index.html'), 'utf8')).toBe(
+      '<html><head><title>t</title><link rel="manifest" href="/manifest.webmanifest">' +
+        '<link rel="icon" type="image/png" href="/icons/favicon.png">' +
+        '<link rel="apple-touch-icon" href="/icons/web-192.png">' +
+        '<meta name="theme-color" content="#206150"></head><body></body></html>',
+    );
+  });
+
+  it('refuses an app folder without icons, saying how to get them', () => {
+    const out = tmp('manifest-out-');
+    fs.writeFileSync(path.join(out, 'index.html'), '<html><head></head></html>');
+    const app = tmp('manifest-bare-');
+    expect(() =>
+      buildStep(
+        'web-manifest.mjs',
+        `m.addWebManifest(${JSON.stringify(out)}, ${JSON.stringify(app)}, data)`,
+        {
+          title: 'T',
+          themeColors: { primary: 0, background: 0 },
+        },
+      ),
+    ).toThrow(/has no icons\/favicon.png: build the app again with npm run generate/);
+  });
+});

@@ -1,0 +1,241 @@
+// The app's icons and splash mark, from the user's own picture or drawn from
+// the title: the store icon, Android's adaptive and themed layers, the web's
+// favicon and install icons. Every file is a PNG under the app's icons/.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import opentype from 'opentype.js';
+import sharp from 'sharp';
+
+const require = createRequire(import.meta.url);
+
+/** Smallest side a picture given as the icon may have: the web's install icon is 512 px. */
+export const MIN_ICON_SIDE = 512;
+
+/** What the builder writes, relative to the app folder. */
+export const ICON_FILES = {
+  store: 'icons/icon.png', // 1024, no transparency (the App Store refuses alpha)
+  adaptiveForeground: 'icons/adaptive-foreground.png', // 1024, artwork in the centre 66 %
+  adaptiveMonochrome: 'icons/adaptive-monochrome.png', // 1024, white on transparent
+  splash: 'icons/splash.png', // 1024, the mark on transparent, drawn on the background colour
+  favicon: 'icons/favicon.png', // 48
+  web192: 'icons/web-192.png',
+  web512: 'icons/web-512.png',
+  webMaskable: 'icons/web-maskable-512.png', // artwork in the centre 80 %, full bleed
+};
+
+/** Android keeps the centre 66 % of an adaptive layer whatever mask the launcher uses. */
+const ADAPTIVE_SAFE = 0.66;
+/** A maskable web icon keeps a centred circle of 80 % of its side. */
+const MASKABLE_SAFE = 0.8;
+
+/** '#RRGGBB' from a configuration colour (ARGB integer) or a '#RRGGBB' text. */
+export function cssColor(value) {
+  if (typeof value === 'string') return value.toLowerCase();
+  return `#${(value & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+function luminance(css) {
+  const channel = (i) => {
+    const v = parseInt(css.slice(i, i + 2), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** White or near-black, whichever reads better on the colour. */
+export function inkOn(css) {
+  const l = luminance(css);
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? '#ffffff' : '#1b1b1b';
+}
+
+/**
+ * The mark's letters: the first letter of the title's first word, and of its
+ * second word when there is one ("Aurora Walls" → "AW"; "Tidewater" → "T").
+ * Quotes the configuration may carry are not part of the title.
+ */
+export function initials(title) {
+  const words = title
+    .replace(/^"|"$/g, '')
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+  const letters = words.slice(0, 2).map((w) => [...w][0].toUpperCase());
+  return letters.join('') || '?';
+}
+
+const FACE_FILES = {
+  Roboto: ['@expo-google-fonts/roboto', '500Medium/Roboto_500Medium.ttf'],
+  Lato: ['@expo-google-fonts/lato', '700Bold/Lato_700Bold.ttf'],
+};
+
+/** The bold-ish cut of the app's own text face, for the mark. */
+export function markFontFile(fontFamily) {
+  const [pkg, file] = FACE_FILES[fontFamily] ?? FACE_FILES.Roboto;
+  return path.join(path.dirname(require.resolve(`${pkg}/package.json`)), file);
+}
+
+const fonts = new Map();
+function loadFont(file) {
+  if (!fonts.has(file)) {
+    const bytes = fs.readFileSync(file);
+    fonts.set(
+      file,
+      // A CommonJS package: node offers its functions on the default export only.
+      // eslint-disable-next-line import/no-named-as-default-member
+      opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)),
+    );
+  }
+  return fonts.get(file);
+}
+
+/**
+ * An SVG path of `text` in the font, centred in a square of `side` and as
+ * large as fits a box of `fill` × side (letters as outlines, so no renderer
+ * needs the font).
+ */
+export function textPath(text, fontFile, side, fill) {
+  const font = loadFont(fontFile);
+  const probe = font.getPath(text, 0, 0, 100);
+  const box = probe.getBoundingBox();
+  const scale =
+    Math.min((fill * side) / (box.x2 - box.x1), (fill * side) / (box.y2 - box.y1)) * 100;
+  const glyphs = font.getPath(text, 0, 0, scale);
+  const b = glyphs.getBoundingBox();
+  const dx = (side - (b.x2 - b.x1)) / 2 - b.x1;
+  const dy = (side - (b.y2 - b.y1)) / 2 - b.y1;
+  const moved = font.getPath(text, dx, dy, scale);
+  return moved.toPathData(2);
+}
+
+/**
+ * An SVG path of `text` on one line in the font, its baseline at y = 0 and its
+ * left edge at x = 0, `size` px high or smaller so it is at most `maxWidth` wide.
+ */
+export function textLine(text, fontFile, size, maxWidth) {
+  const font = loadFont(fontFile);
+  const width = font.getAdvanceWidth(text, size);
+  const fitted = width > maxWidth ? (size * maxWidth) / width : size;
+  return { d: font.getPath(text, 0, 0, fitted).toPathData(2), width: Math.min(width, maxWidth) };
+}
+
+function markSvg({ side, letters, fontFile, fill, ink, background }) {
+  const bg = background ? `<rect width="${side}" height="${side}" fill="${background}"/>` : '';
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">` +
+      `${bg}<path d="${textPath(letters, fontFile, side, fill)}" fill="${ink}"/></svg>`,
+  );
+}
+
+/** A transparent square with `art` scaled into its centre `share`. */
+async function inset(art, side, share) {
+  const inner = Math.round(side * share);
+  const scaled = await sharp(art)
+    .resize(inner, inner, { fit: 'contain', background: '#0000' })
+    .png()
+    .toBuffer();
+  const offset = Math.round((side - inner) / 2);
+  return sharp({ create: { width: side, height: side, channels: 4, background: '#0000' } })
+    .composite([{ input: scaled, left: offset, top: offset }])
+    .png();
+}
+
+/**
+ * Reads the user's icon: any picture sharp decodes, at least 512 px on its
+ * short side, cropped to its centre square when it is not square.
+ * Returns { square: Buffer (1024 PNG), warning?: string } or throws with the advice.
+ */
+export async function readIconPicture(file) {
+  let meta;
+  try {
+    meta = await sharp(file).metadata();
+  } catch {
+    throw new Error(`${file}: the icon is not a picture this tool can read (use a PNG or JPEG)`);
+  }
+  const short = Math.min(meta.width, meta.height);
+  if (short < MIN_ICON_SIDE) {
+    throw new Error(
+      `${file}: the icon is ${meta.width} × ${meta.height} px; it needs at least ${MIN_ICON_SIDE} px on each side`,
+    );
+  }
+  const warning =
+    meta.width === meta.height
+      ? undefined
+      : `${file}: the icon is ${meta.width} × ${meta.height} px, not square; its centre square is used`;
+  const square = await sharp(file).rotate().resize(1024, 1024, { fit: 'cover' }).png().toBuffer();
+  return { square, warning };
+}
+
+/**
+ * Writes every icon file into `appDir` (see ICON_FILES).
+ * options: title, primary ('#RRGGBB'), fontFamily, iconFile (optional).
+ * Returns { warnings, adaptiveBackground } — the adaptive layer's background colour.
+ */
+export async function writeAppIcons(appDir, { title, primary, fontFamily, iconFile }) {
+  const warnings = [];
+  const fontFile = markFontFile(fontFamily);
+  const letters = initials(title);
+  const ink = inkOn(primary);
+  const out = (key) => path.join(appDir, ICON_FILES[key]);
+  await fs.promises.mkdir(path.join(appDir, 'icons'), { recursive: true });
+
+  let art; // 1024 square, the artwork alone (transparent around drawn letters)
+  let full; // 1024 square, full bleed
+  if (iconFile) {
+    const picture = await readIconPicture(iconFile);
+    if (picture.warning) warnings.push(picture.warning);
+    art = picture.square;
+    full = picture.square;
+  } else {
+    art = await sharp(markSvg({ side: 1024, letters, fontFile, fill: 0.62, ink }))
+      .png()
+      .toBuffer();
+    full = await sharp(
+      markSvg({ side: 1024, letters, fontFile, fill: 0.5, ink, background: primary }),
+    )
+      .png()
+      .toBuffer();
+  }
+
+  await sharp(full).flatten({ background: primary }).removeAlpha().png().toFile(out('store'));
+  // A picture fills the adaptive layer's safe zone; drawn letters sit inside it with a margin.
+  await (await inset(art, 1024, ADAPTIVE_SAFE)).toFile(out('adaptiveForeground'));
+  // Themed icons use the layer's alpha only: the letters, or the picture's light parts.
+  const mono = iconFile
+    ? await sharp(art)
+        .greyscale()
+        .raw()
+        .toBuffer({ resolveWithObject: true })
+        .then(({ data, info }) => {
+          const rgba = Buffer.alloc(info.width * info.height * 4, 255);
+          for (let i = 0; i < info.width * info.height; i++)
+            rgba[i * 4 + 3] = data[i * info.channels];
+          return sharp(rgba, { raw: { width: info.width, height: info.height, channels: 4 } })
+            .png()
+            .toBuffer();
+        })
+    : await sharp(markSvg({ side: 1024, letters, fontFile, fill: 0.62, ink: '#ffffff' }))
+        .png()
+        .toBuffer();
+  await (await inset(mono, 1024, ADAPTIVE_SAFE)).toFile(out('adaptiveMonochrome'));
+  // The splash shows the mark on the app's background: the user's picture, or the letters in the primary colour.
+  const splashArt = iconFile
+    ? art
+    : await sharp(markSvg({ side: 1024, letters, fontFile, fill: 0.62, ink: primary }))
+        .png()
+        .toBuffer();
+  await (await inset(splashArt, 1024, 0.9)).toFile(out('splash'));
+  for (const [key, side] of [
+    ['favicon', 48],
+    ['web192', 192],
+    ['web512', 512],
+  ]) {
+    await sharp(full).resize(side, side).png().toFile(out(key));
+  }
+  const maskable = await (await inset(art, 512, MASKABLE_SAFE)).toBuffer();
+  await sharp({ create: { width: 512, height: 512, channels: 3, background: primary } })
+    .composite([{ input: maskable }])
+    .png()
+    .toFile(out('webMaskable'));
+  return { warnings, adaptiveBackground: primary };
+}

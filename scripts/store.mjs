@@ -1,0 +1,92 @@
+#!/usr/bin/env node
+// The store kit of a generated app: screenshots of its own screens, Play's
+// feature graphic, the listing's texts and a page showing it all.
+//   npm run store -- --app DIR     writes DIR/store/
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { buildWebTalking, webOutDir } from './build-web.mjs';
+import { startStaticServer } from './lib/static-server.mjs';
+import { writeStoreKit } from './lib/store-kit.mjs';
+
+const USAGE = `Usage: npm run store -- --app DIR
+  --app DIR    the generated app (its folder holds app.json); the kit goes to DIR/store/
+  DIR/listing.json may hold the listing's own texts: title (at most 30 characters),
+  shortDescription (80) and fullDescription (4000); what is left out is written from the galleries.
+  CHROMIUM_PATH names the browser (default /usr/bin/chromium).`;
+
+function fail(message, code = 2) {
+  console.error(`error: ${message}`);
+  process.exit(code);
+}
+
+let values;
+try {
+  ({ values } = parseArgs({
+    options: { app: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+  }));
+} catch (e) {
+  fail(`${e.message} (see --help)`);
+}
+if (values.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
+if (!values.app) fail('--app DIR is needed: the generated app to make the kit for (see --help)');
+// Through `npm run store` a relative folder is meant from where npm was started.
+const base = process.env.npm_lifecycle_event === 'store' ? (process.env.INIT_CWD ?? '.') : '.';
+const appDir = path.resolve(base, values.app);
+if (!fs.existsSync(path.join(appDir, 'app.json')))
+  fail(`${appDir}: not a generated app (no app.json); make one with npm run generate`);
+const appData = JSON.parse(fs.readFileSync(path.join(appDir, 'app.json'), 'utf8'));
+let settings = {};
+const listingFile = path.join(appDir, 'listing.json');
+if (fs.existsSync(listingFile)) {
+  try {
+    settings = JSON.parse(fs.readFileSync(listingFile, 'utf8'));
+  } catch (e) {
+    fail(`${listingFile}: not valid JSON (${e.message})`);
+  }
+}
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+if (!fs.existsSync(executablePath))
+  fail(
+    `${executablePath}: no Chromium there; install it (apt-get install chromium) or set CHROMIUM_PATH`,
+  );
+
+const started = Date.now();
+const dist = path.resolve(webOutDir(appDir));
+console.log(`building the web app from ${appDir} ...`);
+try {
+  await buildWebTalking({ app: appDir, out: dist });
+} catch (e) {
+  fail(String(e.message), 1);
+}
+const server = await startStaticServer(dist);
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+});
+try {
+  console.log('taking the screenshots ...');
+  const kit = await writeStoreKit({ appDir, appData, url: server.url, browser, settings });
+  const shown = (f) => path.relative(process.cwd(), f);
+  console.log(
+    `wrote ${shown(path.dirname(kit.sheet))}: ${kit.screens.length} screenshots, the feature graphic, ` +
+      `listing.txt; open ${shown(kit.sheet)} to look at it all (${Math.round((Date.now() - started) / 1000)} s)`,
+  );
+} catch (e) {
+  if (e.problems) {
+    for (const p of e.problems) console.error(`error: ${p}`);
+    process.exitCode = 3;
+  } else {
+    console.error(`error: the store kit failed: ${e.stack}`);
+    process.exitCode = 1;
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
