@@ -327,6 +327,9 @@ export function loadAppConfig(rawInput: unknown, assets: AssetMap): AppConfig {
             key: `${page.route}#${key}#face`,
           },
           countText: page.content.countText,
+          ...(c.countColor !== undefined
+            ? { countColor: requireInteger(`${cf}.countColor`, c.countColor, 0) }
+            : {}),
           margin: insets(c.margin),
           tileSize,
         };

@@ -121,6 +121,8 @@ export interface GalleryCard {
   readonly key: string;
   readonly face: CardFace;
   readonly countText: string;
+  /** ARGB; absent: drawn in the face's subtitle style colour. */
+  readonly countColor?: number;
   readonly margin: Insets;
   readonly tileSize: TileSize;
 }

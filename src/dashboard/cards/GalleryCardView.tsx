@@ -50,6 +50,7 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
         aria-hidden
         style={[
           textStyle(subtitleStyle),
+          card.countColor !== undefined ? { color: cssColor(card.countColor) } : null,
           styles.count,
           { top: card.margin.top + COUNT_INSET, left: card.margin.left + COUNT_INSET },
         ]}
