@@ -80,7 +80,7 @@ const SAMPLE = {
  * pointing nowhere (".invalid" never resolves), with test ads.
  */
 const PLACEHOLDERS = {
-  title: '"My Wallpapers"',
+  title: 'My Wallpapers',
   appId: 'com.example.mywallpapers',
   appVersion: '1.0.0',
   versionCode: 1,
