@@ -163,6 +163,11 @@ describe('ads are the user’s choice', () => {
       /--interstitial-interval: interstitials are off; remove one of the two/,
     ],
     [['--search', 'maybe'], undefined, /--search: must be on or off \(got "maybe"\)/],
+    [
+      ['--no-ads'],
+      'pages:\n  dashboard: { banner: on }\n',
+      /app\.yaml: pages\.dashboard: ads are off/,
+    ],
     [[], 'interstitialInterval: soon\n', /app\.yaml: interstitialInterval: must be a whole number/],
   ])('refuses %j %j up front', (args, settings, message) => {
     const pics = folder(`bad-${Math.random().toString(36).slice(2)}`, 1, 1, settings);

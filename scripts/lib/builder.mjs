@@ -382,6 +382,9 @@ function planApp(args, identity, galleries, out, ads) {
   };
   applyPageChoices([...galleryPages, dashboard, about], args.pages);
   if (ads.noAds) {
+    const banner = args.pages.find((c) => c.showBanner === true);
+    if (banner)
+      throw usageError(`${banner.where}: ads are off; remove the banner or the ads setting`);
     for (const p of [...galleryPages, dashboard, about]) {
       p.showBanner = false;
       p.bannerModules = [];
