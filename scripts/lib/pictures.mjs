@@ -38,7 +38,12 @@ const SPECIAL = [
  * files and folders alike; nothing is opened, so a pipe or a device never blocks.
  */
 function entryKind(file, root) {
-  let st = fs.lstatSync(file);
+  let st;
+  try {
+    st = fs.lstatSync(file);
+  } catch (e) {
+    return { problem: `cannot be read (${e.code}); check its permissions` };
+  }
   if (st.isSymbolicLink()) {
     let target;
     try {
