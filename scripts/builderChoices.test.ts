@@ -102,6 +102,12 @@ describe('ads are the user’s choice', () => {
       'interstitials: off\n',
       { order: 'ad g ad g ad g g', units: [1, 0, 0] },
     ],
+    [
+      'every ad kind switched off one by one',
+      ['--native-ads', 'off', '--interstitials', 'off', '--banner', 'galleries=off'],
+      undefined,
+      { order: 'g g g g', units: [0, 0, 0] },
+    ],
     ['--no-ads', ['--no-ads'], undefined, { order: 'g g g g', units: [0, 0, 0] }],
   ];
 

@@ -93,9 +93,10 @@ const PLACEHOLDERS = {
   errorReportingDsn: 'https://placeholder@errors.invalid/1',
   ...TEST_ADMOB,
 };
+const TEST_IDS_WARNING = 'AdMob test ids: the app shows test ads and earns nothing (admob*, *Unit)';
 const MUST_SET = ['title', 'appId', 'developerName', 'developerSiteUrl', 'privacyPolicyUrl'];
 
-function identityOf(args, settings, settingsFile, ads) {
+function identityOf(args, settings, settingsFile) {
   // A title the user gave is plain text, shown as written; the sample's carries its quotes.
   const given = { ...settings.identity, ...args.identity };
   const warnings = [];
@@ -117,8 +118,7 @@ function identityOf(args, settings, settingsFile, ads) {
     warnings.push('no error-reporting DSN: crashes are not reported (errorReportingDsn, --dsn)');
   if (hasReporting.length === 0)
     warnings.push('no reporting service: pings go nowhere (reportingUrl, --reporting-url)');
-  if (!ads.noAds && Object.keys(TEST_ADMOB).some((k) => given[k] === undefined))
-    warnings.push('AdMob test ids: the app shows test ads and earns nothing (admob*, *Unit)');
+  if (Object.keys(TEST_ADMOB).some((k) => given[k] === undefined)) warnings.push(TEST_IDS_WARNING);
   return { ...PLACEHOLDERS, ...given, sample: false, warnings };
 }
 
@@ -439,7 +439,7 @@ function planApp(args, identity, galleries, out, ads) {
     // An ad kind that is off has no unit: nothing of it is set up or asked for.
     interstitialUnits: ads.interstitials ? [identity.interstitialUnit] : [],
     bannerUnits: banners ? [identity.bannerUnit] : [],
-    nativeAdUnits: ads.native && nativeIds.length > 0 ? [identity.nativeUnit] : [],
+    nativeAdUnits: Object.keys(nativeCards).length > 0 ? [identity.nativeUnit] : [],
     interstitialIntervalMs: ads.intervalMs ?? 120000,
     initialRoute: dashboardRoute,
     reporting: {
@@ -615,7 +615,7 @@ export async function main(argv) {
     args.colors = { ...settings.colors, ...args.colors };
     args.pages = [...settings.pages, ...args.pages];
     const ads = adsAndSearch(settings.choices, args.choices, settingsFile);
-    const identity = identityOf(args, settings, settingsFile, ads);
+    const identity = identityOf(args, settings, settingsFile);
 
     const sources = [
       ...(args.pictures ? [{ dir: args.pictures, what: 'pictures' }] : []),
@@ -628,7 +628,11 @@ export async function main(argv) {
     const warnings = [...identity.warnings];
     if (scan) warnings.push(...(await probeAll(scan.galleries, scan.problems, args.jobs)));
     const plan = planApp(args, identity, galleries, out, ads);
-    for (const w of warnings) console.error(`warning: ${w}`);
+    // With every ad kind off there is no unit, and no test id is ever used.
+    const anyAd = ['interstitialUnits', 'bannerUnits', 'nativeAdUnits'].some(
+      (k) => plan.app[k].length > 0,
+    );
+    for (const w of warnings) if (anyAd || w !== TEST_IDS_WARNING) console.error(`warning: ${w}`);
     if (args.dryRun) {
       printDryRun(args, out, plan, galleries);
       return 0;
