@@ -562,22 +562,21 @@ const MIN_CONTRAST = 4.5;
  * the count sits: the card's own text colour while it reads (4.5:1), else light
  * or dark, whichever reads better.
  */
-async function chooseCountColors(plan, fileOf) {
-  for (const page of plan.galleries) {
-    for (const card of Object.values(page.cards)) {
-      const own = card.subtitleStyle?.color ?? DARK;
-      const candidates = [own, ...[DARK, LIGHT].filter((c) => c !== own)];
-      const file = fileOf(plan.assets.get(card.image));
-      const digits = String(page.pictures.length).length;
-      const ratios = await countContrast(file, digits, candidates.map(rgbOf));
-      const best = ratios[0] >= MIN_CONTRAST ? 0 : ratios.indexOf(Math.max(...ratios));
-      card.countColor = candidates[best];
-      if (ratios[best] < MIN_CONTRAST)
-        console.error(
-          `warning: ${page.title}: the picture count reads at only ${ratios[best].toFixed(1)}:1 on the cover's busy top-left corner; a cover that is calmer there reads better`,
-        );
-    }
-  }
+async function chooseCountColors(plan, jobs, fileOf) {
+  const cards = plan.galleries.flatMap((page) => Object.values(page.cards).map((c) => [page, c]));
+  await eachLimited(cards, jobs, async ([page, card]) => {
+    const own = card.subtitleStyle?.color ?? DARK;
+    const candidates = [own, ...[DARK, LIGHT].filter((c) => c !== own)];
+    const file = fileOf(plan.assets.get(card.image));
+    const digits = String(page.pictures.length).length;
+    const ratios = await countContrast(file, digits, candidates.map(rgbOf));
+    const best = ratios[0] >= MIN_CONTRAST ? 0 : ratios.indexOf(Math.max(...ratios));
+    card.countColor = candidates[best];
+    if (ratios[best] < MIN_CONTRAST)
+      console.error(
+        `warning: ${page.title}: the picture count reads at only ${ratios[best].toFixed(1)}:1 on the cover's busy top-left corner; a cover that is calmer there reads better`,
+      );
+  });
 }
 
 function printDryRun(args, out, plan, galleries) {
@@ -640,7 +639,7 @@ export async function main(argv) {
 
     staging = stagingFolder(out);
     await writePictures(staging.dir, args, plan.jobs);
-    await chooseCountColors(plan, (f) =>
+    await chooseCountColors(plan, args.jobs, (f) =>
       plan.written.has(f) ? path.join(staging.dir, f) : path.resolve(out, f),
     );
     writeConfig(staging.dir, out, plan);

@@ -315,10 +315,20 @@ const COUNT_BOX = { left: 12, top: 12, height: 30, perDigit: 13, extra: 8 };
  */
 export async function countContrast(file, digits, colors) {
   const lums = [];
+  // One decode: the cover as the widest card shows it, scaled down for the others.
+  const widest = Math.max(...CARD_WIDTHS);
+  const square = await sharp(file)
+    .resize(widest, widest, { fit: 'cover', position: 'centre' })
+    .removeAlpha()
+    .toColourspace('srgb')
+    .raw()
+    .toBuffer();
   for (const width of CARD_WIDTHS) {
     const w = COUNT_BOX.extra + COUNT_BOX.perDigit * digits;
-    const { data, info } = await sharp(file)
-      .resize(width, width, { fit: 'cover', position: 'centre' })
+    const { data, info } = await sharp(square, {
+      raw: { width: widest, height: widest, channels: 3 },
+    })
+      .resize(width, width)
       .extract({ left: COUNT_BOX.left, top: COUNT_BOX.top, width: w, height: COUNT_BOX.height })
       .removeAlpha()
       .toColourspace('srgb')
