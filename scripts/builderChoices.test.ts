@@ -199,6 +199,7 @@ describe('an app of dark and light covers, with search and no ads', () => {
     put('good', 'city-lights/tram-stop.jpg');
     put('darkcorner', 'Winter Frost/ice-lake.jpg');
     put('good', 'Winter Frost/pine-needles.jpg');
+    put('busy', 'Busy Corner/stripes.jpg');
     out = path.join(tmp, 'mine-app');
     const r = generate(
       '--pictures',
@@ -225,12 +226,21 @@ describe('an app of dark and light covers, with search and no ads', () => {
   };
 
   it.each([
-    ['Ocean Dreams', 0xffffffff],
-    ['city-lights', 0xff000000],
-    ['Winter Frost', 0xffffffff],
-  ])('draws the count of %s in a colour that reads 4.5:1 on its cover', (title, color) => {
+    ['Ocean Dreams', 0xffffffff, undefined],
+    ['city-lights', 0xff000000, undefined],
+    ['Winter Frost', 0xffffffff, undefined],
+    // Stripes of black and white: neither reads alone, so the count gets a light backing.
+    ['Busy Corner', 0xff000000, 0xffffff],
+  ])('draws the count of %s in a colour that reads 4.5:1 on its cover', (title, color, backing) => {
     const card = galleryCard(title);
     expect(card.countColor).toBe(color);
+    expect(card.countBackground === undefined ? undefined : card.countBackground & 0xffffff).toBe(
+      backing,
+    );
+    const alpha = card.countBackground === undefined ? 0 : (card.countBackground >>> 24) / 255;
+    const channels = (argb: number) => [16, 8, 0].map((s) => (argb >>> s) & 255);
+    const luminance = ([r, g, b]: number[]) =>
+      0.2126 * lum(r!) + 0.7152 * lum(g!) + 0.0722 * lum(b!);
     // The cover as a 400-wide square card shows it: its middle square, the count 15 px in.
     const img = jpeg.decode(fs.readFileSync(path.join(out, files.get(card.image)!)), {
       useTArray: true,
@@ -238,16 +248,14 @@ describe('an app of dark and light covers, with search and no ads', () => {
     const side = Math.min(img.width, img.height);
     const k = side / 400;
     const [x0, y0] = [(img.width - side) / 2, (img.height - side) / 2];
-    const text = [16, 8, 0].map((s) => ((color >>> s) & 255) as number);
-    const tl = 0.2126 * lum(text[0]!) + 0.7152 * lum(text[1]!) + 0.0722 * lum(text[2]!);
+    const tl = luminance(channels(color));
+    const under = channels(card.countBackground ?? 0);
     let worst = Infinity;
     for (let y = 15; y < 40; y++) {
       for (let x = 15; x < 45; x++) {
         const o = (Math.floor(y0 + y * k) * img.width + Math.floor(x0 + x * k)) * 4;
-        const bg =
-          0.2126 * lum(img.data[o]!) +
-          0.7152 * lum(img.data[o + 1]!) +
-          0.0722 * lum(img.data[o + 2]!);
+        const seen = [0, 1, 2].map((c) => img.data[o + c]! * (1 - alpha) + under[c]! * alpha);
+        const bg = luminance(seen);
         worst = Math.min(worst, (Math.max(tl, bg) + 0.05) / (Math.min(tl, bg) + 0.05));
       }
     }
@@ -292,18 +300,21 @@ describe('an app of dark and light covers, with search and no ads', () => {
     await settle(5);
     // The count is hidden from assistive technology: the card's label carries it.
     const counts = screen.getAllByTestId('card-count', { includeHiddenElements: true });
-    // Cards in folder order (city-lights, Ocean Dreams, ...), as many as the grid has drawn.
+    // Cards in folder order (Busy Corner, city-lights, Ocean Dreams, ...), as many as the grid has drawn.
     expect(counts.length).toBeGreaterThanOrEqual(2);
-    expect(counts.map((c) => StyleSheet.flatten(c.props.style).color)).toEqual(
-      ['#000000', '#ffffff', '#ffffff'].slice(0, counts.length),
+    const styles = counts.map((c) => StyleSheet.flatten(c.props.style));
+    expect(styles.map((s) => s.color)).toEqual(
+      ['#000000', '#000000', '#ffffff', '#ffffff'].slice(0, counts.length),
     );
-    fireEvent.press(screen.getAllByRole('button', { name: /Ocean Dreams, 4 pictures/ })[0]!);
+    expect(styles[0]!.backgroundColor).toMatch(/^rgba\(255, 255, 255, 0\.\d+\)$/);
+    expect(styles[1]!.backgroundColor).toBeUndefined();
+    fireEvent.press(screen.getAllByRole('button', { name: /city-lights, 2 pictures/ })[0]!);
     await settle(5);
     fireEvent(screen.getByTestId('gallery-grid'), 'layout', {
       nativeEvent: { layout: { width: 412, height: 800 } },
     });
     await settle(2);
-    expect(screen.getAllByTestId('photo-tile')).toHaveLength(4);
+    expect(screen.getAllByTestId('photo-tile')).toHaveLength(2);
     expect(ports.ads.calls).toEqual([]);
     expect(ports.ads.bannerViews).toEqual([]);
     expect(ports.ads.nativeAdViews).toEqual([]);

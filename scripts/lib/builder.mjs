@@ -8,12 +8,13 @@ import { USAGE, adsAndSearch, findSettingsFile, parseArgs, readSettings } from '
 import { ASSETS_HEADER, checkOutput, stagingFolder } from './output.mjs';
 import {
   PictureError,
-  countContrast,
+  countPixels,
   damaged,
   decodeProblem,
   eachLimited,
   fitted,
   probePicture,
+  readsAt,
   scanPictures,
   sharedFileName,
   titleFromFileName,
@@ -560,24 +561,34 @@ const MIN_CONTRAST = 4.5;
 /**
  * The colour of each gallery card's picture count, measured on its cover where
  * the count sits: the card's own text colour while it reads (4.5:1), else light
- * or dark, whichever reads better.
+ * or dark, whichever reads better; where neither does (a busy corner), the
+ * count gets a backing of the other colour, just opaque enough.
  */
 async function chooseCountColors(plan, jobs, fileOf) {
   const cards = plan.galleries.flatMap((page) => Object.values(page.cards).map((c) => [page, c]));
   await eachLimited(cards, jobs, async ([page, card]) => {
     const own = card.subtitleStyle?.color ?? DARK;
     const candidates = [own, ...[DARK, LIGHT].filter((c) => c !== own)];
-    const file = fileOf(plan.assets.get(card.image));
-    const digits = String(page.pictures.length).length;
-    const ratios = await countContrast(file, digits, candidates.map(rgbOf));
+    const pixels = await countPixels(
+      fileOf(plan.assets.get(card.image)),
+      String(page.pictures.length).length,
+    );
+    const ratios = candidates.map((c) => readsAt(rgbOf(c), pixels));
     const best = ratios[0] >= MIN_CONTRAST ? 0 : ratios.indexOf(Math.max(...ratios));
     card.countColor = candidates[best];
-    if (ratios[best] < MIN_CONTRAST)
-      console.error(
-        `warning: ${page.title}: the picture count reads at only ${ratios[best].toFixed(1)}:1 on the cover's busy top-left corner; a cover that is calmer there reads better`,
-      );
+    if (ratios[best] >= MIN_CONTRAST) return;
+    const backing = luminanceOf(card.countColor) > 0.5 ? DARK : LIGHT;
+    for (let step = 1; step <= 20; step++) {
+      const alpha = step / 20;
+      if (readsAt(rgbOf(card.countColor), pixels, rgbOf(backing), alpha) >= MIN_CONTRAST) {
+        card.countBackground = ((Math.round(alpha * 255) << 24) | (backing & 0xffffff)) >>> 0;
+        return;
+      }
+    }
   });
 }
+
+const luminanceOf = (argb) => rgbOf(argb).reduce((a, v) => a + v, 0) / (3 * 255);
 
 function printDryRun(args, out, plan, galleries) {
   console.log(`dry run: would write ${out} (nothing is written)`);

@@ -308,13 +308,9 @@ export const contrast = (a, b) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.
 const CARD_WIDTHS = [340, 400, 520];
 const COUNT_BOX = { left: 12, top: 12, height: 30, perDigit: 13, extra: 8 };
 
-/**
- * How well light and dark text read where the count sits on a cover drawn to
- * cover a square card: for each colour, the contrast that 95 % of the pixels
- * under the count reach.
- */
-export async function countContrast(file, digits, colors) {
-  const lums = [];
+/** The cover's pixels under the count, as cards of several widths show it: [[r, g, b], ...]. */
+export async function countPixels(file, digits) {
+  const pixels = [];
   // One decode: the cover as the widest card shows it, scaled down for the others.
   const widest = Math.max(...CARD_WIDTHS);
   const square = await sharp(file)
@@ -323,25 +319,28 @@ export async function countContrast(file, digits, colors) {
     .toColourspace('srgb')
     .raw()
     .toBuffer();
+  const w = COUNT_BOX.extra + COUNT_BOX.perDigit * digits;
   for (const width of CARD_WIDTHS) {
-    const w = COUNT_BOX.extra + COUNT_BOX.perDigit * digits;
-    const { data, info } = await sharp(square, {
-      raw: { width: widest, height: widest, channels: 3 },
-    })
+    const data = await sharp(square, { raw: { width: widest, height: widest, channels: 3 } })
       .resize(width, width)
       .extract({ left: COUNT_BOX.left, top: COUNT_BOX.top, width: w, height: COUNT_BOX.height })
-      .removeAlpha()
-      .toColourspace('srgb')
       .raw()
-      .toBuffer({ resolveWithObject: true });
-    for (let i = 0; i < data.length; i += info.channels)
-      lums.push(luminance([data[i], data[i + 1], data[i + 2]]));
+      .toBuffer();
+    for (let i = 0; i < data.length; i += 3) pixels.push([data[i], data[i + 1], data[i + 2]]);
   }
-  return colors.map((c) => {
-    const l = luminance(c);
-    const ratios = lums.map((bg) => contrast(l, bg)).sort((a, b) => a - b);
-    return ratios[Math.floor(ratios.length * 0.05)];
-  });
+  return pixels;
+}
+
+/**
+ * The contrast that text of colour `text` reaches on 95 % of `pixels`, seen
+ * through a backing of colour `backing` at opacity `alpha` (none: 0).
+ */
+export function readsAt(text, pixels, backing = [0, 0, 0], alpha = 0) {
+  const l = luminance(text);
+  const ratios = pixels
+    .map((p) => contrast(l, luminance(p.map((v, i) => v * (1 - alpha) + backing[i] * alpha))))
+    .sort((a, b) => a - b);
+  return ratios[Math.floor(ratios.length * 0.05)];
 }
 
 /** Runs `work` over `items` with at most `jobs` at once; stops starting new ones on failure. */

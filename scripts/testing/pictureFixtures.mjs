@@ -145,6 +145,23 @@ export async function makeBadPicture(kind, file) {
       .composite([{ input: corner, left: 0, top: 420 }])
       .jpeg()
       .toFile(file);
+  } else if (kind === 'busy') {
+    // Black and white stripes where a card draws its count: neither colour reads alone.
+    const stripes = Array.from(
+      { length: 30 },
+      (_, i) => `<rect x="${i * 10}" width="5" height="180" fill="#000"/>`,
+    ).join('');
+    const corner = await sharp(
+      Buffer.from(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="180"><rect width="300" height="180" fill="#fff"/>${stripes}</svg>`,
+      ),
+    )
+      .png()
+      .toBuffer();
+    await solid(1080, 1920, [120, 120, 120])
+      .composite([{ input: corner, left: 0, top: 420 }])
+      .jpeg({ quality: 95 })
+      .toFile(file);
   } else throw new Error(`unknown fixture ${kind}`);
 }
 

@@ -330,6 +330,9 @@ export function loadAppConfig(rawInput: unknown, assets: AssetMap): AppConfig {
           ...(c.countColor !== undefined
             ? { countColor: requireInteger(`${cf}.countColor`, c.countColor, 0) }
             : {}),
+          ...(c.countBackground !== undefined
+            ? { countBackground: requireInteger(`${cf}.countBackground`, c.countBackground, 0) }
+            : {}),
           margin: insets(c.margin),
           tileSize,
         };

@@ -123,6 +123,8 @@ export interface GalleryCard {
   readonly countText: string;
   /** ARGB; absent: drawn in the face's subtitle style colour. */
   readonly countColor?: number;
+  /** ARGB backing behind the count; absent: none. */
+  readonly countBackground?: number;
   readonly margin: Insets;
   readonly tileSize: TileSize;
 }
