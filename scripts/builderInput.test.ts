@@ -248,7 +248,7 @@ const cases: [string, Case][] = [
       shell: 'ulimit -f 16',
       code: 5,
       message:
-        /^error: cannot write .*: the file grew past the size this system allows \(ulimit -f\) \(EFBIG\); then run again\. The old app and the pictures were kept/m,
+        /^error: cannot write \S*\/app\/downloaded_assets\/\S*: the file grew past the size this system allows \(ulimit -f\) \(EFBIG\); then run again\. The old app and the pictures were kept/m,
       not: /damaged|cut short|IMG_0001\.jpg:/,
     },
   ],

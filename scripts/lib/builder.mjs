@@ -669,7 +669,9 @@ export async function main(argv) {
         ? writeError(thrown.path ?? out, thrown)
         : thrown;
     if (e instanceof BuildError) {
-      for (const line of e.message.split('\n')) console.error(`error: ${line}`);
+      // A file of the temporary folder is named where it was going to be.
+      const message = staging ? e.message.split(staging.dir).join(out) : e.message;
+      for (const line of message.split('\n')) console.error(`error: ${line}`);
       return e.exitCode;
     }
     console.error(`error: the builder failed unexpectedly; nothing was changed (${e.stack})`);
