@@ -31,7 +31,8 @@ async function loadedImages(page) {
 test('the dashboard carries the app title, one card per folder and its banner; About names the developer', async (t) => {
   const { page, config, recorded } = await openApp(t, APP);
   await page.getByTestId('gallery-card').first().waitFor();
-  assert.equal(await page.title(), '"My Walls"');
+  // The title the user wrote, without the quotes the sample's generated title carries.
+  assert.equal(await page.title(), 'My Walls');
   assert.equal(config.appId, 'com.example.mywalls');
   for (const name of ['city-lights', 'Ocean Dreams'])
     await page.getByTestId('gallery-card').filter({ hasText: name }).first().waitFor();
@@ -39,6 +40,24 @@ test('the dashboard carries the app title, one card per folder and its banner; A
   await page.getByTestId('banner-slot').filter({ visible: true }).first().waitFor();
   await page.waitForTimeout(800);
   await screenshot(page, 'ownpics-dashboard');
+  // Each count is drawn in the colour the builder measured on its cover.
+  const drawn = await page
+    .getByTestId('gallery-card')
+    .evaluateAll((cards) =>
+      cards.map((card) => [
+        card.getAttribute('aria-label') ??
+          card.querySelector('[aria-label]')?.getAttribute('aria-label'),
+        getComputedStyle(card.querySelector('[data-testid="card-count"]')).color,
+      ]),
+    );
+  const rgb = (argb) => `rgb(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255})`;
+  for (const [label, color] of drawn) {
+    const gallery = config.pages.find(
+      (p) => p.kind === 'gallery' && label?.startsWith(`${p.title},`),
+    );
+    assert.ok(gallery, `a card labelled ${label}`);
+    assert.equal(color, rgb(Object.values(gallery.cards)[0].countColor), label);
+  }
   // The app bar's About action (the closed drawer holds an About entry too).
   await openAboutFromAppBar(page);
   await page.getByText('Jo Example', { exact: true }).filter({ visible: true }).first().waitFor();

@@ -116,7 +116,7 @@ describe('an app from a folder of real-world pictures', () => {
     const keys = [...assets.matchAll(/^ {2}"([^"]+)": require/gm)].map((m) => m[1]!);
     expect(() => loadAppConfig(app, Object.fromEntries(keys.map((k) => [k, 1])))).not.toThrow();
     expect(app).toMatchObject({
-      title: '"My Walls"',
+      title: 'My Walls',
       appId: 'com.example.mywalls',
       appVersion: '2.1.0',
       versionCode: 7,
@@ -133,8 +133,8 @@ describe('an app from a folder of real-world pictures', () => {
       ['Deep Sea', 'deep-sea.jpg'],
       ['IMG_0042', 'IMG_0042.jpg'],
     ]);
-    expect(galleries[1]!.searchKeywords).toEqual(
-      expect.arrayContaining(['Ocean Dreams', 'Coral Reef']),
+    expect(galleries[1]!.searchKeywords.join(' ')).toBe(
+      'Ocean Dreams blue lagoon coral reef deep sea img 42',
     );
     expect(galleries[0]!.navigationStyle).toBe('none');
     const dashboard = app.pages.find((p) => p.kind === 'dashboard');
@@ -448,7 +448,7 @@ describe('the builder on its own terms', () => {
     expect(fs.existsSync(path.join(out, 'app.json'))).toBe(true);
   });
 
-  it('quotes a plain --title once and keeps the sample identity without --pictures', () => {
+  it('writes a --title as given and keeps the rest of the sample identity without --pictures', () => {
     const out = path.join(tmp, 'sample');
     const r = generate(
       '--out',
@@ -462,7 +462,7 @@ describe('the builder on its own terms', () => {
     );
     expect(r.code).toBe(0);
     const app = JSON.parse(fs.readFileSync(path.join(out, 'app.json'), 'utf8'));
-    expect(app.title).toBe('"My Walls"');
+    expect(app.title).toBe('My Walls');
     expect(app.appId).toBe('com.aurorastudio.aurorawalls');
     expect(r.stderr).toBe('');
   });

@@ -4,19 +4,25 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { artwork, mulberry32 } from './art.mjs';
-import { USAGE, findSettingsFile, parseArgs, quotedTitle, readSettings } from './options.mjs';
 import { cssColor, writeAppIcons } from './icons.mjs';
+import { USAGE, adsAndSearch, findSettingsFile, parseArgs, readSettings } from './options.mjs';
 import { ASSETS_HEADER, checkOutput, stagingFolder } from './output.mjs';
 import {
+  PictureError,
+  countPixels,
+  damaged,
+  decodeProblem,
   eachLimited,
   fitted,
   probePicture,
+  readsAt,
   scanPictures,
   sharedFileName,
   titleFromFileName,
   writePicture,
 } from './pictures.mjs';
-import { BuildError, EXIT, InputProblems, usageError } from './problems.mjs';
+import { BuildError, EXIT, InputProblems, usageError, writeCode, writeError } from './problems.mjs';
+import { searchKeywords } from './keywords.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -76,7 +82,7 @@ const SAMPLE = {
  * pointing nowhere (".invalid" never resolves), with test ads.
  */
 const PLACEHOLDERS = {
-  title: '"My Wallpapers"',
+  title: 'My Wallpapers',
   appId: 'com.example.mywallpapers',
   appVersion: '1.0.0',
   versionCode: 1,
@@ -89,11 +95,12 @@ const PLACEHOLDERS = {
   errorReportingDsn: 'https://placeholder@errors.invalid/1',
   ...TEST_ADMOB,
 };
+const TEST_IDS_WARNING = 'AdMob test ids: the app shows test ads and earns nothing (admob*, *Unit)';
 const MUST_SET = ['title', 'appId', 'developerName', 'developerSiteUrl', 'privacyPolicyUrl'];
 
 function identityOf(args, settings, settingsFile) {
+  // A title the user gave is plain text, shown as written; the sample's carries its quotes.
   const given = { ...settings.identity, ...args.identity };
-  if (given.title !== undefined) given.title = quotedTitle(given.title);
   const warnings = [];
   const hasReporting = ['reportingUrl', 'reportingAppKey', 'reportingSigningKey'].filter(
     (k) => given[k] !== undefined,
@@ -113,8 +120,7 @@ function identityOf(args, settings, settingsFile) {
     warnings.push('no error-reporting DSN: crashes are not reported (errorReportingDsn, --dsn)');
   if (hasReporting.length === 0)
     warnings.push('no reporting service: pings go nowhere (reportingUrl, --reporting-url)');
-  if (Object.keys(TEST_ADMOB).some((k) => given[k] === undefined))
-    warnings.push('AdMob test ids: the app shows test ads and earns nothing (admob*, *Unit)');
+  if (Object.keys(TEST_ADMOB).some((k) => given[k] === undefined)) warnings.push(TEST_IDS_WARNING);
   return { ...PLACEHOLDERS, ...given, sample: false, warnings };
 }
 
@@ -143,10 +149,38 @@ function applyPageChoices(pages, choices) {
 }
 
 /**
+ * The dashboard's cards in order, 'ad' or 'gallery'. Unset, an ad card opens
+ * each of the first three galleries (the sample's layout); every Nth card
+ * otherwise. An ad card is always followed by a gallery card, so two never meet.
+ */
+export function cardOrder(galleries, { native, nativeEvery }) {
+  const order = [];
+  for (let g = 0; g < galleries; g++) {
+    if (native && nativeEvery === undefined && g < 3) order.push('ad');
+    if (native && nativeEvery !== undefined && (order.length + 1) % nativeEvery === 0)
+      order.push('ad');
+    order.push('gallery');
+  }
+  return order;
+}
+
+/**
+ * The picture an ad card shows: one that is no gallery's cover if there is one,
+ * else a cover other than the next card's; undefined when there is none.
+ */
+function adCover(galleryPages, assets, nextFile, n) {
+  const covers = new Set(galleryPages.map((g) => assets.get(g.pictures[0].asset)));
+  const all = [...new Set(galleryPages.flatMap((g) => g.pictures.map((p) => assets.get(p.asset))))];
+  const others = all.filter((f) => !covers.has(f));
+  const pool = others.length > 0 ? others : all.filter((f) => f !== nextFile);
+  return pool.length > 0 ? pool[(n - 1) % pool.length] : undefined;
+}
+
+/**
  * The app's configuration and the list of pictures to write. Ids come from one
  * seeded sequence, drawn in a fixed order, so the sample app is reproducible.
  */
-function planApp(args, identity, galleries, out) {
+function planApp(args, identity, galleries, out, ads) {
   const rnd = mulberry32(args.seed);
   const hex = (n) => Array.from({ length: n }, () => Math.floor(rnd() * 16).toString(16)).join('');
   let stamp = 1766000000; // seconds; every generated name takes the next one
@@ -188,7 +222,7 @@ function planApp(args, identity, galleries, out) {
     fontFamily: 'FontAwesome5_Solid',
     fontPackage: 'font_awesome_flutter',
   });
-  const actions = args.searchAction ? ['search', 'about'] : ['about'];
+  const actions = ads.search ? ['search', 'about'] : ['about'];
   const dashboardRoute = `/dashboard_${nextStamp()}_${hex(10)}`;
   const shape = { borderRadius: 5, borderWidth: 1, borderColor: colors.primaryVariant };
   const cardText = { fontFamily: 'Lato', fontWeight: '700', fontSize: 20, color: 0xff000000 };
@@ -221,18 +255,19 @@ function planApp(args, identity, galleries, out) {
       route: `/${id}`,
       icon: icon(62210),
       title,
-      searchKeywords: [
-        'photo',
-        'gallery',
-        ...(galleries ? [title] : []),
-        ...pictures.flatMap((p) => [p.title, p.title]),
-      ],
+      // The sample's lists are generated data; a user's gallery is found by its own words.
+      searchKeywords: galleries
+        ? searchKeywords(
+            title,
+            pictures.map((p) => p.title),
+          )
+        : ['photo', 'gallery', ...pictures.flatMap((p) => [p.title, p.title])],
       navigationStyle: 'backButton',
       actions,
       hasTheme: true,
       showBanner: true,
       bannerModules: ['adMobBanner'],
-      interstitialModules: ['adMobInterstitial'],
+      interstitialModules: ads.interstitials ? ['adMobInterstitial'] : [],
       permissions: [],
       pictures,
       columns: 2,
@@ -266,35 +301,50 @@ function planApp(args, identity, galleries, out) {
   }
 
   currentPalettes = undefined;
-  const nativeIds = [0, 1, 2].map(() => `nativeadcard_${nextStamp()}_${hex(10)}`);
-  const nativeCards = Object.fromEntries(
-    nativeIds.map((id, i) => {
-      const asset = `downloaded_assets/${id}/file_${nextMs()}.jpg`;
-      if (galleries) {
-        // The user's app: ad cards show a gallery's cover again (same file), not drawn art.
-        const cover = galleryPages[i % galleryPages.length].pictures[0].asset;
-        assets.set(asset, assets.get(cover));
-        thumbs.set(asset, thumbs.get(cover));
-      } else addPicture(asset, pictureIndex++);
-      return [
-        id,
-        {
-          kind: 'nativeAd',
-          backgroundImage: asset,
-          cardColor: colors.surface,
-          shape,
-          margin: 6,
-          crossAxisCells: 2,
-          mainAxisCells: 2,
-        },
-      ];
-    }),
-  );
+  const order = cardOrder(galleryPages.length, ads);
+  const nativeIds = order
+    .filter((c) => c === 'ad')
+    .map(() => `nativeadcard_${nextStamp()}_${hex(10)}`);
   const links = [];
-  galleryPages.forEach((gallery, i) => {
-    if (i < nativeIds.length) links.push({ entryRoute: dashboardRoute, cardKey: nativeIds[i] });
-    links.push({ entryRoute: gallery.route, cardKey: dashboardRoute });
-  });
+  const nativeCards = {};
+  let gallery = 0;
+  let ad = 0;
+  for (const card of order) {
+    if (card === 'gallery') {
+      links.push({ entryRoute: galleryPages[gallery++].route, cardKey: dashboardRoute });
+      continue;
+    }
+    const id = nativeIds[ad++];
+    const asset = `downloaded_assets/${id}/file_${nextMs()}.jpg`;
+    const next = galleryPages[gallery].cards[dashboardRoute].image;
+    if (galleries) {
+      // The user's app: an ad card shows one of their pictures again (the same
+      // file), never the cover of the card after it.
+      const file = adCover(galleryPages, assets, assets.get(next), ad);
+      if (file === undefined) continue; // one picture in all: no ad card beside it
+      assets.set(asset, file);
+      thumbs.set(asset, path.posix.join('thumbnails', file));
+    } else {
+      addPicture(asset, pictureIndex++);
+      if (args.reuse && assets.get(asset) === assets.get(next)) {
+        const other = reused.find((r) => r.file !== assets.get(next));
+        if (other) {
+          assets.set(asset, other.file);
+          thumbs.set(asset, other.thumb);
+        }
+      }
+    }
+    nativeCards[id] = {
+      kind: 'nativeAd',
+      backgroundImage: asset,
+      cardColor: colors.surface,
+      shape,
+      margin: 6,
+      crossAxisCells: 2,
+      mainAxisCells: 2,
+    };
+    links.push({ entryRoute: dashboardRoute, cardKey: id });
+  }
 
   const dashboard = {
     kind: 'dashboard',
@@ -309,7 +359,7 @@ function planApp(args, identity, galleries, out) {
     bannerModules: [],
     interstitialModules: [],
     permissions: [],
-    nativeAdSettings: { modules: ['adMobNative'] },
+    ...(ads.native ? { nativeAdSettings: { modules: ['adMobNative'] } } : {}),
     toolbarHeight: 56,
     columnCount: 2,
     cardLinks: links,
@@ -333,6 +383,16 @@ function planApp(args, identity, galleries, out) {
     privacyPolicyUrl: identity.privacyPolicyUrl,
   };
   applyPageChoices([...galleryPages, dashboard, about], args.pages);
+  if (ads.noAds) {
+    const banner = args.pages.find((c) => c.showBanner === true);
+    if (banner)
+      throw usageError(`${banner.where}: ads are off; remove the banner or the ads setting`);
+    for (const p of [...galleryPages, dashboard, about]) {
+      p.showBanner = false;
+      p.bannerModules = [];
+    }
+  }
+  const banners = [...galleryPages, dashboard, about].some((p) => p.showBanner);
 
   // Drawn in the sample's order even when given, so the other ids stay put.
   const appKey = `${hex(8)}-${hex(4)}-${hex(4)}-${hex(4)}-${hex(12)}`;
@@ -374,14 +434,15 @@ function planApp(args, identity, galleries, out) {
         { divider: { height: 10, thickness: 1, indent: 15 } },
         ...galleryPages.map((g) => ({ page: g.route })),
       ],
-      headerTitle: identity.sample ? 'Header Title' : identity.title.slice(1, -1),
+      headerTitle: identity.sample ? 'Header Title' : identity.title,
       headerSubtitle: '',
       showHeader: true,
     },
-    interstitialUnits: [identity.interstitialUnit],
-    bannerUnits: [identity.bannerUnit],
-    nativeAdUnits: [identity.nativeUnit],
-    interstitialIntervalMs: 120000,
+    // An ad kind that is off has no unit: nothing of it is set up or asked for.
+    interstitialUnits: ads.interstitials ? [identity.interstitialUnit] : [],
+    bannerUnits: banners ? [identity.bannerUnit] : [],
+    nativeAdUnits: Object.keys(nativeCards).length > 0 ? [identity.nativeUnit] : [],
+    interstitialIntervalMs: ads.intervalMs ?? 120000,
     initialRoute: dashboardRoute,
     reporting: {
       baseUrl: identity.reportingUrl,
@@ -395,7 +456,8 @@ function planApp(args, identity, galleries, out) {
       dsn: identity.errorReportingDsn ?? dsn,
     },
   };
-  return { app, jobs, assets, thumbs, galleries: galleryPages };
+  const written = new Set(jobs.map((j) => j.asset));
+  return { app, jobs, assets, thumbs, written, galleries: galleryPages };
 }
 
 function reusedPictures(reuse, out) {
@@ -416,15 +478,31 @@ function reusedPictures(reuse, out) {
   }));
 }
 
-/** Header checks of every picture, all reported together. */
-async function probeAll(galleries, jobs) {
+/**
+ * Header checks of every picture found, reported together with the folder's
+ * own problems; when anything is wrong, the other pictures are decoded too, so
+ * one run names every damaged file as well.
+ */
+async function probeAll(galleries, scanProblems, jobs) {
   const files = galleries.flatMap((g) => g.files);
   const results = new Array(files.length);
   await eachLimited(files, jobs, async (f, i) => {
     results[i] = await probePicture(f.path, f.path);
   });
-  const problems = results.flatMap((r) => (r.problem ? [r.problem] : []));
-  if (problems.length) throw new InputProblems(problems);
+  const problems = [...scanProblems];
+  const byFile = new Map();
+  results.forEach((r, i) => r.problem && byFile.set(files[i].path, r.problem));
+  if (problems.length || byFile.size) {
+    const readable = files.filter((f) => !byFile.has(f.path));
+    const decodes = new Array(readable.length);
+    await eachLimited(readable, jobs, async (f, i) => {
+      decodes[i] = await decodeProblem(f.path, f.path);
+    });
+    readable.forEach((f, i) => decodes[i] && byFile.set(f.path, decodes[i]));
+    // In folder order, so a long list reads like the folder.
+    for (const f of files) if (byFile.has(f.path)) problems.push(byFile.get(f.path));
+    throw new InputProblems(problems);
+  }
   files.forEach((f, i) => Object.assign(f, results[i]));
   return results.flatMap((r) => r.warnings);
 }
@@ -466,18 +544,52 @@ async function writePictures(dir, args, jobs) {
         await writePicture(svg, { ...target, maxSide: 8192, ...DRAWN_JPEG });
       } else await writePicture(job.source, { ...target, maxSide: args.maxSide });
     } catch (e) {
-      // Only the image library's own complaints are about the picture.
-      if (e instanceof TypeError || e instanceof ReferenceError) throw e;
-      const reason = String(e.message).split('\n')[0];
-      failures.push(
-        `${job.source ?? job.shown}: is damaged or cut short (${reason}); open it in a photo editor and save it again, or remove it`,
-      );
+      // Only a failed decode is about the picture; a failed write is about the disk.
+      if (!(e instanceof PictureError)) throw e;
+      failures.push(damaged(job.source ?? job.shown, e));
       return;
     }
     console.log(`[${++done}/${jobs.length}] ${job.shown}`);
   });
   if (failures.length) throw new InputProblems(failures);
 }
+
+const LIGHT = 0xffffffff;
+const DARK = 0xff000000;
+const rgbOf = (argb) => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];
+const MIN_CONTRAST = 4.5;
+
+/**
+ * The colour of each gallery card's picture count, measured on its cover where
+ * the count sits: the card's own text colour while it reads (4.5:1), else light
+ * or dark, whichever reads better; where neither does (a busy corner), the
+ * count gets a backing of the other colour, just opaque enough.
+ */
+async function chooseCountColors(plan, jobs, fileOf) {
+  const cards = plan.galleries.flatMap((page) => Object.values(page.cards).map((c) => [page, c]));
+  await eachLimited(cards, jobs, async ([page, card]) => {
+    const own = card.subtitleStyle?.color ?? DARK;
+    const candidates = [own, ...[DARK, LIGHT].filter((c) => c !== own)];
+    const pixels = await countPixels(
+      fileOf(plan.assets.get(card.image)),
+      String(page.pictures.length).length,
+    );
+    const ratios = candidates.map((c) => readsAt(rgbOf(c), pixels));
+    const best = ratios[0] >= MIN_CONTRAST ? 0 : ratios.indexOf(Math.max(...ratios));
+    card.countColor = candidates[best];
+    if (ratios[best] >= MIN_CONTRAST) return;
+    const backing = luminanceOf(card.countColor) > 0.5 ? DARK : LIGHT;
+    for (let step = 1; step <= 20; step++) {
+      const alpha = step / 20;
+      if (readsAt(rgbOf(card.countColor), pixels, rgbOf(backing), alpha) >= MIN_CONTRAST) {
+        card.countBackground = ((Math.round(alpha * 255) << 24) | (backing & 0xffffff)) >>> 0;
+        return;
+      }
+    }
+  });
+}
+
+const luminanceOf = (argb) => rgbOf(argb).reduce((a, v) => a + v, 0) / (3 * 255);
 
 function printDryRun(args, out, plan, galleries) {
   console.log(`dry run: would write ${out} (nothing is written)`);
@@ -494,6 +606,7 @@ function printDryRun(args, out, plan, galleries) {
 /** Runs the builder; answers the process exit code. */
 export async function main(argv) {
   let staging;
+  let out;
   try {
     const args = parseArgs(argv);
     if (args.help) {
@@ -505,13 +618,14 @@ export async function main(argv) {
       process.env.npm_lifecycle_event === 'generate' && process.env.INIT_CWD
         ? process.env.INIT_CWD
         : process.cwd();
-    const out = args.out ? path.resolve(base, args.out) : path.join(root, 'generated');
+    out = args.out ? path.resolve(base, args.out) : path.join(root, 'generated');
     if (args.pictures) args.pictures = path.resolve(base, args.pictures);
     if (args.reuse) args.reuse = path.resolve(base, args.reuse);
     const settingsFile = findSettingsFile(args, base);
     const settings = readSettings(settingsFile);
     args.colors = { ...settings.colors, ...args.colors };
     args.pages = [...settings.pages, ...args.pages];
+    const ads = adsAndSearch(settings.choices, args.choices, settingsFile);
     const identity = identityOf(args, settings, settingsFile);
 
     const sources = [
@@ -520,11 +634,16 @@ export async function main(argv) {
     ];
     checkOutput(out, { sources, project: root, force: args.force });
 
-    const galleries = args.pictures ? scanPictures(args.pictures) : null;
+    const scan = args.pictures ? scanPictures(args.pictures) : null;
+    const galleries = scan?.galleries ?? null;
     const warnings = [...identity.warnings];
-    if (galleries) warnings.push(...(await probeAll(galleries, args.jobs)));
-    const plan = planApp(args, identity, galleries, out);
-    for (const w of warnings) console.error(`warning: ${w}`);
+    if (scan) warnings.push(...(await probeAll(scan.galleries, scan.problems, args.jobs)));
+    const plan = planApp(args, identity, galleries, out, ads);
+    // With every ad kind off there is no unit, and no test id is ever used.
+    const anyAd = ['interstitialUnits', 'bannerUnits', 'nativeAdUnits'].some(
+      (k) => plan.app[k].length > 0,
+    );
+    for (const w of warnings) if (anyAd || w !== TEST_IDS_WARNING) console.error(`warning: ${w}`);
     if (args.dryRun) {
       printDryRun(args, out, plan, galleries);
       return 0;
@@ -532,6 +651,9 @@ export async function main(argv) {
 
     staging = stagingFolder(out);
     await writePictures(staging.dir, args, plan.jobs);
+    await chooseCountColors(plan, args.jobs, (f) =>
+      plan.written.has(f) ? path.join(staging.dir, f) : path.resolve(out, f),
+    );
     writeConfig(staging.dir, out, plan);
     await writeAppIcons(staging.dir, {
       title: plan.app.title,
@@ -545,10 +667,17 @@ export async function main(argv) {
       `wrote ${out}: ${plan.galleries.length} galleries, ${plan.assets.size} assets in ${files.size} files`,
     );
     return 0;
-  } catch (e) {
+  } catch (thrown) {
     staging?.discard();
+    // A failed mkdir or write outside the picture work is the disk's, said as such.
+    const e =
+      !(thrown instanceof BuildError) && writeCode(thrown)
+        ? writeError(thrown.path ?? out, thrown)
+        : thrown;
     if (e instanceof BuildError) {
-      for (const line of e.message.split('\n')) console.error(`error: ${line}`);
+      // A file of the temporary folder is named where it was going to be.
+      const message = staging ? e.message.split(staging.dir).join(out) : e.message;
+      for (const line of message.split('\n')) console.error(`error: ${line}`);
       return e.exitCode;
     }
     console.error(`error: the builder failed unexpectedly; nothing was changed (${e.stack})`);

@@ -6,7 +6,7 @@ import path from 'node:path';
 import YAML from 'yaml';
 
 import { RULES } from '../../src/config/rules.mjs';
-import { usageError } from './problems.mjs';
+import { BuildError, usageError } from './problems.mjs';
 
 export const USAGE = `Usage: node scripts/generate-app.mjs [options]
 
@@ -40,14 +40,24 @@ The app (flags win over the settings file):
   --dashboard-banner     same as --banner dashboard=on
   PAGE is dashboard, about, galleries (all of them), a gallery title or a route.
 
+Ads and search (app.yaml: nativeAds, nativeAdEvery, interstitials,
+interstitialInterval, ads, search):
+  --native-ads on|off    ad cards among the dashboard cards (default on)
+  --native-ad-every N    every Nth dashboard card is an ad card (N from 2;
+                         default: one before each of the first three galleries)
+  --interstitials on|off full-screen ads when a gallery opens (default on)
+  --interstitial-interval SECONDS   least time between two of them (default 120)
+  --no-ads               no ad of any kind: no ad unit, no consent form
+  --search on|off        a search action on the dashboard and the galleries
+                         (default off; --search-action is --search on)
+
 Sample and test fixtures:
   --counts 16,16,16,12   pictures per drawn gallery
   --reuse DIR            cycle the pictures of an existing generated folder
-  --search-action        put a search action in every app bar
   --seed N               seed of the drawn pictures and generated ids
 
 Exit codes: 0 done, 2 bad option or setting, 3 bad picture or folder,
-4 output folder refused.`;
+4 output folder refused, 5 a file could not be written (disk full, permissions).`;
 
 const NAVIGATION_STYLES = ['drawer', 'backButton', 'none'];
 export const COLOR_ROLES = [
@@ -72,8 +82,9 @@ const CHECKS = {
   text: (v) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null),
   appId: ruled(RULES.appId),
   version: (v) => (RULES.version.test(String(v)) ? String(v) : null),
+  // Decimal digits only: `0x10` or `1e3` would be read as a number the user never wrote.
   versionCode: (v) =>
-    /^\d+$/.test(String(v)) && RULES.versionCode.test(Number(v)) ? Number(v) : null,
+    /^[1-9]\d*$/.test(String(v)) && RULES.versionCode.test(Number(v)) ? Number(v) : null,
   url: ruled(RULES.url),
   dsn: ruled(RULES.dsn),
   uuid: ruled(RULES.uuid),
@@ -157,7 +168,6 @@ export function parseArgs(argv) {
   const args = {
     out: undefined, // the project's generated/ folder
     counts: undefined,
-    searchAction: false,
     seed: 20261229,
     maxSide: 2560,
     jobs: os.availableParallelism?.() ?? os.cpus().length,
@@ -167,6 +177,7 @@ export function parseArgs(argv) {
     identity: {},
     colors: {},
     pages: [], // [{ page, where, navigationStyle?, showBanner? }] in order
+    choices: {}, // ads and search, checked: see CHOICES
   };
   const byFlag = new Map(IDENTITY.map((d) => [d.flag, d]));
   for (let i = 0; i < argv.length; i++) {
@@ -193,8 +204,12 @@ export function parseArgs(argv) {
       args.counts = v.split(',').map((n) => (/^\d+$/.test(n.trim()) ? Number(n) : NaN));
       if (args.counts.some((n) => !Number.isSafeInteger(n)))
         throw usageError(`--counts takes whole numbers separated by commas (got "${v}")`);
-    } else if (a === '--search-action') args.searchAction = true;
-    else if (a === '--reuse') args.reuse = next();
+    } else if (a === '--search-action') setChoice(args.choices, a, 'search', 'on');
+    else if (a === '--no-ads') setChoice(args.choices, a, 'ads', 'off');
+    else if (CHOICE_FLAGS.has(a)) {
+      const key = CHOICE_FLAGS.get(a);
+      setChoice(args.choices, a, key, next());
+    } else if (a === '--reuse') args.reuse = next();
     else if (a === '--seed') args.seed = whole('--seed', 0, 2 ** 31);
     else if (a === '--max-side') args.maxSide = whole('--max-side', 720, 8192);
     else if (a === '--jobs') args.jobs = whole('--jobs', 1, 256);
@@ -225,6 +240,72 @@ export function parseArgs(argv) {
   return args;
 }
 
+const onOff = (where, v) => {
+  const on = { on: true, true: true, yes: true, off: false, false: false, no: false }[String(v)];
+  if (on === undefined) throw usageError(`${where}: must be on or off (got ${JSON.stringify(v)})`);
+  return on;
+};
+const wholeIn = (min, max) => (where, v) => {
+  if (!/^\d+$/.test(String(v)) || Number(v) < min || Number(v) > max)
+    throw usageError(
+      `${where}: must be a whole number from ${min} to ${max} (got ${JSON.stringify(v)})`,
+    );
+  return Number(v);
+};
+
+/** Ads and search: settings key, flag and check. */
+const CHOICES = {
+  ads: { flag: '--no-ads', check: onOff },
+  nativeAds: { flag: '--native-ads', check: onOff },
+  nativeAdEvery: { flag: '--native-ad-every', check: wholeIn(2, 100) },
+  interstitials: { flag: '--interstitials', check: onOff },
+  interstitialInterval: { flag: '--interstitial-interval', check: wholeIn(0, 86400) },
+  search: { flag: '--search', check: onOff },
+};
+const CHOICE_FLAGS = new Map(
+  Object.entries(CHOICES)
+    .filter(([key]) => key !== 'ads')
+    .map(([key, c]) => [c.flag, key]),
+);
+
+function setChoice(choices, where, key, value) {
+  choices[key] = CHOICES[key].check(where, value);
+}
+
+/**
+ * The ads and search of the app, flags over settings, contradictions refused:
+ * { native, nativeEvery?, interstitials, intervalMs?, noAds, search }.
+ */
+export function adsAndSearch(settings, flags, settingsFile) {
+  const c = { ...settings, ...flags };
+  const where = (key) =>
+    key in flags
+      ? CHOICES[key].flag
+      : `${settingsFile ? path.basename(settingsFile) : 'settings'}: ${key}`;
+  const noAds = c.ads === false;
+  if (noAds) {
+    for (const key of ['nativeAds', 'nativeAdEvery', 'interstitials', 'interstitialInterval'])
+      if (c[key] !== undefined && c[key] !== false)
+        throw usageError(`${where(key)}: ads are off (${where('ads')}); remove one of the two`);
+  }
+  const native = !noAds && c.nativeAds !== false;
+  const interstitials = !noAds && c.interstitials !== false;
+  if (!native && c.nativeAdEvery !== undefined)
+    throw usageError(`${where('nativeAdEvery')}: native ads are off; remove one of the two`);
+  if (!interstitials && c.interstitialInterval !== undefined)
+    throw usageError(
+      `${where('interstitialInterval')}: interstitials are off; remove one of the two`,
+    );
+  return {
+    noAds,
+    native,
+    nativeEvery: c.nativeAdEvery,
+    interstitials,
+    intervalMs: c.interstitialInterval === undefined ? undefined : c.interstitialInterval * 1000,
+    search: c.search === true,
+  };
+}
+
 const SETTINGS_NAMES = ['app.yaml', 'app.yml', 'app.json'];
 
 /** The settings file named by --settings or found in the pictures folder, or null. */
@@ -239,38 +320,95 @@ export function findSettingsFile(args, base) {
   return found[0] ?? null;
 }
 
+/**
+ * The parsed settings with the text the user wrote for every plain scalar
+ * (`appVersion: 1.10` is "1.10", not the number 1.1) and the paths of values
+ * that are empty only because an unquoted `#` started a comment.
+ */
+function parseSettings(file, text) {
+  const json = file.endsWith('.json');
+  if (json) {
+    try {
+      JSON.parse(text);
+    } catch (e) {
+      throw usageError(`${file}: not valid JSON (${String(e.message).split('\n')[0]})`);
+    }
+  }
+  // JSON is YAML too: one parser gives the source text of both.
+  const doc = YAML.parseDocument(text, { uniqueKeys: true });
+  const error = doc.errors[0];
+  if (error) {
+    const line = error.linePos?.[0]?.line;
+    const reason = String(error.message).split('\n')[0];
+    throw usageError(
+      `${file}${line ? `:${line}` : ''}: not valid ${json ? 'JSON' : 'YAML'} (${reason})`,
+    );
+  }
+  const raw = new Map(); // "key" or "key.sub" -> source text of a plain scalar
+  const commented = new Set();
+  const walk = (node, prefix) => {
+    if (!YAML.isMap(node)) return;
+    for (const pair of node.items) {
+      const key = YAML.isScalar(pair.key) ? String(pair.key.value) : null;
+      if (key === null) continue;
+      const at = prefix ? `${prefix}.${key}` : key;
+      const value = pair.value;
+      if (YAML.isScalar(value) && value.type === 'PLAIN' && value.range)
+        raw.set(at, text.slice(value.range[0], value.range[1]));
+      if (value === null || (YAML.isScalar(value) && value.value === null)) {
+        const keyEnd = pair.key.range?.[1] ?? 0;
+        const lineEnd = text.indexOf('\n', keyEnd);
+        if (/^\s*:\s+#/.test(text.slice(keyEnd, lineEnd < 0 ? undefined : lineEnd)))
+          commented.add(at);
+      }
+      walk(value, at);
+    }
+  };
+  walk(doc.contents, '');
+  return { data: doc.toJS(), raw, commented };
+}
+
 /** Reads and checks a settings file into the same shape as the flags. */
 export function readSettings(file) {
-  const empty = { identity: {}, colors: {}, pages: [] };
+  const empty = { identity: {}, colors: {}, pages: [], choices: {} };
   if (!file) return empty;
   let text;
   try {
+    // A named pipe or a device would block the read: only a plain file is read.
+    if (!fs.statSync(file).isFile())
+      throw usageError(`${file}: is not a plain file; give a settings file (app.yaml or app.json)`);
     text = fs.readFileSync(file, 'utf8');
   } catch (e) {
+    if (e instanceof BuildError) throw e;
     throw usageError(`${file}: cannot be read (${e.code ?? e.message}); check the path`);
   }
-  let data;
-  try {
-    data = file.endsWith('.json') ? JSON.parse(text) : YAML.parse(text);
-  } catch (e) {
-    const line = e.linePos?.[0]?.line;
-    const reason = String(e.message).split('\n')[0];
-    throw usageError(
-      `${file}${line ? `:${line}` : ''}: not valid ${file.endsWith('.json') ? 'JSON' : 'YAML'} (${reason})`,
-    );
-  }
+  const { data, raw, commented } = parseSettings(file, text);
   if (data === null || data === undefined) return empty;
   if (typeof data !== 'object' || Array.isArray(data))
     throw usageError(`${file}: must hold key: value settings (see the README)`);
+  const quoteHint = (at, where) => {
+    if (commented.has(at)) {
+      const [key] = at.split('.').slice(-1);
+      throw usageError(
+        `${where}: is empty because an unquoted # starts a comment in YAML; put the value in quotes, e.g. ${key}: "#..."`,
+      );
+    }
+  };
   const byKey = new Map(IDENTITY.map((d) => [d.key, d]));
-  const out = { identity: {}, colors: {}, pages: [] };
+  const out = { identity: {}, colors: {}, pages: [], choices: {} };
   for (const [key, value] of Object.entries(data)) {
     const where = `${file}: ${key}`;
+    quoteHint(key, where);
     if (byKey.has(key)) {
       const d = byKey.get(key);
-      out.identity[key] = checked(where, key, d.check, value);
+      // A number or a flag YAML read from plain text is taken as the text written.
+      const written = typeof value !== 'string' && raw.has(key) ? raw.get(key) : value;
+      out.identity[key] = checked(where, key, d.check, written);
+    } else if (key in CHOICES) {
+      setChoice(out.choices, where, key, raw.get(key) ?? value);
     } else if (key === 'colors') {
       for (const [role, v] of Object.entries(record(where, value))) {
+        quoteHint(`${key}.${role}`, `${where}.${role}`);
         if (!COLOR_ROLES.includes(role))
           throw usageError(`${where}: unknown colour role "${role}" (${COLOR_ROLES.join(', ')})`);
         out.colors[role] = color(`${where}.${role}`, v);
@@ -290,7 +428,7 @@ export function readSettings(file) {
         });
       }
     } else {
-      const known = [...byKey.keys(), 'colors', 'pages'];
+      const known = [...byKey.keys(), ...Object.keys(CHOICES), 'colors', 'pages'];
       throw usageError(`${where}: unknown setting (known: ${known.join(', ')})`);
     }
   }
@@ -301,9 +439,4 @@ function record(where, value) {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw usageError(`${where}: must hold key: value entries`);
   return value;
-}
-
-/** The app title as the configuration stores it: the plain text in double quotes. */
-export function quotedTitle(text) {
-  return /^".*"$/.test(text) ? text : `"${text}"`;
 }

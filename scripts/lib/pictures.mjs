@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { BuildError, InputProblems } from './problems.mjs';
+import { BuildError, writeError } from './problems.mjs';
 
 export const MIN_SHORT_SIDE = 720;
 export const THUMB_SHORT_SIDE = 540;
@@ -25,14 +25,67 @@ sharp.cache(false);
 
 const byName = (a, b) => a.localeCompare(b, 'en', { numeric: true });
 
-/** The galleries of a pictures folder: [{ name, files: [{ path, shown }] }]. */
+const SPECIAL = [
+  ['isFIFO', 'a named pipe (FIFO)'],
+  ['isSocket', 'a socket'],
+  ['isCharacterDevice', 'a device'],
+  ['isBlockDevice', 'a device'],
+];
+
+/**
+ * What an entry of the pictures folder is, links followed: { kind: 'file' | 'dir' }
+ * or { problem }. Links are followed while they stay inside the pictures folder,
+ * files and folders alike; nothing is opened, so a pipe or a device never blocks.
+ */
+function entryKind(file, root) {
+  let st;
+  try {
+    st = fs.lstatSync(file);
+  } catch (e) {
+    return { problem: `cannot be read (${e.code}); check its permissions` };
+  }
+  if (st.isSymbolicLink()) {
+    let target;
+    try {
+      target = fs.realpathSync(file);
+      st = fs.statSync(target);
+    } catch (e) {
+      return e.code === 'ENOENT' || e.code === 'ELOOP'
+        ? {
+            problem: `is a link to something that does not exist (${fs.readlinkSync(file)}); remove the link or put the file back`,
+          }
+        : { problem: `is a link that cannot be followed (${e.code}); check its permissions` };
+    }
+    if (target !== root && !target.startsWith(root + path.sep))
+      return {
+        problem: `is a link to ${target}, outside the pictures folder; copy ${st.isDirectory() ? 'the folder' : 'the file'} in instead of linking it`,
+      };
+  }
+  if (st.isFile()) return { kind: 'file' };
+  if (st.isDirectory()) return { kind: 'dir' };
+  const what = SPECIAL.find(([test]) => st[test]())?.[1] ?? 'not a plain file';
+  return { problem: `is ${what}, not a picture file; remove it from the pictures folder` };
+}
+
+function readFolder(dir, shown) {
+  try {
+    return { names: fs.readdirSync(dir) };
+  } catch (e) {
+    return { names: [], problem: `${shown}: cannot be read (${e.code}); check its permissions` };
+  }
+}
+
+/**
+ * The galleries of a pictures folder, [{ name, files: [{ path, shown, name }] }],
+ * and every problem found on the way, so that one run can name them all.
+ */
 export function scanPictures(folder) {
   const dir = path.resolve(folder);
-  let entries;
+  let root;
   try {
     if (!fs.statSync(dir).isDirectory())
       throw new BuildError(`${folder}: is a file; --pictures takes a folder of gallery folders`);
-    entries = fs.readdirSync(dir, { withFileTypes: true });
+    root = fs.realpathSync(dir);
   } catch (e) {
     if (e instanceof BuildError) throw e;
     throw new BuildError(
@@ -42,46 +95,64 @@ export function scanPictures(folder) {
     );
   }
   const problems = [];
-  const loose = entries.filter((e) => e.isFile() && PICTURE_EXT.test(e.name));
+  const top = readFolder(dir, folder);
+  if (top.problem) throw new BuildError(top.problem);
+  const loose = [];
+  const galleryNames = [];
+  for (const name of top.names) {
+    if (IGNORED(name) || SETTINGS_FILES.has(name)) continue;
+    const kind = entryKind(path.join(dir, name), root);
+    if (kind.kind === 'dir') galleryNames.push(name);
+    else if (kind.kind === 'file') {
+      if (PICTURE_EXT.test(name)) loose.push(name);
+    } else problems.push(`${path.join(folder, name)}: ${kind.problem}`);
+  }
+  loose.sort(byName);
   if (loose.length)
     problems.push(
-      `${path.join(folder, loose[0].name)}: pictures go in one sub-folder per gallery; move ${loose.length === 1 ? 'it' : `it and ${loose.length - 1} more`} into one`,
+      `${path.join(folder, loose[0])}: pictures go in one sub-folder per gallery; move ${loose.length === 1 ? 'it' : `it and ${loose.length - 1} more`} into one`,
     );
-  const galleries = entries
-    .filter((e) => e.isDirectory() && !IGNORED(e.name))
-    .map((e) => e.name)
-    .sort(byName)
-    .map((name) => {
-      const sub = path.join(dir, name);
-      const files = [];
-      for (const f of fs.readdirSync(sub, { withFileTypes: true })) {
-        if (IGNORED(f.name)) continue;
-        const shown = `${name}/${f.name}`;
-        if (f.isDirectory()) {
-          problems.push(
-            `${path.join(folder, shown)}: folders inside a gallery are not read; move its pictures up or remove it`,
-          );
-        } else if (!PICTURE_EXT.test(f.name)) {
-          problems.push(
-            `${path.join(folder, shown)}: not a picture file (${path.extname(f.name) || 'no extension'}); ${CONVERT}`,
-          );
-        } else files.push({ path: path.join(sub, f.name), shown, name: f.name });
-      }
-      files.sort((a, b) => byName(a.name, b.name));
-      if (files.length === 0)
-        problems.push(
-          `${path.join(folder, name)}: empty gallery; put pictures in it or remove the folder`,
-        );
+  const galleries = galleryNames.sort(byName).map((name) => {
+    const sub = path.join(dir, name);
+    const files = [];
+    const listing = readFolder(sub, path.join(folder, name));
+    if (listing.problem) {
+      problems.push(listing.problem);
       return { name, files };
-    });
+    }
+    for (const fileName of listing.names) {
+      if (IGNORED(fileName)) continue;
+      const shown = `${name}/${fileName}`;
+      const where = path.join(folder, shown);
+      const kind = entryKind(path.join(sub, fileName), root);
+      if (kind.problem) problems.push(`${where}: ${kind.problem}`);
+      else if (kind.kind === 'dir')
+        problems.push(
+          `${where}: folders inside a gallery are not read; move its pictures up or remove it`,
+        );
+      else if (!PICTURE_EXT.test(fileName))
+        problems.push(
+          `${where}: not a picture file (${path.extname(fileName) || 'no extension'}); ${CONVERT}`,
+        );
+      else files.push({ path: path.join(sub, fileName), shown, name: fileName });
+    }
+    files.sort((a, b) => byName(a.name, b.name));
+    if (
+      files.length === 0 &&
+      !problems.some((p) => p.startsWith(`${path.join(folder, name)}${path.sep}`))
+    )
+      problems.push(
+        `${path.join(folder, name)}: empty gallery; put pictures in it or remove the folder`,
+      );
+    return { name, files };
+  });
   if (galleries.length === 0 && problems.length === 0) {
-    const settings = entries.some((e) => SETTINGS_FILES.has(e.name));
+    const settings = top.names.some((n) => SETTINGS_FILES.has(n));
     problems.push(
       `${folder}: no gallery folders${settings ? ' (only settings)' : ''}; make one sub-folder of pictures per gallery`,
     );
   }
-  if (problems.length) throw new InputProblems(problems);
-  return galleries;
+  return { galleries, problems };
 }
 
 /** HEIC proper (HEVC inside) needs a decoder that the prebuilt libvips leaves out. */
@@ -108,7 +179,8 @@ const HEIC_MESSAGE =
 export async function probePicture(file, shown) {
   let meta;
   try {
-    meta = await sharp(file).metadata();
+    // The header only: past the pixel limit the size check below gives the advice.
+    meta = await sharp(file, { limitInputPixels: false }).metadata();
   } catch (e) {
     if (isHevc(file)) return { problem: `${shown}: ${HEIC_MESSAGE}` };
     const reason = /unsupported image format/i.test(e.message)
@@ -125,7 +197,7 @@ export async function probePicture(file, shown) {
   // sharp's own guard against decompression bombs; past it a decode fails.
   if (meta.width * meta.height > 0x3fff * 0x3fff)
     return {
-      problem: `${shown}: ${Math.round((meta.width * meta.height) / 1e6)} MP is more than this tool reads (268 MP); scale it down first`,
+      problem: `${shown}: ${meta.width}x${meta.height} pixels (${Math.round((meta.width * meta.height) / 1e6)} MP) is more than this tool reads (268 MP); save a smaller copy in a photo editor (8192 pixels on the long side is plenty for a wallpaper) and use that instead`,
     };
   const turned = (meta.orientation ?? 1) >= 5;
   const width = turned ? meta.height : meta.width;
@@ -155,28 +227,120 @@ export function thumbnailSize(width, height) {
   return [Math.max(1, Math.round(width * k)), Math.max(1, Math.round(height * k))];
 }
 
-/** Writes the wallpaper and its thumbnail from one decode of `input`. */
+const decoded = (input) =>
+  sharp(input, { failOn: 'truncated' }).autoOrient().flatten({ background: '#000000' });
+
+/** A damaged picture found before anything is written: a full decode, at a small size. */
+export async function decodeProblem(file, shown) {
+  try {
+    await decoded(file).resize(256, 256, { fit: 'inside' }).raw().toBuffer();
+    return null;
+  } catch (e) {
+    return damaged(shown, e);
+  }
+}
+
+export const damaged = (shown, e) =>
+  `${shown}: is damaged or cut short (${String(e.message).split('\n')[0]}); open it in a photo editor and save it again, or remove it`;
+
+/** A picture the image library could not decode; anything else is not the picture's fault. */
+export class PictureError extends Error {}
+
+async function written(file, work) {
+  try {
+    await work;
+  } catch (e) {
+    throw writeError(file, e);
+  }
+}
+
+/**
+ * Writes the wallpaper and its thumbnail from one decode of `input`. A failed
+ * decode throws a `PictureError`; a failed write a write error naming the file.
+ */
 export async function writePicture(
   input,
   { out, thumb, maxSide, quality = 85, thumbQuality = 72, chroma = '4:2:0' },
 ) {
-  const { data, info } = await sharp(input, { failOn: 'truncated' })
-    .autoOrient()
-    .resize({ width: maxSide, height: maxSide, fit: 'inside', withoutEnlargement: true })
-    .flatten({ background: '#000000' })
-    .toColourspace('srgb')
-    .raw({ depth: 'uchar' })
-    .toBuffer({ resolveWithObject: true });
+  let data;
+  let info;
+  try {
+    ({ data, info } = await decoded(input)
+      .resize({ width: maxSide, height: maxSide, fit: 'inside', withoutEnlargement: true })
+      .toColourspace('srgb')
+      .raw({ depth: 'uchar' })
+      .toBuffer({ resolveWithObject: true }));
+  } catch (e) {
+    throw new PictureError(String(e.message).split('\n')[0]);
+  }
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
   const [tw, th] = thumbnailSize(info.width, info.height);
   await Promise.all([
-    sharp(data, raw).jpeg({ mozjpeg: true, quality, chromaSubsampling: chroma }).toFile(out),
-    sharp(data, raw)
-      .resize(tw, th, { kernel: 'lanczos3' })
-      .jpeg({ mozjpeg: true, quality: thumbQuality })
-      .toFile(thumb),
+    written(
+      out,
+      sharp(data, raw).jpeg({ mozjpeg: true, quality, chromaSubsampling: chroma }).toFile(out),
+    ),
+    written(
+      thumb,
+      sharp(data, raw)
+        .resize(tw, th, { kernel: 'lanczos3' })
+        .jpeg({ mozjpeg: true, quality: thumbQuality })
+        .toFile(thumb),
+    ),
   ]);
   return { width: info.width, height: info.height };
+}
+
+/** Relative luminance of an sRGB colour (0..255 channels). */
+export function luminance([r, g, b]) {
+  const lin = (v) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+export const contrast = (a, b) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+// Where a card draws its picture count: 15 px in from the picture's top-left
+// corner, one line of 20 px bold digits. Cards are as wide as the phone less the
+// margins; three widths cover small phones to tablets.
+const CARD_WIDTHS = [340, 400, 520];
+const COUNT_BOX = { left: 12, top: 12, height: 30, perDigit: 13, extra: 8 };
+
+/** The cover's pixels under the count, as cards of several widths show it: [[r, g, b], ...]. */
+export async function countPixels(file, digits) {
+  const pixels = [];
+  // One decode: the cover as the widest card shows it, scaled down for the others.
+  const widest = Math.max(...CARD_WIDTHS);
+  const square = await sharp(file)
+    .resize(widest, widest, { fit: 'cover', position: 'centre' })
+    .removeAlpha()
+    .toColourspace('srgb')
+    .raw()
+    .toBuffer();
+  const w = COUNT_BOX.extra + COUNT_BOX.perDigit * digits;
+  for (const width of CARD_WIDTHS) {
+    const data = await sharp(square, { raw: { width: widest, height: widest, channels: 3 } })
+      .resize(width, width)
+      .extract({ left: COUNT_BOX.left, top: COUNT_BOX.top, width: w, height: COUNT_BOX.height })
+      .raw()
+      .toBuffer();
+    for (let i = 0; i < data.length; i += 3) pixels.push([data[i], data[i + 1], data[i + 2]]);
+  }
+  return pixels;
+}
+
+/**
+ * The contrast that text of colour `text` reaches on 95 % of `pixels`, seen
+ * through a backing of colour `backing` at opacity `alpha` (none: 0).
+ */
+export function readsAt(text, pixels, backing = [0, 0, 0], alpha = 0) {
+  const l = luminance(text);
+  const ratios = pixels
+    .map((p) => contrast(l, luminance(p.map((v, i) => v * (1 - alpha) + backing[i] * alpha))))
+    .sort((a, b) => a - b);
+  return ratios[Math.floor(ratios.length * 0.05)];
 }
 
 /** Runs `work` over `items` with at most `jobs` at once; stops starting new ones on failure. */

@@ -8,6 +8,8 @@ export const EXIT = {
   input: 3,
   /** An output folder the builder will not write. */
   output: 4,
+  /** A file could not be written: the disk, a quota or the permissions, never a picture. */
+  write: 5,
 };
 
 export class BuildError extends Error {
@@ -18,6 +20,46 @@ export class BuildError extends Error {
 }
 
 export const usageError = (message) => new BuildError(message, EXIT.usage);
+
+const WRITE_CAUSES = {
+  ENOSPC: 'the disk is full; free some space',
+  EDQUOT: 'the disk quota is used up; free some space',
+  EFBIG: 'the file grew past the size this system allows (ulimit -f)',
+  EACCES: 'no permission to write there; check the folder permissions',
+  EPERM: 'no permission to write there; check the folder permissions',
+  EROFS: 'the disk is read-only; choose another --out',
+  EIO: 'the disk reported an input/output error; check the disk',
+  EMFILE: 'too many open files; try a smaller --jobs',
+  ENFILE: 'too many open files; try a smaller --jobs',
+};
+// libvips reports a failed write in words, without the error code.
+const WRITE_WORDS = [
+  [/no space left/i, 'ENOSPC'],
+  [/quota/i, 'EDQUOT'],
+  [/file too large/i, 'EFBIG'],
+  [/permission denied/i, 'EACCES'],
+  [/read-only file system/i, 'EROFS'],
+  [/input\/output error/i, 'EIO'],
+  [/too many open files/i, 'EMFILE'],
+];
+
+/** The error code of a failed write, or undefined when it is not one. */
+export function writeCode(e) {
+  if (e?.code && WRITE_CAUSES[e.code]) return e.code;
+  return WRITE_WORDS.find(([words]) => words.test(String(e?.message)))?.[1];
+}
+
+/** A failed write, said as one: the disk or the permissions, never the picture. */
+export function writeError(file, e) {
+  const code = writeCode(e);
+  const cause = code
+    ? `${WRITE_CAUSES[code]} (${code})`
+    : `${String(e?.message ?? e).split('\n')[0]}`;
+  return new BuildError(
+    `cannot write ${file}: ${cause}; then run again. The old app and the pictures were kept as they were`,
+    EXIT.write,
+  );
+}
 export const outputError = (message) => new BuildError(message, EXIT.output);
 
 /** Several problems found while checking the input, reported together. */

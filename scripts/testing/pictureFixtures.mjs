@@ -5,6 +5,7 @@
 //   node scripts/testing/pictureFixtures.mjs good DIR
 //   node scripts/testing/pictureFixtures.mjs bad KIND FILE
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import path from 'node:path';
 import sharp from 'sharp';
 
@@ -94,7 +95,30 @@ export async function makeGoodFolder(dir) {
   );
 }
 
-/** One broken picture of each kind. */
+/** A PNG whose header claims width x height: its size is read, never its pixels. */
+function pngHeader(width, height) {
+  const chunk = (type, data) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body) >>> 0);
+    return Buffer.concat([length, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(Buffer.alloc(64))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** One broken (or otherwise telling) picture of each kind. */
 export async function makeBadPicture(kind, file) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   if (kind === 'corrupt') fs.writeFileSync(file, 'this is a letter, not a picture\n'.repeat(20));
@@ -110,7 +134,35 @@ export async function makeBadPicture(kind, file) {
     fs.writeFileSync(file, Buffer.concat([ftyp, Buffer.alloc(200)]));
   } else if (kind === 'gif') await scene(800, 1200, 50).gif().toFile(file);
   else if (kind === 'good') await scene(1080, 1920, 180).jpeg().toFile(file);
-  else throw new Error(`unknown fixture ${kind}`);
+  else if (kind === 'huge') fs.writeFileSync(file, pngHeader(30000, 30000));
+  else if (kind === 'dark') await solid(1080, 1920, [18, 22, 40]).jpeg().toFile(file);
+  else if (kind === 'light') await solid(1080, 1920, [235, 232, 220]).jpeg().toFile(file);
+  else if (kind === 'darkcorner') {
+    // Light all over but dark where a card draws its count: the top-left of the
+    // middle square that a square card shows of a portrait picture.
+    const corner = await solid(300, 180, [15, 15, 30]).png().toBuffer();
+    await solid(1080, 1920, [240, 240, 235])
+      .composite([{ input: corner, left: 0, top: 420 }])
+      .jpeg()
+      .toFile(file);
+  } else if (kind === 'busy') {
+    // Black and white stripes where a card draws its count: neither colour reads alone.
+    const stripes = Array.from(
+      { length: 30 },
+      (_, i) => `<rect x="${i * 10}" width="5" height="180" fill="#000"/>`,
+    ).join('');
+    const corner = await sharp(
+      Buffer.from(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="180"><rect width="300" height="180" fill="#fff"/>${stripes}</svg>`,
+      ),
+    )
+      .png()
+      .toBuffer();
+    await solid(1080, 1920, [120, 120, 120])
+      .composite([{ input: corner, left: 0, top: 420 }])
+      .jpeg({ quality: 95 })
+      .toFile(file);
+  } else throw new Error(`unknown fixture ${kind}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

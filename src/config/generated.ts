@@ -37,6 +37,10 @@ export interface GeneratedGalleryCard {
   titleStyle?: GeneratedTextStyle;
   subtitleStyle?: GeneratedTextStyle;
   iconStyle: { color: number; opacity: number; size: number };
+  /** The count's colour (ARGB), chosen by the builder to read on the cover; absent: the subtitle style's. */
+  countColor?: number;
+  /** A backing (ARGB) behind the count where the cover is too busy for plain text. */
+  countBackground?: number;
 }
 
 export interface GeneratedNativeAdCard {

@@ -388,6 +388,9 @@ function readGalleryCard(
       key: `${cardKey}#face`,
     },
     countText: page.content.countText,
+    // Chosen by the builder from the cover's pixels where the count sits.
+    ...(c.has('countColor') ? { countColor: c.colour('countColor') } : {}),
+    ...(c.has('countBackground') ? { countBackground: c.colour('countBackground') } : {}),
     margin,
     tileSize,
   };

@@ -121,6 +121,10 @@ export interface GalleryCard {
   readonly key: string;
   readonly face: CardFace;
   readonly countText: string;
+  /** ARGB; absent: drawn in the face's subtitle style colour. */
+  readonly countColor?: number;
+  /** ARGB backing behind the count; absent: none. */
+  readonly countBackground?: number;
   readonly margin: Insets;
   readonly tileSize: TileSize;
 }

@@ -35,7 +35,7 @@ export async function settle(rounds = 3): Promise<void> {
 
 /** Runs the real start-up over fake ports with the real root view (or the fatal view). */
 export async function startWholeApp(
-  options: { ports?: FakePorts; generated?: unknown } = {},
+  options: { ports?: FakePorts; generated?: unknown; assets?: StartupDeps['assets'] } = {},
 ): Promise<WholeApp> {
   const ports = options.ports ?? createFakePorts();
   const attached: ('root' | 'fatal')[] = [];
@@ -47,7 +47,7 @@ export async function startWholeApp(
   const deps: StartupDeps = {
     ports,
     generated: options.generated ?? generated,
-    assets: assetModules,
+    assets: options.assets ?? assetModules,
     fonts: {},
     rootView: (config, services) => <RootApp config={config} services={services} />,
     fatalView: (message) => <FatalView message={message} />,

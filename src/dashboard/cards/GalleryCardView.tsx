@@ -12,6 +12,7 @@ import { useOpenPage } from '../../navigation/useOpenPage';
 import { CardSurface } from './CardSurface';
 
 const COUNT_INSET = 15;
+const COUNT_PADDING = 4;
 
 /** A gallery's dashboard card: cover picture, title strip, picture count; a tap opens the gallery. */
 export function GalleryCardView({ card }: { card: GalleryCard }) {
@@ -50,8 +51,18 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
         aria-hidden
         style={[
           textStyle(subtitleStyle),
+          card.countColor !== undefined ? { color: cssColor(card.countColor) } : null,
           styles.count,
           { top: card.margin.top + COUNT_INSET, left: card.margin.left + COUNT_INSET },
+          // The backing's padding reaches out, so the digits stay where they were.
+          card.countBackground !== undefined
+            ? {
+                backgroundColor: cssColor(card.countBackground),
+                left: card.margin.left + COUNT_INSET - COUNT_PADDING,
+                paddingHorizontal: COUNT_PADDING,
+                borderRadius: COUNT_PADDING,
+              }
+            : null,
         ]}
       >
         {card.countText}
