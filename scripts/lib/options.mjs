@@ -96,6 +96,7 @@ const CHECKS = {
 const HINTS = {
   text: 'a non-empty text',
   ...Object.fromEntries(Object.entries(RULES).map(([name, rule]) => [name, rule.hint])),
+  versionCode: `${RULES.versionCode.hint}, in decimal digits`,
 };
 
 /** Settings key, flag and check of every identity value. */
