@@ -5,7 +5,15 @@ import { fileURLToPath } from 'node:url';
 
 import { artwork, mulberry32 } from './art.mjs';
 import { USAGE, findSettingsFile, parseArgs, quotedTitle, readSettings } from './options.mjs';
-import { ASSETS_HEADER, checkOutput, stagingFolder } from './output.mjs';
+import {
+  ASSETS_HEADER,
+  addBuildProfile,
+  checkKeptFiles,
+  checkOutput,
+  cleanLeftovers,
+  guardInterrupts,
+  stagingFolder,
+} from './output.mjs';
 import {
   eachLimited,
   fitted,
@@ -490,6 +498,22 @@ function printDryRun(args, out, plan, galleries) {
   });
 }
 
+/** What became of the folder that was there, and how to build the app for a phone. */
+function reportOutput(out, old) {
+  if (old.aside)
+    console.log(`moved the folder that was there (not a generated app) to ${old.aside}`);
+  if (old.kept?.length) console.log(`kept your files in it: ${old.kept.join(', ')}`);
+  if (old.left?.length)
+    console.error(
+      `warning: ${old.left.join(', ')} could not be moved; they are still in ${old.old}`,
+    );
+  const eas = addBuildProfile(root, out);
+  if (eas.warning) console.error(`warning: ${eas.warning}`);
+  if (eas.added) console.log(`added the build profile "${eas.profile}" to eas.json`);
+  if (eas.profile)
+    console.log(`phone build on EAS: eas build --platform android --profile ${eas.profile}`);
+}
+
 /** Runs the builder; answers the process exit code. */
 export async function main(argv) {
   let staging;
@@ -504,7 +528,6 @@ export async function main(argv) {
       process.env.npm_lifecycle_event === 'generate' && process.env.INIT_CWD
         ? process.env.INIT_CWD
         : process.cwd();
-    const out = args.out ? path.resolve(base, args.out) : path.join(root, 'generated');
     if (args.pictures) args.pictures = path.resolve(base, args.pictures);
     if (args.reuse) args.reuse = path.resolve(base, args.reuse);
     const settingsFile = findSettingsFile(args, base);
@@ -512,32 +535,40 @@ export async function main(argv) {
     args.colors = { ...settings.colors, ...args.colors };
     args.pages = [...settings.pages, ...args.pages];
     const identity = identityOf(args, settings, settingsFile);
+    // Each app has a folder of its own; the sample in generated/ stays the tests' fixture.
+    const out = args.out
+      ? path.resolve(base, args.out)
+      : path.join(root, 'apps', identity.appId.split('.').pop().toLowerCase());
+    guardInterrupts(out);
 
     const sources = [
       ...(args.pictures ? [{ dir: args.pictures, what: 'pictures' }] : []),
       ...(args.reuse ? [{ dir: args.reuse, what: 'reused app' }] : []),
     ];
-    checkOutput(out, { sources, project: root, force: args.force });
+    if (!args.dryRun) for (const note of cleanLeftovers(out)) console.error(`note: ${note}`);
+    const outPlan = checkOutput(out, { sources, project: root, force: args.force });
 
     const galleries = args.pictures ? scanPictures(args.pictures) : null;
     const warnings = [...identity.warnings];
     if (galleries) warnings.push(...(await probeAll(galleries, args.jobs)));
     const plan = planApp(args, identity, galleries, out);
+    checkKeptFiles(out, outPlan, [...plan.assets.values(), ...plan.thumbs.values()]);
     for (const w of warnings) console.error(`warning: ${w}`);
     if (args.dryRun) {
       printDryRun(args, out, plan, galleries);
       return 0;
     }
 
-    staging = stagingFolder(out);
+    staging = stagingFolder(out, outPlan);
     await writePictures(staging.dir, args, plan.jobs);
     writeConfig(staging.dir, out, plan);
-    staging.commit();
+    const old = staging.commit();
     staging = null;
     const files = new Set(plan.assets.values());
     console.log(
       `wrote ${out}: ${plan.galleries.length} galleries, ${plan.assets.size} assets in ${files.size} files`,
     );
+    reportOutput(out, old);
     return 0;
   } catch (e) {
     staging?.discard();
