@@ -7,22 +7,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..');
+import { copyProject, expoPublicConfig, root, snapshot } from './testing/projectCopy';
 let tmp: string;
 let project: string;
 let home: string;
 let pics: string;
-
-/** The project's files a build reads, with node_modules linked in. */
-function copyProject(to: string) {
-  for (const f of ['scripts', 'generated', 'package.json', 'eas.json', 'app.config.ts'])
-    fs.cpSync(path.join(root, f), path.join(to, f), { recursive: true });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(to, 'node_modules'), 'dir');
-  fs.mkdirSync(path.join(to, 'src'));
-  fs.writeFileSync(path.join(to, 'src', 'index.ts'), 'export const source = 1;\n');
-  fs.mkdirSync(path.join(to, '.git'));
-  fs.writeFileSync(path.join(to, '.git', 'HEAD'), 'ref: refs/heads/main\n');
-}
 
 function generate(args: string[], env: NodeJS.ProcessEnv = {}) {
   const r = spawnSync('node', [path.join(project, 'scripts/generate-app.mjs'), ...args], {
@@ -33,23 +22,6 @@ function generate(args: string[], env: NodeJS.ProcessEnv = {}) {
   return { code: r.status, stdout: r.stdout, stderr: r.stderr };
 }
 
-/** Every file under dir (links not followed, node_modules skipped) with its content hash. */
-function snapshot(dir: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  const walk = (at: string) => {
-    for (const e of fs.readdirSync(at, { withFileTypes: true })) {
-      const full = path.join(at, e.name);
-      const rel = path.relative(dir, full);
-      if (e.isSymbolicLink()) out[rel] = `link ${fs.readlinkSync(full)}`;
-      else if (e.isDirectory()) {
-        out[rel] = 'dir';
-        walk(full);
-      } else out[rel] = crypto.createHash('sha256').update(fs.readFileSync(full)).digest('hex');
-    }
-  };
-  walk(dir);
-  return out;
-}
 const under = (snap: Record<string, string>, prefix: string) =>
   Object.fromEntries(
     Object.entries(snap)
@@ -375,4 +347,42 @@ describe('a build that is stopped', () => {
       was[path.join('custom', 'keep.png')],
     ]);
   }, 30000);
+});
+
+describe('an app in its own folder of the project', () => {
+  afterAll(() => {
+    fs.rmSync(path.join(project, 'apps'), { recursive: true, force: true });
+    fs.copyFileSync(path.join(root, 'eas.json'), path.join(project, 'eas.json'));
+  });
+
+  /** A build profile's environment, with what it extends. */
+  function profileEnv(name: string): Record<string, string> {
+    const { build } = JSON.parse(fs.readFileSync(path.join(project, 'eas.json'), 'utf8'));
+    const p = build[name];
+    return p ? { ...(p.extends ? profileEnv(p.extends) : {}), ...p.env } : {};
+  }
+
+  it('is written to apps/NAME by default, leaves the sample alone and builds on EAS by its profile', () => {
+    const sample = snapshot(path.join(project, 'generated'));
+    const r = generate([
+      ...['--pictures', pics, '--app-id', 'com.example.tidewater', '--title', 'Tidewater Walls'],
+      ...['--app-version', '2.3.4', '--version-code', '7'],
+    ]);
+    expect(r.code).toBe(0);
+    expect(r.stdout).toContain(`wrote ${path.join(project, 'apps', 'tidewater')}:`);
+    expect(r.stdout).toMatch(
+      /^phone build on EAS: eas build --platform android --profile tidewater$/m,
+    );
+    expect(snapshot(path.join(project, 'generated'))).toEqual(sample);
+
+    // What EAS reads for that profile: the app config under the profile's environment.
+    const env = profileEnv('tidewater');
+    expect(env).toEqual({ GENERATED_APP_DIR: 'apps/tidewater' });
+    expect(expoPublicConfig(project, env)).toMatchObject({
+      name: 'Tidewater Walls',
+      version: '2.3.4',
+      android: { package: 'com.example.tidewater', versionCode: 7 },
+      ios: { bundleIdentifier: 'com.example.tidewater', buildNumber: '7' },
+    });
+  }, 60000);
 });
