@@ -386,3 +386,57 @@ describe('an app in its own folder of the project', () => {
     });
   }, 60000);
 });
+
+describe('an app folder that cannot be built', () => {
+  let broken: string;
+  beforeAll(() => {
+    broken = path.join(tmp, 'old app');
+    expect(generate(['--pictures', pics, '--out', broken]).code).toBe(0);
+    // An app from before the builder wrote a package.json, outside any project.
+    fs.rmSync(path.join(broken, 'package.json'));
+  }, 30000);
+  const offline = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+  it.each([
+    ['the web build', () => ['node', 'scripts/build-web.mjs', '--app', broken], () => ({})],
+    [
+      'the web server',
+      () => ['node', 'scripts/serve-web.mjs', '--app', broken],
+      () => ({ PORT: '0' }),
+    ],
+    [
+      'an Expo export',
+      () => ['npx', 'expo', 'export', '-p', 'android', '--output-dir', path.join(tmp, 'x')],
+      () => ({ GENERATED_APP_DIR: broken }),
+    ],
+  ] as const)(
+    'is named in one line by %s, with what to do',
+    (_n, command, env) => {
+      const [cmd, ...args] = command();
+      const r = spawnSync(cmd!, args, {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...process.env, ...offline, ...env() },
+      });
+      expect(r.status).toBe(1);
+      const errors = r.stderr.split('\n').filter((l) => /error/i.test(l));
+      expect(errors).toEqual([
+        `error: ${broken}: has no package.json, which the bundler needs; build the app again with npm run generate -- --out "${broken}" (or write {"private": true} into its package.json)`,
+      ]);
+    },
+    60000,
+  );
+
+  it('is named in one line by the app config when it is no app at all', () => {
+    const r = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, ...offline, GENERATED_APP_DIR: path.join(tmp, 'nothing') },
+    });
+    expect(r.status).toBe(1);
+    expect(r.stderr).toMatch(
+      /^error: .*nothing: not a generated app \(no app\.json\); set GENERATED_APP_DIR/m,
+    );
+    expect(r.stderr).not.toMatch(/^\s+at /m);
+  }, 60000);
+});
