@@ -87,7 +87,12 @@ const isAppsFolder = (target, project) => {
 
 /** A name beside dir that says when it was moved there and is not taken. */
 function asideName(dir) {
-  const stamp = new Date().toISOString().slice(0, 19).replace(/[:T]/g, '-');
+  const d = new Date();
+  const two = (n) => String(n).padStart(2, '0');
+  const stamp = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()]
+    .concat(d.getSeconds())
+    .map(two)
+    .join('-');
   let name = `${dir}.moved-${stamp}`;
   for (let n = 2; fs.existsSync(name); n++) name = `${dir}.moved-${stamp}-${n}`;
   return name;
