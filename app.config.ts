@@ -145,5 +145,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
       ...sentryPlugin(),
     ],
-    extra: { generatedAppDir: path.relative(__dirname, generatedDir) },
+    // The app's manifest carries this: never the path of a folder outside the project.
+    extra: {
+      generatedAppDir: generatedDir.startsWith(__dirname + path.sep)
+        ? path.relative(__dirname, generatedDir)
+        : path.basename(generatedDir),
+    },
   });
