@@ -65,6 +65,7 @@ afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
 type Case = {
   out: () => string;
   force?: boolean;
+  dryRun?: boolean;
   setup?: (out: string) => void;
   code: number;
   message: RegExp;
@@ -118,6 +119,20 @@ const cases: [string, Case][] = [
           '"My Wallpapers"',
         );
         expect(fs.readdirSync(path.dirname(out))).toEqual(['app']);
+      },
+    },
+  ],
+  [
+    'a dry run on a generated app names the files of its own it would keep',
+    {
+      out: elsewhere('app'),
+      setup: appWithOwnFiles,
+      dryRun: true,
+      code: 0,
+      message: /^$/,
+      after: (_out, was, now, stdout) => {
+        expect(now).toEqual(was);
+        expect(stdout).toMatch(/^ {2}would keep your files in it: NOTES\.txt, custom\/keep\.png$/m);
       },
     },
   ],
@@ -236,7 +251,14 @@ describe('the output folder', () => {
       c.setup?.(out);
       const before = snapshot(tmp);
       const rel = path.relative(tmp, out);
-      const r = generate(['--pictures', pics, '--out', out, ...(c.force ? ['--force'] : [])]);
+      const r = generate([
+        '--pictures',
+        pics,
+        '--out',
+        out,
+        ...(c.force ? ['--force'] : []),
+        ...(c.dryRun ? ['--dry-run'] : []),
+      ]);
 
       expect(
         r.stderr
@@ -255,7 +277,7 @@ describe('the output folder', () => {
           if (!k.startsWith(parent + path.sep) && k !== path.join('project', 'eas.json'))
             expect([k, now[k]]).toEqual([k, v]);
         c.after?.(out, under(before, rel), snapshot(out), r.stdout);
-        expect(r.stdout).toMatch(/^wrote /m);
+        expect(r.stdout).toMatch(c.dryRun ? /^dry run: / : /^wrote /m);
       }
       fs.rmSync(path.join(tmp, 'elsewhere'), { recursive: true, force: true });
       fs.rmSync(path.join(project, 'apps'), { recursive: true, force: true });

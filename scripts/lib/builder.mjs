@@ -556,6 +556,10 @@ export async function main(argv) {
     for (const w of warnings) console.error(`warning: ${w}`);
     if (args.dryRun) {
       printDryRun(args, out, plan, galleries);
+      if (outPlan.userFiles.length)
+        console.log(`  would keep your files in it: ${outPlan.userFiles.join(', ')}`);
+      if (outPlan.state === 'other')
+        console.log('  would move the folder that is there (not a generated app) aside first');
       return 0;
     }
 
