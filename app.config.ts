@@ -4,8 +4,16 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-// A device build is named and versioned from the generated app it is pointed at.
-const generatedDir = path.resolve(__dirname, process.env.GENERATED_APP_DIR ?? 'generated');
+// A device build is named and versioned from the generated app it is pointed at
+// (GENERATED_APP_DIR: absolute, or relative to this folder; the sample by default).
+const generatedDir = path.resolve(__dirname, process.env.GENERATED_APP_DIR || 'generated');
+if (!fs.existsSync(path.join(generatedDir, 'app.json'))) {
+  // One line the person can act on, not the config loader's stack trace.
+  console.error(
+    `error: ${generatedDir}: not a generated app (no app.json); set GENERATED_APP_DIR to an app folder written by npm run generate`,
+  );
+  process.exit(1);
+}
 const app = JSON.parse(fs.readFileSync(path.join(generatedDir, 'app.json'), 'utf8')) as {
   title: string;
   appId: string;
@@ -191,5 +199,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ...splashPlugin(),
       ...sentryPlugin(),
     ],
-    extra: { generatedAppDir: path.relative(__dirname, generatedDir) },
+    // The app's manifest carries this: never the path of a folder outside the project.
+    extra: {
+      generatedAppDir: generatedDir.startsWith(__dirname + path.sep)
+        ? path.relative(__dirname, generatedDir)
+        : path.basename(generatedDir),
+    },
   });

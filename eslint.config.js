@@ -68,6 +68,8 @@ module.exports = defineConfig([
       'build/*',
       'node_modules/*',
       'generated/*',
+      // The apps people build: written by the builder, not part of the runtime's code.
+      'apps/*',
       '**/generated/*',
       'coverage/*',
       '.expo/*',

@@ -2,7 +2,8 @@ const path = require('path');
 
 // ESM-only packages that jest must transform.
 const esm = ['@noble/hashes', '@scure/base'];
-const generatedDir = path.resolve(__dirname, process.env.GENERATED_APP_DIR || 'generated');
+// The tests' fixture is the committed sample, whatever app GENERATED_APP_DIR points a build at.
+const generatedDir = path.resolve(__dirname, 'generated');
 
 function project(preset, displayName, testMatch, extra = {}) {
   // watchPlugins belong at the top level, not in a project.

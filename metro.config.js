@@ -1,10 +1,19 @@
 // Metro resolves `@generated/...` to the generated-app folder the build is pointed at
-// (GENERATED_APP_DIR, default ./generated), so fixture apps build from the same runtime.
+// (GENERATED_APP_DIR, absolute or relative to this folder; default ./generated), so
+// user and fixture apps anywhere on the disk build from the same runtime.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { appFolderFromEnv, appFolderProblem } = require('./scripts/lib/app-folder.js');
+
 const config = getDefaultConfig(__dirname);
-const generatedDir = path.resolve(__dirname, process.env.GENERATED_APP_DIR || 'generated');
+const generatedDir = appFolderFromEnv();
+const problem = appFolderProblem(generatedDir);
+if (problem) {
+  // One line the person can act on, not a bundler stack trace a minute later.
+  console.error(`error: ${problem}`);
+  process.exit(1);
+}
 
 config.watchFolders = [...(config.watchFolders || []), generatedDir];
 const upstreamResolve = config.resolver.resolveRequest;

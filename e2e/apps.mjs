@@ -1,7 +1,9 @@
 // The web builds the end-to-end suite runs against: the sample app and
 // fixture apps generated from it (their pictures are reused, not redrawn).
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,6 +30,18 @@ export const APPS = {
   ownpics: ['--pictures', path.join(buildRoot, 'fixtures', 'ownpics-pictures'), '--search-action'],
 };
 
+/**
+ * A person's app lives wherever they put it: this one in the system's temporary folder,
+ * under a name with a space, outside the project (one folder per build root).
+ */
+const ELSEWHERE = {
+  ownpics: path.join(
+    os.tmpdir(),
+    `wallpaper-e2e-${crypto.createHash('sha256').update(buildRoot).digest('hex').slice(0, 8)}`,
+    'own pics',
+  ),
+};
+
 /** name -> what is made before its generated folder (the input the builder reads). */
 const BEFORE_GENERATE = {
   ownpics: () => {
@@ -45,7 +59,8 @@ const BEFORE_GENERATE = {
 const AFTER_BUILD = { badpics: spoilPictures };
 
 export function appDir(name) {
-  return APPS[name] ? path.join(buildRoot, 'fixtures', name) : path.join(root, 'generated');
+  if (!APPS[name]) return path.join(root, 'generated');
+  return ELSEWHERE[name] ?? path.join(buildRoot, 'fixtures', name);
 }
 
 export function webDir(name) {
@@ -56,7 +71,7 @@ export function prepareApp(name) {
   const args = APPS[name];
   if (args) {
     BEFORE_GENERATE[name]?.();
-    const out = path.relative(root, appDir(name));
+    const out = appDir(name);
     const r = spawnSync('node', ['scripts/generate-app.mjs', '--out', out, ...args], {
       cwd: root,
       encoding: 'utf8',

@@ -1,10 +1,13 @@
 #!/usr/bin/env node
 // Exports the web build of a generated app, offline.
 //   node scripts/build-web.mjs [--app DIR] [--out DIR]
+//   npm run build:web [-- --app DIR] [-- --out DIR]   (paths from where npm was started)
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
+import appFolder from './lib/app-folder.js';
 import { markEagerScripts } from './lib/compile-hints.mjs';
 import { splitEntryScript } from './lib/entry-split.mjs';
 import { addFontPreloads } from './lib/font-preload.mjs';
@@ -15,7 +18,7 @@ import { addWebManifest } from './lib/web-manifest.mjs';
 
 /** Each app gets its own folder, so two apps built or served at once keep their files apart. */
 export function webOutDir(app) {
-  return path.join('dist', path.basename(path.resolve(app)));
+  return path.join(appFolder.root, 'dist', path.basename(path.resolve(app)));
 }
 
 /**
@@ -39,13 +42,15 @@ function serviceWorkerOptions() {
 }
 
 function exportCommand({ app, out, env, sourceMaps }) {
+  const problem = appFolder.appFolderProblem(path.resolve(app));
+  if (problem) throw new Error(problem);
   const args = [
     'expo',
     'export',
     '-p',
     'web',
     '--output-dir',
-    out,
+    path.resolve(out),
     ...(sourceMaps ? ['--source-maps'] : []),
   ];
   const fullEnv = {
@@ -67,6 +72,7 @@ export function buildWeb({
 } = {}) {
   const command = exportCommand({ app, out, env, sourceMaps });
   const result = spawnSync('npx', command.args, {
+    cwd: appFolder.root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: command.env,
     encoding: 'utf8',
@@ -94,6 +100,7 @@ export function buildWebTalking({
   const seconds = () => Math.round((Date.now() - started) / 1000);
   return new Promise((resolve, reject) => {
     const child = spawn('npx', command.args, {
+      cwd: appFolder.root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: command.env,
     });
@@ -131,13 +138,21 @@ export function buildWebTalking({
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const args = process.argv.slice(2);
-  const opt = (name, fallback) => {
+  // Through `npm run build:web` a relative path is meant from where npm was started.
+  const base =
+    process.env.npm_lifecycle_event === 'build:web' ? (process.env.INIT_CWD ?? '.') : '.';
+  const opt = (name) => {
     const i = args.indexOf(name);
-    return i >= 0 ? args[i + 1] : fallback;
+    return i >= 0 && args[i + 1] ? path.resolve(base, args[i + 1]) : undefined;
   };
-  const app = opt('--app', process.env.GENERATED_APP_DIR ?? 'generated');
-  const out = buildWeb({ app, out: opt('--out', webOutDir(app)) });
-  console.log(`web build written to ${out}`);
+  const app = opt('--app') ?? appFolder.appFolderFromEnv();
+  try {
+    const out = buildWeb({ app, out: opt('--out') ?? webOutDir(app) });
+    console.log(`web build written to ${out}`);
+  } catch (e) {
+    console.error(`error: ${e.message}`);
+    process.exitCode = 1;
+  }
 }

@@ -87,7 +87,7 @@ describe('an app from a folder of real-world pictures', () => {
     pics = path.join(tmp, 'good', 'pictures');
     out = path.join(tmp, 'good', 'app');
     fixtures('good', pics);
-    // An earlier build is replaced as a whole.
+    // An earlier build is replaced.
     fs.mkdirSync(out, { recursive: true });
     fs.writeFileSync(path.join(out, 'assets.ts'), '// Written by scripts/generate-app.mjs\n');
     fs.writeFileSync(path.join(out, 'app.json'), '{}');
@@ -105,7 +105,8 @@ describe('an app from a folder of real-world pictures', () => {
     expect(run.stderr).toMatch(/tram-stop\.jpg: is a PNG file named \.jpg/);
     expect(run.stderr).toMatch(/no error-reporting DSN/);
     expect(run.stderr).toMatch(/AdMob test ids/);
-    expect(fs.existsSync(path.join(out, 'stale.jpg'))).toBe(false);
+    // A file the builder did not write is the person's: it moves into the new app.
+    expect(fs.readFileSync(path.join(out, 'stale.jpg'), 'utf8')).toBe('old');
     expect(fs.readdirSync(path.dirname(out))).toEqual(['app', 'pictures']);
   });
 

@@ -19,8 +19,13 @@ if (!process.env.UV_THREADPOOL_SIZE) {
     stdio: 'inherit',
     env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, cores)) },
   });
-  // A stop meant for this process reaches the builder, which then removes its temporary folder.
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+  // A stop meant for this process reaches the builder, which then removes its temporary
+  // folder. Ctrl-C in a terminal reaches both processes; the builder's handler stays in
+  // place until it exits, so the forwarded copy cannot cut its clean-up short.
+  for (const signal of ['SIGINT', 'SIGTERM'])
+    process.on(signal, () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    });
   child.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGINT' ? 130 : 143)));
 } else {
   const { main } = await import('./lib/builder.mjs');

@@ -1,11 +1,11 @@
 #!/usr/bin/env node
 // Builds a generated app for the web and serves it on this machine.
-//   npm run web [-- --app DIR]     the app folder (default: generated, or GENERATED_APP_DIR)
+//   npm run web [-- --app DIR]     the app folder (default: GENERATED_APP_DIR, or the sample)
 //   PORT=8081 npm run web          another port (default 8080); PORT=0 takes any free one
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildWebTalking, webOutDir } from './build-web.mjs';
+import appFolder from './lib/app-folder.js';
 import { startStaticServer } from './lib/static-server.mjs';
 
 function fail(message) {
@@ -17,21 +17,21 @@ const argv = process.argv.slice(2);
 if (argv.includes('--help') || argv.includes('-h')) {
   console.log(
     'Usage: npm run web [-- --app DIR]\n' +
-      '  --app DIR   the generated app to serve (default: generated, or GENERATED_APP_DIR)\n' +
+      '  --app DIR   the generated app to serve, from where you are (default: GENERATED_APP_DIR,\n' +
+      '              absolute or from the project folder; else the sample in generated/)\n' +
       '  PORT=N      the port (default 8080); PORT=0 takes any free port',
   );
   process.exit(0);
 }
-let app = process.env.GENERATED_APP_DIR ?? 'generated';
+// Through `npm run web` a relative --app is meant from where npm was started.
+const base = process.env.npm_lifecycle_event === 'web' ? (process.env.INIT_CWD ?? '.') : '.';
+let app = appFolder.appFolderFromEnv();
 for (let i = 0; i < argv.length; i++) {
-  if (argv[i] === '--app' && argv[i + 1]) app = argv[++i];
+  if (argv[i] === '--app' && argv[i + 1]) app = path.resolve(base, argv[++i]);
   else fail(`unknown option "${argv[i]}" (npm run web -- --app DIR; see --help)`);
 }
-// Through `npm run web` a relative folder is meant from where npm was started.
-const base = process.env.npm_lifecycle_event === 'web' ? (process.env.INIT_CWD ?? '.') : '.';
-app = path.resolve(base, app);
-if (!fs.existsSync(path.join(app, 'app.json')))
-  fail(`${app}: not a generated app (no app.json); make one with npm run generate`);
+const problem = appFolder.appFolderProblem(app);
+if (problem) fail(problem);
 
 const portText = process.env.PORT ?? '8080';
 const port = Number(portText);
@@ -53,7 +53,7 @@ try {
   throw e;
 }
 
-console.log(`building the web app from ${app} into ${path.relative('.', dist)} ...`);
+console.log(`building the web app from ${app} into ${dist} ...`);
 try {
   const { seconds } = await buildWebTalking({ app, out: dist });
   console.log(`built in ${seconds} s`);
@@ -62,4 +62,4 @@ try {
   await server.close();
   process.exit(1);
 }
-console.log(`serving ${path.relative('.', dist)} at ${server.url}  (Ctrl-C stops)`);
+console.log(`serving ${dist} at ${server.url}  (Ctrl-C stops)`);

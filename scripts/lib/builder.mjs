@@ -6,7 +6,15 @@ import { fileURLToPath } from 'node:url';
 import { artwork, mulberry32 } from './art.mjs';
 import { cssColor, writeAppIcons } from './icons.mjs';
 import { USAGE, adsAndSearch, findSettingsFile, parseArgs, readSettings } from './options.mjs';
-import { ASSETS_HEADER, checkOutput, stagingFolder } from './output.mjs';
+import {
+  ASSETS_HEADER,
+  addBuildProfile,
+  checkKeptFiles,
+  checkOutput,
+  cleanLeftovers,
+  guardInterrupts,
+  stagingFolder,
+} from './output.mjs';
 import {
   PictureError,
   countPixels,
@@ -603,6 +611,22 @@ function printDryRun(args, out, plan, galleries) {
   });
 }
 
+/** What became of the folder that was there, and how to build the app for a phone. */
+function reportOutput(out, old) {
+  if (old.aside)
+    console.log(`moved the folder that was there (not a generated app) to ${old.aside}`);
+  if (old.kept?.length) console.log(`kept your files in it: ${old.kept.join(', ')}`);
+  if (old.left?.length)
+    console.error(
+      `warning: ${old.left.join(', ')} could not be moved; they are still in ${old.old}`,
+    );
+  const eas = addBuildProfile(root, out);
+  if (eas.warning) console.error(`warning: ${eas.warning}`);
+  if (eas.added) console.log(`added the build profile "${eas.profile}" to eas.json`);
+  if (eas.profile)
+    console.log(`phone build on EAS: eas build --platform android --profile ${eas.profile}`);
+}
+
 /** Runs the builder; answers the process exit code. */
 export async function main(argv) {
   let staging;
@@ -618,7 +642,6 @@ export async function main(argv) {
       process.env.npm_lifecycle_event === 'generate' && process.env.INIT_CWD
         ? process.env.INIT_CWD
         : process.cwd();
-    out = args.out ? path.resolve(base, args.out) : path.join(root, 'generated');
     if (args.pictures) args.pictures = path.resolve(base, args.pictures);
     if (args.reuse) args.reuse = path.resolve(base, args.reuse);
     const settingsFile = findSettingsFile(args, base);
@@ -627,18 +650,25 @@ export async function main(argv) {
     args.pages = [...settings.pages, ...args.pages];
     const ads = adsAndSearch(settings.choices, args.choices, settingsFile);
     const identity = identityOf(args, settings, settingsFile);
+    // Each app has a folder of its own; the sample in generated/ stays the tests' fixture.
+    out = args.out
+      ? path.resolve(base, args.out)
+      : path.join(root, 'apps', identity.appId.split('.').pop().toLowerCase());
+    guardInterrupts(out);
 
     const sources = [
       ...(args.pictures ? [{ dir: args.pictures, what: 'pictures' }] : []),
       ...(args.reuse ? [{ dir: args.reuse, what: 'reused app' }] : []),
     ];
-    checkOutput(out, { sources, project: root, force: args.force });
+    if (!args.dryRun) for (const note of cleanLeftovers(out)) console.error(`note: ${note}`);
+    const outPlan = checkOutput(out, { sources, project: root, force: args.force });
 
     const scan = args.pictures ? scanPictures(args.pictures) : null;
     const galleries = scan?.galleries ?? null;
     const warnings = [...identity.warnings];
     if (scan) warnings.push(...(await probeAll(scan.galleries, scan.problems, args.jobs)));
     const plan = planApp(args, identity, galleries, out, ads);
+    checkKeptFiles(out, outPlan, [...plan.assets.values(), ...plan.thumbs.values()]);
     // With every ad kind off there is no unit, and no test id is ever used.
     const anyAd = ['interstitialUnits', 'bannerUnits', 'nativeAdUnits'].some(
       (k) => plan.app[k].length > 0,
@@ -646,10 +676,14 @@ export async function main(argv) {
     for (const w of warnings) if (anyAd || w !== TEST_IDS_WARNING) console.error(`warning: ${w}`);
     if (args.dryRun) {
       printDryRun(args, out, plan, galleries);
+      if (outPlan.userFiles.length)
+        console.log(`  would keep your files in it: ${outPlan.userFiles.join(', ')}`);
+      if (outPlan.state === 'other')
+        console.log('  would move the folder that is there (not a generated app) aside first');
       return 0;
     }
 
-    staging = stagingFolder(out);
+    staging = stagingFolder(out, outPlan);
     await writePictures(staging.dir, args, plan.jobs);
     await chooseCountColors(plan, args.jobs, (f) =>
       plan.written.has(f) ? path.join(staging.dir, f) : path.resolve(out, f),
@@ -660,12 +694,13 @@ export async function main(argv) {
       primary: cssColor(plan.app.themeColors.primary),
       fontFamily: plan.app.textTheme.fontFamily,
     });
-    staging.commit();
+    const old = staging.commit();
     staging = null;
     const files = new Set(plan.assets.values());
     console.log(
       `wrote ${out}: ${plan.galleries.length} galleries, ${plan.assets.size} assets in ${files.size} files`,
     );
+    reportOutput(out, old);
     return 0;
   } catch (thrown) {
     staging?.discard();

@@ -8,22 +8,14 @@ import path from 'node:path';
 import opentype from 'opentype.js';
 import sharp from 'sharp';
 
+import { ICON_FILES } from './icon-files.mjs';
+
+export { ICON_FILES };
+
 const require = createRequire(import.meta.url);
 
 /** Smallest side a picture given as the icon may have: the web's install icon is 512 px. */
 export const MIN_ICON_SIDE = 512;
-
-/** What the builder writes, relative to the app folder. */
-export const ICON_FILES = {
-  store: 'icons/icon.png', // 1024, no transparency (the App Store refuses alpha)
-  adaptiveForeground: 'icons/adaptive-foreground.png', // 1024, artwork in the centre 66 %
-  adaptiveMonochrome: 'icons/adaptive-monochrome.png', // 1024, white on transparent
-  splash: 'icons/splash.png', // 1024, the mark on transparent, drawn on the background colour
-  favicon: 'icons/favicon.png', // 48
-  web192: 'icons/web-192.png',
-  web512: 'icons/web-512.png',
-  webMaskable: 'icons/web-maskable-512.png', // artwork in the centre 80 %, full bleed
-};
 
 /** Android keeps the centre 66 % of an adaptive layer whatever mask the launcher uses. */
 const ADAPTIVE_SAFE = 0.66;

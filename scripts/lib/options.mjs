@@ -18,8 +18,10 @@ Input and output:
                          (JPEG, PNG, WebP, AVIF); app.yaml or app.json in it
                          sets the app's identity (see the README)
   --settings FILE        a settings file somewhere else
-  --out DIR              the app folder to write (default: the project's generated/)
-  --force                replace an existing folder that is not a generated app
+  --out DIR              the app folder to write (default: apps/NAME in the project,
+                         NAME from the app id's last part)
+  --force                write over a folder that is not a generated app: it is
+                         moved aside whole (NAME.moved-DATE beside it), never deleted
   --max-side N           longest side of a wallpaper in pixels (default 2560)
   --jobs N               pictures worked on at once (default: the CPU count)
   --dry-run              check everything and print what would be built
@@ -167,7 +169,7 @@ function splitPair(flag, text, example) {
 /** Parses the command line; identity flags go into `flags`, checked. */
 export function parseArgs(argv) {
   const args = {
-    out: undefined, // the project's generated/ folder
+    out: undefined, // the project's apps/NAME folder
     counts: undefined,
     seed: 20261229,
     maxSide: 2560,

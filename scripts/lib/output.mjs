@@ -1,11 +1,31 @@
 // Writing the app folder without ever losing a file: the new app is built in a
-// temporary folder beside the target and only then swapped into place.
+// temporary folder beside the target and only then swapped into place. Files of
+// the person's own in an earlier app are carried into the new one; a folder that
+// is not an app is moved aside whole, never deleted.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import { ICON_FILES } from './icon-files.mjs';
 import { outputError } from './problems.mjs';
 
 export const ASSETS_HEADER = '// Written by scripts/generate-app.mjs';
+
+/** Lets Metro find a package.json next to every module of an app outside the project. */
+const PACKAGE_JSON = {
+  private: true,
+  description: 'A wallpaper app written by scripts/generate-app.mjs (see docs/builder.md).',
+  generatedBy: 'scripts/generate-app.mjs',
+};
+/** What every app holds besides the pictures that assets.ts lists. */
+const FIXED_FILES = [
+  'app.json',
+  'assets.ts',
+  'package.json',
+  'assets/error_page.html',
+  ...Object.values(ICON_FILES),
+];
 
 function real(p) {
   // The nearest existing ancestor decides where a not-yet-made folder really is.
@@ -32,12 +52,75 @@ export function isGeneratedApp(dir) {
   }
 }
 
+/** Every file and link under dir, as relative paths with forward slashes. */
+function filesUnder(dir) {
+  const files = [];
+  for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (entry.isDirectory()) continue;
+    const full = path.join(entry.parentPath ?? entry.path, entry.name);
+    files.push(path.relative(dir, full).split(path.sep).join('/'));
+  }
+  return files.sort();
+}
+
+/** The files of a generated app that the builder wrote: its fixed files and what assets.ts requires. */
+function builderFiles(dir) {
+  const ours = new Set(FIXED_FILES);
+  try {
+    const pkg = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
+    if (pkg.generatedBy !== PACKAGE_JSON.generatedBy) ours.delete('package.json');
+  } catch {
+    ours.delete('package.json');
+  }
+  const text = fs.readFileSync(path.join(dir, 'assets.ts'), 'utf8');
+  for (const m of text.matchAll(/require\("([^"]+)"\)/g)) {
+    const rel = path.posix.normalize(m[1]);
+    if (!rel.startsWith('..')) ours.add(rel);
+  }
+  return ours;
+}
+
+/** Files in a generated app that the builder did not write (the person's own). */
+function userFilesOf(dir) {
+  const ours = builderFiles(dir);
+  return filesUnder(dir).filter((f) => !ours.has(f));
+}
+
+/** The project's app folders: apps/NAME, the only places --force may write inside it. */
+const isAppsFolder = (target, project) => {
+  const parts = path.relative(project, target).split(path.sep);
+  return parts.length === 2 && parts[0] === 'apps' && !parts[1].startsWith('.');
+};
+
+/** A name beside dir that says when it was moved there and is not taken. */
+function asideName(dir) {
+  const d = new Date();
+  const two = (n) => String(n).padStart(2, '0');
+  const stamp = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()]
+    .concat(d.getSeconds())
+    .map(two)
+    .join('-');
+  let name = `${dir}.moved-${stamp}`;
+  for (let n = 2; fs.existsSync(name); n++) name = `${dir}.moved-${stamp}-${n}`;
+  return name;
+}
+
 /**
- * Refuses an output folder that would take a source folder (pictures, the reused
- * app, the project itself) with it, or one holding somebody's files.
+ * Decides what becomes of the output folder, or refuses it: one that would take a
+ * source folder (pictures, the reused app) with it, the project, its parents, the home
+ * or root folder, and one of somebody's files unless --force moves it aside.
  */
 export function checkOutput(out, { sources, project, force }) {
   const target = real(out);
+  const projectDir = real(project);
+  const ownFolder = 'choose a folder of its own, e.g. apps/NAME in the project';
+  if (target === path.parse(target).root)
+    throw outputError(`${out}: is the root folder; ${ownFolder}`);
+  if (target === real(os.homedir())) throw outputError(`${out}: is your home folder; ${ownFolder}`);
+  if (inside(projectDir, target))
+    throw outputError(
+      `${out}: ${target === projectDir ? 'is the project itself' : 'contains the project'}; ${ownFolder}`,
+    );
   for (const { dir, what } of sources) {
     const src = real(dir);
     if (inside(src, target) || inside(target, src))
@@ -45,58 +128,181 @@ export function checkOutput(out, { sources, project, force }) {
         `${out}: the output folder ${target === src ? 'is' : inside(src, target) ? 'contains' : 'is inside'} the ${what} folder ${dir}; choose an --out elsewhere`,
       );
   }
-  if (inside(real(project), target))
+  const inProject = inside(target, projectDir);
+  if (force && inProject && !isAppsFolder(target, projectDir))
     throw outputError(
-      `${out}: the output folder contains the project itself; choose another --out`,
+      `${out}: --force writes inside the project only into apps/NAME; choose apps/NAME or a folder outside the project`,
     );
-  if (!fs.existsSync(target)) return;
+  if (!fs.existsSync(target)) return { target, state: 'new', userFiles: [] };
   if (!fs.statSync(target).isDirectory())
     throw outputError(`${out}: is a file, not a folder; remove it or choose another --out`);
-  const empty = fs.readdirSync(target).length === 0;
-  if (!empty && !isGeneratedApp(target) && !force)
+  if (fs.readdirSync(target).length === 0) return { target, state: 'empty', userFiles: [] };
+  if (isGeneratedApp(target)) return { target, state: 'app', userFiles: userFilesOf(target) };
+  if (!force)
     throw outputError(
-      `${out}: holds files that are not a generated app; choose another --out, or add --force to replace it`,
+      inProject && !isAppsFolder(target, projectDir)
+        ? `${out}: holds files that are not a generated app, inside the project; choose another --out (apps/NAME, or a folder outside the project)`
+        : `${out}: holds files that are not a generated app; choose another --out, or add --force to move the folder aside whole (renamed to ${path.basename(target)}.moved-DATE beside it, nothing deleted) and write the app in its place`,
+    );
+  return { target, state: 'other', userFiles: [] };
+}
+
+/** Refuses a rebuild that would write over a file of the person's own in the old app. */
+export function checkKeptFiles(out, plan, newFiles) {
+  const written = new Set([...FIXED_FILES, ...newFiles.map((f) => path.posix.normalize(f))]);
+  const clashes = plan.userFiles.filter((f) => written.has(f));
+  if (clashes.length)
+    throw outputError(
+      `${out}: ${clashes.join(', ')}: not written by the builder, and the new app writes ${clashes.length === 1 ? 'a file' : 'files'} of the same name; move ${clashes.length === 1 ? 'it' : 'them'} out of the app folder and build again`,
     );
 }
 
+/** Moves the person's files of an old app into the new one; the old folder goes only if all moved. */
+function carryAndRemove(old, target, userFiles) {
+  const left = [];
+  for (const rel of userFiles) {
+    const to = path.join(target, rel);
+    try {
+      if (fs.existsSync(to)) throw new Error('taken');
+      fs.mkdirSync(path.dirname(to), { recursive: true });
+      fs.renameSync(path.join(old, rel), to);
+    } catch {
+      left.push(rel);
+    }
+  }
+  if (left.length === 0) fs.rmSync(old, { recursive: true, force: true });
+  return left;
+}
+
+/**
+ * What an earlier run that was killed left beside the target: a half-written new
+ * app is removed; a replaced app whose files were not all carried over is finished,
+ * or put back if the swap itself was cut off.
+ */
+export function cleanLeftovers(out) {
+  const target = path.resolve(out);
+  const parent = path.dirname(target);
+  if (!fs.existsSync(parent)) return [];
+  const notes = [];
+  const prefix = `.${path.basename(target)}.`;
+  for (const name of fs.readdirSync(parent)) {
+    if (!name.startsWith(prefix)) continue;
+    const dir = path.join(parent, name);
+    const kind = name.slice(prefix.length).split('-')[0];
+    if (kind === 'new') {
+      fs.rmSync(dir, { recursive: true, force: true });
+      notes.push(`removed ${dir}, left by a build that was stopped`);
+    } else if (kind === 'old' && !fs.existsSync(target)) {
+      fs.renameSync(dir, target);
+      notes.push(`put back ${target} from ${dir}, left by a build that was stopped`);
+    } else if (kind === 'old' && isGeneratedApp(dir)) {
+      const left = carryAndRemove(dir, target, userFilesOf(dir));
+      if (left.length) notes.push(`${dir}: ${left.join(', ')} could not be moved into ${target}`);
+    }
+  }
+  return notes;
+}
+
+// One handler for the whole run, installed once and kept: a second signal (the
+// terminal's and the launcher's copy of one Ctrl-C) must not kill the cleanup.
+const interrupt = { target: null, cleanups: new Set(), installed: false, stopping: false };
+function onSignal(signal) {
+  if (interrupt.stopping) return;
+  interrupt.stopping = true;
+  for (const cleanup of interrupt.cleanups) cleanup();
+  const where = interrupt.target;
+  console.error(
+    where && fs.existsSync(where)
+      ? `stopped: nothing was written; the app in ${where} was kept as it was`
+      : 'stopped: nothing was written',
+  );
+  process.exit(signal === 'SIGINT' ? 130 : 143);
+}
+
+/** From here on Ctrl-C or a kill removes what the builder started and says the old app was kept. */
+export function guardInterrupts(out) {
+  interrupt.target = path.resolve(out);
+  if (interrupt.installed) return;
+  interrupt.installed = true;
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+}
+
 /** A fresh temporary folder beside `out`, removed again on any failure or interrupt. */
-export function stagingFolder(out) {
+export function stagingFolder(out, plan) {
   const target = path.resolve(out);
   fs.mkdirSync(path.dirname(target), { recursive: true });
-  const dir = fs.mkdtempSync(path.join(path.dirname(target), `.${path.basename(target)}.new-`));
+  // mkdir, not mkdtemp: the app folder gets the ordinary permissions of the user's umask.
+  const tag = crypto.randomBytes(4).toString('hex');
+  const dir = path.join(path.dirname(target), `.${path.basename(target)}.new-${tag}`);
+  fs.mkdirSync(dir);
   const remove = () => fs.rmSync(dir, { recursive: true, force: true });
-  const onSignal = (signal) => {
-    remove();
-    process.exit(signal === 'SIGINT' ? 130 : 143);
-  };
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
-  const release = () => {
-    process.off('SIGINT', onSignal);
-    process.off('SIGTERM', onSignal);
-  };
+  interrupt.cleanups.add(remove);
+  fs.writeFileSync(path.join(dir, 'package.json'), `${JSON.stringify(PACKAGE_JSON, null, 2)}\n`);
   return {
     dir,
     discard() {
-      release();
+      interrupt.cleanups.delete(remove);
       remove();
     },
-    /** Moves the finished folder into place; the old one stays until the move is done. */
+    /**
+     * Moves the finished folder into place; the old one stays until the move is done.
+     * Answers what became of the old folder: { aside } or { kept, left }.
+     */
     commit() {
-      release();
-      let old = null;
-      if (fs.existsSync(target)) {
-        old = `${dir.replace(/\.new-([^/]*)$/, '.old-$1')}`;
-        fs.renameSync(target, old);
+      interrupt.cleanups.delete(remove);
+      if (!fs.existsSync(target)) {
+        fs.renameSync(dir, target);
+        return {};
       }
+      if (plan.state === 'new' || plan.state === 'empty') {
+        // rmdir fails on a folder that is no longer empty: then nothing is replaced.
+        fs.rmdirSync(target);
+        fs.renameSync(dir, target);
+        return {};
+      }
+      const old =
+        plan.state === 'other'
+          ? asideName(target)
+          : path.join(path.dirname(target), `.${path.basename(target)}.old-${tag}`);
+      fs.renameSync(target, old);
       try {
         fs.renameSync(dir, target);
       } catch (e) {
-        if (old) fs.renameSync(old, target);
+        fs.renameSync(old, target);
         remove();
         throw e;
       }
-      if (old) fs.rmSync(old, { recursive: true, force: true });
+      if (plan.state === 'other') return { aside: old };
+      const left = carryAndRemove(old, target, plan.userFiles);
+      return { kept: plan.userFiles.filter((f) => !left.includes(f)), left, old };
     },
   };
+}
+
+/**
+ * An app in the project's apps/NAME gets an EAS build profile of its name, so a phone
+ * build of it is `eas build --profile NAME`. Answers the profile's name, or null.
+ */
+export function addBuildProfile(project, target) {
+  const projectDir = real(project);
+  if (!isAppsFolder(real(target), projectDir)) return { profile: null };
+  const name = path.basename(target);
+  const appDir = `apps/${name}`;
+  const file = path.join(projectDir, 'eas.json');
+  const eas = JSON.parse(fs.readFileSync(file, 'utf8'));
+  const existing = eas.build?.[name];
+  if (existing)
+    return existing.env?.GENERATED_APP_DIR === appDir
+      ? { profile: name }
+      : {
+          profile: null,
+          warning: `eas.json already has a build profile "${name}" for something else; add one with "env": { "GENERATED_APP_DIR": "${appDir}" } to build this app on EAS`,
+        };
+  eas.build = {
+    ...eas.build,
+    [name]: { extends: 'production', env: { GENERATED_APP_DIR: appDir } },
+  };
+  fs.writeFileSync(file, `${JSON.stringify(eas, null, 2)}\n`);
+  return { profile: name, added: true };
 }

@@ -1,0 +1,48 @@
+// Test support for the builder: a copy of the project's files a build reads (so a test
+// may point the builder at the project's own folders), and byte-for-byte snapshots.
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const root = path.resolve(__dirname, '../..');
+
+/** The builder, the sample and the app config, with node_modules linked in; a src/ and .git to protect. */
+export function copyProject(to: string) {
+  for (const f of ['scripts', 'generated', 'package.json', 'eas.json', 'app.config.ts'])
+    fs.cpSync(path.join(root, f), path.join(to, f), { recursive: true });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(to, 'node_modules'), 'dir');
+  fs.mkdirSync(path.join(to, 'src'));
+  fs.writeFileSync(path.join(to, 'src', 'index.ts'), 'export const source = 1;\n');
+  fs.mkdirSync(path.join(to, '.git'));
+  fs.writeFileSync(path.join(to, '.git', 'HEAD'), 'ref: refs/heads/main\n');
+}
+
+/** Every file under dir (links not followed, node_modules skipped) with its content hash. */
+export function snapshot(dir: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const walk = (at: string) => {
+    for (const e of fs.readdirSync(at, { withFileTypes: true })) {
+      const full = path.join(at, e.name);
+      const rel = path.relative(dir, full);
+      if (e.isSymbolicLink()) out[rel] = `link ${fs.readlinkSync(full)}`;
+      else if (e.isDirectory()) {
+        out[rel] = 'dir';
+        walk(full);
+      } else out[rel] = crypto.createHash('sha256').update(fs.readFileSync(full)).digest('hex');
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+/** The public app config Expo (and EAS) reads with this environment. */
+export function expoPublicConfig(project: string, env: Record<string, string>) {
+  const r = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: project,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+  if (r.status !== 0) throw new Error(`expo config failed: ${r.stderr}`);
+  return JSON.parse(r.stdout);
+}
