@@ -116,7 +116,7 @@ const cases: [string, Case][] = [
         expect(now['NOTES.txt']).toBe(was['NOTES.txt']);
         expect(now[path.join('custom', 'keep.png')]).toBe(was[path.join('custom', 'keep.png')]);
         expect(JSON.parse(fs.readFileSync(path.join(out, 'app.json'), 'utf8')).title).toBe(
-          '"My Wallpapers"',
+          'My Wallpapers',
         );
         expect(fs.readdirSync(path.dirname(out))).toEqual(['app']);
       },
