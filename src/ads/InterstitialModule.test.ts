@@ -22,14 +22,12 @@ function setUpModule(unitCount = 1) {
       else timers.push({ fn: t.fn, ms: t.ms - ms });
     }
   };
-  const module = new InterstitialModule(
-    ads,
-    consentFor().consent,
+  const module = new InterstitialModule(ads, consentFor().consent, {
     clock,
-    () => reporting,
-    (e) => errors.push(e),
-    (fn, ms) => timers.push({ fn, ms }),
-  );
+    reporting: () => reporting,
+    reportError: (e) => errors.push(e),
+    delay: (fn, ms) => timers.push({ fn, ms }),
+  });
   module.setUp(
     Array.from({ length: unitCount }, (_, i) => ({ adUnitId: `unit-${i}` })),
     120000,
@@ -261,15 +259,13 @@ describe('without a reporting client', () => {
   it('reports "No initialized" and lets the navigation proceed', async () => {
     const ads = new FakeAds().answer('isLoaded', true);
     const errors: unknown[] = [];
-    const module = new InterstitialModule(
-      ads,
-      consentFor().consent,
-      { now: () => T0 },
-      () => {
+    const module = new InterstitialModule(ads, consentFor().consent, {
+      clock: { now: () => T0 },
+      reporting: () => {
         throw new Error('No initialized');
       },
-      (e) => errors.push(e),
-    );
+      reportError: (e) => errors.push(e),
+    });
     module.setUp([{ adUnitId: 'u' }], 120000);
     ads.emit(`${INTERSTITIAL_CHANNEL}_${module.units[0]?.ad?.id}`, 'loaded');
     const proceed = jest.fn();

@@ -20,20 +20,22 @@ beforeEach(() => {
 });
 
 describe('checkPersonalizedAdsAllowed', () => {
-  it.each<[string, unknown, boolean]>([
-    ['status 0, type 0', info(0, 0), false],
-    ['status 0, type 1', info(0, 1), false],
-    ['status 0, type 2', info(0, 2), true],
-    ['status 1, type 0', info(1, 0), true],
-    ['status 2, type 1', info(2, 1), true],
-    ['status 3, type 2', info(3, 2), true],
-    ['status 3, type 1', info(3, 1), false],
-    ['status 3, no type', { consentStatus: 3 }, false],
-    ['a null answer', null, false],
-  ])('%s gives %s', async (_name, answer, allowed) => {
-    for (const os of ['android', 'ios'] as const) {
-      expect(await consentFor(answer, os).consent.checkPersonalizedAdsAllowed()).toBe(allowed);
-    }
+  // "Required" is status 2 on Android and 1 on iOS: not yet answered, so no personalised ads.
+  it.each<[string, boolean, boolean, unknown]>([
+    ['status 0, type 0', false, false, info(0, 0)],
+    ['status 0, type 1', false, false, info(0, 1)],
+    ['status 0, type 2', true, true, info(0, 2)],
+    ['status 1, type 0', true, false, info(1, 0)],
+    ['status 1, type 2', true, false, info(1, 2)],
+    ['status 2, type 0', false, true, info(2, 0)],
+    ['status 2, type 2', false, true, info(2, 2)],
+    ['status 3, type 2', true, true, info(3, 2)],
+    ['status 3, type 1', false, false, info(3, 1)],
+    ['status 3, no type', false, false, { consentStatus: 3 }],
+    ['a null answer', false, false, null],
+  ])('%s: %s on Android, %s on iOS', async (_name, android, ios, answer) => {
+    expect(await consentFor(answer, 'android').consent.checkPersonalizedAdsAllowed()).toBe(android);
+    expect(await consentFor(answer, 'ios').consent.checkPersonalizedAdsAllowed()).toBe(ios);
     expect(lines).toEqual([]);
   });
 
@@ -80,7 +82,6 @@ describe('consent flow', () => {
   it('runs only after the root view has drawn its first frame', async () => {
     const { channel, consent, frames, runFrame } = consentFor(info(2, 0, true));
     consent.scheduleConsentFlow();
-    consent.scheduleConsentFlow();
     runFrame();
     await flush();
     expect(channel.calls).toEqual([]);
@@ -89,11 +90,34 @@ describe('consent flow', () => {
     expect(channel.calls).toEqual([]);
     runFrame();
     await flush();
+    expect(channel.methods()).toEqual(['requestConsentInformation', 'showConsentForm']);
+  });
+
+  it('runs the units’ flows one after the other, so one answer to the form ends them all', async () => {
+    const { channel, consent, frames, runFrame } = consentFor(info(2, 0, true));
+    let answer!: () => void;
+    channel.answer(
+      'showConsentForm',
+      () =>
+        new Promise<boolean>((resolve) => {
+          answer = () => {
+            channel.answer('requestConsentInformation', info(3, 2, false));
+            resolve(true);
+          };
+        }),
+    );
+    for (let unit = 0; unit < 3; unit++) consent.scheduleConsentFlow();
+    frames.rootAttached();
+    runFrame();
+    await flush();
+    expect(channel.methods()).toEqual(['requestConsentInformation', 'showConsentForm']);
+    answer();
+    await flush();
     expect(channel.methods()).toEqual([
       'requestConsentInformation',
+      'showConsentForm',
       'requestConsentInformation',
-      'showConsentForm',
-      'showConsentForm',
+      'requestConsentInformation',
     ]);
   });
 

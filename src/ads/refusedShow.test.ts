@@ -10,14 +10,12 @@ function setUp() {
   const errors: unknown[] = [];
   const ads = new FakeAds().answer('isLoaded', true);
   const timers: (() => void)[] = [];
-  const module = new InterstitialModule(
-    ads,
-    consentFor().consent,
-    { now: () => 1_800_000_000_000 },
-    () => ({ adsEnabled: true, networkEnabled: new Map(), reportEvent: () => {} }),
-    (e) => errors.push(e),
-    (fn, ms) => (ms >= OPEN_TIMEOUT_MS ? timers.push(fn) : setTimeout(fn, ms)),
-  );
+  const module = new InterstitialModule(ads, consentFor().consent, {
+    clock: { now: () => 1_800_000_000_000 },
+    reporting: () => ({ adsEnabled: true, networkEnabled: new Map(), reportEvent: () => {} }),
+    reportError: (e) => errors.push(e),
+    delay: (fn, ms) => (ms >= OPEN_TIMEOUT_MS ? timers.push(fn) : setTimeout(fn, ms)),
+  });
   module.setUp([{ adUnitId: 'u' }], 0);
   const registry = new ModuleRegistry();
   registry.append(module);

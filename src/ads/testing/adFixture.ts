@@ -16,6 +16,7 @@ export function page(overrides: Partial<GalleryPageConfig> = {}): PageConfig {
     showBanner: true,
     bannerModules: ['adMobBanner'],
     interstitialModules: ['adMobInterstitial'],
+    permissions: [],
     ...overrides,
   } as unknown as PageConfig;
 }

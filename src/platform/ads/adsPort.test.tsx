@@ -39,6 +39,7 @@ function backend() {
     BannerView: () => null,
     NativeAdContent: ({ ad }) => <Text>{ad}</Text>,
     Overlay: () => null,
+    fullScreenAdInFront: () => false,
   });
   return { port, sinks, freed, nativeLoads, disposed };
 }

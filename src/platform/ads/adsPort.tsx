@@ -38,6 +38,7 @@ export interface AdsBackend<NativeAd> {
   readonly BannerView: ComponentType<{ params: BannerCreationParams; onEvent: AdEventSink }>;
   readonly NativeAdContent: ComponentType<{ ad: NativeAd; options: NativeAdStyle }>;
   readonly Overlay: ComponentType;
+  fullScreenAdInFront(): boolean;
 }
 
 /** Holds an instance's events until the app has sent "setListener" for it. */
@@ -238,5 +239,6 @@ export function createAdsPort<NativeAd>(backend: AdsBackend<NativeAd>): AdsPort 
     BannerView,
     NativeAdView,
     Overlay: backend.Overlay,
+    fullScreenAdInFront: () => backend.fullScreenAdInFront(),
   };
 }

@@ -80,6 +80,12 @@ export class FakeAds implements AdsPort {
   readonly BannerView = (props: BannerViewProps) => <FakeBannerView fake={this} {...props} />;
   readonly NativeAdView = (props: NativeAdViewProps) => <FakeNativeAdView fake={this} {...props} />;
   readonly Overlay = () => null;
+
+  /** What `fullScreenAdInFront` answers. */
+  adInFront = false;
+  fullScreenAdInFront(): boolean {
+    return this.adInFront;
+  }
 }
 
 function FakeBannerView({

@@ -80,6 +80,11 @@ export interface AdsPort {
   readonly NativeAdView: ComponentType<NativeAdViewProps>;
   /** Drawn above every page: what the platform shows full screen (the web's test interstitial). */
   readonly Overlay: ComponentType;
+  /**
+   * Whether a full-screen ad may still cover the app now that it is back in
+   * front; false only where the platform can tell that none does.
+   */
+  fullScreenAdInFront(): boolean;
 }
 
 export type { ChannelArgs, MethodCallHandler };

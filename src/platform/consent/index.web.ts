@@ -1,6 +1,6 @@
 import type { ChannelArgs } from '../channel/types';
 import { later, webAdOptions } from '../ads/web/options';
-import { overlayStore } from '../ads/web/overlayStore';
+import { overlayStore, type ConsentFormOverlay } from '../ads/web/overlayStore';
 import { consentStatusCode, consentTypeCode, type ConsentStatusName } from './codes';
 import { CONSENT_CHANNEL, type ConsentChannel } from './types';
 
@@ -12,21 +12,25 @@ const ANSWER_DELAY_MS = 150;
  */
 let status: ConsentStatusName = webAdOptions.consentRequired ? 'REQUIRED' : 'NOT_REQUIRED';
 let personalised: boolean | undefined;
-let openForm: Promise<boolean> | undefined;
 
+let formCount = 0;
+
+/** Every call shows a form of its own, as the SDK does; each answer sets the region's status. */
 function showForm(): Promise<boolean> {
-  // Calls that come while the form is open wait for the same answer.
-  openForm ??= new Promise<boolean>((resolve) => {
-    const answer = (consented: boolean) => {
-      status = 'OBTAINED';
-      personalised = consented;
-      openForm = undefined;
-      overlayStore.set({ ...overlayStore.get(), consent: undefined });
-      resolve(true);
+  return new Promise<boolean>((resolve) => {
+    const form: ConsentFormOverlay = {
+      id: ++formCount,
+      answer: (consented) => {
+        status = 'OBTAINED';
+        personalised = consented;
+        const forms = overlayStore.get().consent?.filter((f) => f !== form) ?? [];
+        overlayStore.set({ ...overlayStore.get(), consent: forms.length > 0 ? forms : undefined });
+        resolve(true);
+      },
     };
-    overlayStore.set({ ...overlayStore.get(), consent: { answer } });
+    const open = overlayStore.get().consent ?? [];
+    overlayStore.set({ ...overlayStore.get(), consent: [...open, form] });
   });
-  return openForm;
 }
 
 export const consentChannel: ConsentChannel = {

@@ -3,7 +3,8 @@
  *   ads=fail          every ad fails to load
  *   ads=failshow      ads load, and every interstitial show is refused
  *   consent=required  the simulated region requires consent
- *   adDelay=<ms>      fixed load delay instead of 300–800 ms
+ *   adDelay=<ms>      fixed load delay instead of 300–800 ms; an interstitial
+ *                     also takes that long (at most 1 s) to cover the page
  */
 export interface WebAdOptions {
   readonly failAds: boolean;
@@ -38,6 +39,14 @@ if (typeof window !== 'undefined') {
 /** How long a test ad takes to load: like the SDK over a phone network. */
 export function loadDelayMs(options: WebAdOptions = webAdOptions): number {
   return options.delayMs ?? 300 + Math.round(Math.random() * 500);
+}
+
+const SHOW_DELAY_MS = 250;
+const MAX_SHOW_DELAY_MS = 1000;
+
+/** How long a shown interstitial takes to cover the page: the window a second tap can land in. */
+export function showDelayMs(options: WebAdOptions = webAdOptions): number {
+  return Math.min(options.delayMs ?? SHOW_DELAY_MS, MAX_SHOW_DELAY_MS);
 }
 
 export function later(ms: number): Promise<void> {
