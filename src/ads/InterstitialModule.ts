@@ -1,12 +1,11 @@
 import type { AppModule } from '../navigation/ModuleRegistry';
 import type { AdUnitConfig, PageConfig } from '../config/types';
 import { debugLog } from '../lib/debugLog';
-import type { ChannelArgs } from '../platform/channel/types';
-import type { AdsPort } from '../platform/ads/types';
+import type { AdEvent, AdsPort } from '../platform/ads/types';
 import type { LifecycleSource } from '../platform/lifecycle/types';
 import { ReportingClient } from '../reporting/ReportingClient';
 import type { AdConsent } from './consent';
-import { adEventLine, isAdEventKind } from './eventLine';
+import { adEventLine, argsOf } from './eventLine';
 
 /** Time source for pacing; tests drive it. */
 export interface Clock {
@@ -86,20 +85,13 @@ export class InterstitialUnit {
     this.isLoading = true;
     this.isLoaded = false;
     const ad: InterstitialHandle = { id: newInstanceId() };
-    const ads = this.module.ads;
     // The previous handle is dropped; its late events are told apart by their handle.
-    ads
-      .channel(`${ads.interstitial.name}_${ad.id}`)
-      .setMethodCallHandler((kind, args) => this.onAdEvent(ad, kind, args));
     this.ad = ad;
+    const { interstitial } = this.module.ads;
     const nonPersonalizedAds = !this.personalizedAllowed;
     void (async () => {
-      await ads.interstitial.invokeMethod('load', {
-        id: ad.id,
-        adUnitId: this.adUnitId,
-        nonPersonalizedAds,
-      });
-      await ads.interstitial.invokeMethod('setListener', { id: ad.id });
+      await interstitial.load({ id: ad.id, adUnitId: this.adUnitId, nonPersonalizedAds });
+      await interstitial.setListener({ id: ad.id }, (event) => this.onAdEvent(ad, event));
     })().catch(this.module.reportError);
   }
 
@@ -108,12 +100,11 @@ export class InterstitialUnit {
     if (this.ad === ad) this.load();
   }
 
-  onAdEvent(ad: InterstitialHandle, kind: string, args: ChannelArgs): void {
-    if (!isAdEventKind(kind)) return;
-    debugLog(adEventLine('Admob Interstitial Ad: ', kind, args));
+  onAdEvent(ad: InterstitialHandle, event: AdEvent): void {
+    debugLog(adEventLine('Admob Interstitial Ad: ', event.kind, argsOf(event)));
     // A dropped handle's events change nothing of the unit's current ad.
     if (ad === this.ad) this.isLoading = false;
-    switch (kind) {
+    switch (event.kind) {
       case 'loaded':
         if (ad === this.ad) this.isLoaded = true;
         break;
@@ -231,13 +222,13 @@ export class InterstitialModule implements AppModule {
     const show: Show = { unit, ad, phase: 'pending', held: proceed };
     this.current = show;
     void (async () => {
-      const loaded = await this.ads.interstitial.invokeMethod<boolean>('isLoaded', { id: ad.id });
+      const loaded = await this.ads.interstitial.isLoaded({ id: ad.id });
       // No ad will come and so no "closed": the held navigation must not be lost.
-      if (loaded !== true) return this.end(show);
+      if (!loaded) return this.end(show);
       this.delay(() => {
         if (show.phase === 'pending') this.end(show);
       }, OPEN_TIMEOUT_MS);
-      await this.ads.interstitial.invokeMethod('show', { id: ad.id });
+      await this.ads.interstitial.show({ id: ad.id });
     })().catch((error: unknown) => {
       this.end(show);
       this.reportError(error);

@@ -1,5 +1,5 @@
 import { setDebugLog } from '../lib/debugLog';
-import { FakeMethodChannel } from '../platform/channel/fake';
+import { FakeConsent } from '../platform/consent/fake';
 import { AdConsent, FirstFrameGate } from './consent';
 import { consentFor, flush } from './testing/adFixture';
 
@@ -39,22 +39,22 @@ describe('checkPersonalizedAdsAllowed', () => {
     expect(lines).toEqual([]);
   });
 
-  it.each<[string, (channel: FakeMethodChannel) => void]>([
-    ['a channel error', (c) => c.fail('requestConsentInformation', new Error('no SDK'))],
+  it.each<[string, (sdk: FakeConsent) => void]>([
+    ['an SDK error', (c) => c.fail('requestConsentInformation', new Error('no SDK'))],
     ['a malformed answer', (c) => c.answer('requestConsentInformation', 'yes')],
     ['a status that is not a number', (c) => c.answer('requestConsentInformation', info('1', 2))],
   ])('answers false after %s, with a debug line', async (_name, arrange) => {
-    const channel = new FakeMethodChannel('consent');
-    arrange(channel);
-    const consent = new AdConsent(channel, 'android');
+    const sdk = new FakeConsent();
+    arrange(sdk);
+    const consent = new AdConsent(sdk, 'android');
     expect(await consent.checkPersonalizedAdsAllowed()).toBe(false);
     expect(lines).toEqual(["Couldn't request consent information."]);
   });
 
   it('asks with the fixed request map', async () => {
-    const { channel, consent } = consentFor(info(1, 0));
+    const { sdk, consent } = consentFor(info(1, 0));
     await consent.checkPersonalizedAdsAllowed();
-    expect(channel.calls).toEqual([
+    expect(sdk.calls).toEqual([
       {
         method: 'requestConsentInformation',
         args: { tagForUnderAgeOfConsent: false, testDevicesHashedIds: [] },
@@ -73,35 +73,35 @@ describe('consent flow', () => {
     ['ios', info(3, 2, true), false],
     ['android', null, false],
   ])('on %s with %j shows the form: %s', async (os, answer, shown) => {
-    const { channel, consent } = consentFor(answer, os);
-    channel.answer('showConsentForm', null);
+    const { sdk, consent } = consentFor(answer, os);
+    sdk.answer('showConsentForm', null);
     await consent.runConsentFlow();
-    expect(channel.methods().includes('showConsentForm')).toBe(shown);
+    expect(sdk.methods().includes('showConsentForm')).toBe(shown);
   });
 
   it('runs only after the root view has drawn its first frame', async () => {
-    const { channel, consent, frames, runFrame } = consentFor(info(2, 0, true));
+    const { sdk, consent, frames, runFrame } = consentFor(info(2, 0, true));
     consent.scheduleConsentFlow();
     runFrame();
     await flush();
-    expect(channel.calls).toEqual([]);
+    expect(sdk.calls).toEqual([]);
     frames.rootAttached();
     await flush();
-    expect(channel.calls).toEqual([]);
+    expect(sdk.calls).toEqual([]);
     runFrame();
     await flush();
-    expect(channel.methods()).toEqual(['requestConsentInformation', 'showConsentForm']);
+    expect(sdk.methods()).toEqual(['requestConsentInformation', 'showConsentForm']);
   });
 
   it('runs the units’ flows one after the other, so one answer to the form ends them all', async () => {
-    const { channel, consent, frames, runFrame } = consentFor(info(2, 0, true));
+    const { sdk, consent, frames, runFrame } = consentFor(info(2, 0, true));
     let answer!: () => void;
-    channel.answer(
+    sdk.answer(
       'showConsentForm',
       () =>
         new Promise<boolean>((resolve) => {
           answer = () => {
-            channel.answer('requestConsentInformation', info(3, 2, false));
+            sdk.answer('requestConsentInformation', info(3, 2, false));
             resolve(true);
           };
         }),
@@ -110,10 +110,10 @@ describe('consent flow', () => {
     frames.rootAttached();
     runFrame();
     await flush();
-    expect(channel.methods()).toEqual(['requestConsentInformation', 'showConsentForm']);
+    expect(sdk.methods()).toEqual(['requestConsentInformation', 'showConsentForm']);
     answer();
-    await flush();
-    expect(channel.methods()).toEqual([
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sdk.methods()).toEqual([
       'requestConsentInformation',
       'showConsentForm',
       'requestConsentInformation',
@@ -122,10 +122,10 @@ describe('consent flow', () => {
   });
 
   it('ends quietly with the error text in the debug log', async () => {
-    const channel = new FakeMethodChannel('consent')
+    const sdk = new FakeConsent()
       .answer('requestConsentInformation', info(2, 0, true))
       .fail('showConsentForm', new Error('form unavailable'));
-    await expect(new AdConsent(channel, 'android').runConsentFlow()).resolves.toBeUndefined();
+    await expect(new AdConsent(sdk, 'android').runConsentFlow()).resolves.toBeUndefined();
     expect(lines).toEqual(['Error: form unavailable']);
   });
 

@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../lib/debugLog';
-import type { MethodChannel } from '../platform/channel/types';
+import type { ConsentPort } from '../platform/consent/types';
 import type { TargetPlatform } from '../platform/ports';
 
 export interface ConsentInfo {
@@ -60,7 +60,7 @@ export class AdConsent {
   private flows: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly channel: MethodChannel,
+    private readonly sdk: ConsentPort,
     private readonly os: TargetPlatform,
     frames?: FirstFrameGate,
   ) {
@@ -68,10 +68,11 @@ export class AdConsent {
   }
 
   async requestConsentInfo(): Promise<ConsentInfo> {
-    const answer = await this.channel.invokeMethod<unknown>('requestConsentInformation', {
+    const answer: unknown = await this.sdk.requestConsentInformation({
       tagForUnderAgeOfConsent: false,
       testDevicesHashedIds: [],
     });
+    // The answer crosses the native bridge: its fields are checked, not trusted.
     const map = answer ?? NULL_ANSWER;
     if (typeof map !== 'object' || Array.isArray(map)) {
       throw new Error(`Malformed consent information: ${String(map)}`);
@@ -85,7 +86,7 @@ export class AdConsent {
   }
 
   async showConsentForm(): Promise<boolean> {
-    return (await this.channel.invokeMethod<boolean>('showConsentForm')) === true;
+    return (await this.sdk.showConsentForm()) === true;
   }
 
   /** The status code meaning that consent is required and not yet answered. */

@@ -1,10 +1,9 @@
 import { ModuleRegistry } from '../navigation/ModuleRegistry';
 import { PageOpener, SETTLE_MS } from '../navigation/PageOpener';
 import { setDebugLog } from '../lib/debugLog';
-import { INTERSTITIAL_CHANNEL } from '../platform/ads/types';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { InterstitialModule, OPEN_TIMEOUT_MS, RESUME_GRACE_MS } from './InterstitialModule';
-import { consentFor, FakeAds, flush, page } from './testing/adFixture';
+import { adEvent, consentFor, FakeAds, flush, page } from './testing/adFixture';
 
 const INTERVAL_MS = 120_000;
 
@@ -44,9 +43,10 @@ function setUp(unitCount: number) {
     stack,
     errors,
     shownIds,
-    /** Every unit's current ad reports "loaded". */
-    loadAll: () => {
-      for (const unit of module.units) ads.emit(`${INTERSTITIAL_CHANNEL}_${unit.ad?.id}`, 'loaded');
+    /** Every unit's current ad reports "loaded" (once the app listens to it). */
+    loadAll: async () => {
+      await flush();
+      for (const unit of module.units) ads.interstitialEvent(unit.ad?.id, adEvent('loaded'));
     },
     /** A card is tapped on the page in front. */
     tap: async (route: string) => {
@@ -58,8 +58,7 @@ function setUp(unitCount: number) {
       opener.settle();
     },
     /** An event of the `n`-th ad shown (from 0); the last one by default. */
-    event: (kind: string, n = -1) =>
-      ads.emit(`${INTERSTITIAL_CHANNEL}_${String(shownIds().at(n))}`, kind, null),
+    event: (kind: string, n = -1) => ads.interstitialEvent(shownIds().at(n), adEvent(kind)),
     elapse: (ms: number) => {
       now += ms;
       const due = timers.filter((t) => t.at <= now);
@@ -181,7 +180,7 @@ describe('a navigation held by an interstitial', () => {
         f.elapse(OPEN_TIMEOUT_MS);
         f.back();
         f.elapse(INTERVAL_MS);
-        f.loadAll();
+        await f.loadAll();
         await f.tap('/golden');
         expect(f.shownIds()).toHaveLength(2);
         f.event('opened', 0);
@@ -223,7 +222,7 @@ describe('a navigation held by an interstitial', () => {
     ],
   ])('%s', async (_name, units, events, stack) => {
     const f = setUp(units);
-    f.loadAll();
+    await f.loadAll();
     await f.tap('/ocean');
     expect(f.shownIds()).toHaveLength(1);
     expect(f.stack).toEqual(['/']);
@@ -234,7 +233,7 @@ describe('a navigation held by an interstitial', () => {
     // The next paced interstitial still shows and holds its page until it closes.
     const shows = f.shownIds().length;
     f.elapse(INTERVAL_MS);
-    f.loadAll();
+    await f.loadAll();
     await f.tap('/night');
     expect(f.shownIds()).toHaveLength(shows + 1);
     expect(f.stack).toEqual(stack);

@@ -9,7 +9,7 @@ import { SdkInterstitialEvents } from './sdkEvents';
 let initialised: Promise<unknown> | undefined;
 const sdkReady = () => (initialised ??= mobileAds().initialize());
 
-/** The ad SDK's interstitials, native ads and banner behind the app's channels. */
+/** The ad SDK's interstitials, native ads and banner, behind the app's ad port. */
 export const ads = createAdsPort<NativeAd>({
   async loadInterstitial(adUnitId, nonPersonalizedAds, onEvent) {
     await sdkReady();

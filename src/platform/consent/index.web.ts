@@ -1,8 +1,7 @@
-import type { ChannelArgs } from '../channel/types';
 import { later, webAdOptions } from '../ads/web/options';
 import { overlayStore, type ConsentFormOverlay } from '../ads/web/overlayStore';
 import { consentStatusCode, consentTypeCode, type ConsentStatusName } from './codes';
-import { CONSENT_CHANNEL, type ConsentChannel } from './types';
+import type { ConsentPort } from './types';
 
 const ANSWER_DELAY_MS = 150;
 
@@ -33,18 +32,14 @@ function showForm(): Promise<boolean> {
   });
 }
 
-export const consentChannel: ConsentChannel = {
-  name: CONSENT_CHANNEL,
-  async invokeMethod<T>(method: string, _args: ChannelArgs = null): Promise<T | null> {
-    if (method === 'requestConsentInformation') {
-      await later(webAdOptions.delayMs ?? ANSWER_DELAY_MS);
-      return {
-        consentStatus: consentStatusCode(status, 'web'),
-        consentType: consentTypeCode(status, personalised),
-        isConsentFormAvailable: webAdOptions.consentRequired,
-      } as T;
-    }
-    if (method === 'showConsentForm') return (await showForm()) as T;
-    throw new Error(`No method ${method} on ${CONSENT_CHANNEL}`);
+export const consent: ConsentPort = {
+  async requestConsentInformation() {
+    await later(webAdOptions.delayMs ?? ANSWER_DELAY_MS);
+    return {
+      consentStatus: consentStatusCode(status, 'web'),
+      consentType: consentTypeCode(status, personalised),
+      isConsentFormAvailable: webAdOptions.consentRequired,
+    };
   },
+  showConsentForm: showForm,
 };
