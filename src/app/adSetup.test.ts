@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import generated from '@generated/app.json';
@@ -41,7 +42,10 @@ describe('ad set-up at start-up', () => {
       services.bannerModule,
       services.analyticsModule,
     ]);
-    expect(ports.consent.methods()).toEqual(Array(6).fill('requestConsentInformation'));
+    // The three flows run one after the other once the first frame is drawn.
+    await waitFor(() =>
+      expect(ports.consent.methods()).toEqual(Array(6).fill('requestConsentInformation')),
+    );
     // The first interstitial load never waits for consent: it is non-personalised.
     expect(ports.ads.calls[0]).toMatchObject({
       api: 'interstitial',
