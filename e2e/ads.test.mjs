@@ -143,8 +143,8 @@ test('the first gallery waits for the test interstitial to close; a second one w
 });
 
 test('a second card tapped before the interstitial covers the page is the one that opens, and nothing is pushed when the ad closes', async (t) => {
-  // The test ad takes 1 s to load and 1 s to cover the page after the tap.
-  const { page, recorded } = await openApp(t, { query: 'adDelay=1000' });
+  // The test ad takes 1 s to cover the page after the tap, as a slow phone's ad activity does.
+  const { page, recorded } = await openApp(t, { query: 'adDelay=200&showDelay=1000' });
   await onDashboard(page);
   await page.getByTestId('native-ad').first().waitFor();
   await page.waitForTimeout(500);

@@ -1,6 +1,6 @@
 import { createAdsPort, type InterstitialHandle } from './adsPort';
 import { SdkInterstitialEvents } from './sdkEvents';
-import { later, loadDelayMs, showDelayMs, webAdOptions } from './web/options';
+import { later, loadDelayMs, webAdOptions } from './web/options';
 import { overlayStore } from './web/overlayStore';
 import { TestBanner } from './web/TestBanner';
 import { TEST_NATIVE_AD, TestNativeAd, type TestNativeAdData } from './web/TestNativeAd';
@@ -35,8 +35,8 @@ export const ads = createAdsPort<TestNativeAdData>({
           throw new Error('An interstitial is already on screen.');
         loaded = false;
         events.showRequested();
-        // Like the SDK's ad activity, the ad takes a moment to cover the page.
-        await later(showDelayMs());
+        // The window between a tap and the ad covering the page, which a second tap can land in.
+        if (webAdOptions.showDelayMs > 0) await later(webAdOptions.showDelayMs);
         if (webAdOptions.failShow) {
           setTimeout(() => events.handle('error', SHOW_REFUSED), 50);
           return;
