@@ -142,6 +142,43 @@ test('the first gallery waits for the test interstitial to close; a second one w
   assertNothingEscaped(recorded);
 });
 
+test('a second card tapped before the interstitial covers the page is the one that opens, and nothing is pushed when the ad closes', async (t) => {
+  // The test ad takes 1 s to cover the page after the tap, as a slow phone's ad activity does.
+  const { page, recorded } = await openApp(t, { query: 'adDelay=200&showDelay=1000' });
+  await onDashboard(page);
+  await page.getByTestId('native-ad').first().waitFor();
+  await page.waitForTimeout(500);
+
+  await page.getByTestId('gallery-card').filter({ hasText: GALLERIES[0] }).first().click();
+  await page.getByTestId('gallery-card').filter({ hasText: GALLERIES[1] }).first().click();
+  await (await galleryHeading(page, GALLERIES[1])).waitFor({ timeout: 900 });
+  const ad = page.getByTestId('interstitial');
+  await ad.waitFor();
+  await screenshot(page, 'ads-second-tap-interstitial');
+  await page.getByTestId('interstitial-close').click();
+  await ad.waitFor({ state: 'hidden' });
+  await page.waitForTimeout(600);
+  assert.equal(
+    await page.getByRole('heading', { name: GALLERIES[0] }).count(),
+    0,
+    'the first gallery was never pushed',
+  );
+  assert.ok(await (await galleryHeading(page, GALLERIES[1])).isVisible(), 'the second in front');
+  await screenshot(page, 'ads-second-tap-gallery');
+
+  // One page over the dashboard: Back lands on it.
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await onDashboard(page);
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await page.getByRole('heading', { name: GALLERIES[1] }).count(), 0);
+
+  // The first card is not left blocked by the replaced hold.
+  await page.getByTestId('gallery-card').filter({ hasText: GALLERIES[0] }).first().click();
+  await (await galleryHeading(page, GALLERIES[0])).waitFor({ timeout: 1500 });
+  assert.deepEqual(recorded.pageErrors, []);
+  assertNothingEscaped(recorded);
+});
+
 test('the About page has no banner', async (t) => {
   const { page, recorded } = await openApp(t, { query: 'adDelay=100' });
   await onDashboard(page);

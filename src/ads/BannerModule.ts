@@ -2,10 +2,9 @@ import type { AppModule } from '../navigation/ModuleRegistry';
 import type { AdUnitConfig, PageConfig } from '../config/types';
 import { debugLog } from '../lib/debugLog';
 import { StateHolder } from '../lib/StateHolder';
-import type { ChannelArgs } from '../platform/channel/types';
-import { BANNER_VIEW_TYPE, type AdsPort, type BannerCreationParams } from '../platform/ads/types';
+import type { AdsPort, BannerCreationParams } from '../platform/ads/types';
 import type { AdConsent } from './consent';
-import { adEventLine, pickRandom } from './eventLine';
+import { adEventLine, argsOf, pickRandom } from './eventLine';
 
 export const BANNER_SIZE = { width: 320, height: 50, name: 'BANNER' } as const;
 
@@ -98,17 +97,14 @@ export class BannerSlotState extends StateHolder<BannerSlotPhase> {
   }
 }
 
-/** Opens a banner view's event channel and handles its events for the slot. */
+/** Listens to a banner view's events for the slot; returns the stop. */
 export function listenToBanner(
   module: BannerModule,
   viewId: number,
   state: BannerSlotState,
 ): () => void {
-  const channel = module.ads.channel(`${BANNER_VIEW_TYPE}_${viewId}`);
-  channel.setMethodCallHandler((kind: string, args: ChannelArgs) => {
-    debugLog(adEventLine('Admob Banner Ad: ', kind, args));
-    if (kind === 'loaded') state.bannerLoaded();
+  return module.ads.banner.setListener({ viewId }, (event) => {
+    debugLog(adEventLine('Admob Banner Ad: ', event.kind, argsOf(event)));
+    if (event.kind === 'loaded') state.bannerLoaded();
   });
-  channel.invokeMethod('setListener').catch(module.reportError);
-  return () => channel.setMethodCallHandler(null);
 }

@@ -3,10 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { fakeServices, galleriesOf, pageWith, sampleConfig } from '../testing/appFixture';
 import { setDebugLog } from '../lib/debugLog';
-import { BANNER_VIEW_TYPE } from '../platform/ads/types';
 import { BannerModule, BannerSlotState } from './BannerModule';
 import { BannerSlot } from './BannerSlot';
-import { consentFor, FakeAds, flush } from './testing/adFixture';
+import { adEvent, consentFor, FakeAds, flush } from './testing/adFixture';
 import { renderWithApp } from './testing/renderWithApp';
 
 function setUp(units = ['banner-unit']) {
@@ -34,9 +33,7 @@ describe('BannerSlot', () => {
         nonPersonalizedAds: true,
       },
     ]);
-    expect(ads.calls).toEqual([
-      { channel: `${BANNER_VIEW_TYPE}_1`, method: 'setListener', args: null },
-    ]);
+    expect(ads.calls).toEqual([{ api: 'banner', method: 'setListener', args: { viewId: 1 } }]);
     const slot = StyleSheet.flatten(screen.getByTestId('banner-slot').props.style);
     expect(slot).toMatchObject({ borderTopWidth: 0.5, borderTopColor: '#000000', paddingTop: 16 });
   });
@@ -85,11 +82,10 @@ describe('BannerSlot', () => {
     jest.useFakeTimers();
     const { unmount } = renderWithApp(<BannerSlot page={gallery} />, config, services);
     await act(flush);
-    const channel = `${BANNER_VIEW_TYPE}_1`;
     const timersBefore = jest.getTimerCount();
     act(() => {
-      ads.emit(channel, 'failedToLoad', { code: 3, message: 'No fill.' });
-      ads.emit(channel, 'loaded');
+      ads.bannerEvent(1, adEvent('failedToLoad', { code: 3, message: 'No fill.' }));
+      ads.bannerEvent(1, adEvent('loaded'));
     });
     expect(lines).toEqual([
       'Admob Banner Ad: failedToLoad -->  {code: 3, message: No fill.}',
@@ -99,7 +95,7 @@ describe('BannerSlot', () => {
     unmount();
     // The 100 ms wait of a slot that is gone is cancelled.
     expect(jest.getTimerCount()).toBeLessThanOrEqual(timersBefore);
-    expect(ads.isListening(channel)).toBe(false);
+    expect(ads.isBannerListening(1)).toBe(false);
   });
 });
 
@@ -133,7 +129,7 @@ describe('BannerModule', () => {
   });
 
   it('stores each unit its consent decision when it arrives', async () => {
-    const { consent, channel } = consentFor({
+    const { consent, sdk } = consentFor({
       consentStatus: 3,
       consentType: 2,
       isConsentFormAvailable: false,
@@ -143,6 +139,6 @@ describe('BannerModule', () => {
     expect(module.units[0]?.personalizedAllowed).toBe(false);
     await flush();
     expect(module.units[0]?.personalizedAllowed).toBe(true);
-    expect(channel.methods()).toEqual(['requestConsentInformation']);
+    expect(sdk.methods()).toEqual(['requestConsentInformation']);
   });
 });

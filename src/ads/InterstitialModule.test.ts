@@ -1,11 +1,10 @@
 import { setDebugLog } from '../lib/debugLog';
-import { INTERSTITIAL_CHANNEL } from '../platform/ads/types';
 import { InterstitialModule, OPEN_TIMEOUT_MS, type AdsSwitch } from './InterstitialModule';
-import { consentFor, FakeAds, flush, page } from './testing/adFixture';
+import { adEvent, consentFor, FakeAds, flush, page } from './testing/adFixture';
 
 const T0 = 1_800_000_000_000;
 
-function setUpModule(unitCount = 1) {
+async function setUpModule(unitCount = 1) {
   const ads = new FakeAds().answer('isLoaded', true);
   const clock = { t: T0, now: () => clock.t };
   const reporting: AdsSwitch & { adsEnabled: boolean; networkEnabled: Map<string, boolean> } = {
@@ -22,22 +21,21 @@ function setUpModule(unitCount = 1) {
       else timers.push({ fn: t.fn, ms: t.ms - ms });
     }
   };
-  const module = new InterstitialModule(
-    ads,
-    consentFor().consent,
+  const module = new InterstitialModule(ads, consentFor().consent, {
     clock,
-    () => reporting,
-    (e) => errors.push(e),
-    (fn, ms) => timers.push({ fn, ms }),
-  );
+    reporting: () => reporting,
+    reportError: (e) => errors.push(e),
+    delay: (fn, ms) => timers.push({ fn, ms }),
+  });
   module.setUp(
     Array.from({ length: unitCount }, (_, i) => ({ adUnitId: `unit-${i}` })),
     120000,
   );
-  const channelOf = (i = 0) => `${INTERSTITIAL_CHANNEL}_${module.units[i]?.ad?.id}`;
-  const emit = (kind: string, i = 0, args: Record<string, unknown> | null = null) =>
-    ads.emit(channelOf(i), kind, args);
-  let shownChannel = '';
+  // The first loads reach "setListener".
+  await flush();
+  const emit = (kind: string, i = 0, args: Record<string, string | number> | null = null) =>
+    ads.interstitialEvent(module.units[i]?.ad?.id, adEvent(kind, args));
+  let shownId: unknown;
   /** Offers a navigation; "ad" = held with "show" sent, "open" = proceeds at once, "released" = held, then let go. */
   const navigate = async (target = page()) => {
     const proceed = jest.fn();
@@ -46,20 +44,24 @@ function setUpModule(unitCount = 1) {
     await flush();
     if (!taken) return 'open';
     const show = ads.calls.slice(before).find((c) => c.method === 'show');
-    if (show) shownChannel = `${INTERSTITIAL_CHANNEL}_${String(show.args?.id)}`;
+    if (show) shownId = show.args.id;
     if (proceed.mock.calls.length > 0) return 'released';
     return show ? 'ad' : 'held';
   };
-  const close = () => ads.emit(shownChannel, 'closed');
+  /** The ad shown last closes; the unit's next ad reaches "setListener". */
+  const close = async () => {
+    ads.interstitialEvent(shownId, adEvent('closed'));
+    await flush();
+  };
   /** An event of the instance shown last. */
-  const shown = (kind: string, args: Record<string, unknown> | null = null) => {
-    const id = ads.calls.filter((c) => c.method === 'show').at(-1)?.args?.id;
-    ads.emit(`${INTERSTITIAL_CHANNEL}_${String(id)}`, kind, args);
+  const shown = (kind: string, args: Record<string, string | number> | null = null) => {
+    const id = ads.calls.filter((c) => c.method === 'show').at(-1)?.args.id;
+    ads.interstitialEvent(id, adEvent(kind, args));
   };
   return { ads, clock, reporting, errors, module, emit, navigate, close, shown, elapse };
 }
 
-type Fixture = ReturnType<typeof setUpModule>;
+type Fixture = Awaited<ReturnType<typeof setUpModule>>;
 type Step = (f: Fixture) => void | Promise<unknown>;
 
 const loadAll: Step = (f) => f.module.units.forEach((_, i) => f.emit('loaded', i));
@@ -106,13 +108,13 @@ describe('interstitial pacing', () => {
     ],
     ['a unit that failed to load', [(f) => f.emit('failedToLoad', 0, { code: 3 })], 'open'],
   ])('%s', async (_name, steps, expected) => {
-    const f = setUpModule();
+    const f = await setUpModule();
     for (const step of steps) await step(f);
     expect(await f.navigate()).toBe(expected);
   });
 
   it('never shows for pages that ask for no interstitial, even with an ad loaded', async () => {
-    const f = setUpModule();
+    const f = await setUpModule();
     loadAll(f);
     expect(await f.navigate(page({ interstitialModules: [] }))).toBe('open');
     expect(await f.navigate(page({ interstitialModules: ['other'] }))).toBe('open');
@@ -120,7 +122,7 @@ describe('interstitial pacing', () => {
   });
 
   it('starts a load for an idle unit at a navigation it lets through', async () => {
-    const f = setUpModule();
+    const f = await setUpModule();
     f.emit('failedToLoad', 0, { code: 0 });
     const loads = () => f.ads.calls.filter((c) => c.method === 'load').length;
     expect(loads()).toBe(1);
@@ -132,7 +134,7 @@ describe('interstitial pacing', () => {
   });
 
   it('prefers a loaded unit other than the one shown last, and falls back to it', async () => {
-    const f = setUpModule(2);
+    const f = await setUpModule(2);
     f.module.setMinIntervalMs(0);
     /** Which unit the next navigation shows. */
     const shows = async () => {
@@ -142,16 +144,16 @@ describe('interstitial pacing', () => {
     };
     loadAll(f);
     expect(await shows()).toBe(0);
-    f.close();
+    await f.close();
     // Unit 0 is loading again; unit 1 has been loaded all along.
     expect(await shows()).toBe(1);
-    f.close();
+    await f.close();
     f.emit('loaded', 1);
     expect(await shows()).toBe(1);
   });
 
   it('never stacks a second interstitial over one on screen', async () => {
-    const f = setUpModule(2);
+    const f = await setUpModule(2);
     f.module.setMinIntervalMs(0);
     loadAll(f);
     expect(await f.navigate()).toBe('ad');
@@ -160,7 +162,7 @@ describe('interstitial pacing', () => {
   });
 
   it('lets the held navigation go on when the SDK has lost the ad at show time', async () => {
-    const f = setUpModule();
+    const f = await setUpModule();
     f.ads.answer('isLoaded', false);
     loadAll(f);
     expect(await f.navigate()).toBe('released');
@@ -171,7 +173,7 @@ describe('interstitial pacing', () => {
   });
 
   it('lets the held navigation go on and reports when a show call fails', async () => {
-    const f = setUpModule();
+    const f = await setUpModule();
     f.ads.answer('show', () => {
       throw new Error('activity gone');
     });
@@ -200,7 +202,7 @@ describe('a shown interstitial that fails', () => {
   ])(
     'when %s, releases the held page at once and paces the next offers as usual',
     async (_, fail) => {
-      const f = setUpModule();
+      const f = await setUpModule();
       loadAll(f);
       const proceed = await heldShow(f);
       f.elapse(OPEN_TIMEOUT_MS - 1);
@@ -215,13 +217,13 @@ describe('a shown interstitial that fails', () => {
       loadAll(f);
       expect(await f.navigate()).toBe('ad');
       f.shown('opened');
-      f.close();
+      await f.close();
       expect(f.errors).toEqual([]);
     },
   );
 
   it('loads a new ad at once after a refused show', async () => {
-    const f = setUpModule();
+    const f = await setUpModule();
     loadAll(f);
     await heldShow(f);
     const loads = () => f.ads.calls.filter((c) => c.method === 'load').length;
@@ -230,7 +232,7 @@ describe('a shown interstitial that fails', () => {
   });
 
   it('keeps the page held while an opened ad is on screen, past the open time-out', async () => {
-    const f = setUpModule();
+    const f = await setUpModule();
     loadAll(f);
     const proceed = await heldShow(f);
     f.shown('opened');
@@ -241,15 +243,15 @@ describe('a shown interstitial that fails', () => {
   });
 
   it('lets a late refusal of a given-up show leave the next show alone', async () => {
-    const f = setUpModule(2);
+    const f = await setUpModule(2);
     f.module.setMinIntervalMs(0);
     loadAll(f);
     const first = await heldShow(f);
-    const firstChannel = f.ads.calls.filter((c) => c.method === 'show')[0]?.args?.id;
+    const firstId = f.ads.calls.filter((c) => c.method === 'show')[0]?.args?.id;
     f.elapse(OPEN_TIMEOUT_MS);
     expect(first).toHaveBeenCalledTimes(1);
     const second = await heldShow(f);
-    f.ads.emit(`${INTERSTITIAL_CHANNEL}_${String(firstChannel)}`, 'failedToShow', null);
+    f.ads.interstitialEvent(firstId, adEvent('failedToShow', {}));
     expect(second).not.toHaveBeenCalled();
     f.shown('opened');
     f.shown('closed');
@@ -261,17 +263,16 @@ describe('without a reporting client', () => {
   it('reports "No initialized" and lets the navigation proceed', async () => {
     const ads = new FakeAds().answer('isLoaded', true);
     const errors: unknown[] = [];
-    const module = new InterstitialModule(
-      ads,
-      consentFor().consent,
-      { now: () => T0 },
-      () => {
+    const module = new InterstitialModule(ads, consentFor().consent, {
+      clock: { now: () => T0 },
+      reporting: () => {
         throw new Error('No initialized');
       },
-      (e) => errors.push(e),
-    );
+      reportError: (e) => errors.push(e),
+    });
     module.setUp([{ adUnitId: 'u' }], 120000);
-    ads.emit(`${INTERSTITIAL_CHANNEL}_${module.units[0]?.ad?.id}`, 'loaded');
+    await flush();
+    ads.interstitialEvent(module.units[0]?.ad?.id, adEvent('loaded'));
     const proceed = jest.fn();
     expect(module.interceptNavigation(page(), proceed)).toBe(false);
     expect(errors).toEqual([new Error('No initialized')]);
@@ -280,7 +281,7 @@ describe('without a reporting client', () => {
 
 describe('interstitial unit', () => {
   it('loads non-personalised first, then shows through "isLoaded" and "show"', async () => {
-    const f = setUpModule();
+    const f = await setUpModule();
     await flush();
     const id = f.module.units[0]?.ad?.id;
     expect(id).toBeGreaterThan(0);
@@ -289,18 +290,18 @@ describe('interstitial unit', () => {
     await f.navigate();
     expect(f.ads.calls).toEqual([
       {
-        channel: INTERSTITIAL_CHANNEL,
+        api: 'interstitial',
         method: 'load',
         args: { id, adUnitId: 'unit-0', nonPersonalizedAds: true },
       },
-      { channel: INTERSTITIAL_CHANNEL, method: 'setListener', args: { id } },
-      { channel: INTERSTITIAL_CHANNEL, method: 'isLoaded', args: { id } },
-      { channel: INTERSTITIAL_CHANNEL, method: 'show', args: { id } },
+      { api: 'interstitial', method: 'setListener', args: { id } },
+      { api: 'interstitial', method: 'isLoaded', args: { id } },
+      { api: 'interstitial', method: 'show', args: { id } },
     ]);
   });
 
   it('on "closed" starts the next load before the held navigation runs', async () => {
-    const f = setUpModule();
+    const f = await setUpModule();
     await flush();
     loadAll(f);
     const proceed = jest.fn(() => f.ads.calls.map((c) => c.method));
@@ -322,13 +323,12 @@ describe('interstitial unit', () => {
     expect(f.reporting.reportEvent).toHaveBeenCalledTimes(1);
   });
 
-  it('writes a debug line for every event kind and ignores other methods', () => {
+  it('writes a debug line for every event', async () => {
     const lines: string[] = [];
     setDebugLog((line) => lines.push(line));
-    const f = setUpModule();
+    const f = await setUpModule();
     f.emit('failedToLoad', 0, { code: 3, message: 'No fill.' });
     f.emit('impression');
-    f.emit('paid');
     expect(lines).toEqual([
       'Admob Interstitial Ad: failedToLoad -->  {code: 3, message: No fill.}',
       'Admob Interstitial Ad: impression -->  null',

@@ -1,11 +1,11 @@
 import type { AppModule } from '../navigation/ModuleRegistry';
 import type { AdUnitConfig, PageConfig } from '../config/types';
 import { debugLog } from '../lib/debugLog';
-import type { ChannelArgs } from '../platform/channel/types';
-import type { AdsPort } from '../platform/ads/types';
+import type { AdEvent, AdsPort } from '../platform/ads/types';
+import type { LifecycleSource } from '../platform/lifecycle/types';
 import { ReportingClient } from '../reporting/ReportingClient';
 import type { AdConsent } from './consent';
-import { adEventLine, isAdEventKind } from './eventLine';
+import { adEventLine, argsOf } from './eventLine';
 
 /** Time source for pacing; tests drive it. */
 export interface Clock {
@@ -25,6 +25,13 @@ const realDelay: Delay = (fn, ms) => setTimeout(fn, ms);
  * time) end with no event at all.
  */
 export const OPEN_TIMEOUT_MS = 4000;
+
+/**
+ * Back in front with an ad marked on screen, the app waits this long for the
+ * ad's "closed" (closing an ad brings the app back a moment before it) before
+ * it takes the event as lost. Shorter than anyone's next tap.
+ */
+export const RESUME_GRACE_MS = 300;
 
 /** What the interstitials need of the reporting client. */
 export interface AdsSwitch {
@@ -53,11 +60,18 @@ export interface InterstitialHandle {
   readonly id: number;
 }
 
+/** One interstitial handed to the SDK, and the navigation it holds. */
+interface Show {
+  readonly unit: InterstitialUnit;
+  readonly ad: InterstitialHandle;
+  /** "pending" until the ad reports "opened". */
+  phase: 'pending' | 'onScreen';
+  held: (() => void) | undefined;
+}
+
 /** One configured interstitial unit with its load state. */
 export class InterstitialUnit {
   ad: InterstitialHandle | undefined;
-  /** The navigation this unit's current show holds. */
-  private held: (() => void) | undefined;
   isLoaded = false;
   isLoading = false;
   personalizedAllowed = false;
@@ -70,64 +84,38 @@ export class InterstitialUnit {
   load(): void {
     this.isLoading = true;
     this.isLoaded = false;
-    const id = newInstanceId();
-    const ads = this.module.ads;
-    // The previous handle is dropped; its events still reach this unit.
-    ads
-      .channel(`${ads.interstitial.name}_${id}`)
-      .setMethodCallHandler((kind, args) => this.onAdEvent(kind, args));
-    this.ad = { id };
+    const ad: InterstitialHandle = { id: newInstanceId() };
+    // The previous handle is dropped; its late events are told apart by their handle.
+    this.ad = ad;
+    const { interstitial } = this.module.ads;
     const nonPersonalizedAds = !this.personalizedAllowed;
     void (async () => {
-      await ads.interstitial.invokeMethod('load', {
-        id,
-        adUnitId: this.adUnitId,
-        nonPersonalizedAds,
-      });
-      await ads.interstitial.invokeMethod('setListener', { id });
+      await interstitial.load({ id: ad.id, adUnitId: this.adUnitId, nonPersonalizedAds });
+      await interstitial.setListener({ id: ad.id }, (event) => this.onAdEvent(ad, event));
     })().catch(this.module.reportError);
   }
 
-  show(): void {
-    if (!this.isLoaded || !this.ad) return;
-    this.isLoaded = false;
-    const { id } = this.ad;
-    const held = this.module.pendingProceed;
-    this.held = held;
-    const ads = this.module.ads;
-    void (async () => {
-      const loaded = await ads.interstitial.invokeMethod<boolean>('isLoaded', { id });
-      if (loaded === true) {
-        this.module.awaitOpened(held);
-        await ads.interstitial.invokeMethod('show', { id });
-      }
-      // No ad will come and so no "closed": the held navigation must not be lost.
-      else this.module.releaseHeld(held);
-    })().catch((error: unknown) => {
-      this.module.releaseHeld(held);
-      this.module.reportError(error);
-    });
+  /** A shown ad is spent whatever became of it: the unit loads its next one. */
+  replaceSpent(ad: InterstitialHandle): void {
+    if (this.ad === ad) this.load();
   }
 
-  onAdEvent(kind: string, args: ChannelArgs): void {
-    if (!isAdEventKind(kind)) return;
-    debugLog(adEventLine('Admob Interstitial Ad: ', kind, args));
-    this.isLoading = false;
-    switch (kind) {
-      case 'closed':
-        this.load();
-        this.module.adClosed();
-        break;
+  onAdEvent(ad: InterstitialHandle, event: AdEvent): void {
+    debugLog(adEventLine('Admob Interstitial Ad: ', event.kind, argsOf(event)));
+    // A dropped handle's events change nothing of the unit's current ad.
+    if (ad === this.ad) this.isLoading = false;
+    switch (event.kind) {
       case 'loaded':
-        this.isLoaded = true;
+        if (ad === this.ad) this.isLoaded = true;
         break;
       case 'opened':
-        this.module.adOpened();
+        this.module.adOpened(ad);
         break;
+      case 'closed':
       case 'failedToShow':
-        // The SDK refused the loaded ad: no "closed" will come for it.
-        this.load();
-        this.module.releaseHeld(this.held);
+        // No more events come for this ad ("failedToShow": the SDK refused it).
+        this.replaceSpent(ad);
+        this.module.showEnded(ad);
         break;
       default:
         break;
@@ -135,26 +123,43 @@ export class InterstitialUnit {
   }
 }
 
+export interface InterstitialDeps {
+  readonly clock?: Clock;
+  readonly reporting?: () => AdsSwitch;
+  readonly reportError?: ErrorSink;
+  readonly delay?: Delay;
+  /** Coming back to the foreground ends a show whose "closed" was lost. */
+  readonly lifecycle?: LifecycleSource;
+}
+
 /** Shows a loaded interstitial before a page opens, paced by a minimum interval. */
 export class InterstitialModule implements AppModule {
   readonly units: InterstitialUnit[] = [];
   minIntervalMs = 0;
-  pendingProceed: (() => void) | undefined;
   lastShownAtMs = 0;
   lastShownUnit: InterstitialUnit | undefined;
-  /** Between a show and its "closed": a second ad never goes on top. */
-  private onScreen = false;
-  /** The held navigation of a show that has not reported "opened" yet. */
-  private awaitingOpen: (() => void) | undefined;
+  readonly reportError: ErrorSink;
+  /** One show at a time: from the show request until its end, whichever ends it first. */
+  private current: Show | undefined;
+  private readonly clock: Clock;
+  private readonly reporting: () => AdsSwitch;
+  private readonly delay: Delay;
 
   constructor(
     readonly ads: AdsPort,
     private readonly consent: AdConsent,
-    private readonly clock: Clock = systemClock,
-    private readonly reporting: () => AdsSwitch = () => ReportingClient.instance,
-    readonly reportError: ErrorSink = surfaceError,
-    private readonly delay: Delay = realDelay,
-  ) {}
+    private readonly deps: InterstitialDeps = {},
+  ) {
+    this.clock = deps.clock ?? systemClock;
+    this.reporting = deps.reporting ?? (() => ReportingClient.instance);
+    this.reportError = deps.reportError ?? surfaceError;
+    this.delay = deps.delay ?? realDelay;
+  }
+
+  /** The navigation continuation the current show holds. */
+  get pendingProceed(): (() => void) | undefined {
+    return this.current?.held;
+  }
 
   setMinIntervalMs(value: number): void {
     this.minIntervalMs = value;
@@ -163,6 +168,11 @@ export class InterstitialModule implements AppModule {
   /** Start-up: the units, the interval, then each unit's consent and first (non-personalised) load. */
   setUp(units: readonly AdUnitConfig[], intervalMs: number): void {
     const added = units.map((u) => new InterstitialUnit(u.adUnitId, this));
+    if (this.units.length === 0 && added.length > 0) {
+      this.deps.lifecycle?.subscribe((state) => {
+        if (state === 'resumed') this.delay(() => this.checkAfterResume(), RESUME_GRACE_MS);
+      });
+    }
     this.units.push(...added);
     this.minIntervalMs = intervalMs;
     for (const unit of added) {
@@ -172,9 +182,17 @@ export class InterstitialModule implements AppModule {
   }
 
   interceptNavigation(page: PageConfig, proceed: () => void): boolean {
+    const show = this.current;
+    if (show) {
+      // Any navigation offered during a show replaces the one it holds: the
+      // page tapped last is the one that opens, and it opens now.
+      show.held = undefined;
+      // A tap reached the app, so no ad covers it any more: the "closed" was lost.
+      if (show.phase === 'onScreen') this.end(show);
+      return false;
+    }
     if (this.units.length === 0 || page.interstitialModules.length === 0) return false;
     if (!page.interstitialModules.includes('adMobInterstitial')) return false;
-    if (this.onScreen) return false;
     const now = this.clock.now();
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
     let fallback: InterstitialUnit | undefined;
@@ -197,10 +215,24 @@ export class InterstitialModule implements AppModule {
   pageOpened(): void {}
 
   private showHolding(unit: InterstitialUnit, proceed: () => void, now: number): void {
-    this.pendingProceed = proceed;
     this.lastShownAtMs = now;
-    this.onScreen = true;
-    unit.show();
+    const ad = unit.ad;
+    unit.isLoaded = false;
+    if (!ad) return proceed();
+    const show: Show = { unit, ad, phase: 'pending', held: proceed };
+    this.current = show;
+    void (async () => {
+      const loaded = await this.ads.interstitial.isLoaded({ id: ad.id });
+      // No ad will come and so no "closed": the held navigation must not be lost.
+      if (!loaded) return this.end(show);
+      this.delay(() => {
+        if (show.phase === 'pending') this.end(show);
+      }, OPEN_TIMEOUT_MS);
+      await this.ads.interstitial.show({ id: ad.id });
+    })().catch((error: unknown) => {
+      this.end(show);
+      this.reportError(error);
+    });
   }
 
   private adsAllowed(): boolean {
@@ -217,21 +249,11 @@ export class InterstitialModule implements AppModule {
     return admob === undefined || admob;
   }
 
-  /** The show was sent: without "opened" in time it counts as failed. */
-  awaitOpened(held: (() => void) | undefined): void {
-    this.awaitingOpen = held;
-    this.delay(() => {
-      if (this.awaitingOpen !== held) return;
-      this.awaitingOpen = undefined;
-      this.releaseHeld(held);
-    }, OPEN_TIMEOUT_MS);
-  }
-
   /** An interstitial on screen is reported; nothing waits for it. */
-  adOpened(): void {
-    this.awaitingOpen = undefined;
-    // Also an ad that opened after it was given up on is on screen until "closed".
-    this.onScreen = true;
+  adOpened(ad: InterstitialHandle): void {
+    const show = this.current;
+    if (show?.ad !== ad) return;
+    show.phase = 'onScreen';
     try {
       Promise.resolve(this.reporting().reportEvent()).catch(this.reportError);
     } catch (error) {
@@ -239,22 +261,26 @@ export class InterstitialModule implements AppModule {
     }
   }
 
-  adClosed(): void {
-    this.onScreen = false;
-    this.awaitingOpen = undefined;
-    const proceed = this.pendingProceed;
-    this.pendingProceed = undefined;
-    proceed?.();
+  /** The ad's last event ("closed", "failedToShow"). */
+  showEnded(ad: InterstitialHandle): void {
+    if (this.current?.ad === ad) this.end(this.current);
   }
 
-  /** The show did not happen: the navigation it held goes on, if it is still the held one. */
-  releaseHeld(held: (() => void) | undefined): void {
-    if (this.awaitingOpen === held) this.awaitingOpen = undefined;
-    // A stale show's news must not end the one now on screen.
-    if (held && this.pendingProceed !== held) return;
-    this.onScreen = false;
-    if (!held) return;
-    this.pendingProceed = undefined;
-    held();
+  private checkAfterResume(): void {
+    const show = this.current;
+    if (show?.phase === 'onScreen' && !this.ads.fullScreenAdInFront()) this.end(show);
+  }
+
+  /**
+   * Ends a show, if it is still the current one: its ad is spent and the
+   * navigation it still holds goes on. Later events of its ad change nothing.
+   */
+  private end(show: Show): void {
+    if (this.current !== show) return;
+    this.current = undefined;
+    const held = show.held;
+    show.held = undefined;
+    show.unit.replaceSpent(show.ad);
+    held?.();
   }
 }

@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { DashboardPageConfig, NativeAdCard } from '../config/types';
 import { dashboardOf, fakeServices, pageWith, sampleConfig } from '../testing/appFixture';
-import { NATIVE_AD_CHANNEL } from '../platform/ads/types';
 import { NativeAdContent } from './NativeAdContent';
 import { colorText, nativeAdStyle } from './NativeAdModule';
 import { flush } from './testing/adFixture';
@@ -25,7 +24,7 @@ async function show(card: NativeAdCard, s: ReturnType<typeof setUp>, onFailed = 
     s.services,
   );
   await act(flush);
-  const controllerID = String(s.ads.callsOn(NATIVE_AD_CHANNEL).at(-1)?.args?.controllerID);
+  const controllerID = String(s.ads.callsOf('nativeAd').at(-1)?.args.controllerID);
   return { ...result, onFailed, controllerID };
 }
 
@@ -34,24 +33,24 @@ describe('NativeAdContent', () => {
     const s = setUp();
     const { controllerID, unmount } = await show(s.cards[0]!, s);
     expect(s.ads.calls).toEqual([
-      { channel: NATIVE_AD_CHANNEL, method: 'initController', args: { controllerID } },
+      { api: 'nativeAd', method: 'initController', args: { controllerID } },
       {
-        channel: controllerID,
+        api: 'nativeAd',
         method: 'setNonPersonalizedAds',
-        args: { nonPersonalizedAds: true },
+        args: { controllerID, nonPersonalizedAds: true },
       },
       {
-        channel: controllerID,
+        api: 'nativeAd',
         method: 'setAdUnitID',
-        args: { adUnitID: 'native-unit', numberAds: 1 },
+        args: { controllerID, adUnitID: 'native-unit', numberAds: 1 },
       },
     ]);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByTestId('sdk-native-ad-view')).toBeNull();
 
-    act(() => s.ads.emit(controllerID, 'loading'));
+    act(() => s.ads.nativeLoadState(controllerID, 'loading'));
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    act(() => s.ads.emit(controllerID, 'loadCompleted'));
+    act(() => s.ads.nativeLoadState(controllerID, 'loadCompleted'));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(s.ads.nativeAdViews).toEqual([
       { options: nativeAdStyle(s.config.theme.colors), controllerID, type: 'full' },
@@ -59,18 +58,18 @@ describe('NativeAdContent', () => {
 
     unmount();
     expect(s.ads.calls.at(-1)).toEqual({
-      channel: NATIVE_AD_CHANNEL,
+      api: 'nativeAd',
       method: 'disposeController',
       args: { controllerID },
     });
-    expect(s.ads.isListening(controllerID)).toBe(false);
+    expect(s.ads.isControllerListening(controllerID)).toBe(false);
   });
 
   it('shows the failure panel and reports the card when the ad fails before loading', async () => {
     const s = setUp();
     const { controllerID, onFailed } = await show(s.cards[1]!, s);
     await act(async () => {
-      s.ads.emit(controllerID, 'loadError');
+      s.ads.nativeLoadState(controllerID, 'loadError');
       await flush();
     });
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
@@ -80,8 +79,8 @@ describe('NativeAdContent', () => {
   it('keeps a card whose ad had loaded when it later reports an error, with an empty ad area', async () => {
     const s = setUp();
     const { controllerID, onFailed } = await show(s.cards[0]!, s);
-    act(() => s.ads.emit(controllerID, 'loadCompleted'));
-    act(() => s.ads.emit(controllerID, 'loadError'));
+    act(() => s.ads.nativeLoadState(controllerID, 'loadCompleted'));
+    act(() => s.ads.nativeLoadState(controllerID, 'loadError'));
     expect(onFailed).not.toHaveBeenCalled();
     expect(screen.queryByText('Ad failed to load')).toBeNull();
     expect(screen.queryByTestId('sdk-native-ad-view')).toBeNull();
@@ -122,15 +121,18 @@ describe('several native cards', () => {
       s.services,
     );
     await act(flush);
-    const ids = s.ads.callsOn(NATIVE_AD_CHANNEL).map((c) => String(c.args?.controllerID));
+    const ids = s.ads
+      .callsOf('nativeAd')
+      .filter((c) => c.method === 'initController')
+      .map((c) => String(c.args.controllerID));
     expect(ids).toHaveLength(3);
     expect(new Set(ids).size).toBe(3);
     expect(
-      s.ads.calls.filter((c) => c.method === 'setAdUnitID').map((c) => c.args?.adUnitID),
+      s.ads.calls.filter((c) => c.method === 'setAdUnitID').map((c) => c.args.adUnitID),
     ).toEqual(['native-unit', 'native-unit', 'native-unit']);
     await act(async () => {
-      s.ads.emit(ids[0]!, 'loadCompleted');
-      s.ads.emit(ids[1]!, 'loadError');
+      s.ads.nativeLoadState(ids[0]!, 'loadCompleted');
+      s.ads.nativeLoadState(ids[1]!, 'loadError');
       await flush();
     });
     expect(onFailed.mock.calls).toEqual([[s.cards[1]]]);

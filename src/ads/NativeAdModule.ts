@@ -1,8 +1,12 @@
 import type { AdUnitConfig, NativeAdCard } from '../config/types';
 import type { ThemeColors } from '../theme/types';
 import type { Argb } from '../theme/colors';
-import type { ChannelArgs } from '../platform/channel/types';
-import type { AdsPort, NativeAdStyle, NativeAdTextStyle } from '../platform/ads/types';
+import type {
+  AdsPort,
+  NativeAdStyle,
+  NativeAdTextStyle,
+  NativeLoadState,
+} from '../platform/ads/types';
 import type { AdConsent } from './consent';
 import { pickRandom } from './eventLine';
 
@@ -40,7 +44,7 @@ export class NativeAdModule {
   }
 }
 
-export type NativeLoadState = 'loading' | 'loadError' | 'loadCompleted';
+export type { NativeLoadState };
 
 let lastController = 0;
 function newControllerId(): string {
@@ -62,29 +66,25 @@ export class NativeAdController {
   ) {}
 
   start(unit: NativeAdUnit): void {
-    const { ads } = this.module;
-    const channel = ads.channel(this.id);
-    channel.setMethodCallHandler((method: string, _args: ChannelArgs) => {
-      if (method === 'loading' || method === 'loadError' || method === 'loadCompleted')
-        this.onState(method);
-    });
+    const { nativeAd } = this.module.ads;
+    const controllerID = this.id;
     const nonPersonalizedAds = !unit.personalizedAllowed;
     void (async () => {
-      await ads.nativeAd.invokeMethod('initController', { controllerID: this.id });
+      await nativeAd.initController({ controllerID }, (state) => {
+        if (!this.disposed) this.onState(state);
+      });
       if (this.disposed) return;
-      await channel.invokeMethod('setNonPersonalizedAds', { nonPersonalizedAds });
+      await nativeAd.setNonPersonalizedAds({ controllerID, nonPersonalizedAds });
       if (this.disposed) return;
-      await channel.invokeMethod('setAdUnitID', { adUnitID: unit.adUnitId, numberAds: 1 });
+      await nativeAd.setAdUnitID({ controllerID, adUnitID: unit.adUnitId, numberAds: 1 });
     })().catch(this.module.reportError);
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    const { ads } = this.module;
-    ads.channel(this.id).setMethodCallHandler(null);
-    ads.nativeAd
-      .invokeMethod('disposeController', { controllerID: this.id })
+    this.module.ads.nativeAd
+      .disposeController({ controllerID: this.id })
       .catch(this.module.reportError);
   }
 }

@@ -1,5 +1,5 @@
 import { setDebugLog } from '../lib/debugLog';
-import { FakeMethodChannel } from '../platform/channel/fake';
+import { FakeConsent } from '../platform/consent/fake';
 import { AdConsent, FirstFrameGate } from './consent';
 import { consentFor, flush } from './testing/adFixture';
 
@@ -20,39 +20,41 @@ beforeEach(() => {
 });
 
 describe('checkPersonalizedAdsAllowed', () => {
-  it.each<[string, unknown, boolean]>([
-    ['status 0, type 0', info(0, 0), false],
-    ['status 0, type 1', info(0, 1), false],
-    ['status 0, type 2', info(0, 2), true],
-    ['status 1, type 0', info(1, 0), true],
-    ['status 2, type 1', info(2, 1), true],
-    ['status 3, type 2', info(3, 2), true],
-    ['status 3, type 1', info(3, 1), false],
-    ['status 3, no type', { consentStatus: 3 }, false],
-    ['a null answer', null, false],
-  ])('%s gives %s', async (_name, answer, allowed) => {
-    for (const os of ['android', 'ios'] as const) {
-      expect(await consentFor(answer, os).consent.checkPersonalizedAdsAllowed()).toBe(allowed);
-    }
+  // "Required" is status 2 on Android and 1 on iOS: not yet answered, so no personalised ads.
+  it.each<[string, boolean, boolean, unknown]>([
+    ['status 0, type 0', false, false, info(0, 0)],
+    ['status 0, type 1', false, false, info(0, 1)],
+    ['status 0, type 2', true, true, info(0, 2)],
+    ['status 1, type 0', true, false, info(1, 0)],
+    ['status 1, type 2', true, false, info(1, 2)],
+    ['status 2, type 0', false, true, info(2, 0)],
+    ['status 2, type 2', false, true, info(2, 2)],
+    ['status 3, type 2', true, true, info(3, 2)],
+    ['status 3, type 1', false, false, info(3, 1)],
+    ['status 3, no type', false, false, { consentStatus: 3 }],
+    ['a null answer', false, false, null],
+  ])('%s: %s on Android, %s on iOS', async (_name, android, ios, answer) => {
+    expect(await consentFor(answer, 'android').consent.checkPersonalizedAdsAllowed()).toBe(android);
+    expect(await consentFor(answer, 'ios').consent.checkPersonalizedAdsAllowed()).toBe(ios);
     expect(lines).toEqual([]);
   });
 
-  it.each<[string, (channel: FakeMethodChannel) => void]>([
-    ['a channel error', (c) => c.fail('requestConsentInformation', new Error('no SDK'))],
+  it.each<[string, (sdk: FakeConsent) => void]>([
+    ['an SDK error', (c) => c.fail('requestConsentInformation', new Error('no SDK'))],
     ['a malformed answer', (c) => c.answer('requestConsentInformation', 'yes')],
     ['a status that is not a number', (c) => c.answer('requestConsentInformation', info('1', 2))],
   ])('answers false after %s, with a debug line', async (_name, arrange) => {
-    const channel = new FakeMethodChannel('consent');
-    arrange(channel);
-    const consent = new AdConsent(channel, 'android');
+    const sdk = new FakeConsent();
+    arrange(sdk);
+    const consent = new AdConsent(sdk, 'android');
     expect(await consent.checkPersonalizedAdsAllowed()).toBe(false);
     expect(lines).toEqual(["Couldn't request consent information."]);
   });
 
   it('asks with the fixed request map', async () => {
-    const { channel, consent } = consentFor(info(1, 0));
+    const { sdk, consent } = consentFor(info(1, 0));
     await consent.checkPersonalizedAdsAllowed();
-    expect(channel.calls).toEqual([
+    expect(sdk.calls).toEqual([
       {
         method: 'requestConsentInformation',
         args: { tagForUnderAgeOfConsent: false, testDevicesHashedIds: [] },
@@ -71,37 +73,59 @@ describe('consent flow', () => {
     ['ios', info(3, 2, true), false],
     ['android', null, false],
   ])('on %s with %j shows the form: %s', async (os, answer, shown) => {
-    const { channel, consent } = consentFor(answer, os);
-    channel.answer('showConsentForm', null);
+    const { sdk, consent } = consentFor(answer, os);
+    sdk.answer('showConsentForm', null);
     await consent.runConsentFlow();
-    expect(channel.methods().includes('showConsentForm')).toBe(shown);
+    expect(sdk.methods().includes('showConsentForm')).toBe(shown);
   });
 
   it('runs only after the root view has drawn its first frame', async () => {
-    const { channel, consent, frames, runFrame } = consentFor(info(2, 0, true));
-    consent.scheduleConsentFlow();
+    const { sdk, consent, frames, runFrame } = consentFor(info(2, 0, true));
     consent.scheduleConsentFlow();
     runFrame();
     await flush();
-    expect(channel.calls).toEqual([]);
+    expect(sdk.calls).toEqual([]);
     frames.rootAttached();
     await flush();
-    expect(channel.calls).toEqual([]);
+    expect(sdk.calls).toEqual([]);
     runFrame();
     await flush();
-    expect(channel.methods()).toEqual([
-      'requestConsentInformation',
+    expect(sdk.methods()).toEqual(['requestConsentInformation', 'showConsentForm']);
+  });
+
+  it('runs the units’ flows one after the other, so one answer to the form ends them all', async () => {
+    const { sdk, consent, frames, runFrame } = consentFor(info(2, 0, true));
+    let answer!: () => void;
+    sdk.answer(
+      'showConsentForm',
+      () =>
+        new Promise<boolean>((resolve) => {
+          answer = () => {
+            sdk.answer('requestConsentInformation', info(3, 2, false));
+            resolve(true);
+          };
+        }),
+    );
+    for (let unit = 0; unit < 3; unit++) consent.scheduleConsentFlow();
+    frames.rootAttached();
+    runFrame();
+    await flush();
+    expect(sdk.methods()).toEqual(['requestConsentInformation', 'showConsentForm']);
+    answer();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sdk.methods()).toEqual([
       'requestConsentInformation',
       'showConsentForm',
-      'showConsentForm',
+      'requestConsentInformation',
+      'requestConsentInformation',
     ]);
   });
 
   it('ends quietly with the error text in the debug log', async () => {
-    const channel = new FakeMethodChannel('consent')
+    const sdk = new FakeConsent()
       .answer('requestConsentInformation', info(2, 0, true))
       .fail('showConsentForm', new Error('form unavailable'));
-    await expect(new AdConsent(channel, 'android').runConsentFlow()).resolves.toBeUndefined();
+    await expect(new AdConsent(sdk, 'android').runConsentFlow()).resolves.toBeUndefined();
     expect(lines).toEqual(['Error: form unavailable']);
   });
 

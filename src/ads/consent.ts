@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../lib/debugLog';
-import type { MethodChannel } from '../platform/channel/types';
+import type { ConsentPort } from '../platform/consent/types';
 import type { TargetPlatform } from '../platform/ports';
 
 export interface ConsentInfo {
@@ -57,9 +57,10 @@ function field<T>(map: Record<string, unknown>, key: string, type: 'number' | 'b
 /** The consent decision and flow every ad unit asks for at start-up. */
 export class AdConsent {
   readonly frames: FirstFrameGate;
+  private flows: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly channel: MethodChannel,
+    private readonly sdk: ConsentPort,
     private readonly os: TargetPlatform,
     frames?: FirstFrameGate,
   ) {
@@ -67,10 +68,11 @@ export class AdConsent {
   }
 
   async requestConsentInfo(): Promise<ConsentInfo> {
-    const answer = await this.channel.invokeMethod<unknown>('requestConsentInformation', {
+    const answer: unknown = await this.sdk.requestConsentInformation({
       tagForUnderAgeOfConsent: false,
       testDevicesHashedIds: [],
     });
+    // The answer crosses the native bridge: its fields are checked, not trusted.
     const map = answer ?? NULL_ANSWER;
     if (typeof map !== 'object' || Array.isArray(map)) {
       throw new Error(`Malformed consent information: ${String(map)}`);
@@ -84,10 +86,18 @@ export class AdConsent {
   }
 
   async showConsentForm(): Promise<boolean> {
-    return (await this.channel.invokeMethod<boolean>('showConsentForm')) === true;
+    return (await this.sdk.showConsentForm()) === true;
   }
 
-  /** Whether personalised ads may be requested; never fails. */
+  /** The status code meaning that consent is required and not yet answered. */
+  private get requiredCode(): number {
+    return this.os === 'android' ? 2 : 1;
+  }
+
+  /**
+   * Whether personalised ads may be requested; never fails. Consent that is
+   * required and not yet answered gives no personalised ads.
+   */
   async checkPersonalizedAdsAllowed(): Promise<boolean> {
     let info: ConsentInfo;
     try {
@@ -96,12 +106,20 @@ export class AdConsent {
       debugLog("Couldn't request consent information.");
       return false;
     }
+    if (info.consentStatus === this.requiredCode) return false;
     if (info.consentStatus === 1 || info.consentStatus === 2) return true;
     return info.consentType === 2;
   }
 
+  /**
+   * The flows of all units run one after the other: a later one asks for the
+   * consent information again once the earlier one has ended, so one answer
+   * to the form ends them all.
+   */
   scheduleConsentFlow(): void {
-    this.frames.afterNextFrame(() => void this.runConsentFlow());
+    this.frames.afterNextFrame(() => {
+      this.flows = this.flows.then(() => this.runConsentFlow());
+    });
   }
 
   /**
@@ -117,10 +135,9 @@ export class AdConsent {
 
   /** Shows the consent form when the platform's "required" status comes with a form. */
   async runConsentFlow(): Promise<void> {
-    const requiredCode = this.os === 'android' ? 2 : 1;
     try {
       const info = await this.requestConsentInfo();
-      if (info.isConsentFormAvailable === true && info.consentStatus === requiredCode) {
+      if (info.isConsentFormAvailable === true && info.consentStatus === this.requiredCode) {
         await this.showConsentForm();
       }
     } catch (error) {

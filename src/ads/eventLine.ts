@@ -1,3 +1,5 @@
+import type { AdEvent, AdEventArgs } from '../platform/ads/types';
+
 /** A value as the ad event lines write it: maps as {key: value, ...}, lists as [a, b]. */
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -15,25 +17,9 @@ export function adEventLine(prefix: string, kind: string, args: unknown): string
   return `${prefix}${kind} -->  ${valueText(args)}`;
 }
 
-/** The event kinds the ad SDK reports for banners and interstitials. */
-export const AD_EVENT_KINDS = [
-  'loaded',
-  'failedToLoad',
-  'failedToShow',
-  'clicked',
-  'impression',
-  'opened',
-  'leftApplication',
-  'closed',
-  'completed',
-  'rewarded',
-  'started',
-] as const;
-
-export type AdEventKind = (typeof AD_EVENT_KINDS)[number];
-
-export function isAdEventKind(method: string): method is AdEventKind {
-  return (AD_EVENT_KINDS as readonly string[]).includes(method);
+/** The argument map an event carries, or null. */
+export function argsOf(event: AdEvent): AdEventArgs | null {
+  return 'args' in event ? event.args : null;
 }
 
 /** Uniform choice: the first of a uniformly shuffled list. */

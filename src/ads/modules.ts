@@ -35,7 +35,11 @@ export function createAdModules(
 ): AdModules {
   const adConsent = new AdConsent(ports.consent, ports.os);
   return {
-    interstitialModule: new InterstitialModule(ports.ads, adConsent, clock, undefined, report),
+    interstitialModule: new InterstitialModule(ports.ads, adConsent, {
+      clock,
+      reportError: report,
+      lifecycle: ports.lifecycle,
+    }),
     bannerModule: new BannerModule(ports.ads, adConsent, Math.random, report),
     nativeAdModule: new NativeAdModule(ports.ads, adConsent, Math.random, report),
     adConsent,

@@ -1,36 +1,35 @@
 import { ModuleRegistry } from '../navigation/ModuleRegistry';
 import { PageOpener } from '../navigation/PageOpener';
 import { setDebugLog } from '../lib/debugLog';
-import { INTERSTITIAL_CHANNEL } from '../platform/ads/types';
 import { InterstitialModule, OPEN_TIMEOUT_MS } from './InterstitialModule';
-import { consentFor, FakeAds, flush, page } from './testing/adFixture';
+import { adEvent, consentFor, FakeAds, flush, page } from './testing/adFixture';
 
 /** The page opener over the registry with the real interstitial module, its ads faked. */
 function setUp() {
   const errors: unknown[] = [];
   const ads = new FakeAds().answer('isLoaded', true);
   const timers: (() => void)[] = [];
-  const module = new InterstitialModule(
-    ads,
-    consentFor().consent,
-    { now: () => 1_800_000_000_000 },
-    () => ({ adsEnabled: true, networkEnabled: new Map(), reportEvent: () => {} }),
-    (e) => errors.push(e),
-    (fn, ms) => (ms >= OPEN_TIMEOUT_MS ? timers.push(fn) : setTimeout(fn, ms)),
-  );
+  const module = new InterstitialModule(ads, consentFor().consent, {
+    clock: { now: () => 1_800_000_000_000 },
+    reporting: () => ({ adsEnabled: true, networkEnabled: new Map(), reportEvent: () => {} }),
+    reportError: (e) => errors.push(e),
+    delay: (fn, ms) => (ms >= OPEN_TIMEOUT_MS ? timers.push(fn) : setTimeout(fn, ms)),
+  });
   module.setUp([{ adUnitId: 'u' }], 0);
   const registry = new ModuleRegistry();
   registry.append(module);
   const opener = new PageOpener(registry, (e) => errors.push(e));
-  const current = () => `${INTERSTITIAL_CHANNEL}_${String(module.units[0]?.ad?.id)}`;
-  const shownChannel = () =>
-    `${INTERSTITIAL_CHANNEL}_${String(ads.calls.filter((c) => c.method === 'show').at(-1)?.args?.id)}`;
+  const shownId = () => ads.calls.filter((c) => c.method === 'show').at(-1)?.args.id;
   return {
     ads,
     errors,
     opener,
-    loaded: () => ads.emit(current(), 'loaded', null),
-    shown: (kind: string) => ads.emit(shownChannel(), kind, null),
+    /** The unit's current ad loads, once the app listens to it. */
+    loaded: async () => {
+      await flush();
+      ads.interstitialEvent(module.units[0]?.ad?.id, adEvent('loaded'));
+    },
+    shown: (kind: string) => ads.interstitialEvent(shownId(), adEvent(kind)),
     timeOut: () => timers.splice(0).forEach((fn) => fn()),
   };
 }
@@ -46,7 +45,7 @@ describe('a gallery whose interstitial is refused', () => {
   ])('opens when %s, opens again after back, and later shows its ad', async (_, refuse) => {
     const f = setUp();
     const pushes: string[] = [];
-    f.loaded();
+    await f.loaded();
     expect(f.opener.open(gallery, () => pushes.push('tap 1'))).toBe(true);
     await flush();
     expect(pushes).toEqual([]);
@@ -60,7 +59,7 @@ describe('a gallery whose interstitial is refused', () => {
     expect(pushes).toEqual(['tap 1', 'tap 2']);
 
     f.opener.settle();
-    f.loaded();
+    await f.loaded();
     f.opener.open(gallery, () => pushes.push('tap 3'));
     await flush();
     expect(pushes).toHaveLength(2);

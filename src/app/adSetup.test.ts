@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import generated from '@generated/app.json';
@@ -7,7 +8,6 @@ import type { AppConfig } from '../config/types';
 import { setUpAdsAndReporting, startApp } from './startup';
 import { fakeServices, sampleConfig } from '../testing/appFixture';
 import { setDebugLog } from '../lib/debugLog';
-import { INTERSTITIAL_CHANNEL } from '../platform/ads/types';
 import { FakeDeviceInfo } from '../platform/deviceInfo/fake';
 import { createFakePorts } from '../platform/fakePorts';
 import { flush } from '../ads/testing/adFixture';
@@ -42,10 +42,13 @@ describe('ad set-up at start-up', () => {
       services.bannerModule,
       services.analyticsModule,
     ]);
-    expect(ports.consent.methods()).toEqual(Array(6).fill('requestConsentInformation'));
+    // The three flows run one after the other once the first frame is drawn.
+    await waitFor(() =>
+      expect(ports.consent.methods()).toEqual(Array(6).fill('requestConsentInformation')),
+    );
     // The first interstitial load never waits for consent: it is non-personalised.
     expect(ports.ads.calls[0]).toMatchObject({
-      channel: INTERSTITIAL_CHANNEL,
+      api: 'interstitial',
       method: 'load',
       args: { adUnitId: generated.interstitialUnits[0], nonPersonalizedAds: true },
     });

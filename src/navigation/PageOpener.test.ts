@@ -58,12 +58,12 @@ describe('PageOpener', () => {
     registry.append(interstitial);
     opener.open(golden!, () => pushes.push('golden'));
     opener.settle();
-    // Ocean was pushed and may open again; golden is still held by the module.
-    expect(opener.open(ocean!, () => pushes.push('ocean again'))).toBe(true);
+    // Ocean was pushed and may open again; golden, held by the module, is still its tap.
     expect(opener.open(golden!, () => pushes.push('golden twice'))).toBe(false);
+    expect(opener.open(ocean!, () => pushes.push('ocean again'))).toBe(true);
   });
 
-  it('keeps the guard while a module holds the navigation, and lets another page through', async () => {
+  it('opens only the page tapped last: a newer open drops the held one and frees its page', async () => {
     const timers = new ManualTimers();
     const registry = new ModuleRegistry();
     const interstitial = holdingModule();
@@ -71,11 +71,29 @@ describe('PageOpener', () => {
     const opener = new PageOpener(registry, () => {}, timers);
     const pushes: string[] = [];
     opener.open(ocean!, () => pushes.push('ocean'));
-    timers.run(10 * SETTLE_MS);
-    expect(opener.open(ocean!, () => pushes.push('ocean again'))).toBe(false);
+    expect(opener.open(ocean!, () => pushes.push('double tap'))).toBe(false);
     expect(opener.open(golden!, () => pushes.push('golden'))).toBe(true);
-    interstitial.held[0]!();
-    expect(pushes).toEqual(['ocean']);
+    // Ocean's hold was replaced: its page is not blocked, and its push never runs.
+    expect(opener.open(ocean!, () => pushes.push('ocean again'))).toBe(true);
+    interstitial.held.forEach((proceed) => proceed());
+    expect(pushes).toEqual(['ocean again']);
+  });
+
+  it('blocks a held page only for its tap’s settle window', () => {
+    const timers = new ManualTimers();
+    const registry = new ModuleRegistry();
+    const interstitial = holdingModule();
+    registry.append(interstitial);
+    const opener = new PageOpener(registry, () => {}, timers);
+    const pushes: string[] = [];
+    opener.open(ocean!, () => pushes.push('first'));
+    timers.run(SETTLE_MS - 1);
+    expect(opener.open(ocean!, () => pushes.push('same tap'))).toBe(false);
+    timers.run(1);
+    expect(opener.open(ocean!, () => pushes.push('second tap'))).toBe(true);
+    interstitial.held.forEach((proceed) => proceed());
+    expect(pushes).toEqual(['second tap']);
+    expect(opener.open(ocean!, () => {})).toBe(false);
     timers.run(SETTLE_MS);
     expect(opener.open(ocean!, () => {})).toBe(true);
   });

@@ -13,14 +13,23 @@ export const realTimers: Timers = { setTimeout: (fn, ms) => setTimeout(fn, ms) }
  */
 export const SETTLE_MS = 500;
 
+/** One open of a page: held by a module until its push runs, or dropped. */
+interface Opening {
+  readonly route: string;
+  state: 'held' | 'pushed' | 'dropped';
+}
+
 /**
- * Opens pages through the registry, one pending navigation per route: a
- * second open of a page is ignored until its push ran and settled.
+ * Opens pages through the registry. A second open of a page within the
+ * settle window of its tap, or of its push, is the same tap and is ignored.
+ * The page tapped last is the one that opens: a newer open drops one a
+ * module still holds, whose push then never runs.
  */
 export class PageOpener {
-  private readonly pending = new Set<string>();
-  /** Pages whose push ran and that only wait out the settle window. */
-  private readonly settling = new Set<string>();
+  /** The routes a new open of is ignored, each with the open that blocks it. */
+  private readonly blocked = new Map<string, Opening>();
+  /** Opens whose push has not run yet. */
+  private readonly held = new Set<Opening>();
 
   constructor(
     private readonly registry: Pick<ModuleRegistry, 'openPage'>,
@@ -31,22 +40,29 @@ export class PageOpener {
   /** Returns false when the page is already being opened. */
   open(page: PageConfig, push: () => void): boolean {
     const route = page.route;
-    if (this.pending.has(route)) return false;
-    this.pending.add(route);
-    const release = () => {
-      this.pending.delete(route);
-      this.settling.delete(route);
-    };
+    if (this.blocked.has(route)) return false;
+    for (const earlier of [...this.held]) this.drop(earlier);
+    const opening: Opening = { route, state: 'held' };
+    this.held.add(opening);
+    this.blocked.set(route, opening);
+    // A hold blocks the page for the tap's settle window only: a later tap on
+    // it is a new open, which replaces the held one.
+    this.timers.setTimeout(() => {
+      if (opening.state === 'held') this.unblock(opening);
+    }, SETTLE_MS);
     const proceedPush = () => {
+      if (opening.state !== 'held') return;
+      opening.state = 'pushed';
+      this.held.delete(opening);
+      this.blocked.set(route, opening);
       try {
         push();
       } finally {
-        this.settling.add(route);
-        this.timers.setTimeout(release, SETTLE_MS);
+        this.timers.setTimeout(() => this.unblock(opening), SETTLE_MS);
       }
     };
     this.registry.openPage(page, proceedPush).catch((error: unknown) => {
-      release();
+      this.drop(opening);
       this.reportError(error);
     });
     return true;
@@ -54,12 +70,22 @@ export class PageOpener {
 
   /**
    * The opening screen is in front again (the user came back): the pages it
-   * already pushed may open again at once. Navigations a module still holds
-   * stay guarded.
+   * already pushed may open again at once.
    */
   settle(): void {
-    for (const route of this.settling) this.pending.delete(route);
-    this.settling.clear();
+    for (const opening of [...this.blocked.values()]) {
+      if (opening.state === 'pushed') this.unblock(opening);
+    }
+  }
+
+  private drop(opening: Opening): void {
+    opening.state = 'dropped';
+    this.held.delete(opening);
+    this.unblock(opening);
+  }
+
+  private unblock(opening: Opening): void {
+    if (this.blocked.get(opening.route) === opening) this.blocked.delete(opening.route);
   }
 }
 

@@ -2,7 +2,7 @@ import { FakeAds } from './ads/fake';
 import { FakeAnnouncer } from './announcer/fake';
 import { FakeAssetStore } from './assetStore/fake';
 import { FakeMethodChannel } from './channel/fake';
-import { createFakeConsentChannel } from './consent/fake';
+import { FakeConsent } from './consent/fake';
 import { FakeDeviceInfo } from './deviceInfo/fake';
 import { FakeErrorReporting } from './errorReporting/fake';
 import { FakeFiles } from './files/fake';
@@ -41,7 +41,7 @@ export interface FakePorts extends PlatformPorts {
   readonly assetStore: FakeAssetStore;
   readonly files: FakeFiles;
   readonly ads: FakeAds;
-  readonly consent: FakeMethodChannel;
+  readonly consent: FakeConsent;
   readonly announcer: FakeAnnouncer;
   readonly keyboard: FakeKeyboard;
   readonly offlineApp: FakeOfflineApp;
@@ -71,7 +71,7 @@ export function createFakePorts(
     assetStore: new FakeAssetStore(),
     files: new FakeFiles(),
     ads: new FakeAds(),
-    consent: createFakeConsentChannel(),
+    consent: new FakeConsent(),
     announcer: new FakeAnnouncer(),
     keyboard: new FakeKeyboard(),
     offlineApp: new FakeOfflineApp(),

@@ -13,7 +13,8 @@ import type { AnnouncerPort } from './announcer/types';
 import { assetStore } from './assetStore';
 import type { AssetStorePort } from './assetStore/types';
 import type { MethodChannel } from './channel/types';
-import { consentChannel } from './consent';
+import { consent } from './consent';
+import type { ConsentPort } from './consent/types';
 import { deviceInfo } from './deviceInfo';
 import type { DeviceInfoPort } from './deviceInfo/types';
 import { errorReporting } from './errorReporting';
@@ -77,10 +78,10 @@ export interface PlatformPorts {
   readonly assetStore: AssetStorePort;
   /** The temporary directory and file writing. */
   readonly files: FilesPort;
-  /** The ad SDK: interstitial and native-ad channels, banner and native-ad views. */
+  /** The ad SDK: interstitials, native-ad controllers, banner events, the banner and native-ad views. */
   readonly ads: AdsPort;
-  /** The ad network's consent channel. */
-  readonly consent: MethodChannel;
+  /** The ad network's consent SDK. */
+  readonly consent: ConsentPort;
   /** Notices read out by the screen reader. */
   readonly announcer: AnnouncerPort;
   /** Focus traps of drawers and dialogs, and the keys screens answer. */
@@ -114,7 +115,7 @@ export function createPlatformPorts(): PlatformPorts {
     assetStore,
     files,
     ads,
-    consent: consentChannel,
+    consent,
     announcer,
     keyboard,
     offlineApp,

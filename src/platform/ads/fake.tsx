@@ -1,40 +1,48 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { ChannelArgs, MethodCallHandler } from '../channel/types';
-import {
-  INTERSTITIAL_CHANNEL,
-  NATIVE_AD_CHANNEL,
-  type AdsPort,
-  type BannerCreationParams,
-  type BannerViewProps,
-  type DuplexChannel,
-  type NativeAdViewProps,
+import type {
+  AdEvent,
+  AdEventListener,
+  AdsPort,
+  BannerAds,
+  BannerCreationParams,
+  BannerViewProps,
+  InterstitialAds,
+  NativeAds,
+  NativeAdViewProps,
+  NativeLoadState,
 } from './types';
 
+export type AdApi = 'interstitial' | 'nativeAd' | 'banner';
+
 export interface AdCall {
-  readonly channel: string;
+  readonly api: AdApi;
   readonly method: string;
-  readonly args: ChannelArgs;
+  readonly args: Readonly<Record<string, unknown>>;
 }
 
-type Responder = (args: ChannelArgs, channel: string) => unknown;
+type Responder = (args: Readonly<Record<string, unknown>>) => unknown;
 
 /**
- * The ad SDK for tests: records every call on every channel in one ordered
- * list, answers from a table per method, and lets the test send events.
+ * The ad SDK for tests: records every call in one ordered list, answers from
+ * a table per method, and lets the test send the SDK's events. An
+ * interstitial's events wait for its `setListener`, as the SDK's do.
  */
 export class FakeAds implements AdsPort {
   readonly calls: AdCall[] = [];
   readonly bannerViews: BannerCreationParams[] = [];
   readonly nativeAdViews: NativeAdViewProps['creationParams'][] = [];
-  private readonly handlers = new Map<string, MethodCallHandler>();
+  /** What `fullScreenAdInFront` answers. */
+  adInFront = false;
   private readonly responders = new Map<string, Responder>();
+  private readonly interstitialListeners = new Map<number, AdEventListener>();
+  private readonly heldEvents = new Map<number, AdEvent[]>();
+  private readonly loadStateListeners = new Map<string, (state: NativeLoadState) => void>();
+  private readonly bannerListeners = new Map<number, AdEventListener>();
+  private viewIds = 1;
 
-  readonly interstitial = this.channel(INTERSTITIAL_CHANNEL);
-  readonly nativeAd = this.channel(NATIVE_AD_CHANNEL);
-
-  /** Answers `method` (on any channel) with a value or what a function of the arguments returns or throws. */
+  /** Answers `method` with a value, or with what a function of the arguments returns or throws. */
   answer(method: string, answer: unknown): this {
     this.responders.set(
       method,
@@ -43,35 +51,89 @@ export class FakeAds implements AdsPort {
     return this;
   }
 
-  channel(name: string): DuplexChannel {
-    return {
-      name,
-      invokeMethod: async <T,>(method: string, args: ChannelArgs = null) => {
-        this.calls.push({ channel: name, method, args });
-        const responder = this.responders.get(method);
-        return (responder ? await responder(args, name) : null) as T | null;
-      },
-      setMethodCallHandler: (handler) => {
-        if (handler) this.handlers.set(name, handler);
-        else this.handlers.delete(name);
-      },
-    };
+  private async record(api: AdApi, method: string, args: object): Promise<unknown> {
+    const recorded = args as Readonly<Record<string, unknown>>;
+    this.calls.push({ api, method, args: recorded });
+    const responder = this.responders.get(method);
+    return responder ? await responder(recorded) : null;
   }
 
-  /** The platform calls the app on `channel`. */
-  emit(channel: string, method: string, args: ChannelArgs = null): void {
-    this.handlers.get(channel)?.(method, args);
+  readonly interstitial: InterstitialAds = {
+    load: async (args) => {
+      await this.record('interstitial', 'load', args);
+    },
+    setListener: async (args, listener) => {
+      this.interstitialListeners.set(args.id, listener);
+      for (const event of this.heldEvents.get(args.id)?.splice(0) ?? []) listener(event);
+      await this.record('interstitial', 'setListener', args);
+    },
+    isLoaded: async (args) => (await this.record('interstitial', 'isLoaded', args)) === true,
+    show: async (args) => {
+      await this.record('interstitial', 'show', args);
+    },
+  };
+
+  readonly nativeAd: NativeAds = {
+    initController: async (args, onLoadState) => {
+      this.loadStateListeners.set(args.controllerID, onLoadState);
+      await this.record('nativeAd', 'initController', args);
+    },
+    setNonPersonalizedAds: async (args) => {
+      await this.record('nativeAd', 'setNonPersonalizedAds', args);
+    },
+    setAdUnitID: async (args) => {
+      await this.record('nativeAd', 'setAdUnitID', args);
+    },
+    disposeController: async (args) => {
+      this.loadStateListeners.delete(args.controllerID);
+      await this.record('nativeAd', 'disposeController', args);
+    },
+  };
+
+  readonly banner: BannerAds = {
+    setListener: (args, listener) => {
+      void this.record('banner', 'setListener', args);
+      this.bannerListeners.set(args.viewId, listener);
+      return () => {
+        if (this.bannerListeners.get(args.viewId) === listener)
+          this.bannerListeners.delete(args.viewId);
+      };
+    },
+  };
+
+  /** The SDK reports `event` for the interstitial instance `id`. */
+  interstitialEvent(id: unknown, event: AdEvent): void {
+    const key = Number(id);
+    const listener = this.interstitialListeners.get(key);
+    if (listener) return listener(event);
+    this.heldEvents.set(key, [...(this.heldEvents.get(key) ?? []), event]);
   }
 
-  isListening(channel: string): boolean {
-    return this.handlers.has(channel);
+  /** The SDK reports a load state for a native-ad controller. */
+  nativeLoadState(controllerID: string, state: NativeLoadState): void {
+    this.loadStateListeners.get(controllerID)?.(state);
   }
 
-  callsOn(channel: string): AdCall[] {
-    return this.calls.filter((c) => c.channel === channel);
+  bannerEvent(viewId: number, event: AdEvent): void {
+    this.bannerListeners.get(viewId)?.(event);
   }
 
-  private viewIds = 1;
+  isControllerListening(controllerID: string): boolean {
+    return this.loadStateListeners.has(controllerID);
+  }
+
+  isBannerListening(viewId: number): boolean {
+    return this.bannerListeners.has(viewId);
+  }
+
+  callsOf(api: AdApi): AdCall[] {
+    return this.calls.filter((c) => c.api === api);
+  }
+
+  fullScreenAdInFront(): boolean {
+    return this.adInFront;
+  }
+
   /** The next banner view's id. */
   takeViewId(): number {
     return this.viewIds++;

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import mobileAds, { InterstitialAd, NativeAd } from 'react-native-google-mobile-ads';
 
 import { createAdsPort } from './adsPort';
@@ -8,7 +9,7 @@ import { SdkInterstitialEvents } from './sdkEvents';
 let initialised: Promise<unknown> | undefined;
 const sdkReady = () => (initialised ??= mobileAds().initialize());
 
-/** The ad SDK's interstitials, native ads and banner behind the app's channels. */
+/** The ad SDK's interstitials, native ads and banner, behind the app's ad port. */
 export const ads = createAdsPort<NativeAd>({
   async loadInterstitial(adUnitId, nonPersonalizedAds, onEvent) {
     await sdkReady();
@@ -42,4 +43,8 @@ export const ads = createAdsPort<NativeAd>({
   NativeAdContent: DeviceNativeAd,
   // The SDK draws its full-screen ads itself.
   Overlay: () => null,
+  // On Android an interstitial is an activity of its own: while it is up, the
+  // app's activity is not in front. On iOS it is a view over the app that
+  // stays up while the app is in the background, so it may still be there.
+  fullScreenAdInFront: () => Platform.OS !== 'android',
 });

@@ -35,6 +35,8 @@ export const ads = createAdsPort<TestNativeAdData>({
           throw new Error('An interstitial is already on screen.');
         loaded = false;
         events.showRequested();
+        // The window between a tap and the ad covering the page, which a second tap can land in.
+        if (webAdOptions.showDelayMs > 0) await later(webAdOptions.showDelayMs);
         if (webAdOptions.failShow) {
           setTimeout(() => events.handle('error', SHOW_REFUSED), 50);
           return;
@@ -59,4 +61,5 @@ export const ads = createAdsPort<TestNativeAdData>({
   BannerView: TestBanner,
   NativeAdContent: TestNativeAd,
   Overlay: WebAdOverlay,
+  fullScreenAdInFront: () => overlayStore.get().interstitial !== undefined,
 });

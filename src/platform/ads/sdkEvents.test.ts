@@ -1,16 +1,16 @@
-import type { ChannelArgs } from '../channel/types';
 import { SdkInterstitialEvents } from './sdkEvents';
+import type { AdEventArgs } from './types';
 
 type Step = 'show' | [type: string, payload?: unknown];
 
 const noFill = { code: 'googleMobileAds/no-fill', message: 'No fill.', phase: 'load' };
 const refused = { code: 'googleMobileAds/internal-error', message: 'The ad has expired.' };
 
-/** Runs one SDK event sequence through the mapper; answers the channel's events. */
-function mapped(steps: Step[]): [string, ChannelArgs?][] {
-  const out: [string, ChannelArgs?][] = [];
-  const events = new SdkInterstitialEvents((kind, args) =>
-    out.push(args === undefined ? [kind] : [kind, args]),
+/** Runs one SDK event sequence through the mapper; answers the app's events. */
+function mapped(steps: Step[]): [string, AdEventArgs?][] {
+  const out: [string, AdEventArgs?][] = [];
+  const events = new SdkInterstitialEvents((event) =>
+    out.push('args' in event ? [event.kind, event.args] : [event.kind]),
   );
   for (const step of steps) {
     if (step === 'show') events.showRequested();
@@ -19,8 +19,8 @@ function mapped(steps: Step[]): [string, ChannelArgs?][] {
   return out;
 }
 
-describe('the SDK interstitial events as channel events', () => {
-  it.each<[string, Step[], [string, ChannelArgs?][]]>([
+describe('the SDK interstitial events as the app’s events', () => {
+  it.each<[string, Step[], [string, AdEventArgs?][]]>([
     [
       'a shown and closed ad',
       [

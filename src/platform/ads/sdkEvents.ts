@@ -1,9 +1,9 @@
-import type { AdEventSink } from './adsPort';
+import type { AdEventListener, PlainAdEventKind } from './types';
 
 /** The SDK's interstitial event types (its AdEventType values). */
 type SdkEventType = 'loaded' | 'error' | 'opened' | 'closed' | 'clicked' | 'impression' | 'paid';
 
-const PLAIN: Partial<Record<SdkEventType, string>> = {
+const PLAIN: Partial<Record<SdkEventType, PlainAdEventKind>> = {
   loaded: 'loaded',
   opened: 'opened',
   closed: 'closed',
@@ -22,7 +22,7 @@ const valueOrNull = (value: unknown) =>
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 
 /**
- * Turns one SDK interstitial's events into the channel's kinds. The SDK
+ * Turns one SDK interstitial's events into the app's. The SDK
  * sends the same "error" event when a load fails and when a loaded ad is
  * refused at show time (expired, the app in the background); the second is
  * "failedToShow", since no "closed" will follow it. Newer SDKs name the
@@ -32,7 +32,7 @@ const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null
 export class SdkInterstitialEvents {
   private showing = false;
 
-  constructor(private readonly onEvent: AdEventSink) {}
+  constructor(private readonly onEvent: AdEventListener) {}
 
   /** Called just before the SDK's show(). */
   showRequested(): void {
@@ -44,12 +44,15 @@ export class SdkInterstitialEvents {
       const error = (payload ?? {}) as SdkError;
       const kind = this.showing || error.phase === 'show' ? 'failedToShow' : 'failedToLoad';
       this.showing = false;
-      this.onEvent(kind, { code: valueOrNull(error.code), message: textOrNull(error.message) });
+      this.onEvent({
+        kind,
+        args: { code: valueOrNull(error.code), message: textOrNull(error.message) },
+      });
       return;
     }
     const kind = PLAIN[type as SdkEventType];
     if (!kind) return;
     if (type === 'opened' || type === 'closed') this.showing = false;
-    this.onEvent(kind);
+    this.onEvent({ kind });
   };
 }

@@ -1,8 +1,7 @@
-import type { ChannelArgs } from '../channel/types';
 import { later, webAdOptions } from '../ads/web/options';
-import { overlayStore } from '../ads/web/overlayStore';
+import { overlayStore, type ConsentFormOverlay } from '../ads/web/overlayStore';
 import { consentStatusCode, consentTypeCode, type ConsentStatusName } from './codes';
-import { CONSENT_CHANNEL, type ConsentChannel } from './types';
+import type { ConsentPort } from './types';
 
 const ANSWER_DELAY_MS = 150;
 
@@ -12,35 +11,35 @@ const ANSWER_DELAY_MS = 150;
  */
 let status: ConsentStatusName = webAdOptions.consentRequired ? 'REQUIRED' : 'NOT_REQUIRED';
 let personalised: boolean | undefined;
-let openForm: Promise<boolean> | undefined;
 
+let formCount = 0;
+
+/** Every call shows a form of its own, as the SDK does; each answer sets the region's status. */
 function showForm(): Promise<boolean> {
-  // Calls that come while the form is open wait for the same answer.
-  openForm ??= new Promise<boolean>((resolve) => {
-    const answer = (consented: boolean) => {
-      status = 'OBTAINED';
-      personalised = consented;
-      openForm = undefined;
-      overlayStore.set({ ...overlayStore.get(), consent: undefined });
-      resolve(true);
+  return new Promise<boolean>((resolve) => {
+    const form: ConsentFormOverlay = {
+      id: ++formCount,
+      answer: (consented) => {
+        status = 'OBTAINED';
+        personalised = consented;
+        const forms = overlayStore.get().consent?.filter((f) => f !== form) ?? [];
+        overlayStore.set({ ...overlayStore.get(), consent: forms.length > 0 ? forms : undefined });
+        resolve(true);
+      },
     };
-    overlayStore.set({ ...overlayStore.get(), consent: { answer } });
+    const open = overlayStore.get().consent ?? [];
+    overlayStore.set({ ...overlayStore.get(), consent: [...open, form] });
   });
-  return openForm;
 }
 
-export const consentChannel: ConsentChannel = {
-  name: CONSENT_CHANNEL,
-  async invokeMethod<T>(method: string, _args: ChannelArgs = null): Promise<T | null> {
-    if (method === 'requestConsentInformation') {
-      await later(webAdOptions.delayMs ?? ANSWER_DELAY_MS);
-      return {
-        consentStatus: consentStatusCode(status, 'web'),
-        consentType: consentTypeCode(status, personalised),
-        isConsentFormAvailable: webAdOptions.consentRequired,
-      } as T;
-    }
-    if (method === 'showConsentForm') return (await showForm()) as T;
-    throw new Error(`No method ${method} on ${CONSENT_CHANNEL}`);
+export const consent: ConsentPort = {
+  async requestConsentInformation() {
+    await later(webAdOptions.delayMs ?? ANSWER_DELAY_MS);
+    return {
+      consentStatus: consentStatusCode(status, 'web'),
+      consentType: consentTypeCode(status, personalised),
+      isConsentFormAvailable: webAdOptions.consentRequired,
+    };
   },
+  showConsentForm: showForm,
 };

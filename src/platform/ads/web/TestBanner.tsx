@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AdEventSink } from '../adsPort';
-import type { BannerCreationParams } from '../types';
+import type { AdEventListener, BannerCreationParams } from '../types';
 import { AdBadge } from './AdBadge';
 import { loadDelayMs, webAdOptions } from './options';
 
@@ -12,18 +11,18 @@ export function TestBanner({
   onEvent,
 }: {
   params: BannerCreationParams;
-  onEvent: AdEventSink;
+  onEvent: AdEventListener;
 }) {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => {
       if (webAdOptions.failAds) {
-        onEvent('failedToLoad', { code: 3, message: 'No fill.' });
+        onEvent({ kind: 'failedToLoad', args: { code: 3, message: 'No fill.' } });
         return;
       }
       setLoaded(true);
-      onEvent('loaded');
-      onEvent('impression');
+      onEvent({ kind: 'loaded' });
+      onEvent({ kind: 'impression' });
     }, loadDelayMs());
     return () => clearTimeout(timer);
     // One load per view, as the SDK's banner view does.
@@ -35,7 +34,7 @@ export function TestBanner({
     <Pressable
       // Named by its own text, which a voice user reads out to press it.
       accessibilityRole="link"
-      onPress={() => onEvent('clicked')}
+      onPress={() => onEvent({ kind: 'clicked' })}
       style={({ pressed }) => [styles.banner, { width, height }, pressed && styles.pressed]}
     >
       <AdBadge label="Test Ad" style={styles.badge} />

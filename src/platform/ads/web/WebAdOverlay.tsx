@@ -7,11 +7,12 @@ import { useOverlays } from './overlayStore';
 /** Draws the open test interstitial and consent form above every page. */
 export function WebAdOverlay() {
   const { interstitial, consent } = useOverlays();
-  if (!interstitial && !consent) return null;
+  const form = consent?.[0];
+  if (!interstitial && !form) return null;
   return (
     <Portal>
       {interstitial ? <TestInterstitial onClose={interstitial.close} /> : null}
-      {consent ? <TestConsentForm onAnswer={consent.answer} /> : null}
+      {form ? <TestConsentForm key={form.id} onAnswer={form.answer} /> : null}
     </Portal>
   );
 }

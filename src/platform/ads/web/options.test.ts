@@ -1,28 +1,25 @@
-import { loadDelayMs, parseWebAdOptions } from './options';
+import { loadDelayMs, parseWebAdOptions, type WebAdOptions } from './options';
+
+const defaults: WebAdOptions = {
+  failAds: false,
+  failShow: false,
+  consentRequired: false,
+  delayMs: undefined,
+  showDelayMs: 0,
+};
 
 describe('page-URL switches of the test ads', () => {
-  it.each([
-    ['', { failAds: false, failShow: false, consentRequired: false, delayMs: undefined }],
-    ['?ads=fail', { failAds: true, failShow: false, consentRequired: false, delayMs: undefined }],
-    [
-      '?consent=required&adDelay=250',
-      { failAds: false, failShow: false, consentRequired: true, delayMs: 250 },
-    ],
-    ['?adDelay=-5', { failAds: false, failShow: false, consentRequired: false, delayMs: 0 }],
-    [
-      '?adDelay=999999999',
-      { failAds: false, failShow: false, consentRequired: false, delayMs: 60000 },
-    ],
-    [
-      '?ads=failshow',
-      { failAds: false, failShow: true, consentRequired: false, delayMs: undefined },
-    ],
-    [
-      '?adDelay=soon&ads=off',
-      { failAds: false, failShow: false, consentRequired: false, delayMs: undefined },
-    ],
-  ])('%s', (search, expected) => {
-    expect(parseWebAdOptions(search)).toEqual(expected);
+  it.each<[string, Partial<WebAdOptions>]>([
+    ['', {}],
+    ['?ads=fail', { failAds: true }],
+    ['?consent=required&adDelay=250', { consentRequired: true, delayMs: 250 }],
+    ['?adDelay=-5', { delayMs: 0 }],
+    ['?adDelay=999999999', { delayMs: 60000 }],
+    ['?ads=failshow', { failShow: true }],
+    ['?adDelay=100&showDelay=900', { delayMs: 100, showDelayMs: 900 }],
+    ['?adDelay=soon&showDelay=-1&ads=off', { showDelayMs: 0 }],
+  ])('%s', (search, changes) => {
+    expect(parseWebAdOptions(search)).toEqual({ ...defaults, ...changes });
   });
 
   it('loads in 300 to 800 ms unless a delay is given', () => {

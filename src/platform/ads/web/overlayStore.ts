@@ -1,9 +1,15 @@
 import { useSyncExternalStore } from 'react';
 
-/** What the page draws above everything: the test interstitial and the consent form. */
+export interface ConsentFormOverlay {
+  readonly id: number;
+  readonly answer: (consented: boolean) => void;
+}
+
+/** What the page draws above everything: the test interstitial and the consent forms. */
 export interface Overlays {
   readonly interstitial?: { readonly close: () => void } | undefined;
-  readonly consent?: { readonly answer: (consented: boolean) => void } | undefined;
+  /** One form per call, as the SDK shows them; the first is drawn, the next after it is answered. */
+  readonly consent?: readonly ConsentFormOverlay[] | undefined;
 }
 
 let current: Overlays = {};
