@@ -1,9 +1,9 @@
-import { FakeMethodChannel } from '../../platform/channel/fake';
 import { FakeFiles } from '../../platform/files/fake';
+import { FakeShare } from '../../platform/share/fake';
 import { ShareSender, type ShareOptions } from './ShareSender';
 
 function setUp() {
-  const channel = new FakeMethodChannel('share');
+  const channel = new FakeShare();
   const files = new FakeFiles('/data/cache');
   const log: string[] = [];
   return { channel, files, log, sender: new ShareSender(channel, files, (l) => log.push(l)) };
@@ -33,7 +33,7 @@ describe('ShareSender', () => {
     expect(files.written.get('/data/cache/abc.jpg')).toEqual(BYTES);
     expect(channel.calls).toHaveLength(1);
     expect(channel.calls[0]!.method).toBe('share');
-    expect(Object.entries(channel.calls[0]!.args!)).toEqual([
+    expect(Object.entries(channel.calls[0]!.args)).toEqual([
       ['sharePopupTitle', 'Share'],
       ['text', null],
       ['subject', null],

@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../../lib/debugLog';
-import type { MethodChannel } from '../../platform/channel/types';
 import type { FilesPort } from '../../platform/files/types';
+import type { SharePort } from '../../platform/share/types';
 
 export interface ShareOptions {
   readonly mimeType: string;
@@ -20,12 +20,12 @@ function assertBareName(fileName: string): void {
 /** The app-side caller of the share service. */
 export class ShareSender {
   constructor(
-    private readonly channel: MethodChannel,
+    private readonly service: SharePort,
     private readonly files: FilesPort,
     private readonly log: (line: string) => void = debugLog,
   ) {}
 
-  /** Completes once the request is handed to the channel; the service's answer is not awaited. */
+  /** Completes once the request is handed to the service; its answer is not awaited. */
   async share({ mimeType, text, subject, fileName, bytesOfFile }: ShareOptions): Promise<void> {
     if (fileName !== undefined && bytesOfFile === undefined) {
       throw new Error('bytesOfFile is required if fileName is passed');
@@ -38,7 +38,7 @@ export class ShareSender {
       const directory = await this.files.temporaryDirectory();
       await this.files.writeFile(`${directory}/${fileName}`, bytesOfFile);
     }
-    const request = this.channel.invokeMethod('share', {
+    const request = this.service.share({
       sharePopupTitle: 'Share',
       text: text ?? null,
       subject: subject ?? null,

@@ -95,11 +95,13 @@ describe('PhotoViewerScreen', () => {
       { message: 'Setting wallpaper', urgency: 'polite' },
       { message: 'Wallpaper set', urgency: 'polite' },
     ]);
-    expect(
-      ports.wallpaper.calls.map((c) => [c.args?.assetPath, c.args?.wallpaperLocation]),
-    ).toEqual([
-      [(photos[2]!.image as AssetImageSource).assetPath, 1],
-      [(photos[2]!.image as AssetImageSource).assetPath, 2],
+    expect(ports.wallpaper.calls.map((c) => [c.method, c.args.wallpaperLocation])).toEqual([
+      ['setWallpaperFromAssetWithCrop', 1],
+      ['setWallpaperFromAssetWithCrop', 2],
+    ]);
+    expect(ports.wallpaper.calls.map((c) => c.args)).toMatchObject([
+      { assetPath: (photos[2]!.image as AssetImageSource).assetPath },
+      { assetPath: (photos[2]!.image as AssetImageSource).assetPath },
     ]);
   });
 

@@ -15,8 +15,3 @@ export function isWebUrl(text: string): boolean {
   }
   return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
 }
-
-export function urlArg(args: unknown): string | undefined {
-  const url = (args as { url?: unknown } | null)?.url;
-  return typeof url === 'string' ? url : undefined;
-}
