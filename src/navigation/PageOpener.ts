@@ -1,52 +1,35 @@
+import { DoubleTapGuard, realTimers, type Timers } from './DoubleTapGuard';
 import type { ModuleRegistry } from './ModuleRegistry';
 import type { PageConfig } from '../config/types';
-
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-}
-
-export const realTimers: Timers = { setTimeout: (fn, ms) => setTimeout(fn, ms) };
-
-/**
- * After a push, taps that were already on their way to the old screen still
- * arrive for a moment; a second open of the same page in that window is one tap.
- */
-export const SETTLE_MS = 500;
 
 /**
  * Opens pages through the registry, one pending navigation per route: a
  * second open of a page is ignored until its push ran and settled.
  */
 export class PageOpener {
-  private readonly pending = new Set<string>();
-  /** Pages whose push ran and that only wait out the settle window. */
-  private readonly settling = new Set<string>();
+  private readonly guard: DoubleTapGuard;
 
   constructor(
     private readonly registry: Pick<ModuleRegistry, 'openPage'>,
     private readonly reportError: (error: unknown) => void,
-    private readonly timers: Timers = realTimers,
-  ) {}
+    timers: Timers = realTimers,
+  ) {
+    this.guard = new DoubleTapGuard(timers);
+  }
 
   /** Returns false when the page is already being opened. */
   open(page: PageConfig, push: () => void): boolean {
     const route = page.route;
-    if (this.pending.has(route)) return false;
-    this.pending.add(route);
-    const release = () => {
-      this.pending.delete(route);
-      this.settling.delete(route);
-    };
+    if (!this.guard.hold(route)) return false;
     const proceedPush = () => {
       try {
         push();
       } finally {
-        this.settling.add(route);
-        this.timers.setTimeout(release, SETTLE_MS);
+        this.guard.settle(route);
       }
     };
     this.registry.openPage(page, proceedPush).catch((error: unknown) => {
-      release();
+      this.guard.release(route);
       this.reportError(error);
     });
     return true;
@@ -58,8 +41,7 @@ export class PageOpener {
    * stay guarded.
    */
   settle(): void {
-    for (const route of this.settling) this.pending.delete(route);
-    this.settling.clear();
+    this.guard.shown();
   }
 }
 
