@@ -17,7 +17,7 @@ function project(preset, displayName, testMatch, extra = {}) {
       '^@generated/(.*)$': `${generatedDir}/$1`,
     },
     transformIgnorePatterns: [
-      `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|react-native-drawer-layout|@shopify/flash-list|react-native-zoom-toolkit|${esm.join('|')}))`,
+      `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|react-native-drawer-layout|${esm.join('|')}))`,
     ],
     testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/build/', '/dist/'],
     ...extra,
