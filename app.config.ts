@@ -137,5 +137,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
       ...sentryPlugin(),
     ],
-    extra: { generatedAppDir: path.relative(__dirname, generatedDir) },
+    extra: {
+      generatedAppDir: path.relative(__dirname, generatedDir),
+      // The app has no file routes. Without a configured root the CLI takes
+      // src/app, our composition root, for the Expo Router's folder and says so
+      // on every build; "app" is the CLI's own default, and no such folder exists.
+      router: { root: 'app' },
+    },
   });
