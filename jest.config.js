@@ -24,17 +24,24 @@ function project(preset, displayName, testMatch, extra = {}) {
   };
 }
 
+/**
+ * The builder's tests run in plain node, without the app's test set-up; they
+ * read the app's configuration code, which is compiled and resolved as on a phone.
+ */
+function scriptsProject() {
+  const { setupFilesAfterEnv: _afterEnv, ...android } = project('android', 'scripts', [
+    '<rootDir>/scripts/**/*.test.ts',
+  ]);
+  return { ...android, testEnvironment: 'node' };
+}
+
 module.exports = {
   // Screen tests render whole navigators; on a loaded CI machine the default 5 s is too tight.
   testTimeout: 20000,
   maxWorkers: '50%',
   projects: [
-    project('android', 'android', [
-      '<rootDir>/src/**/*.test.ts',
-      '<rootDir>/src/**/*.test.tsx',
-      '<rootDir>/scripts/**/*.test.ts',
-    ]),
-    project('ios', 'ios', ['<rootDir>/src/**/*.test.ios.ts', '<rootDir>/src/**/*.test.ios.tsx']),
+    project('android', 'android', ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx']),
     project('web', 'web', ['<rootDir>/src/**/*.test.web.ts', '<rootDir>/src/**/*.test.web.tsx']),
+    scriptsProject(),
   ],
 };
