@@ -204,5 +204,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       generatedAppDir: generatedDir.startsWith(__dirname + path.sep)
         ? path.relative(__dirname, generatedDir)
         : path.basename(generatedDir),
+      // The app has no file routes. Without a configured root the CLI takes
+      // src/app, our composition root, for the Expo Router's folder and says so
+      // on every build; "app" is the CLI's own default, and no such folder exists.
+      router: { root: 'app' },
     },
   });

@@ -20,11 +20,22 @@ function project(preset, displayName, testMatch, extra = {}) {
       '^@generated/(.*)$': `${generatedDir}/$1`,
     },
     transformIgnorePatterns: [
-      `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|react-native-drawer-layout|@shopify/flash-list|react-native-zoom-toolkit|${esm.join('|')}))`,
+      `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|react-native-drawer-layout|${esm.join('|')}))`,
     ],
     testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/build/', '/dist/'],
     ...extra,
   };
+}
+
+/**
+ * The builder's tests run in plain node, without the app's test set-up; they
+ * read the app's configuration code, which is compiled and resolved as on a phone.
+ */
+function scriptsProject() {
+  const { setupFilesAfterEnv: _afterEnv, ...android } = project('android', 'scripts', [
+    '<rootDir>/scripts/**/*.test.ts',
+  ]);
+  return { ...android, testEnvironment: 'node' };
 }
 
 module.exports = {
@@ -32,12 +43,8 @@ module.exports = {
   testTimeout: 20000,
   maxWorkers: '50%',
   projects: [
-    project('android', 'android', [
-      '<rootDir>/src/**/*.test.ts',
-      '<rootDir>/src/**/*.test.tsx',
-      '<rootDir>/scripts/**/*.test.ts',
-    ]),
-    project('ios', 'ios', ['<rootDir>/src/**/*.test.ios.ts', '<rootDir>/src/**/*.test.ios.tsx']),
+    project('android', 'android', ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx']),
     project('web', 'web', ['<rootDir>/src/**/*.test.web.ts', '<rootDir>/src/**/*.test.web.tsx']),
+    scriptsProject(),
   ],
 };

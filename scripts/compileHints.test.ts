@@ -55,6 +55,26 @@ describe('markEagerScripts', () => {
     expect(fs.readFileSync(path.join(js, 'viewer-3.js'), 'utf8')).toBe('lazy();');
   });
 
+  it.each([
+    [
+      'loads no script of its own',
+      '<script src="https://example.com/other.js"></script>',
+      'loads no script of its own',
+    ],
+    [
+      'loads a script the build lacks',
+      '<script src="/_expo/static/js/web/gone-9.js"></script>',
+      'which the build does not hold',
+    ],
+  ])('refuses a page that %s', (_what, scripts, why) => {
+    const dir = exportedBuild();
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      `<html><head></head><body>${scripts}</body></html>`,
+    );
+    expect(() => markEagerScripts(dir)).toThrow(why);
+  });
+
   it('moves the source map down the one added line', () => {
     const dir = exportedBuild();
     markEagerScripts(dir);

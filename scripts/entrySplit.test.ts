@@ -104,17 +104,40 @@ describe('splitEntryScript', () => {
   });
 
   it.each([
-    ['does not start with a module', `var x = 1;\n${ENTRY}`],
+    [
+      'does not start with a module',
+      `var x = 1;\n${ENTRY}`,
+      'a module definition was expected at line 1 ("var x = 1;")',
+    ],
+    ['never runs', '__d(function(){},0,[]);\n', 'a call running the entry was expected at the end'],
     // A cut at the second "definition" would land inside the text.
     [
       'would be cut inside a text',
       '__d(function(g,r,i,a,m,e,d){e.t=`one\n__d(two`},0,[]);\n__r(0);\n',
+      'part index-abc.1.js of index-abc.js would not parse',
     ],
-  ])('leaves an entry that %s as it is', (_what, entry) => {
-    const dir = exportedBuild(entry);
-    const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(splitEntryScript(dir, 2)).toEqual([]);
-    expect(read(dir, `${WEB}index-abc.js`)).toBe(entry);
-    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(page);
+  ])(
+    'refuses an entry that %s, saying why, and leaves the export as it is',
+    (_what, entry, why) => {
+      const dir = exportedBuild(entry);
+      const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+      expect(() => splitEntryScript(dir, 2)).toThrow(why);
+      expect(read(dir, `${WEB}index-abc.js`)).toBe(entry);
+      expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(page);
+    },
+  );
+
+  it('refuses a page whose last script is not the entry', () => {
+    const dir = exportedBuild();
+    const page = path.join(dir, 'index.html');
+    fs.writeFileSync(
+      page,
+      fs
+        .readFileSync(page, 'utf8')
+        .replace('</body>', '<script src="https://cdn.example/x.js"></script></body>'),
+    );
+    expect(() => splitEntryScript(dir, 2)).toThrow(
+      "entry split: the page's last script (https://cdn.example/x.js) is not an entry script",
+    );
   });
 });

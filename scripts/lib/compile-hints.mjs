@@ -17,25 +17,29 @@ export function pageScripts(html) {
  * Puts the hint on the first line of each script the exported page loads,
  * once. The line it adds is one line more before the code, so a source map
  * beside the script gets an empty first line in its mappings.
- * Returns the marked files, relative to the build folder.
+ * Returns the marked files, relative to the build folder. Throws when the page
+ * loads none of the build's scripts or one it does not hold.
  */
 export function markEagerScripts(outDir) {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  return pageScripts(html)
-    .filter((src) => src.startsWith('/') && !src.startsWith('//'))
-    .map((src) => {
-      const file = path.join(outDir, ...src.split('?')[0].split('/').filter(Boolean));
-      const rel = path.relative(outDir, file);
-      if (rel.startsWith('..')) throw new Error(`script outside the build: ${src}`);
-      const code = fs.readFileSync(file, 'utf8');
-      if (code.startsWith(EAGER_HINT)) return rel;
-      fs.writeFileSync(file, `${EAGER_HINT}\n${code}`);
-      const mapFile = `${file}.map`;
-      if (fs.existsSync(mapFile)) {
-        const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-        map.mappings = `;${map.mappings}`;
-        fs.writeFileSync(mapFile, JSON.stringify(map));
-      }
-      return rel;
-    });
+  const own = pageScripts(html).filter((src) => src.startsWith('/') && !src.startsWith('//'));
+  if (own.length === 0)
+    throw new Error('compile hints: the exported page loads no script of its own');
+  return own.map((src) => {
+    const file = path.join(outDir, ...src.split('?')[0].split('/').filter(Boolean));
+    const rel = path.relative(outDir, file);
+    if (rel.startsWith('..')) throw new Error(`compile hints: script outside the build: ${src}`);
+    if (!fs.existsSync(file))
+      throw new Error(`compile hints: the page loads ${src}, which the build does not hold`);
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_HINT)) return rel;
+    fs.writeFileSync(file, `${EAGER_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      fs.writeFileSync(mapFile, JSON.stringify(map));
+    }
+    return rel;
+  });
 }

@@ -18,14 +18,26 @@ export const ENTRY_PARTS = 4;
 /** The page's last script: the entry, after the runtime and the common chunk. */
 function entryScript(html) {
   const src = pageScripts(html).at(-1);
-  return src && /^\/_expo\/static\/js\/web\/[\w.-]+\.js$/.test(src) ? src : null;
+  if (src && /^\/_expo\/static\/js\/web\/[\w.-]+\.js$/.test(src)) return src;
+  throw new Error(
+    `entry split: the page's last script (${src ?? 'none'}) is not an entry script of the export`,
+  );
 }
 
 /**
  * The entry's lines cut into modules: each starts with a definition line and
- * holds the lines up to the next one. Null if the file is not shaped so.
+ * holds the lines up to the next one. Throws, naming the first line out of
+ * place, if the file is not shaped so.
  */
-function modulesOf(lines) {
+function modulesOf(name, lines) {
+  const misshapen = (i, expected) => {
+    const where =
+      i < lines.length ? `line ${i + 1} (${JSON.stringify(lines[i].slice(0, 40))})` : 'the end';
+    return new Error(
+      `entry split: ${name} is not a list of module definitions followed by the calls that ` +
+        `run it: ${expected} was expected at ${where}`,
+    );
+  };
   const runs = [];
   const modules = [];
   let i = 0;
@@ -33,15 +45,18 @@ function modulesOf(lines) {
     const line = lines[i];
     if (line.startsWith('__r(') || line.startsWith('//# ')) break;
     if (line.startsWith('__d(')) modules.push({ start: i, end: i + 1 });
-    else if (modules.length === 0) return null;
+    else if (modules.length === 0) throw misshapen(i, 'a module definition');
     else modules.at(-1).end = i + 1;
   }
   for (; i < lines.length; i++) {
     const line = lines[i];
     if (line.startsWith('__r(')) runs.push(line);
-    else if (line !== '' && !line.startsWith('//# ')) return null;
+    else if (line !== '' && !line.startsWith('//# '))
+      throw misshapen(i, 'a call running the entry');
   }
-  return modules.length > 0 && runs.length > 0 ? { modules, runs } : null;
+  if (modules.length === 0) throw misshapen(i, 'a module definition');
+  if (runs.length === 0) throw misshapen(i, 'a call running the entry');
+  return { modules, runs };
 }
 
 /** Groups consecutive modules into `count` runs of about equal size. */
@@ -94,20 +109,21 @@ function partMaps(whole, parts) {
 /**
  * Cuts the exported page's entry script into `count` scripts (`index-<hash>.1.js`
  * and on) that the page loads in its place, in order, each with its share of
- * the source map. Leaves the export as it is when the entry is not a plain
- * list of definitions, or a part would not parse. Returns the parts' names.
+ * the source map. Returns the parts' names. Throws, leaving the export as it
+ * is, when the page has no entry script, the entry is not a plain list of
+ * definitions, or a part would not parse: a build must not ship without the
+ * split and say nothing.
  */
 export function splitEntryScript(outDir, count = ENTRY_PARTS) {
   const page = path.join(outDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
+  if (count < 2) return [];
   const src = entryScript(html);
-  if (!src || count < 2) return [];
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const name = path.basename(src);
   const file = path.join(dir, name);
   const lines = fs.readFileSync(file, 'utf8').split('\n');
-  const shape = modulesOf(lines);
-  if (!shape) return [];
+  const shape = modulesOf(name, lines);
   const parts = groups(shape.modules, lines, count).map((group, k, all) => {
     const first = group[0].start;
     const last = group.at(-1).end;
@@ -118,8 +134,8 @@ export function splitEntryScript(outDir, count = ENTRY_PARTS) {
   for (const p of parts) {
     try {
       new vm.Script(p.code, { filename: p.name });
-    } catch {
-      return [];
+    } catch (error) {
+      throw new Error(`entry split: part ${p.name} of ${name} would not parse (${error.message})`);
     }
   }
   const mapFile = `${file}.map`;

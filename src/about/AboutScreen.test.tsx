@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PRIVACY_ROUTE } from '../navigation/routes';
-import { FakeMethodChannel } from '../platform/channel/fake';
+import { FakeUrlLauncher } from '../platform/urlLauncher/fake';
 import { createFakePorts } from '../platform/fakePorts';
 import { fakeServices, pageWith, sampleConfig } from '../testing/appFixture';
 import { versionLine } from './aboutTexts';
@@ -80,7 +80,7 @@ describe('the About page', () => {
   });
 
   it('reports "Could not launch" + URL when no browser can open it, and shows nothing', async () => {
-    const urlLauncher = new FakeMethodChannel().answer('canLaunch', false);
+    const urlLauncher = new FakeUrlLauncher().answer('canLaunch', false);
     const services = fakeServices(createFakePorts({ urlLauncher }));
     const view = renderAbout(config, services);
     const before = JSON.stringify(view.toJSON());

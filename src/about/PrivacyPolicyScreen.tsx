@@ -1,9 +1,9 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { useAppConfig, useServices } from '../navigation/AppContext';
 import type { AboutPageConfig } from '../config/types';
-import type { PrivacyParams } from '../navigation/routes';
+import type { PRIVACY_ROUTE, PrivacyParams, RootStackParamList } from '../navigation/routes';
 import type { WebViewSource } from '../platform/webView/types';
 import { PageFrame } from '../shell/frame/PageFrame';
 import { ERROR_PAGE } from './errorPage';
@@ -38,8 +38,13 @@ export function PrivacyPolicyPage({ about }: { about: AboutPageConfig }) {
   );
 }
 
-export function PrivacyPolicyScreen({ route }: { route: RouteProp<ParamListBase> }) {
+export function PrivacyPolicyScreen({
+  route,
+}: {
+  route: RouteProp<RootStackParamList, typeof PRIVACY_ROUTE>;
+}) {
   const config = useAppConfig();
-  const params = route.params as Partial<PrivacyParams> | undefined;
+  // An address the browser's history brings back may carry no URL.
+  const params: Partial<PrivacyParams> | undefined = route.params;
   return <PrivacyPolicyPage about={aboutPageFor(config, params?.url)} />;
 }

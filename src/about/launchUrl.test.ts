@@ -1,5 +1,4 @@
-import { FakeMethodChannel } from '../platform/channel/fake';
-import { createFakeUrlLauncher } from '../platform/urlLauncher/fake';
+import { FakeUrlLauncher } from '../platform/urlLauncher/fake';
 import { launchArgs, launchUrl } from './launchUrl';
 
 const SITE = 'https://aurorastudio.example/';
@@ -32,7 +31,7 @@ describe('launchArgs', () => {
 
 describe('launchUrl', () => {
   it('asks canLaunch, then launches with the map', async () => {
-    const launcher = createFakeUrlLauncher();
+    const launcher = new FakeUrlLauncher();
     await launchUrl(launcher, SITE);
     expect(launcher.calls).toEqual([
       { method: 'canLaunch', args: { url: SITE } },
@@ -41,16 +40,17 @@ describe('launchUrl', () => {
   });
 
   it('fails with "Could not launch" and launches nothing when no browser can open the URL', async () => {
-    const launcher = new FakeMethodChannel().answer('canLaunch', false).answer('launch', true);
+    const launcher = new FakeUrlLauncher().answer('canLaunch', false);
     await expect(launchUrl(launcher, SITE)).rejects.toThrow(`Could not launch ${SITE}`);
     expect(launcher.methods()).toEqual(['canLaunch']);
   });
 
   it.each([
     ['false', false],
-    ['missing', null],
+    ['missing', undefined],
   ])('fails with "Could not launch" when the launch answer is %s', async (_name, answer) => {
-    const launcher = new FakeMethodChannel().answer('canLaunch', true).answer('launch', answer);
+    // A native browser module may answer nothing at all.
+    const launcher = new FakeUrlLauncher().answer('launch', answer as boolean);
     await expect(launchUrl(launcher, SITE)).rejects.toThrow(`Could not launch ${SITE}`);
   });
 
@@ -64,14 +64,14 @@ describe('launchUrl', () => {
     'https:///no-host',
     'not a url',
   ])('refuses %j before asking the platform', async (url) => {
-    const launcher = createFakeUrlLauncher();
+    const launcher = new FakeUrlLauncher();
     await expect(launchUrl(launcher, url)).rejects.toThrow(/^Could not launch /);
     expect(launcher.calls).toEqual([]);
   });
 
   it('writes control characters out in the error text', async () => {
     await expect(
-      launchUrl(createFakeUrlLauncher(), 'https://a.example/\nforged line'),
+      launchUrl(new FakeUrlLauncher(), 'https://a.example/\nforged line'),
     ).rejects.toThrow('Could not launch https://a.example/\\u000aforged line');
   });
 });

@@ -1,5 +1,4 @@
-import type { MethodChannel } from '../platform/channel/types';
-import type { LaunchArgs } from '../platform/urlLauncher/types';
+import type { LaunchArgs, UrlLauncherPort } from '../platform/urlLauncher/types';
 import { isWebUrl } from '../platform/urlLauncher/webUrl';
 
 export class LaunchError extends Error {
@@ -47,10 +46,10 @@ export function refusedLink(url: string): LaunchError {
  * + URL when the URL is not an http(s) URL, when no browser can open it, or
  * when the launch was not done (a missing answer counts as not done).
  */
-export async function launchUrl(launcher: MethodChannel, url: string): Promise<void> {
+export async function launchUrl(launcher: UrlLauncherPort, url: string): Promise<void> {
   if (!isWebUrl(url)) throw couldNotLaunch(url);
-  const canLaunch = await launcher.invokeMethod<boolean>('canLaunch', { url });
+  const canLaunch = await launcher.canLaunch({ url });
   if (canLaunch !== true) throw couldNotLaunch(url);
-  const launched = await launcher.invokeMethod<boolean>('launch', { ...launchArgs(url) });
+  const launched = await launcher.launch(launchArgs(url));
   if (launched !== true) throw couldNotLaunch(url);
 }

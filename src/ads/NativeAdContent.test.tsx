@@ -7,6 +7,26 @@ import { colorText, nativeAdStyle } from './NativeAdModule';
 import { flush } from './testing/adFixture';
 import { renderWithApp } from './testing/renderWithApp';
 
+const text = (fontSize: number, color: string, backgroundColor: string | null) => ({
+  backgroundColor,
+  fontSize,
+  color,
+  isVisible: true,
+});
+
+/** The ad's look in the sample theme: texts in on-surface black, the button white on primary. */
+const SAMPLE_AD_OPTIONS = {
+  showMediaContent: true,
+  ratingColor: '#ffffeb3b',
+  adLabelTextStyle: text(12, '#ffffffff', '#ffffcc66'),
+  headlineTextStyle: text(16, '#ff000000', null),
+  advertiserTextStyle: text(14, '#ff000000', null),
+  bodyTextStyle: text(12, '#ff000000', null),
+  storeTextStyle: text(12, '#ff000000', null),
+  priceTextStyle: text(12, '#ff000000', null),
+  callToActionStyle: text(15, '#ffffffff', '#ff206150'),
+};
+
 function setUp(units = ['native-unit']) {
   const config = sampleConfig();
   const services = fakeServices();
@@ -53,7 +73,7 @@ describe('NativeAdContent', () => {
     act(() => s.ads.nativeLoadState(controllerID, 'loadCompleted'));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(s.ads.nativeAdViews).toEqual([
-      { options: nativeAdStyle(s.config.theme.colors), controllerID, type: 'full' },
+      { options: SAMPLE_AD_OPTIONS, controllerID, type: 'full' },
     ]);
 
     unmount();

@@ -4,7 +4,6 @@ import {
   type InitialState,
   useNavigationContainerRef,
   type LinkingOptions,
-  type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
@@ -18,20 +17,27 @@ import { AppProviders } from '../navigation/AppContext';
 import type { AppConfig } from '../config/types';
 import { GestureRoot } from './GestureRoot';
 import { initialSafeArea as initialSafeAreaMetrics } from './initialSafeArea';
-import { internalScreens } from './internalScreens';
+import {
+  internalScreens,
+  privacyScreen,
+  viewerScreen,
+  type InternalRoute,
+  type InternalScreen,
+} from './internalScreens';
 import { launchQuery } from './launchQuery';
 import { installPhoneColumn } from './phoneColumn';
 import { LazyHeroLayer, preloadInIdle } from './lazyParts';
 import { remountMemoryFor } from '../navigation/RemountMemory';
+import { pageRouteOf, type RootStackParamList } from '../navigation/routes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { TopScreenOnly } from './TopScreenOnly';
 import { buildRouteTable } from './routeTable';
 import type { StartedServices } from './startup';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Web addresses: a page's route without its leading "/"; the dashboard is the site root. */
-export function linkingFor(config: AppConfig): LinkingOptions<ParamListBase> {
+export function linkingFor(config: AppConfig): LinkingOptions<RootStackParamList> {
   const screens: Record<string, string> = {};
   for (const entry of config.pageEntries) {
     screens[entry.page.route] =
@@ -40,7 +46,7 @@ export function linkingFor(config: AppConfig): LinkingOptions<ParamListBase> {
   for (const screen of internalScreens) screens[screen.name] = screen.path;
   return {
     prefixes: [],
-    config: { initialRouteName: config.initialRoute, screens },
+    config: { initialRouteName: pageRouteOf({ route: config.initialRoute }), screens },
     // No address opens a page at launch (see launchState).
     getInitialURL: () => null,
   };
@@ -63,7 +69,7 @@ export function launchState(
 }
 
 export function RootApp({ config, services }: { config: AppConfig; services: StartedServices }) {
-  const navigationRef = useNavigationContainerRef();
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // A root view built again in the same process comes back where the user was.
   const memory = remountMemoryFor(services);
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
@@ -86,6 +92,19 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
   const onBack = () => {
     if (navigationRef.canGoBack()) navigationRef.goBack();
   };
+  const internalScreen = <R extends InternalRoute>({
+    name,
+    component: Screen,
+    options,
+  }: InternalScreen<R>) => (
+    <Stack.Screen key={name} name={name} options={options ?? {}}>
+      {({ route }) => (
+        <ScreenBoundary onError={services.reportError} onBack={onBack} theme={config.theme}>
+          <Screen route={route} />
+        </ScreenBoundary>
+      )}
+    </Stack.Screen>
+  );
 
   return (
     <AppProviders config={config} services={services}>
@@ -103,7 +122,7 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
                 onReady={() => services.ports.errorReporting.registerNavigation(navigationRef)}
               >
                 <Stack.Navigator
-                  initialRouteName={config.initialRoute}
+                  initialRouteName={pageRouteOf({ route: config.initialRoute })}
                   screenOptions={{ headerShown: false }}
                   screenLayout={({ children }) => <TopScreenOnly>{children}</TopScreenOnly>}
                 >
@@ -120,19 +139,8 @@ export function RootApp({ config, services }: { config: AppConfig; services: Sta
                       )}
                     </Stack.Screen>
                   ))}
-                  {internalScreens.map(({ name, component: Screen, options }) => (
-                    <Stack.Screen key={name} name={name} options={options ?? {}}>
-                      {(props) => (
-                        <ScreenBoundary
-                          onError={services.reportError}
-                          onBack={onBack}
-                          theme={config.theme}
-                        >
-                          <Screen {...props} />
-                        </ScreenBoundary>
-                      )}
-                    </Stack.Screen>
-                  ))}
+                  {internalScreen(viewerScreen)}
+                  {internalScreen(privacyScreen)}
                 </Stack.Navigator>
               </NavigationContainer>
               {/* Until its code is there, a tap opens the viewer without a flight. */}

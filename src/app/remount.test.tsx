@@ -36,7 +36,9 @@ async function startOnViewer(index: number) {
 
 async function setHomeWallpaper() {
   fireEvent.press(screen.getByLabelText('Set as wallpaper'));
-  fireEvent.press(await screen.findByLabelText('Home screen'));
+  const row = await screen.findByLabelText('Home screen');
+  // The flow goes on from the choice in the promise's continuation.
+  await act(async () => fireEvent.press(row));
 }
 
 /** The user is still on the viewer at that picture, with "Wallpaper set" on screen. */

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import type { AppConfig, PageEntry } from '../config/types';
+import { pageRouteOf, type PageRoute } from '../navigation/routes';
 import { LazyAbout, LazyGallery, PageBackground } from './lazyParts';
 
 /**
@@ -21,10 +22,10 @@ export function buildScreen(entry: PageEntry, config: AppConfig): ReactElement {
 }
 
 /** Route name → page builder; a later entry with the same route replaces an earlier one. */
-export function buildRouteTable(config: AppConfig): Map<string, () => ReactElement> {
-  const table = new Map<string, () => ReactElement>();
+export function buildRouteTable(config: AppConfig): Map<PageRoute, () => ReactElement> {
+  const table = new Map<PageRoute, () => ReactElement>();
   for (const entry of config.pageEntries) {
-    table.set(entry.page.route, () => buildScreen(entry, config));
+    table.set(pageRouteOf(entry.page), () => buildScreen(entry, config));
   }
   return table;
 }

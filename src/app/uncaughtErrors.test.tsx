@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import generated from '@generated/app.json';
 
-import { SETTLE_MS } from '../navigation/PageOpener';
+import { SETTLE_MS } from '../navigation/DoubleTapGuard';
 import { galleriesOf, sampleConfig } from '../testing/appFixture';
 import { setDebugLog } from '../lib/debugLog';
 import type { BannerViewProps } from '../platform/ads/types';

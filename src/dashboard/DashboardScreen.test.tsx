@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { dashboardOf, fakeServices, sampleConfig } from '../testing/appFixture';
 import { configWithPage } from '../testing/configWith';
 import { renderNavigator } from '../testing/renderNavigator';
+import { pageRouteOf } from '../navigation/routes';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -42,7 +43,7 @@ describe('the dashboard follows its page configuration', () => {
   it('a dashboard pushed again with the back-button style shows a back button', () => {
     const config = configWithPage(base, dashboardRoute, { navigationStyle: 'backButton' });
     const { push } = renderNavigator(config, fakeServices());
-    push(dashboardRoute);
+    push(pageRouteOf({ route: dashboardRoute }));
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 });

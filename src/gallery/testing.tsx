@@ -1,6 +1,6 @@
 import generated from '@generated/app.json';
 import { assetModules } from '@generated/assets';
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -14,7 +14,7 @@ import { TestProviders, type WholeServices } from '../testing/TestProviders';
 import { loadAppConfig } from '../config/loader';
 import type { AppConfig, GalleryPageConfig } from '../config/types';
 import { ModuleRegistry } from '../navigation/ModuleRegistry';
-import { VIEWER_ROUTE } from '../navigation/routes';
+import { VIEWER_ROUTE, type RootStackParamList } from '../navigation/routes';
 import { createFakePorts, type FakePorts } from '../platform/fakePorts';
 
 export function sampleConfig(): AppConfig {
@@ -39,7 +39,7 @@ export function fakeServices(ports: FakePorts = createFakePorts()): WholeService
   };
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList & { page: undefined }>();
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -48,7 +48,9 @@ const METRICS = {
 /** What the stand-in viewer page was opened with. */
 export const openedViewers: unknown[] = [];
 
-function ViewerStandIn({ route }: { route: RouteProp<ParamListBase> }) {
+type ViewerRoute = RouteProp<RootStackParamList, typeof VIEWER_ROUTE>;
+
+function ViewerStandIn({ route }: { route: ViewerRoute }) {
   openedViewers.push(route.params);
   return <Text>viewer {JSON.stringify(route.params)}</Text>;
 }
@@ -60,7 +62,7 @@ export function renderPage(
     config?: AppConfig;
     ports?: FakePorts;
     /** The viewer page to push; a stand-in that records its parameters by default. */
-    viewer?: (props: { route: RouteProp<ParamListBase> }) => ReactElement;
+    viewer?: (props: { route: ViewerRoute }) => ReactElement;
   } = {},
 ) {
   const config = options.config ?? sampleConfig();

@@ -1,4 +1,4 @@
-import { FakeMethodChannel } from '../platform/channel/fake';
+import { FakeAnalytics } from '../platform/analytics/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import type { PreferencesPort } from '../platform/preferences/types';
 import { galleriesOf, sampleConfig } from '../testing/appFixture';
@@ -13,11 +13,7 @@ describe('AnalyticsModule', () => {
     ['stored false', { [ANALYTICS_PREFERENCE]: false }, false],
     ['stored true', { [ANALYTICS_PREFERENCE]: true }, true],
   ])('analyticsEnabled with the preference %s', async (_name, values, expected) => {
-    const module = new AnalyticsModule(
-      new FakeMethodChannel('flurry'),
-      new FakePreferences(values),
-      () => {},
-    );
+    const module = new AnalyticsModule(new FakeAnalytics(), new FakePreferences(values), () => {});
     expect(module.analyticsEnabled).toBe(true);
     await flush();
     expect(module.analyticsEnabled).toBe(expected);
@@ -26,9 +22,7 @@ describe('AnalyticsModule', () => {
   it('reports a failing preference read and stays enabled', async () => {
     const failing: PreferencesPort = { getBool: () => Promise.reject(new Error('storage gone')) };
     const reported: unknown[] = [];
-    const module = new AnalyticsModule(new FakeMethodChannel('flurry'), failing, (e) =>
-      reported.push(e),
-    );
+    const module = new AnalyticsModule(new FakeAnalytics(), failing, (e) => reported.push(e));
     await flush();
     expect(module.analyticsEnabled).toBe(true);
     expect(reported).toEqual([new Error('storage gone')]);
@@ -36,7 +30,7 @@ describe('AnalyticsModule', () => {
 
   it('never holds a navigation back', () => {
     const module: AppModule = new AnalyticsModule(
-      new FakeMethodChannel('flurry'),
+      new FakeAnalytics(),
       new FakePreferences(),
       () => {},
     );
@@ -47,20 +41,20 @@ describe('AnalyticsModule', () => {
 });
 
 describe('sendAnalyticsUserId', () => {
-  it('invokes "userId" on the channel with the id map', () => {
-    const channel = new FakeMethodChannel('flurry');
+  it('hands "userId" the id', () => {
+    const channel = new FakeAnalytics();
     sendAnalyticsUserId(channel, '123', () => {});
     expect(channel.calls).toEqual([{ method: 'userId', args: { userId: '123' } }]);
   });
 
   it('sends nothing without an id', () => {
-    const channel = new FakeMethodChannel('flurry');
+    const channel = new FakeAnalytics();
     sendAnalyticsUserId(channel, undefined, () => {});
     expect(channel.calls).toEqual([]);
   });
 
   it('reports a failing call without throwing', async () => {
-    const channel = new FakeMethodChannel('flurry').fail('userId', new Error('no native side'));
+    const channel = new FakeAnalytics().fail('userId', new Error('no native side'));
     const reported: unknown[] = [];
     expect(() => sendAnalyticsUserId(channel, '123', (e) => reported.push(e))).not.toThrow();
     await flush();

@@ -1,5 +1,5 @@
 import type { PreferencesPort } from '../platform/preferences/types';
-import type { MethodChannel } from '../platform/channel/types';
+import type { AnalyticsPort } from '../platform/analytics/types';
 import type { AppModule } from './ModuleRegistry';
 
 export const ANALYTICS_PREFERENCE = 'FIREBASE_ANALYTICS_ENABLED';
@@ -9,7 +9,7 @@ export class AnalyticsModule implements AppModule {
   analyticsEnabled = true;
 
   constructor(
-    readonly client: MethodChannel,
+    readonly client: AnalyticsPort,
     preferences: PreferencesPort,
     onError: (error: unknown) => void,
   ) {
@@ -27,10 +27,10 @@ export class AnalyticsModule implements AppModule {
 
 /** Hands the generated user id to the analytics integration; nothing waits for the answer. */
 export function sendAnalyticsUserId(
-  channel: MethodChannel,
+  analytics: AnalyticsPort,
   userId: string | undefined,
   onError: (error: unknown) => void,
 ): void {
   if (userId === undefined) return;
-  channel.invokeMethod('userId', { userId }).catch(onError);
+  analytics.userId({ userId }).catch(onError);
 }

@@ -1,6 +1,7 @@
 import { ModuleRegistry, type AppModule } from './ModuleRegistry';
 import { galleriesOf, sampleConfig } from '../testing/appFixture';
-import { PageOpener, popAndPush, SETTLE_MS, type Timers } from './PageOpener';
+import { SETTLE_MS, type Timers } from './DoubleTapGuard';
+import { PageOpener, popAndPush } from './PageOpener';
 
 /** Timers run by hand: `run(ms)` fires what is due after that much time. */
 class ManualTimers implements Timers {
@@ -96,6 +97,19 @@ describe('PageOpener', () => {
     expect(opener.open(ocean!, () => {})).toBe(false);
     timers.run(SETTLE_MS);
     expect(opener.open(ocean!, () => {})).toBe(true);
+  });
+
+  it('keeps a page held by a module guarded when the window of its earlier push ends', async () => {
+    const timers = new ManualTimers();
+    const registry = new ModuleRegistry();
+    const opener = new PageOpener(registry, () => {}, timers);
+    opener.open(ocean!, () => {});
+    await flush();
+    opener.settle();
+    registry.append(holdingModule());
+    expect(opener.open(ocean!, () => {})).toBe(true);
+    timers.run(SETTLE_MS);
+    expect(opener.open(ocean!, () => {})).toBe(false);
   });
 
   it('reports a module error and releases the page', async () => {

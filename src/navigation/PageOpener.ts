@@ -1,17 +1,8 @@
+import { SETTLE_MS, realTimers, type Timers } from './DoubleTapGuard';
 import type { ModuleRegistry } from './ModuleRegistry';
 import type { PageConfig } from '../config/types';
 
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-}
-
-export const realTimers: Timers = { setTimeout: (fn, ms) => setTimeout(fn, ms) };
-
-/**
- * After a push, taps that were already on their way to the old screen still
- * arrive for a moment; a second open of the same page in that window is one tap.
- */
-export const SETTLE_MS = 500;
+export { SETTLE_MS };
 
 /** One open of a page: held by a module until its push runs, or dropped. */
 interface Opening {

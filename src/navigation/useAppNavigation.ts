@@ -1,53 +1,46 @@
-import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import { DoubleTapGuard } from './DoubleTapGuard';
+import type { PushArgs, RootStackParamList } from './routes';
+
 export interface AppNavigation {
-  /** Pushes a named route (a new instance even when it is already on the stack). */
-  push(route: string, params?: object): void;
+  /** Pushes a route (a new instance even when it is already on the stack). */
+  push(...args: PushArgs): void;
   pop(): void;
   canGoBack(): boolean;
 }
 
-/**
- * After a push, taps already on their way to the old screen still arrive for
- * a moment: a second push of the same route from the same screen in that
- * window (or before the screen is shown again) is the same tap.
- */
-export const PUSH_SETTLE_MS = 500;
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-const recentPushes = new WeakMap<object, Set<string>>();
+/** One guard per screen: a second push of the same route from it is the same tap. */
+const guards = new WeakMap<object, DoubleTapGuard>();
 
-function pushOnce(
-  navigation: NativeStackNavigationProp<ParamListBase>,
-  route: string,
-  params: object | undefined,
-): void {
-  let routes = recentPushes.get(navigation);
-  if (!routes) {
-    routes = new Set();
-    recentPushes.set(navigation, routes);
+function guardOf(navigation: StackNavigation): DoubleTapGuard {
+  let guard = guards.get(navigation);
+  if (!guard) {
+    const created = new DoubleTapGuard();
+    navigation.addListener('focus', () => created.shown());
+    guards.set(navigation, created);
+    guard = created;
   }
-  if (routes.has(route)) return;
-  const pending = routes;
-  pending.add(route);
-  let stopListening = () => {};
-  const timer = setTimeout(() => release(), PUSH_SETTLE_MS);
-  const release = () => {
-    clearTimeout(timer);
-    stopListening();
-    pending.delete(route);
-  };
-  stopListening = navigation.addListener('focus', release);
+  return guard;
+}
+
+function pushOnce(navigation: StackNavigation, [route, params]: PushArgs): void {
+  const guard = guardOf(navigation);
+  if (!guard.hold(route)) return;
+  guard.settle(route);
   navigation.dispatch(StackActions.push(route, params));
 }
 
 /** The nearest navigator, with the few operations pages use. */
 export function useAppNavigation(): AppNavigation {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation>();
   return useMemo(
     () => ({
-      push: (route, params) => pushOnce(navigation, route, params),
+      push: (...args) => pushOnce(navigation, args),
       pop: () => {
         if (navigation.canGoBack()) navigation.goBack();
       },

@@ -6,6 +6,7 @@ import type { PageConfig } from '../config/types';
 import { useAppNavigation } from './useAppNavigation';
 import { useDrawerControl } from './DrawerControl';
 import { pageOpenerFor, popAndPush } from './PageOpener';
+import { pageRouteOf } from './routes';
 
 export type OpenHow = 'push' | 'popAndPush';
 
@@ -30,7 +31,7 @@ export function useOpenPage(): (page: PageConfig, how?: OpenHow) => void {
   return useCallback(
     (page: PageConfig, how: OpenHow = 'push') => {
       const opener = pageOpenerFor(services.registry, services.reportError);
-      const push = () => navigation.push(page.route);
+      const push = () => navigation.push(pageRouteOf(page));
       opener.open(
         page,
         how === 'popAndPush' && drawer ? () => popAndPush(drawer.close, push) : push,

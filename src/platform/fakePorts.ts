@@ -1,7 +1,7 @@
 import { FakeAds } from './ads/fake';
+import { FakeAnalytics } from './analytics/fake';
 import { FakeAnnouncer } from './announcer/fake';
 import { FakeAssetStore } from './assetStore/fake';
-import { FakeMethodChannel } from './channel/fake';
 import { FakeConsent } from './consent/fake';
 import { FakeDeviceInfo } from './deviceInfo/fake';
 import { FakeErrorReporting } from './errorReporting/fake';
@@ -17,9 +17,9 @@ import { FakeOfflineApp } from './offline/fake';
 import { FakePermissions } from './permissions/fake';
 import type { PlatformPorts, TargetPlatform } from './ports';
 import { FakePreferences } from './preferences/fake';
-import { createFakeShareChannel } from './share/fake';
-import { createFakeUrlLauncher } from './urlLauncher/fake';
-import { createFakeWallpaperChannel } from './wallpaper/fake';
+import { FakeShare } from './share/fake';
+import { FakeUrlLauncher } from './urlLauncher/fake';
+import { FakeWallpaper } from './wallpaper/fake';
 import { FakeWebView } from './webView/fake';
 
 export interface FakePorts extends PlatformPorts {
@@ -28,16 +28,16 @@ export interface FakePorts extends PlatformPorts {
   readonly deviceInfo: FakeDeviceInfo;
   readonly fonts: FakeFonts;
   readonly preferences: FakePreferences;
-  readonly analytics: FakeMethodChannel;
+  readonly analytics: FakeAnalytics;
   readonly permissions: FakePermissions;
   readonly network: FakeNetworkStatus;
   readonly hostLookup: FakeHostLookup;
   readonly http: FakeHttpClient;
   readonly lifecycle: FakeLifecycle;
-  readonly urlLauncher: FakeMethodChannel;
+  readonly urlLauncher: FakeUrlLauncher;
   readonly webView: FakeWebView;
-  readonly wallpaper: FakeMethodChannel;
-  readonly share: FakeMethodChannel;
+  readonly wallpaper: FakeWallpaper;
+  readonly share: FakeShare;
   readonly assetStore: FakeAssetStore;
   readonly files: FakeFiles;
   readonly ads: FakeAds;
@@ -58,16 +58,16 @@ export function createFakePorts(
     deviceInfo: FakeDeviceInfo.level(34),
     fonts: new FakeFonts(),
     preferences: new FakePreferences(),
-    analytics: new FakeMethodChannel('flurry'),
+    analytics: new FakeAnalytics(),
     permissions: new FakePermissions(),
     network: new FakeNetworkStatus(),
     hostLookup: new FakeHostLookup(),
     http: new FakeHttpClient(),
     lifecycle: new FakeLifecycle(),
-    urlLauncher: createFakeUrlLauncher(),
+    urlLauncher: new FakeUrlLauncher(),
     webView: new FakeWebView(),
-    wallpaper: createFakeWallpaperChannel(),
-    share: createFakeShareChannel(),
+    wallpaper: new FakeWallpaper(),
+    share: new FakeShare(),
     assetStore: new FakeAssetStore(),
     files: new FakeFiles(),
     ads: new FakeAds(),

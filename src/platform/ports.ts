@@ -7,12 +7,12 @@ import { Platform } from 'react-native';
 
 import { ads } from './ads';
 import type { AdsPort } from './ads/types';
-import { analyticsChannel } from './analytics';
+import { analytics } from './analytics';
+import type { AnalyticsPort } from './analytics/types';
 import { announcer } from './announcer';
 import type { AnnouncerPort } from './announcer/types';
 import { assetStore } from './assetStore';
 import type { AssetStorePort } from './assetStore/types';
-import type { MethodChannel } from './channel/types';
 import { consent } from './consent';
 import type { ConsentPort } from './consent/types';
 import { deviceInfo } from './deviceInfo';
@@ -41,9 +41,12 @@ import { permissions } from './permissions';
 import type { PermissionsPort } from './permissions/types';
 import { preferences } from './preferences';
 import type { PreferencesPort } from './preferences/types';
-import { shareChannel } from './share';
-import { urlLauncherChannel } from './urlLauncher';
-import { wallpaperChannel } from './wallpaper';
+import { share } from './share';
+import type { SharePort } from './share/types';
+import { urlLauncher } from './urlLauncher';
+import type { UrlLauncherPort } from './urlLauncher/types';
+import { wallpaper } from './wallpaper';
+import type { WallpaperPort } from './wallpaper/types';
 import { webView } from './webView';
 import type { WebViewPort } from './webView/types';
 
@@ -56,8 +59,8 @@ export interface PlatformPorts {
   readonly deviceInfo: DeviceInfoPort;
   readonly fonts: FontsPort;
   readonly preferences: PreferencesPort;
-  /** The "flurry" analytics channel. */
-  readonly analytics: MethodChannel;
+  /** The "flurry" analytics integration. */
+  readonly analytics: AnalyticsPort;
   readonly permissions: PermissionsPort;
   /** Network-status change stream of the gallery's network watch. */
   readonly network: NetworkStatusPort;
@@ -66,14 +69,11 @@ export interface PlatformPorts {
   readonly http: HttpClient;
   /** App-lifecycle changes ("paused", "resumed"). */
   readonly lifecycle: LifecycleSource;
-  /** The URL-launcher channel ("canLaunch", "launch"). */
-  readonly urlLauncher: MethodChannel;
+  readonly urlLauncher: UrlLauncherPort;
   /** The in-app web view of the privacy page. */
   readonly webView: WebViewPort;
-  /** The wallpaper channel ("setWallpaperFromAssetWithCrop", "setWallpaperFromFileWithCrop"). */
-  readonly wallpaper: MethodChannel;
-  /** The share channel ("share"). */
-  readonly share: MethodChannel;
+  readonly wallpaper: WallpaperPort;
+  readonly share: SharePort;
   /** Asset bytes and picture sizes. */
   readonly assetStore: AssetStorePort;
   /** The temporary directory and file writing. */
@@ -102,16 +102,16 @@ export function createPlatformPorts(): PlatformPorts {
     deviceInfo,
     fonts,
     preferences,
-    analytics: analyticsChannel,
+    analytics,
     permissions,
     network: networkStatus,
     hostLookup,
     http: httpClient,
     lifecycle,
-    urlLauncher: urlLauncherChannel,
+    urlLauncher,
     webView,
-    wallpaper: wallpaperChannel,
-    share: shareChannel,
+    wallpaper,
+    share,
     assetStore,
     files,
     ads,

@@ -1,9 +1,8 @@
-import type { ChannelArgs } from './channel/types';
-
+/** One call: the service, the operation and its request. */
 export interface WebRecord {
   readonly channel: string;
   readonly method: string;
-  readonly args: ChannelArgs;
+  readonly args: object | null;
 }
 
 /**
@@ -16,7 +15,7 @@ class WebRecords {
   static readonly LIMIT = 200;
   readonly list: WebRecord[] = [];
 
-  push(channel: string, method: string, args: ChannelArgs): void {
+  push(channel: string, method: string, args: object | null): void {
     this.list.push({ channel, method, args });
     if (this.list.length > WebRecords.LIMIT)
       this.list.splice(0, this.list.length - WebRecords.LIMIT);

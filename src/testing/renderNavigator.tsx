@@ -12,11 +12,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TestProviders, type WholeServices } from './TestProviders';
 import type { AppConfig } from '../config/types';
-import { ABOUT_ROUTE } from '../navigation/routes';
+import { ABOUT_ROUTE, pageRouteOf, type RootStackParamList } from '../navigation/routes';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { PageFrame } from '../shell/frame/PageFrame';
 
-export const Stack = createNativeStackNavigator();
+/** The app's routes and the stand-in page "home". */
+export type TestParamList = RootStackParamList & { home: undefined };
+
+export const Stack = createNativeStackNavigator<TestParamList>();
 
 const frame = { width: 412, height: 915, x: 0, y: 0 };
 const insets = { top: 0, left: 0, right: 0, bottom: 0 };
@@ -29,13 +32,13 @@ const insets = { top: 0, left: 0, right: 0, bottom: 0 };
 export function renderStack(
   config: AppConfig,
   services: WholeServices,
-  initialRoute: string,
+  initialRoute: keyof TestParamList,
   screens: ReactNode,
   { statusBar = 0 }: { statusBar?: number } = {},
 ) {
-  let ref: ReturnType<typeof useNavigationContainerRef> | null = null;
+  let ref: ReturnType<typeof useNavigationContainerRef<TestParamList>> | null = null;
   function Root() {
-    const navigationRef = useNavigationContainerRef();
+    const navigationRef = useNavigationContainerRef<TestParamList>();
     ref = navigationRef;
     return (
       <NavigationContainer ref={navigationRef}>
@@ -58,7 +61,7 @@ export function renderStack(
     </TestProviders>,
   );
   const routeNames = () => ref?.getRootState()?.routes.map((r) => r.name) ?? [];
-  const push = (route: string) => act(() => ref?.dispatch(StackActions.push(route)));
+  const push = (route: keyof TestParamList) => act(() => ref?.dispatch(StackActions.push(route)));
   return { ...result, routeNames, push };
 }
 
@@ -75,11 +78,11 @@ export function renderNavigator(
   return renderStack(
     config,
     services,
-    config.initialRoute,
+    pageRouteOf({ route: config.initialRoute }),
     config.pageEntries.map((entry) => (
       <Stack.Screen
         key={entry.page.route}
-        name={entry.kind === 'about' ? ABOUT_ROUTE : entry.page.route}
+        name={entry.kind === 'about' ? ABOUT_ROUTE : pageRouteOf(entry.page)}
       >
         {() =>
           entry.kind === 'dashboard' ? (

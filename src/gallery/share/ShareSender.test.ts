@@ -1,9 +1,9 @@
-import { FakeMethodChannel } from '../../platform/channel/fake';
 import { FakeFiles } from '../../platform/files/fake';
+import { FakeShare } from '../../platform/share/fake';
 import { ShareSender, type ShareOptions } from './ShareSender';
 
 function setUp() {
-  const channel = new FakeMethodChannel('share');
+  const channel = new FakeShare();
   const files = new FakeFiles('/data/cache');
   const log: string[] = [];
   return { channel, files, log, sender: new ShareSender(channel, files, (l) => log.push(l)) };
@@ -33,7 +33,7 @@ describe('ShareSender', () => {
     expect(files.written.get('/data/cache/abc.jpg')).toEqual(BYTES);
     expect(channel.calls).toHaveLength(1);
     expect(channel.calls[0]!.method).toBe('share');
-    expect(Object.entries(channel.calls[0]!.args!)).toEqual([
+    expect(Object.entries(channel.calls[0]!.args)).toEqual([
       ['sharePopupTitle', 'Share'],
       ['text', null],
       ['subject', null],
@@ -77,12 +77,12 @@ describe('ShareSender', () => {
   });
 
   it.each([
-    ['a download', 'downloaded', 1],
+    ['a download', 'downloaded' as const, 1],
     ['nothing (the device share sheet)', null, 0],
   ])('tells the viewer when the service answers %s', async (_, answer, told) => {
-    const channel = new FakeMethodChannel('share').answer('share', answer);
+    const service = new FakeShare().answer('share', answer ?? undefined);
     const onDownloaded = jest.fn();
-    const sender = new ShareSender(channel, new FakeFiles('/tmp'), () => {}, onDownloaded);
+    const sender = new ShareSender(service, new FakeFiles('/tmp'), () => {}, onDownloaded);
     await sender.share({ mimeType: 'image/*', fileName: 'a.jpg', bytesOfFile: BYTES });
     await Promise.resolve();
     expect(onDownloaded).toHaveBeenCalledTimes(told);

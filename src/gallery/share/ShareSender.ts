@@ -1,7 +1,6 @@
 import { debugLog, errorText } from '../../lib/debugLog';
-import type { MethodChannel } from '../../platform/channel/types';
 import type { FilesPort } from '../../platform/files/types';
-import { SHARE_DOWNLOADED } from '../../platform/share/types';
+import { SHARE_DOWNLOADED, type SharePort } from '../../platform/share/types';
 
 /** What the viewer says when a browser downloaded the picture instead of sharing it. */
 export const PICTURE_DOWNLOADED = 'Picture downloaded';
@@ -24,14 +23,14 @@ function assertBareName(fileName: string): void {
 /** The app-side caller of the share service. */
 export class ShareSender {
   constructor(
-    private readonly channel: MethodChannel,
+    private readonly service: SharePort,
     private readonly files: FilesPort,
     private readonly log: (line: string) => void = debugLog,
     /** Called when the service answers that it handed the file over as a download. */
     private readonly onDownloaded: () => void = () => {},
   ) {}
 
-  /** Completes once the request is handed to the channel; the service's answer is not awaited. */
+  /** Completes once the request is handed to the service; its answer is not awaited. */
   async share({ mimeType, text, subject, fileName, bytesOfFile }: ShareOptions): Promise<void> {
     if (fileName !== undefined && bytesOfFile === undefined) {
       throw new Error('bytesOfFile is required if fileName is passed');
@@ -44,7 +43,7 @@ export class ShareSender {
       const directory = await this.files.temporaryDirectory();
       await this.files.writeFile(`${directory}/${fileName}`, bytesOfFile);
     }
-    const request = this.channel.invokeMethod('share', {
+    const request = this.service.share({
       sharePopupTitle: 'Share',
       text: text ?? null,
       subject: subject ?? null,

@@ -1,5 +1,5 @@
 import { FakeAssetStore } from '../../platform/assetStore/fake';
-import { FakeMethodChannel } from '../../platform/channel/fake';
+import { FakeShare } from '../../platform/share/fake';
 import { FakeFiles } from '../../platform/files/fake';
 import { AssetImageSource, GalleryPhoto } from '../../config/photo';
 import { runShareFlow } from './shareFlow';
@@ -16,7 +16,7 @@ const photos = [1, 2, 3].map(
 );
 
 function setUp() {
-  const channel = new FakeMethodChannel('share');
+  const channel = new FakeShare();
   const files = new FakeFiles('/tmp/app');
   const assetStore = new FakeAssetStore();
   photos.forEach((p, i) =>

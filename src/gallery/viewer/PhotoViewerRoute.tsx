@@ -1,10 +1,10 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppConfig, useServices } from '../../navigation/AppContext';
 import { remountMemoryFor } from '../../navigation/RemountMemory';
-import type { ViewerParams } from '../../navigation/routes';
+import type { RootStackParamList, ViewerParams, VIEWER_ROUTE } from '../../navigation/routes';
 import { PageController } from './PageController';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
 import { useOpeningFlight } from '../hero/useHero';
@@ -18,9 +18,14 @@ function startIndexOf(value: unknown, count: number): number {
 }
 
 /** The viewer route: the pictures the gallery named by the parameters handed over. */
-export function PhotoViewerRoute({ route }: { route: RouteProp<ParamListBase> }) {
+export function PhotoViewerRoute({
+  route,
+}: {
+  route: RouteProp<RootStackParamList, typeof VIEWER_ROUTE>;
+}) {
   const config = useAppConfig();
-  const params = route.params as Partial<ViewerParams> | undefined;
+  // An address the browser's history brings back may carry none of them, or texts.
+  const params: Partial<ViewerParams> | undefined = route.params;
   const entry = config.pageEntries.find((e) => e.page.route === params?.galleryRoute);
   const gallery = entry?.kind === 'gallery' ? entry.page : undefined;
   // A rebuilt root view comes back to the picture on screen, with its snack bar.

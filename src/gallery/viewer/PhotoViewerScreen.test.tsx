@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setDebugLog } from '../../lib/debugLog';
@@ -55,18 +55,24 @@ describe('PhotoViewerScreen', () => {
   });
 
   it.each([
-    ['Back', 'button'],
-    ['Zoom', 'button'],
-    ['Share', 'button'],
-    ['Set as wallpaper', 'button'],
-  ])('"%s" is a %s with a touch target of at least 48 × 48', (label, role) => {
+    ['Back', null],
+    ['Zoom', null],
+    ['Share', null],
+    ['Set as wallpaper', 'SET AS WALLPAPER'],
+  ])('"%s" is a button with a touch target of at least 48 × 48', (label, extendedLabel) => {
     open();
     const target = screen.getByLabelText(label);
-    expect(target.props.accessibilityRole).toBe(role);
-    const { width, height } = StyleSheet.flatten(target.props.style);
+    expect(target.props.accessibilityRole).toBe('button');
+    const { width, height, paddingHorizontal } = StyleSheet.flatten(target.props.style);
     expect(height).toBeGreaterThanOrEqual(48);
-    // An extended button is as wide as its label.
-    expect(width ?? 48).toBeGreaterThanOrEqual(48);
+    if (extendedLabel === null) {
+      expect(width).toBeGreaterThanOrEqual(48);
+    } else {
+      // An extended button is as wide as its padding and its label.
+      expect(width).toBeUndefined();
+      expect(2 * Number(paddingHorizontal)).toBeGreaterThanOrEqual(40);
+      expect(within(target).getByText(extendedLabel)).toBeTruthy();
+    }
   });
 
   it("is an adjustable element whose value is the picture's place", () => {
@@ -95,11 +101,13 @@ describe('PhotoViewerScreen', () => {
       { message: 'Setting wallpaper', urgency: 'polite' },
       { message: 'Wallpaper set', urgency: 'polite' },
     ]);
-    expect(
-      ports.wallpaper.calls.map((c) => [c.args?.assetPath, c.args?.wallpaperLocation]),
-    ).toEqual([
-      [(photos[2]!.image as AssetImageSource).assetPath, 1],
-      [(photos[2]!.image as AssetImageSource).assetPath, 2],
+    expect(ports.wallpaper.calls.map((c) => [c.method, c.args.wallpaperLocation])).toEqual([
+      ['setWallpaperFromAssetWithCrop', 1],
+      ['setWallpaperFromAssetWithCrop', 2],
+    ]);
+    expect(ports.wallpaper.calls.map((c) => c.args)).toMatchObject([
+      { assetPath: (photos[2]!.image as AssetImageSource).assetPath },
+      { assetPath: (photos[2]!.image as AssetImageSource).assetPath },
     ]);
   });
 

@@ -1,11 +1,11 @@
-import { FakeMethodChannel } from '../../platform/channel/fake';
+import { FakeWallpaper } from '../../platform/wallpaper/fake';
 import { WallpaperSetter } from './WallpaperSetter';
 
 const ASSET = 'downloaded_assets/photogallery_1/file_1.jpg';
 
 describe('WallpaperSetter', () => {
   it('sends the asset request with its keys in order and reads the integer answer', async () => {
-    const channel = new FakeMethodChannel('wallpaper').answer('setWallpaperFromAssetWithCrop', 7);
+    const channel = new FakeWallpaper().answer('setWallpaperFromAssetWithCrop', 7);
     const message = await new WallpaperSetter(channel).setWallpaperFromAsset(
       ASSET,
       2,
@@ -17,7 +17,7 @@ describe('WallpaperSetter', () => {
     expect(message).toBe('Wallpaper set');
     expect(channel.calls).toHaveLength(1);
     expect(channel.calls[0]!.method).toBe('setWallpaperFromAssetWithCrop');
-    expect(Object.entries(channel.calls[0]!.args!)).toEqual([
+    expect(Object.entries(channel.calls[0]!.args)).toEqual([
       ['assetPath', ASSET],
       ['wallpaperLocation', 2],
       ['left', 690],
@@ -28,10 +28,10 @@ describe('WallpaperSetter', () => {
   });
 
   it('sends the file request with "filePath"', async () => {
-    const channel = new FakeMethodChannel('wallpaper').answer('setWallpaperFromFileWithCrop', 1);
+    const channel = new FakeWallpaper().answer('setWallpaperFromFileWithCrop', 1);
     await new WallpaperSetter(channel).setWallpaperFromFile('/cache/x.jpg', 1, 0, 10, 20, 30);
     expect(channel.calls[0]!.method).toBe('setWallpaperFromFileWithCrop');
-    expect(Object.keys(channel.calls[0]!.args!)).toEqual([
+    expect(Object.keys(channel.calls[0]!.args)).toEqual([
       'filePath',
       'wallpaperLocation',
       'left',
@@ -50,10 +50,8 @@ describe('WallpaperSetter', () => {
     ${null} | ${'There was an error.'}
     ${'1'}  | ${'There was an error.'}
   `('answer $answer gives "$message"', async ({ answer, message }) => {
-    const channel = new FakeMethodChannel('wallpaper').answer(
-      'setWallpaperFromAssetWithCrop',
-      answer,
-    );
+    // What the native side answers is not checked by the compiler.
+    const channel = new FakeWallpaper().answer('setWallpaperFromAssetWithCrop', answer as number);
     expect(await new WallpaperSetter(channel).setWallpaperFromAsset(ASSET, 1, 0, 0, 1, 1)).toBe(
       message,
     );
@@ -73,9 +71,7 @@ describe('WallpaperSetter', () => {
   `(
     '$operation ($left, $top, $right, $bottom): request sent $sent',
     async ({ operation, left, top, right, bottom, sent }) => {
-      const channel = new FakeMethodChannel('wallpaper')
-        .answer('setWallpaperFromAssetWithCrop', 1)
-        .answer('setWallpaperFromFileWithCrop', 1);
+      const channel = new FakeWallpaper();
       const setter = new WallpaperSetter(channel);
       const message =
         operation === 'asset'

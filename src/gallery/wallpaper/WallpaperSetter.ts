@@ -1,13 +1,14 @@
-import type { MethodChannel } from '../../platform/channel/types';
+import type { WallpaperPort } from '../../platform/wallpaper/types';
 import { WALLPAPER_ERROR, WALLPAPER_SET, type WallpaperMessage } from './WallpaperLocation';
 
+// The answer comes from the native side: anything but a number of 1 or more is a failure.
 function messageFor(answer: unknown): WallpaperMessage {
   return typeof answer === 'number' && answer >= 1 ? WALLPAPER_SET : WALLPAPER_ERROR;
 }
 
 /** The app-side caller of the wallpaper service: one request per call, its integer answer as a message. */
 export class WallpaperSetter {
-  constructor(private readonly channel: MethodChannel) {}
+  constructor(private readonly service: WallpaperPort) {}
 
   async setWallpaperFromAsset(
     assetPath: string,
@@ -18,7 +19,7 @@ export class WallpaperSetter {
     bottom: number,
   ): Promise<WallpaperMessage> {
     if (!(right >= left && bottom >= top && left >= 0 && top >= 0)) return WALLPAPER_ERROR;
-    const answer = await this.channel.invokeMethod('setWallpaperFromAssetWithCrop', {
+    const answer = await this.service.setWallpaperFromAssetWithCrop({
       assetPath,
       wallpaperLocation: location,
       left,
@@ -38,7 +39,7 @@ export class WallpaperSetter {
     bottom: number,
   ): Promise<WallpaperMessage> {
     if (!(right >= left && bottom >= top)) return WALLPAPER_ERROR;
-    const answer = await this.channel.invokeMethod('setWallpaperFromFileWithCrop', {
+    const answer = await this.service.setWallpaperFromFileWithCrop({
       filePath,
       wallpaperLocation: location,
       left,

@@ -1,5 +1,5 @@
 import { FakeAssetStore } from '../../platform/assetStore/fake';
-import { FakeMethodChannel } from '../../platform/channel/fake';
+import { FakeWallpaper } from '../../platform/wallpaper/fake';
 import { AssetImageSource, GalleryPhoto, NetworkImageSource } from '../../config/photo';
 import { setWallpaper } from './setWallpaper';
 import type { WallpaperLocation } from './WallpaperLocation';
@@ -36,9 +36,7 @@ class RecordingUi implements WallpaperFlowUi {
 }
 
 function setUp(choice: WallpaperLocation | undefined, current = photo(LANDSCAPE)) {
-  const channel = new FakeMethodChannel('wallpaper')
-    .answer('setWallpaperFromAssetWithCrop', 1)
-    .answer('setWallpaperFromFileWithCrop', 1);
+  const channel = new FakeWallpaper();
   const assetStore = new FakeAssetStore()
     .add(LANDSCAPE, { width: 1920, height: 1080 })
     .add(PORTRAIT, { width: 1080, height: 1920 });
@@ -56,7 +54,7 @@ function setUp(choice: WallpaperLocation | undefined, current = photo(LANDSCAPE)
       screenSize: () => screen,
       setWallpaper: (p, location, size) => setWallpaper(deps, p?.image, location, size),
     });
-  const codes = () => channel.calls.map((c) => c.args?.wallpaperLocation);
+  const codes = () => channel.calls.map((c) => c.args.wallpaperLocation);
   return { channel, assetStore, ui, log, run, codes };
 }
 

@@ -1,6 +1,12 @@
-import { FakeMethodChannel } from '../channel/fake';
-import { SHARE_CHANNEL } from './types';
+import { FakeOperations } from '../fakeOperations';
+import type { SharePort, ShareRequest } from './types';
 
-export function createFakeShareChannel(): FakeMethodChannel {
-  return new FakeMethodChannel(SHARE_CHANNEL);
+export class FakeShare extends FakeOperations<SharePort> implements SharePort {
+  constructor() {
+    super({ share: undefined });
+  }
+
+  share(request: ShareRequest): ReturnType<SharePort['share']> {
+    return this.record('share', request);
+  }
 }

@@ -1,8 +1,7 @@
-import type { ChannelArgs } from '../channel/types';
 import { downloadFile, safeFileStem } from '../files/download';
 import { WEB_TEMPORARY_DIRECTORY, webFileStore } from '../files/webStore';
 import { webRecords } from '../webRecords';
-import { readShareRequest, SHARE_CHANNEL, SHARE_DOWNLOADED, type ShareChannel } from './types';
+import { SHARE_DOWNLOADED, type SharePort } from './types';
 
 /** "image/*" names no type a browser can label a file with; take it from the bytes. */
 function concreteType(mimeType: string, bytes: Uint8Array): string {
@@ -25,17 +24,14 @@ function downloadName(fileName: string): string {
  * download of the file under its own name; that answers `SHARE_DOWNLOADED`,
  * so the app can say where the picture went.
  */
-export const shareChannel: ShareChannel = {
-  name: SHARE_CHANNEL,
-  async invokeMethod<T>(method: string, args: ChannelArgs = null): Promise<T | null> {
-    webRecords.push(SHARE_CHANNEL, method, args);
-    if (method !== 'share') throw new Error(`Unknown method ${method}`);
-    const request = readShareRequest(args);
-    const data: ShareData = { title: request.title };
+export const share: SharePort = {
+  async share(request) {
+    webRecords.push('share', 'share', request);
+    const data: ShareData = { title: request.sharePopupTitle };
     if (request.text !== null) data.text = request.text;
     if (request.fileName === null) {
       if (typeof navigator.share === 'function') await navigator.share(data);
-      return null;
+      return;
     }
     const bytes = webFileStore.read(`${WEB_TEMPORARY_DIRECTORY}/${request.fileName}`);
     if (!bytes) throw new Error(`No file ${request.fileName} in the temporary directory`);
@@ -45,8 +41,7 @@ export const shareChannel: ShareChannel = {
       await navigator.share({ ...data, files: [file] });
     } else {
       downloadFile(file, downloadName(request.fileName));
-      return SHARE_DOWNLOADED as T;
+      return SHARE_DOWNLOADED;
     }
-    return null;
   },
 };

@@ -1,9 +1,17 @@
-import { FakeMethodChannel } from '../channel/fake';
-import { URL_LAUNCHER_CHANNEL } from './types';
+import { FakeOperations } from '../fakeOperations';
+import type { CanLaunchArgs, LaunchArgs, UrlLauncherPort } from './types';
 
 /** A launcher that can open every URL; override its answers per test. */
-export function createFakeUrlLauncher(): FakeMethodChannel {
-  return new FakeMethodChannel(URL_LAUNCHER_CHANNEL)
-    .answer('canLaunch', true)
-    .answer('launch', true);
+export class FakeUrlLauncher extends FakeOperations<UrlLauncherPort> implements UrlLauncherPort {
+  constructor() {
+    super({ canLaunch: true, launch: true });
+  }
+
+  canLaunch(args: CanLaunchArgs): Promise<boolean> {
+    return this.record('canLaunch', args);
+  }
+
+  launch(args: LaunchArgs): Promise<boolean> {
+    return this.record('launch', args);
+  }
 }

@@ -1,11 +1,6 @@
-/**
- * The URL-launcher service is a method channel:
- *   "canLaunch" {url}                      → bool
- *   "launch"    {url, useSafariVC, useWebView, enableJavaScript,
- *                enableDomStorage, universalLinksOnly, headers} → bool
- * A missing answer counts as false.
- */
-export const URL_LAUNCHER_CHANNEL = 'urlLauncher';
+export interface CanLaunchArgs {
+  readonly url: string;
+}
 
 export interface LaunchArgs {
   readonly url: string;
@@ -17,4 +12,13 @@ export interface LaunchArgs {
   readonly enableDomStorage: boolean;
   readonly universalLinksOnly: boolean;
   readonly headers: Readonly<Record<string, string>>;
+}
+
+/**
+ * The URL launcher: whether a URL can be opened, and opening it. Only web
+ * URLs are ever opened; anything else answers false.
+ */
+export interface UrlLauncherPort {
+  canLaunch(args: CanLaunchArgs): Promise<boolean>;
+  launch(args: LaunchArgs): Promise<boolean>;
 }

@@ -1,12 +1,20 @@
-import { FakeMethodChannel } from '../channel/fake';
-import type { WallpaperNativeModule } from './deviceChannel';
-import { WALLPAPER_CHANNEL } from './types';
+import { FakeOperations } from '../fakeOperations';
+import type { WallpaperNativeModule } from './device';
+import type { AssetWallpaperRequest, FileWallpaperRequest, WallpaperPort } from './types';
 
-/** A wallpaper channel that answers 1 to both methods unless told otherwise. */
-export function createFakeWallpaperChannel(): FakeMethodChannel {
-  return new FakeMethodChannel(WALLPAPER_CHANNEL)
-    .answer('setWallpaperFromAssetWithCrop', 1)
-    .answer('setWallpaperFromFileWithCrop', 1);
+/** A wallpaper service that answers 1 to both operations unless told otherwise. */
+export class FakeWallpaper extends FakeOperations<WallpaperPort> implements WallpaperPort {
+  constructor() {
+    super({ setWallpaperFromAssetWithCrop: 1, setWallpaperFromFileWithCrop: 1 });
+  }
+
+  setWallpaperFromAssetWithCrop(request: AssetWallpaperRequest): Promise<number> {
+    return this.record('setWallpaperFromAssetWithCrop', request);
+  }
+
+  setWallpaperFromFileWithCrop(request: FileWallpaperRequest): Promise<number> {
+    return this.record('setWallpaperFromFileWithCrop', request);
+  }
 }
 
 export interface WallpaperModuleCall {

@@ -1,10 +1,10 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import { localAssetUri } from '../assetStore/localAsset';
-import { createDeviceWallpaperChannel, type WallpaperNativeModule } from './deviceChannel';
+import { createDeviceWallpaper, type WallpaperNativeModule } from './device';
 
 /** Absent on iOS, where the app never offers the action. */
-export const wallpaperChannel = createDeviceWallpaperChannel(
+export const wallpaper = createDeviceWallpaper(
   requireOptionalNativeModule<WallpaperNativeModule>('Wallpaper'),
   localAssetUri,
 );

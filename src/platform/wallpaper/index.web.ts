@@ -1,14 +1,8 @@
-import type { ChannelArgs } from '../channel/types';
 import { decodeBitmap } from '../assetStore/index.web';
 import type { PictureRef } from '../assetStore/types';
 import { downloadFile, downloadTitleOf, safeFileStem } from '../files/download';
 import { webRecords } from '../webRecords';
-import {
-  readWallpaperRequest,
-  WALLPAPER_CHANNEL,
-  type WallpaperChannel,
-  type WallpaperRequest,
-} from './types';
+import { isWholeRequest, type WallpaperPort, type WallpaperCrop } from './types';
 
 const LOCATION_NAMES: Readonly<Record<number, string>> = { 1: 'home-screen', 2: 'lock-screen' };
 
@@ -30,8 +24,12 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
  * named after the picture's title and the location ("blue-lagoon-home-screen.jpg").
  * 1 when the file was produced.
  */
-async function cropAndDownload(picture: PictureRef, r: WallpaperRequest): Promise<number> {
-  const location = LOCATION_NAMES[r.which];
+async function cropAndDownload(
+  picture: PictureRef,
+  r: WallpaperCrop & { readonly wallpaperLocation: number },
+): Promise<number> {
+  if (!isWholeRequest(r)) return 0;
+  const location = LOCATION_NAMES[r.wallpaperLocation];
   const width = r.right - r.left;
   const height = r.bottom - r.top;
   if (!location || width <= 0 || height <= 0 || r.left < 0 || r.top < 0) return 0;
@@ -54,18 +52,13 @@ async function cropAndDownload(picture: PictureRef, r: WallpaperRequest): Promis
   }
 }
 
-export const wallpaperChannel: WallpaperChannel = {
-  name: WALLPAPER_CHANNEL,
-  async invokeMethod<T>(method: string, args: ChannelArgs = null): Promise<T | null> {
-    webRecords.push(WALLPAPER_CHANNEL, method, args);
-    if (method === 'setWallpaperFromAssetWithCrop') {
-      const r = readWallpaperRequest('assetPath', args);
-      return (r ? await cropAndDownload({ assetPath: r.path }, r) : 0) as T;
-    }
-    if (method === 'setWallpaperFromFileWithCrop') {
-      const r = readWallpaperRequest('filePath', args);
-      return (r ? await cropAndDownload({ filePath: r.path }, r) : 0) as T;
-    }
-    throw new Error(`Unknown method ${method}`);
+export const wallpaper: WallpaperPort = {
+  async setWallpaperFromAssetWithCrop(request) {
+    webRecords.push('wallpaper', 'setWallpaperFromAssetWithCrop', request);
+    return cropAndDownload({ assetPath: request.assetPath }, request);
+  },
+  async setWallpaperFromFileWithCrop(request) {
+    webRecords.push('wallpaper', 'setWallpaperFromFileWithCrop', request);
+    return cropAndDownload({ filePath: request.filePath }, request);
   },
 };

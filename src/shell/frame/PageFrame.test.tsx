@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import type { PageAction } from '../../config/types';
-import { ABOUT_ROUTE } from '../../navigation/routes';
+import { ABOUT_ROUTE, pageRouteOf } from '../../navigation/routes';
 import { dashboardOf, fakeServices, galleriesOf, sampleConfig } from '../../testing/appFixture';
 import { configWithPage } from '../../testing/configWith';
 import { recordingModule } from '../../testing/modules';
@@ -22,7 +22,7 @@ function onGallery(changes: Parameters<typeof configWithPage>[2] = {}) {
   const recorder = recordingModule();
   services.registry.append(recorder.module);
   const view = renderNavigator(configWithPage(base, gallery.route, changes), services);
-  view.push(gallery.route);
+  view.push(pageRouteOf(gallery));
   return { ...view, log: recorder.log };
 }
 
@@ -78,7 +78,7 @@ describe('leading button', () => {
   it('the dashboard shows the drawer button and no back button, also when pushed again', () => {
     const { push } = renderNavigator(base, fakeServices());
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
-    push(dashboardRoute);
+    push(pageRouteOf({ route: dashboardRoute }));
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
@@ -97,7 +97,7 @@ describe('system back with the search open', () => {
 describe('the search bar over the app bar', () => {
   it('covers the toolbar below a 24 px status bar, ending where the app bar ends', () => {
     const view = renderNavigator(base, fakeServices(), { statusBar: 24 });
-    view.push(gallery.route);
+    view.push(pageRouteOf(gallery));
     const appBar = screen.getByTestId('page-app-bar');
     const bar = StyleSheet.flatten(appBar.props.style);
     // Idle, the bar is out of reach (hidden to the screen reader) but laid out all the same.

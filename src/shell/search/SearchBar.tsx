@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -59,8 +59,14 @@ export function SearchBar({
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   // The idle state whose hide has finished: only then is the bar out of reach.
   const [collapsed, setCollapsed] = useState<SearchModeState | null>(active ? null : state);
+  const shownOnce = useRef(false);
 
   useEffect(() => {
+    // The bar starts where its first state puts it: nothing to move yet.
+    if (!shownOnce.current) {
+      shownOnce.current = true;
+      return;
+    }
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: revealMs,

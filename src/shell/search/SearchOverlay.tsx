@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Keyboard, Pressable, StyleSheet } from 'react-native';
 
 import { useAppConfig } from '../../navigation/AppContext';
@@ -46,8 +46,14 @@ export function SearchOverlay({
   // While fading out, the overlay keeps showing the results it had.
   const [drawn, setDrawn] = useState<SearchResultsState>(state);
   if (shown && drawn !== state) setDrawn(state);
+  const shownOnce = useRef(false);
 
   useEffect(() => {
+    // The overlay starts where its first state puts it: nothing to fade yet.
+    if (!shownOnce.current) {
+      shownOnce.current = true;
+      return;
+    }
     const animation = Animated.timing(fade, {
       toValue: shown ? 1 : 0,
       duration: fadeMs,

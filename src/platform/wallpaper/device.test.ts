@@ -1,6 +1,6 @@
 import { readableAssetUri, type LocalAsset } from '../assetStore/localAsset';
 import { AssetMissingError } from '../assetStore/types';
-import { createDeviceWallpaperChannel, fileAddress } from './deviceChannel';
+import { createDeviceWallpaper, fileAddress } from './device';
 import { FakeWallpaperModule } from './fake';
 
 const CACHE_COPY = 'file:///data/user/0/app/cache/ExponentAsset-5d41.jpg';
@@ -25,7 +25,7 @@ const copyToCache = (copied: string | null) => (a: LocalAsset) => ({
 
 const crop = { left: 0, top: 10, right: 100, bottom: 210 };
 
-describe('device wallpaper channel', () => {
+describe('device wallpaper service', () => {
   it.each([
     ['a development build (copied from the dev server)', CACHE_COPY, CACHE_COPY],
     [
@@ -37,10 +37,10 @@ describe('device wallpaper channel', () => {
     'hands the module a readable address of a bundled picture in %s',
     async (_, localUri, expected) => {
       const native = new FakeWallpaperModule();
-      const channel = createDeviceWallpaperChannel(native, (path) =>
+      const service = createDeviceWallpaper(native, (path) =>
         readableAssetUri(asset(localUri), path, copyToCache(CACHE_COPY)),
       );
-      const answer = await channel.invokeMethod('setWallpaperFromAssetWithCrop', {
+      const answer = await service.setWallpaperFromAssetWithCrop({
         assetPath: 'downloaded_assets/aurora.jpg',
         wallpaperLocation: 2,
         ...crop,
@@ -52,11 +52,11 @@ describe('device wallpaper channel', () => {
 
   it('never hands the module an asset path when no local copy could be made', async () => {
     const native = new FakeWallpaperModule();
-    const channel = createDeviceWallpaperChannel(native, (path) =>
+    const service = createDeviceWallpaper(native, (path) =>
       readableAssetUri(asset('generated_downloaded_assets_aurora'), path, copyToCache(null)),
     );
     await expect(
-      channel.invokeMethod('setWallpaperFromAssetWithCrop', {
+      service.setWallpaperFromAssetWithCrop({
         assetPath: 'downloaded_assets/aurora.jpg',
         wallpaperLocation: 1,
         ...crop,
@@ -71,8 +71,8 @@ describe('device wallpaper channel', () => {
     ['content://media/external/images/7', 'content://media/external/images/7'],
   ])('sends the cached file %s as %s', async (filePath, address) => {
     const native = new FakeWallpaperModule();
-    const channel = createDeviceWallpaperChannel(native, () => Promise.reject(new Error('unused')));
-    await channel.invokeMethod('setWallpaperFromFileWithCrop', {
+    const service = createDeviceWallpaper(native, () => Promise.reject(new Error('unused')));
+    await service.setWallpaperFromFileWithCrop({
       filePath,
       wallpaperLocation: 1,
       ...crop,
@@ -83,22 +83,22 @@ describe('device wallpaper channel', () => {
   it("answers the module's 0 (refused) as it is, and refuses what the module would", async () => {
     const native = new FakeWallpaperModule();
     native.answer = 0;
-    const channel = createDeviceWallpaperChannel(native, async () => CACHE_COPY);
+    const service = createDeviceWallpaper(native, async () => CACHE_COPY);
     const request = { assetPath: 'a.jpg', wallpaperLocation: 1, ...crop };
-    await expect(channel.invokeMethod('setWallpaperFromAssetWithCrop', request)).resolves.toBe(0);
+    await expect(service.setWallpaperFromAssetWithCrop(request)).resolves.toBe(0);
     // Home and lock in one request is never sent: "both" is two calls.
     await expect(
-      channel.invokeMethod('setWallpaperFromAssetWithCrop', { ...request, wallpaperLocation: 3 }),
+      service.setWallpaperFromAssetWithCrop({ ...request, wallpaperLocation: 3 }),
     ).rejects.toThrow('location 3');
-    await expect(
-      channel.invokeMethod('setWallpaperFromAssetWithCrop', { ...request, right: 0 }),
-    ).rejects.toThrow('Empty');
+    await expect(service.setWallpaperFromAssetWithCrop({ ...request, right: 0 })).rejects.toThrow(
+      'Empty',
+    );
   });
 
   it('fails every call where the module is absent (iOS)', async () => {
-    const channel = createDeviceWallpaperChannel(null, async () => CACHE_COPY);
+    const service = createDeviceWallpaper(null, async () => CACHE_COPY);
     await expect(
-      channel.invokeMethod('setWallpaperFromAssetWithCrop', {
+      service.setWallpaperFromAssetWithCrop({
         assetPath: 'a.jpg',
         wallpaperLocation: 1,
         ...crop,
