@@ -43,7 +43,12 @@ module.exports = {
   testTimeout: 20000,
   maxWorkers: '50%',
   projects: [
-    project('android', 'android', ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx']),
+    project('android', 'android', [
+      '<rootDir>/src/**/*.test.ts',
+      '<rootDir>/src/**/*.test.tsx',
+      // Builder tests that also start the app they built.
+      '<rootDir>/scripts/**/*.test.tsx',
+    ]),
     project('web', 'web', ['<rootDir>/src/**/*.test.web.ts', '<rootDir>/src/**/*.test.web.tsx']),
     scriptsProject(),
   ],

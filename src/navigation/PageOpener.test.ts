@@ -99,17 +99,21 @@ describe('PageOpener', () => {
     expect(opener.open(ocean!, () => {})).toBe(true);
   });
 
-  it('keeps a page held by a module guarded when the window of its earlier push ends', async () => {
+  it("keeps a later hold's own window when the window of an earlier push ends", async () => {
     const timers = new ManualTimers();
     const registry = new ModuleRegistry();
     const opener = new PageOpener(registry, () => {}, timers);
     opener.open(ocean!, () => {});
     await flush();
     opener.settle();
+    timers.run(SETTLE_MS / 2);
     registry.append(holdingModule());
     expect(opener.open(ocean!, () => {})).toBe(true);
-    timers.run(SETTLE_MS);
+    // The earlier push's window ends here; the hold's own tap is still settling.
+    timers.run(SETTLE_MS / 2);
     expect(opener.open(ocean!, () => {})).toBe(false);
+    timers.run(SETTLE_MS / 2);
+    expect(opener.open(ocean!, () => {})).toBe(true);
   });
 
   it('reports a module error and releases the page', async () => {
