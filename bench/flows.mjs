@@ -1,3 +1,4 @@
+// @ts-check
 // Grid, viewer and memory benchmarks: the sample app (galleries of 16
 // pictures) against the fixture app with one gallery of 10,000, driven in
 // chromium like a person. Pages load with ?ads=fail: ads are not what these
