@@ -200,16 +200,91 @@ async function describeFailure(t, page, recorded) {
 
 /**
  * Waits for a condition the test's side sees (a recorded request, a console
- * line), polling; fails naming `what`. Generous by default: a loaded machine
- * is slow, not wrong.
+ * line, an answer read from the page), polling; fails naming `what`. The
+ * check may be async. Generous by default: a loaded machine is slow, not wrong.
+ * @param {() => unknown} check
+ * @param {string} what
  */
 export async function until(check, what, timeoutMs = 30_000) {
   const started = Date.now();
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() - started > timeoutMs)
       assert.fail(`timed out after ${timeoutMs / 1000} s waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/**
+ * Waits until the page has stopped changing: no DOM mutation for `frames`
+ * animation frames in a row. A slide, a fade or a late render changes the DOM
+ * every frame; the compositor's spinners do not. For a screen at rest (a
+ * screenshot, an audit, a count of what is shown) where no one element says
+ * it is done. Not with the fake clock: its frames only run when it is told.
+ * @param {Page} page
+ */
+export async function settled(page, { frames = 5, timeoutMs = 15_000 } = {}) {
+  const calm = await page.evaluate(
+    ({ frames, timeoutMs }) =>
+      new Promise((resolve) => {
+        let quiet = 0;
+        const observer = new MutationObserver(() => {
+          quiet = 0;
+        });
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const started = performance.now();
+        const tick = () => {
+          quiet += 1;
+          const late = performance.now() - started > timeoutMs;
+          if (quiet < frames && !late) return void requestAnimationFrame(tick);
+          observer.disconnect();
+          resolve(!late);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { frames, timeoutMs },
+  );
+  assert.ok(calm, `the page kept changing for ${timeoutMs / 1000} s`);
+}
+
+/**
+ * Waits until every mounted grid cell has its picture in (loaded, or failed
+ * and showing its error icon) and the page has settled.
+ * @param {Page} page
+ */
+export async function picturesIn(page, timeoutMs = 30_000) {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="photo-tile"]')].every((tile) => {
+        const img = tile.querySelector('img');
+        return img?.complete || tile.querySelector('[data-testid="photo-tile-error"]');
+      }),
+    null,
+    { timeout: timeoutMs },
+  );
+  await settled(page);
+}
+
+/** Waits for the page's next animation frame: the pace of a finger's moves. @param {Page} page */
+export function nextFrame(page) {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+}
+
+/**
+ * Lets `ms` pass on purpose: to show that nothing happens in that window (no
+ * late message, no second dialog), or as a person's pause that is part of the
+ * input being played. The suite's only fixed wait; `why` says which.
+ * @param {Page} page
+ * @param {number} ms
+ * @param {string} why
+ */
+export async function holdStill(page, ms, why) {
+  assert.ok(why, 'holdStill: say why the test waits');
+  await page.waitForTimeout(ms);
 }
 
 /** Sentry events (items with an exception) among the captured envelopes. */
@@ -293,7 +368,7 @@ export async function swipeLeft(page, height) {
   await touch(page, 'touchStart', [[320, y]]);
   for (let x = 300; x >= 80; x -= 20) {
     await touch(page, 'touchMove', [[x, y]]);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await touch(page, 'touchEnd', []);
 }

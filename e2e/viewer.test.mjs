@@ -8,10 +8,12 @@ import jpeg from 'jpeg-js';
 import { appDir } from './apps.mjs';
 import {
   assertNothingEscaped,
+  nextFrame,
   openApp,
   openGalleryFromDashboard,
   onScreen,
   screenshot,
+  settled,
   swipeLeft as swipeLeftAcross,
   touch,
   until,
@@ -58,6 +60,13 @@ async function tapAt(page, x, y) {
   await touch(page, 'touchEnd', []);
 }
 
+/** Two taps a frame apart: well inside the double-tap window. */
+async function doubleTapAt(page, x, y) {
+  await tapAt(page, x, y);
+  await nextFrame(page);
+  await tapAt(page, x, y);
+}
+
 async function title(page) {
   return page.getByTestId('viewer-title').textContent();
 }
@@ -75,13 +84,13 @@ async function zoomScale(page) {
   });
 }
 
+/** Waits for the zoom to get where `predicate` says and come to rest there; returns its scale. */
 async function waitForScale(page, predicate, what) {
-  for (let i = 0; i < 40; i++) {
-    const s = await zoomScale(page);
-    if (predicate(s)) return s;
-    await page.waitForTimeout(50);
-  }
-  assert.fail(`zoom never became ${what}; last scale ${await zoomScale(page)}`);
+  await until(async () => predicate(await zoomScale(page)), `the zoom to become ${what}`, 10_000);
+  await settled(page);
+  const s = await zoomScale(page);
+  assert.ok(predicate(s), `zoom came to rest at ${s}, not ${what}`);
+  return s;
 }
 
 test('the viewer opens at the tapped picture, swipes to the next, toggles its controls and zooms', async (t) => {
@@ -114,19 +123,13 @@ test('the viewer opens at the tapped picture, swipes to the next, toggles its co
     .evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(background, 'rgb(0, 0, 0)');
   await screenshot(page, 'viewer-controls-hidden');
-  await page.waitForTimeout(400);
   await tapAt(page, 200, 400);
   await page.getByTestId('viewer-app-bar').waitFor();
 
   // Double tap: initial → covering → initial.
-  await tapAt(page, 200, 400);
-  await page.waitForTimeout(60);
-  await tapAt(page, 200, 400);
+  await doubleTapAt(page, 200, 400);
   const covering = await waitForScale(page, (s) => s > 1.05, 'covering');
-  await page.waitForTimeout(400);
-  await tapAt(page, 200, 400);
-  await page.waitForTimeout(60);
-  await tapAt(page, 200, 400);
+  await doubleTapAt(page, 200, 400);
   await waitForScale(page, (s) => s === 1, 'initial');
   assert.ok(covering > 1.05, `covering scale ${covering}`);
 
@@ -146,7 +149,7 @@ test('SET AS WALLPAPER → Both downloads the crop for home and lock screen at t
 
   await page.getByRole('button', { name: 'Set as wallpaper' }).click();
   await onScreen(page).getByText('Set wallpaper', { exact: true }).waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   await screenshot(page, 'viewer-wallpaper-dialog');
   const progressSeen = onScreen(page)
     .getByText('Setting wallpaper', { exact: true })
@@ -154,7 +157,7 @@ test('SET AS WALLPAPER → Both downloads the crop for home and lock screen at t
   await page.getByRole('button', { name: 'Both' }).click();
   await progressSeen;
   await onScreen(page).getByText('Wallpaper set', { exact: true }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'viewer-wallpaper-set');
   assert.equal(await onScreen(page).getByText('Setting wallpaper', { exact: true }).count(), 0);
 
