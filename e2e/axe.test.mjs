@@ -11,6 +11,8 @@ import {
   openAboutFromAppBar,
   openApp,
   openGalleryFromDashboard,
+  picturesIn,
+  settled,
 } from './harness.mjs';
 
 const AXE_SOURCE = fs.readFileSync(
@@ -73,12 +75,13 @@ const galleryOf = (config) => config.pages.find((p) => p.kind === 'gallery');
 test('dashboard, drawer, gallery, viewer and wallpaper dialog pass axe', async (t) => {
   const { page, config } = await openApp(t);
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
-  await page.waitForTimeout(500);
+  await page.getByTestId('gallery-card').first().waitFor();
+  await settled(page);
   await audit(page, 'dashboard');
 
   await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
   await page.getByTestId('drawer').first().waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  await settled(page);
   await audit(page, 'drawer');
   await page.keyboard.press('Escape');
   await page.waitForFunction(
@@ -87,18 +90,18 @@ test('dashboard, drawer, gallery, viewer and wallpaper dialog pass axe', async (
 
   await openGalleryFromDashboard(page, galleryOf(config).title);
   await page.getByTestId('photo-tile').first().waitFor();
-  await page.waitForTimeout(800);
+  await picturesIn(page);
   await audit(page, 'gallery');
 
   await page.getByTestId('photo-tile').first().click();
   await closeInterstitialIfShown(page, 500);
   await page.getByTestId('photo-viewer').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await audit(page, 'viewer');
 
   await page.getByRole('button', { name: 'Set as wallpaper' }).click();
   await page.getByRole('button', { name: 'Home screen' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await audit(page, 'wallpaper dialog');
 });
 
@@ -107,10 +110,10 @@ test('search results pass axe', async (t) => {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const field = page.getByTestId('search-field').filter({ visible: true });
   await field.waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await field.fill('gallery');
   await page.getByTestId('search-overlay').filter({ visible: true }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await audit(page, 'search');
 });
 
@@ -118,11 +121,11 @@ test('About and the privacy page pass axe', async (t) => {
   const { page } = await openApp(t, { routes: developerSite });
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
   await openAboutFromAppBar(page);
-  await page.waitForTimeout(400);
+  await settled(page);
   await audit(page, 'about');
 
   await page.getByRole('link', { name: 'Terms & Conditions' }).click();
   await page.locator('[data-testid="privacy-web-view"] iframe').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await audit(page, 'privacy');
 });

@@ -215,11 +215,12 @@ export async function until(check, what, timeoutMs = 30_000) {
 }
 
 /**
- * Waits until the page has stopped changing: no DOM mutation for `frames`
- * animation frames in a row. A slide, a fade or a late render changes the DOM
- * every frame; the compositor's spinners do not. For a screen at rest (a
- * screenshot, an audit, a count of what is shown) where no one element says
- * it is done. Not with the fake clock: its frames only run when it is told.
+ * Waits until the page has stopped changing: for `frames` animation frames in
+ * a row no DOM mutation and no running CSS transition or finite animation. A
+ * slide, a fade or a late render does one or the other; a spinner turning for
+ * ever does not count. For a screen at rest (a screenshot, an audit, a count
+ * of what is shown) where no one element says it is done. Not with the fake
+ * clock: its frames only run when it is told.
  * @param {Page} page
  */
 export async function settled(page, { frames = 5, timeoutMs = 15_000 } = {}) {
@@ -237,8 +238,14 @@ export async function settled(page, { frames = 5, timeoutMs = 15_000 } = {}) {
           characterData: true,
         });
         const started = performance.now();
+        const moving = () =>
+          document
+            .getAnimations()
+            .some(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            );
         const tick = () => {
-          quiet += 1;
+          quiet = moving() ? 0 : quiet + 1;
           const late = performance.now() - started > timeoutMs;
           if (quiet < frames && !late) return void requestAnimationFrame(tick);
           observer.disconnect();

@@ -2,7 +2,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNothingEscaped, closeInterstitialIfShown, openApp, screenshot } from './harness.mjs';
+import {
+  assertNothingEscaped,
+  closeInterstitialIfShown,
+  holdStill,
+  openApp,
+  picturesIn,
+  screenshot,
+  settled,
+  until,
+} from './harness.mjs';
 
 /** What has keyboard focus: its name, role, box and whether it shows the focus ring. */
 function focused(page) {
@@ -34,15 +43,6 @@ async function spoken(page) {
   return nodes.filter((n) => ['status', 'alert'].includes(n.role?.value)).map(textOf);
 }
 
-/** Polls an async condition. */
-async function until(check, what, timeoutMs = 10_000) {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > timeoutMs) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** Presses Tab until `match` has focus; fails after `limit` presses. Returns the stops passed. */
 async function tabTo(page, match, limit = 40) {
   const stops = [];
@@ -63,7 +63,8 @@ test('Tab to a card, Enter, Tab to a tile, Enter, →, ←, Escape, and the wall
   const viewport = page.viewportSize();
   const gallery = config.pages.find((p) => p.kind === 'gallery');
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
-  await page.waitForTimeout(500);
+  await page.getByTestId('gallery-card').first().waitFor();
+  await settled(page);
 
   // Dashboard: the app bar first, then the cards; nothing of the closed drawer.
   const stops = await tabTo(page, (f) => f.name.startsWith(`${gallery.title},`));
@@ -81,7 +82,7 @@ test('Tab to a card, Enter, Tab to a tile, Enter, →, ←, Escape, and the wall
   // Gallery: Tab reaches the tiles, each a button named by its place.
   const count = gallery.pictures.length;
   await page.getByTestId('photo-tile').first().waitFor();
-  await page.waitForTimeout(800);
+  await picturesIn(page);
   const tileStops = await tabTo(page, (f) => f.name === `Picture 2 of ${count}`);
   for (const stop of tileStops) assert.ok(onScreen(stop, viewport), `"${stop.name}" is on screen`);
   assert.equal(tileStops.at(-1).role, 'button');
@@ -178,23 +179,27 @@ test('Tab to a card, Enter, Tab to a tile, Enter, →, ←, Escape, and the wall
 test('the drawer takes focus, keeps it, closes on Escape and gives it back to its button', async (t) => {
   const { page, config, recorded } = await openApp(t);
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
-  await page.waitForTimeout(500);
+  await page.getByTestId('gallery-card').first().waitFor();
+  await settled(page);
   // The app bar scrolls away with the cards, and comes back when Tab reaches it.
+  const menu = page.getByRole('button', { name: 'Open navigation menu' }).first();
+  const menuTop = async () => (await menu.boundingBox())?.y ?? NaN;
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(400);
-  const menu = page.getByRole('button', { name: 'Open navigation menu' }).first();
-  assert.ok((await menu.boundingBox()).y < 0, 'the bar has scrolled away');
+  await until(async () => (await menuTop()) < 0, 'the bar to scroll away', 5000);
   const [stop] = await tabTo(page, (f) => f.name === 'Open navigation menu', 1);
-  await page.waitForTimeout(100);
-  assert.ok((await menu.boundingBox()).y >= 0, `the focused bar is back (was at ${stop.box.y})`);
+  await until(
+    async () => (await menuTop()) >= 0,
+    `the focused bar to come back (was at ${stop.box.y})`,
+    5000,
+  );
   await screenshot(page, 'keyboard-bar-back');
   await page.keyboard.press('Enter');
   const drawer = page.getByTestId('drawer').first();
   await page.waitForFunction(() =>
     document.querySelector('[data-testid="drawer"]')?.contains(document.activeElement),
   );
-  await page.waitForTimeout(400); // the drawer slides in
+  await settled(page); // the drawer slides in
   const entries = config.drawer.items.filter((i) => i.page).length + 1; // and About
   const names = [];
   for (let i = 0; i <= entries; i++) {
@@ -228,7 +233,7 @@ test('the consent form takes focus and Escape leaves it without consent', async 
   }
   await page.keyboard.press('Escape');
   await form.waitFor({ state: 'detached' });
-  await page.waitForTimeout(600);
+  await holdStill(page, 600, 'the form does not come back: the answer ends the flow');
   assert.equal(await form.count(), 0, 'the answer ends the flow');
   assert.deepEqual(recorded.pageErrors, []);
 });

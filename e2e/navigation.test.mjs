@@ -7,6 +7,8 @@ import {
   openApp,
   openGalleryFromDashboard,
   screenshot,
+  settled,
+  until,
 } from './harness.mjs';
 
 const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
@@ -38,7 +40,7 @@ async function dashboardCards(page) {
       scroller.scrollBy(0, 600);
       return scroller.scrollTop === before;
     });
-    await page.waitForTimeout(150);
+    await settled(page);
     if (atEnd) break;
   }
   return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, c]) => c);
@@ -119,7 +121,7 @@ test('the drawer lists the dashboard, the four galleries and About, and opens a 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByTestId('drawer');
   await drawer.getByRole('button', { name: 'About' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'navigation-drawer');
   const entries = await drawer
     .getByRole('button')
@@ -223,11 +225,11 @@ test('the app bar scrolls away with the cards and the offset survives a visit to
   await grid.evaluate((el) => {
     el.scrollTop = 1000;
   });
-  await page.waitForTimeout(200);
-  const barBottom = await page
-    .getByRole('heading', { name: 'Dashboard' })
-    .evaluate((el) => el.getBoundingClientRect().bottom);
-  assert.ok(barBottom <= 0, `app bar scrolled away (bottom ${barBottom})`);
+  const barBottom = () =>
+    page
+      .getByRole('heading', { name: 'Dashboard' })
+      .evaluate((el) => el.getBoundingClientRect().bottom);
+  await until(async () => (await barBottom()) <= 0, 'the app bar to scroll away', 5000);
 
   await openGalleryFromDashboard(page, 'Golden Hour');
   await page.getByRole('button', { name: 'Back' }).click();
@@ -250,7 +252,7 @@ test('the search action of a page opens its search bar over the app bar', async 
   await onDashboard(page);
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByTestId('search-bar').waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await screenshot(page, 'navigation-dashboard-search');
   assert.deepEqual(recorded.pageErrors, []);
 });
