@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { aboutAction, assertNothingEscaped, openApp, PHONE, screenshot } from './harness.mjs';
+import {
+  aboutAction,
+  assertNothingEscaped,
+  openApp,
+  PHONE,
+  screenshot,
+  until,
+} from './harness.mjs';
 
 const DEVELOPER_HOST = 'aurorastudio.example';
 const SHORT = { width: 412, height: 500 };
@@ -137,9 +144,14 @@ test('on a screen too short for it the About page scrolls, with its scroll bar s
   const area = await boxOf(scroll);
   await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
   await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
-  const box = await boxOf(link);
-  assert.ok(box.y + box.height <= TINY.height, 'the link is reachable by scrolling');
+  await until(
+    async () => {
+      const box = await boxOf(link);
+      return box.y + box.height <= TINY.height;
+    },
+    'the link to come into reach by scrolling',
+    5000,
+  );
   await thumb.waitFor();
   await screenshot(page, 'about-tiny-scrolled');
   assertNothingEscaped(recorded);

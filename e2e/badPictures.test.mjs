@@ -11,6 +11,7 @@ import {
   onScreen,
   screenshot,
   sentryEvents,
+  settled,
 } from './harness.mjs';
 
 const CASES = [...SPOILED, { index: MISSING_INDEX, kind: 'missing asset' }];
@@ -86,7 +87,17 @@ for (const { index, kind } of CASES) {
         return r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1;
       });
     if (kind === '8000 × 8000 picture') {
-      await page.waitForTimeout(1500);
+      // Once the page on screen has its picture in (loaded, or failed), the error would show.
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid="photo-viewer"] img')].some((img) => {
+            const r = img.getBoundingClientRect();
+            return img.complete && r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1;
+          }),
+        null,
+        { timeout: 60_000 },
+      );
+      await settled(page);
       assert.equal(await page.evaluate(errorOnScreen), false);
     } else if (kind !== 'truncated JPEG') {
       await page.waitForFunction(errorOnScreen, null, { timeout: 10000 });

@@ -9,6 +9,7 @@ import {
   openGalleryFromDashboard,
   PHONE,
   screenshot,
+  settled,
 } from './harness.mjs';
 
 const app = 'navstyles';
@@ -41,7 +42,7 @@ test('a dashboard with style "none" and its banner: no drawer, a banner slot at 
   await page.mouse.down();
   await page.mouse.move(300, 400, { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await settled(page);
   assert.equal(await page.getByTestId('drawer').count(), 0);
   assert.deepEqual(recorded.pageErrors, []);
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, openGalleryFromDashboard, screenshot } from './harness.mjs';
+import { openApp, openGalleryFromDashboard, screenshot, settled } from './harness.mjs';
 
 // MaterialIcons' outlined info glyph in the bundled font (the filled one is U+E88E).
 const INFO_OUTLINE = 0xe88f;
@@ -25,7 +25,7 @@ test('the About action and the drawer About entry draw the outlined info glyph',
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const entry = page.getByTestId('drawer').getByRole('button', { name: 'About' });
   await entry.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'details-drawer-about');
   assert.deepEqual(await glyphsIn(entry), [INFO_OUTLINE]);
   assert.deepEqual(recorded.pageErrors, []);
@@ -55,7 +55,7 @@ test('texts follow the type scale: its face, sizes and letter spacing, in our vi
   await page.getByTestId('photo-viewer').waitFor();
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await page.getByRole('button', { name: 'Home screen' }).waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   await screenshot(page, 'details-location-dialog');
   const light = 'Roboto_300Light';
   assert.deepEqual(await fontOf(page, 'SET AS WALLPAPER'), {

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 
 import { after } from 'node:test';
 
@@ -210,6 +211,26 @@ export async function until(check, what, timeoutMs = 30_000) {
   while (!(await check())) {
     if (Date.now() - started > timeoutMs)
       assert.fail(`timed out after ${timeoutMs / 1000} s waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Reads `read()` until it deep-equals `expected` (an expect.poll): on time-out
+ * fails with the difference between the last reading and `expected`.
+ * @template T
+ * @param {() => Promise<T> | T} read
+ * @param {T} expected
+ * @param {string} what
+ */
+export async function eventually(read, expected, what, timeoutMs = 10_000) {
+  const started = Date.now();
+  for (;;) {
+    const value = await read();
+    if (isDeepStrictEqual(value, expected)) return;
+    if (Date.now() - started > timeoutMs) {
+      assert.deepEqual(value, expected, `${what}, after ${timeoutMs / 1000} s`);
+    }
     await new Promise((r) => setTimeout(r, 50));
   }
 }

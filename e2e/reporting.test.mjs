@@ -6,6 +6,7 @@ import { appConfig } from './apps.mjs';
 import {
   assertNothingEscaped,
   closeInterstitialIfShown,
+  holdStill,
   openApp,
   screenshot,
   sentryEvents,
@@ -34,7 +35,8 @@ async function onDashboardWithAds(page) {
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
   // A loaded native ad means the ad set-up ran and the interstitial is loading beside it.
   await page.getByTestId('native-ad-card').first().getByTestId('native-ad').waitFor();
-  await page.waitForTimeout(300);
+  // The page says nothing when the interstitial is in: give it its load delay, and more.
+  await holdStill(page, 300, `the interstitial loads within its ${FAST_ADS}`);
 }
 
 async function tapGallery(page, title) {
@@ -129,7 +131,7 @@ test('an interstitial that opens sends one event whose signature verifies, and n
   await page.getByTestId('interstitial').waitFor();
   await until(() => events(recorded).length >= 1, 'the interstitial event');
   await screenshot(page, 'reporting-interstitial');
-  await page.waitForTimeout(500);
+  await holdStill(page, 500, 'no second event comes for the same interstitial');
   assert.equal(events(recorded).length, 1, 'one event per interstitial');
 
   const url = new URL(events(recorded)[0]);

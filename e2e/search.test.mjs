@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNothingEscaped, closeInterstitialIfShown, openApp, screenshot } from './harness.mjs';
-
-const REVEAL_MS = 400;
+import {
+  assertNothingEscaped,
+  closeInterstitialIfShown,
+  eventually,
+  openApp,
+  screenshot,
+  settled,
+} from './harness.mjs';
 
 function galleryTitles(config) {
   return config.pages.filter((p) => p.kind === 'gallery').map((p) => p.title);
@@ -18,7 +23,7 @@ async function startSearch(page, { tap = true } = {}) {
   await onScreen(page, 'search-bar').waitFor({ state: 'visible' });
   const field = onScreen(page, 'search-bar').getByTestId('search-field');
   // The bar grows from the right edge; wait for the whole reveal before looking.
-  await page.waitForTimeout(REVEAL_MS + 100);
+  await settled(page);
   return field;
 }
 
@@ -31,9 +36,17 @@ test('the search action reveals the bar, "gallery" lists every gallery and a row
   const titles = galleryTitles(config);
   await page.getByTestId('gallery-card').first().waitFor();
 
-  // Half-way through the reveal the bar covers only the right part of the app bar.
+  // During the reveal the bar covers only the right part of the app bar.
   await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.waitForTimeout(REVEAL_MS / 4);
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="search-bar"]')].some((bar) => {
+        const { width } = bar.getBoundingClientRect();
+        return width > 0 && width < window.innerWidth;
+      }),
+    null,
+    { polling: 'raf', timeout: 5000 },
+  );
   const growing = await onScreen(page, 'search-bar').boundingBox();
   assert.ok(growing.width > 0 && growing.width < 412, `partly revealed (${growing.width})`);
   assert.equal(Math.round(growing.x + growing.width), 412, 'anchored to the right edge');
@@ -46,10 +59,10 @@ test('the search action reveals the bar, "gallery" lists every gallery and a row
 
   await field.pressSequentially('gallery');
   await onScreen(page, 'search-overlay').waitFor();
-  await page.waitForTimeout(250);
-  assert.deepEqual(
-    (await resultTitles(page)).map((s) => s.trim()),
+  await eventually(
+    async () => (await resultTitles(page)).map((s) => s.trim()),
     titles,
+    'the results',
   );
   await screenshot(page, 'search-results-gallery');
 
@@ -107,7 +120,7 @@ test('on a gallery page the two buttons close the bar, and back closes the searc
   await onScreen(page, 'search-overlay').waitFor();
   await page.getByRole('button', { name: 'Close search' }).click();
   await onScreen(page, 'search-bar').waitFor({ state: 'hidden' });
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.equal(
     (await resultTitles(page)).length,
     galleryTitles(config).length,
@@ -119,7 +132,7 @@ test('on a gallery page the two buttons close the bar, and back closes the searc
   field = await startSearch(page);
   await page.goBack();
   await onScreen(page, 'search-bar').waitFor({ state: 'hidden' });
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.equal(page.url(), galleryUrl);
   assert.ok(
     await page.getByRole('heading', { name: first }).first().isVisible(),

@@ -21,15 +21,16 @@ async function openGallery(page, title) {
   await page.getByTestId('gallery-card').filter({ hasText: title }).first().click();
   const close = page.getByTestId('interstitial-close');
   const heading = page.getByRole('heading', { name: title }).first();
-  for (let i = 0; i < 100; i++) {
-    if (await close.isVisible()) {
-      await close.click();
-      await close.waitFor({ state: 'hidden' });
-    }
-    if (await heading.isVisible()) return;
-    await page.waitForTimeout(50);
+  const opened = () =>
+    heading
+      .waitFor({ timeout: 5000 })
+      .catch(() => assert.fail(`the gallery "${title}" never opened`));
+  await heading.or(close).first().waitFor({ timeout: 5000 }).catch(opened);
+  if (await close.isVisible()) {
+    await close.click();
+    await close.waitFor({ state: 'hidden' });
   }
-  assert.fail(`the gallery "${title}" never opened`);
+  await opened();
 }
 
 test(
