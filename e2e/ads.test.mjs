@@ -3,10 +3,12 @@ import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
+  holdStill,
   openAboutFromAppBar,
   openApp,
   PHONE,
   screenshot,
+  settled,
 } from './harness.mjs';
 
 const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
@@ -26,7 +28,7 @@ async function walkGrid(page, visit) {
       scroller.scrollBy(0, 500);
       return scroller.scrollTop === before;
     });
-    await page.waitForTimeout(150);
+    await settled(page);
     if (atEnd) break;
   }
   await page.getByTestId('card-grid').evaluate((el) => {
@@ -61,7 +63,7 @@ test('the dashboard’s three native cards show test native ads with their "Ad" 
   const { page, recorded } = await openApp(t, { query: 'adDelay=300' });
   await onDashboard(page);
   await page.getByTestId('native-ad').first().waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'ads-native-dashboard');
   const natives = [];
   await walkGrid(page, async () => {
@@ -89,12 +91,13 @@ test('the first gallery waits for the test interstitial to close; a second one w
   const { page, recorded } = await openApp(t, { query: 'adDelay=200' });
   await onDashboard(page);
   await page.getByTestId('native-ad').first().waitFor();
-  await page.waitForTimeout(300);
+  // The page says nothing when the interstitial is in: give it its load delay, and more.
+  await holdStill(page, 300, 'the interstitial, asked for beside the native ads, loads in 200 ms');
 
   await page.getByTestId('gallery-card').filter({ hasText: GALLERIES[0] }).first().click();
   const ad = page.getByTestId('interstitial');
   await ad.waitFor();
-  await page.waitForTimeout(500);
+  await holdStill(page, 500, 'the navigation stays held while the ad shows');
   await screenshot(page, 'ads-interstitial');
   // Held: the dashboard is still the page under the ad.
   assert.equal(new URL(page.url()).pathname, '/');
@@ -146,7 +149,7 @@ test('the About page has no banner', async (t) => {
   const { page, recorded } = await openApp(t, { query: 'adDelay=100' });
   await onDashboard(page);
   await openAboutFromAppBar(page);
-  await page.waitForTimeout(400);
+  await holdStill(page, 400, 'no banner and no interstitial come up late on About');
   assert.equal(await page.getByTestId('banner-slot').count(), 0);
   assert.equal(
     await page.getByTestId('interstitial').count(),
@@ -159,7 +162,15 @@ test('the About page has no banner', async (t) => {
 test('when ads fail to load, the native cards leave the dashboard and the galleries open at once', async (t) => {
   const { page, recorded } = await openApp(t, { query: 'ads=fail&adDelay=200' });
   await onDashboard(page);
-  await page.waitForTimeout(800);
+  await page.getByTestId('gallery-card').first().waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="native-ad-card"]'),
+    null,
+    {
+      timeout: 10_000,
+    },
+  );
+  await settled(page);
   await screenshot(page, 'ads-failed-dashboard');
   const cards = await dashboardCards(page);
   assert.deepEqual(
@@ -171,7 +182,7 @@ test('when ads fail to load, the native cards leave the dashboard and the galler
   await page.getByTestId('gallery-card').filter({ hasText: GALLERIES[2] }).first().click();
   await (await galleryHeading(page, GALLERIES[2])).waitFor({ timeout: 1500 });
   assert.equal(await page.getByTestId('interstitial').count(), 0, 'no ad loaded, no interstitial');
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'ads-failed-gallery');
   assert.deepEqual(recorded.pageErrors, []);
   assertNothingEscaped(recorded);
@@ -190,7 +201,7 @@ test('where consent is required, the consent form comes after the first frame, o
   );
   await page.getByRole('button', { name: 'Consent', exact: true }).click();
   await form.waitFor({ state: 'hidden' });
-  await page.waitForTimeout(600);
+  await holdStill(page, 600, 'the form does not come back: one answer ends every flow');
   assert.equal(await form.count(), 0, 'one answer ends every flow');
   assert.deepEqual(recorded.pageErrors, []);
   assertNothingEscaped(recorded);

@@ -15,7 +15,9 @@ import {
   openApp,
   openGalleryFromDashboard,
   PHONE,
+  picturesIn,
   screenshot,
+  settled,
 } from './harness.mjs';
 
 /** Waits until the service worker controls the page. */
@@ -47,6 +49,38 @@ async function tiles(page) {
   });
 }
 
+/** Waits until the pictures drawn in `selector` are in the worker's caches, as a visit leaves them. */
+async function drawnPicturesCached(page, selector) {
+  await page.waitForFunction(
+    async (sel) => {
+      const drawn = [...document.querySelectorAll(`${sel} img`)].filter(
+        (img) => img.complete && img.naturalWidth > 0,
+      );
+      const hits = await Promise.all(drawn.map((img) => caches.match(img.currentSrc || img.src)));
+      return drawn.length > 0 && hits.every(Boolean);
+    },
+    selector,
+    { timeout: 15_000 },
+  );
+}
+
+/** Waits for the viewer page on screen to have its picture in (drawn, or failed). */
+async function viewerPictureIn(page, number) {
+  await page.waitForFunction(
+    (n) =>
+      document
+        .querySelector('[data-testid="photo-viewer-pager"]')
+        ?.getAttribute('aria-valuenow') === String(n) &&
+      [...document.querySelectorAll('[data-testid="photo-viewer"] img')].some((img) => {
+        const r = img.getBoundingClientRect();
+        return img.complete && r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1;
+      }),
+    number,
+    { timeout: 15_000 },
+  );
+  await settled(page);
+}
+
 async function back(page) {
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
 }
@@ -62,13 +96,15 @@ test('after one visit the app starts, browses and shows what it has seen offline
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="photo-tile"] img').length >= 6,
   );
-  await page.waitForTimeout(1500);
+  await picturesIn(page);
+  await drawnPicturesCached(page, '[data-testid="photo-tile"]');
   const online = await tiles(page);
   assert.equal(online.failed, 0);
   await page.getByTestId('photo-tile').first().click();
   await page.getByTestId('photo-viewer').waitFor();
   await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(1000);
+  await viewerPictureIn(page, 2);
+  await drawnPicturesCached(page, '[data-testid="photo-viewer"]');
   await back(page);
   await back(page);
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
@@ -80,7 +116,7 @@ test('after one visit the app starts, browses and shows what it has seen offline
   await screenshot(page, 'offline-dashboard');
 
   await openGallery(page, seen.title);
-  await page.waitForTimeout(1500);
+  await picturesIn(page);
   const offline = await tiles(page);
   assert.equal(offline.failed, 0, 'no tile of the gallery seen fails offline');
   assert.equal(
@@ -94,7 +130,7 @@ test('after one visit the app starts, browses and shows what it has seen offline
   await closeInterstitialIfShown(page, 500);
   await page.getByTestId('photo-viewer').waitFor();
   await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(1000);
+  await viewerPictureIn(page, 2);
   assert.equal(await page.getByTestId('viewer-picture-error').count(), 0, 'the pictures seen show');
   // Text keeps a sans-serif face, also where a font file could not be fetched.
   for (const el of [page.getByTestId('viewer-title'), page.getByText('SET AS WALLPAPER')]) {
@@ -119,7 +155,7 @@ test('after one visit the app starts, browses and shows what it has seen offline
       timeout: 15_000,
     },
   );
-  await page.waitForTimeout(1500);
+  await picturesIn(page);
   const recovered = await tiles(page);
   assert.equal(recovered.shown, recovered.count, 'every tile shows its picture once online');
   await screenshot(page, 'online-gallery-recovered');
