@@ -11,7 +11,7 @@ import {
   onScreen,
   screenshot,
   sentryEvents,
-  settled,
+  viewerPictureIn,
 } from './harness.mjs';
 
 const CASES = [...SPOILED, { index: MISSING_INDEX, kind: 'missing asset' }];
@@ -87,17 +87,8 @@ for (const { index, kind } of CASES) {
         return r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1;
       });
     if (kind === '8000 × 8000 picture') {
-      // Once the page on screen has its picture in (loaded, or failed), the error would show.
-      await page.waitForFunction(
-        () =>
-          [...document.querySelectorAll('[data-testid="photo-viewer"] img')].some((img) => {
-            const r = img.getBoundingClientRect();
-            return img.complete && r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1;
-          }),
-        null,
-        { timeout: 60_000 },
-      );
-      await settled(page);
+      // Once the page on screen has its picture in (drawn, or failed), an error would show.
+      await viewerPictureIn(page, undefined, 60_000);
       assert.equal(await page.evaluate(errorOnScreen), false);
     } else if (kind !== 'truncated JPEG') {
       await page.waitForFunction(errorOnScreen, null, { timeout: 10000 });

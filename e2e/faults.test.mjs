@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
+  holdStill,
   openApp,
   openGalleryFromDashboard,
   sentryEvents,
@@ -37,8 +38,7 @@ const FAULTS = [
 
 async function waitForEvents(page, recorded, count) {
   await until(() => sentryEvents(recorded).length >= count, `${count} error report(s)`);
-  // Anything sent twice would arrive within this extra moment.
-  await page.waitForTimeout(300);
+  await holdStill(page, 300, 'a report sent twice would arrive within this moment');
   return sentryEvents(recorded);
 }
 

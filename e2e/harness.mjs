@@ -297,6 +297,29 @@ export async function picturesIn(page, timeoutMs = 30_000) {
   await settled(page);
 }
 
+/**
+ * Waits for the viewer's page on screen (picture `number`, counted from 1, if
+ * given) to have its picture in, drawn or failed, and the page to settle.
+ * @param {Page} page
+ * @param {number} [number]
+ */
+export async function viewerPictureIn(page, number, timeoutMs = 30_000) {
+  await page.waitForFunction(
+    (n) =>
+      (n === null ||
+        document
+          .querySelector('[data-testid="photo-viewer-pager"]')
+          ?.getAttribute('aria-valuenow') === String(n)) &&
+      [...document.querySelectorAll('[data-testid="photo-viewer"] img')].some((img) => {
+        const r = img.getBoundingClientRect();
+        return img.complete && r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1;
+      }),
+    number ?? null,
+    { timeout: timeoutMs },
+  );
+  await settled(page);
+}
+
 /** Waits for the page's next animation frame: the pace of a finger's moves. @param {Page} page */
 export function nextFrame(page) {
   return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));

@@ -17,7 +17,7 @@ import {
   PHONE,
   picturesIn,
   screenshot,
-  settled,
+  viewerPictureIn,
 } from './harness.mjs';
 
 /** Waits until the service worker controls the page. */
@@ -62,23 +62,6 @@ async function drawnPicturesCached(page, selector) {
     selector,
     { timeout: 15_000 },
   );
-}
-
-/** Waits for the viewer page on screen to have its picture in (drawn, or failed). */
-async function viewerPictureIn(page, number) {
-  await page.waitForFunction(
-    (n) =>
-      document
-        .querySelector('[data-testid="photo-viewer-pager"]')
-        ?.getAttribute('aria-valuenow') === String(n) &&
-      [...document.querySelectorAll('[data-testid="photo-viewer"] img')].some((img) => {
-        const r = img.getBoundingClientRect();
-        return img.complete && r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1;
-      }),
-    number,
-    { timeout: 15_000 },
-  );
-  await settled(page);
 }
 
 async function back(page) {
