@@ -12,10 +12,6 @@ import { browser, PHONE } from '../e2e/harness.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
 
-/** @typedef {import('playwright-core').Page} Page */
-/** @typedef {import('playwright-core').Locator} Locator */
-/** @typedef {import('playwright-core').CDPSession} CDPSession */
-
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 /** @param {readonly number[]} values */

@@ -1,3 +1,4 @@
+// @ts-check
 // Audits each screen with axe-core. Serious and critical findings fail the
 // test; moderate ones fail too unless listed in ACCEPTED with the reason.
 // AXE_REPORT=FILE appends one JSON line per screen (rule ids by impact).

@@ -1,3 +1,4 @@
+// @ts-check
 // The "badpics" fixture: the sample app's pictures, with some of the first
 // gallery's files spoiled in the built web app (never in generated/).
 import fs from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';

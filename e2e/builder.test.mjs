@@ -1,3 +1,4 @@
+// @ts-check
 // An app built by the builder from a person's own folder of pictures, used as
 // they would use it: their title and name, their galleries, pictures named
 // after their files, upright, found by search.

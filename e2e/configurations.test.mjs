@@ -1,3 +1,4 @@
+// @ts-check
 // A generated app whose pages use other navigation styles and banner settings
 // than the sample: every page, the dashboard included, follows its own.
 import assert from 'node:assert/strict';

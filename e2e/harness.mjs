@@ -1,3 +1,4 @@
+// @ts-check
 // Drives a web build in Debian's chromium like a person holding a phone.
 // Every request that leaves loopback is answered by a stub of the test or
 // recorded as escaped; a test fails when anything escaped.
@@ -26,6 +27,7 @@ function chromiumPath() {
   throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
 }
 
+/** @type {Promise<import('playwright-core').Browser> | undefined} */
 let browserPromise;
 export function browser() {
   browserPromise ??= chromium.launch({
@@ -47,10 +49,12 @@ export async function closeBrowser() {
   browserPromise = undefined;
 }
 
+/** @type {Map<string, ReturnType<typeof startStaticServer>>} */
 const servers = new Map();
+/** @param {string} app */
 async function serverFor(app) {
   if (!servers.has(app)) servers.set(app, startStaticServer(webDir(app)));
-  return servers.get(app);
+  return /** @type {ReturnType<typeof startStaticServer>} */ (servers.get(app));
 }
 
 export async function closeServers() {
@@ -67,7 +71,11 @@ if (process.env.NODE_TEST_CONTEXT) {
   });
 }
 
-/** Decodes a Sentry envelope (newline-separated JSON items). */
+/**
+ * Decodes a Sentry envelope (newline-separated JSON items).
+ * @param {string} body
+ * @returns {Record<string, any>[]}
+ */
 export function parseEnvelope(body) {
   return body
     .split('\n')
@@ -76,10 +84,25 @@ export function parseEnvelope(body) {
 }
 
 /**
+ * @typedef {{
+ *   app?: string,
+ *   path?: string,
+ *   query?: string,
+ *   viewport?: { width: number, height: number },
+ *   deviceScaleFactor?: number,
+ *   reportingAnswer?: unknown,
+ *   routes?: Record<string, (route: Route) => unknown>,
+ *   clock?: boolean,
+ * }} OpenOptions
+ */
+
+/**
  * Opens an app in a fresh phone-sized context.
  * options: app ('main'), query ('' — page-URL parameters), viewport,
  *   reportingAnswer (JSON body for pings), routes ({ hostPattern: handler }),
  *   clock (true: the page's timers and frames run on Playwright's controllable clock).
+ * @param {TestContext} t
+ * @param {OpenOptions} [options]
  */
 export async function openApp(t, options = {}) {
   const app = options.app ?? 'main';
@@ -95,6 +118,7 @@ export async function openApp(t, options = {}) {
     acceptDownloads: true,
   });
   const page = await context.newPage();
+  /** @type {Recorded} */
   const recorded = {
     sentry: [],
     reporting: [],
@@ -158,6 +182,9 @@ let failures = 0;
  * Writes what the page showed when its test failed: the failing step in its
  * own words (Playwright's call log included), the page's URL and errors, the
  * last console lines and a screenshot, so a CI log alone explains a failure.
+ * @param {TestContext & { passed?: boolean, error?: any }} t
+ * @param {Page} page
+ * @param {Recorded} recorded
  */
 async function describeFailure(t, page, recorded) {
   const cause = t.error?.cause ?? t.error;
@@ -173,16 +200,16 @@ async function describeFailure(t, page, recorded) {
     await page.screenshot({ path: shot, timeout: 10_000 });
     shotLine = path.relative(root, shot);
   } catch (error) {
-    shotLine = `none (${String(error.message).split('\n')[0]})`;
+    shotLine = `none (${String(/** @type {Error} */ (error).message).split('\n')[0]})`;
   }
   const tail = recorded.console.slice(-CONSOLE_TAIL);
   // Playwright colours its call log; a CI log wants plain text.
-  const plain = (text) => String(text).replace(/\u001b\[[0-9;]*m/g, '');
-  const indent = (text) => plain(text).replace(/\n/g, '\n    ');
+  const plain = (/** @type {unknown} */ text) => String(text).replace(/\u001b\[[0-9;]*m/g, '');
+  const indent = (/** @type {unknown} */ text) => plain(text).replace(/\n/g, '\n    ');
   // The test's own line that was waiting, e.g. "e2e/viewer.test.mjs:92:11".
   const where = String(cause?.stack ?? '')
     .split('\n')
-    .map((l) => l.match(/(e2e\/[\w.-]+\.mjs:\d+:\d+)/)?.[1])
+    .map((/** @type {string} */ l) => l.match(/(e2e\/[\w.-]+\.mjs:\d+:\d+)/)?.[1])
     .find((l) => l && !l.includes('harness.mjs'));
   const out = [
     `--- e2e failure in ${file}: ${t.name}`,
@@ -289,7 +316,7 @@ export async function picturesIn(page, timeoutMs = 30_000) {
     () =>
       [...document.querySelectorAll('[data-testid="photo-tile"]')].every((tile) => {
         const img = tile.querySelector('img');
-        return img?.complete || tile.querySelector('[data-testid="photo-tile-error"]');
+        return img?.complete || !!tile.querySelector('[data-testid="photo-tile-error"]');
       }),
     null,
     { timeout: timeoutMs },
@@ -310,7 +337,11 @@ export async function viewerPictureIn(page, number, timeoutMs = 30_000) {
         document
           .querySelector('[data-testid="photo-viewer-pager"]')
           ?.getAttribute('aria-valuenow') === String(n)) &&
-      [...document.querySelectorAll('[data-testid="photo-viewer"] img')].some((img) => {
+      [
+        .../** @type {NodeListOf<HTMLImageElement>} */ (
+          document.querySelectorAll('[data-testid="photo-viewer"] img')
+        ),
+      ].some((img) => {
         const r = img.getBoundingClientRect();
         return img.complete && r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1;
       }),
@@ -338,11 +369,15 @@ export async function holdStill(page, ms, why) {
   await page.waitForTimeout(ms);
 }
 
-/** Sentry events (items with an exception) among the captured envelopes. */
+/**
+ * Sentry events (items with an exception) among the captured envelopes.
+ * @param {Recorded} recorded
+ */
 export function sentryEvents(recorded) {
   return recorded.sentry.flatMap((items) => items.filter((item) => item.exception));
 }
 
+/** @param {Recorded} recorded */
 export function assertNothingEscaped(recorded) {
   assert.deepEqual(recorded.escaped, [], 'requests left loopback without a stub');
 }
@@ -350,12 +385,17 @@ export function assertNothingEscaped(recorded) {
 /**
  * The app's own tree, for texts a person reads on screen: the screen reader's
  * live regions sit outside it and repeat each notice a moment later.
+ * @param {Page} page
  */
 export function onScreen(page) {
   return page.locator('#root');
 }
 
-/** Saves a screenshot under build/screenshots for a person to look at. */
+/**
+ * Saves a screenshot under build/screenshots for a person to look at.
+ * @param {Page} page
+ * @param {string} name
+ */
 export async function screenshot(page, name) {
   const dir = path.join(buildRoot, 'screenshots');
   fs.mkdirSync(dir, { recursive: true });
@@ -372,7 +412,10 @@ export async function screenshot(page, name) {
  * Accessible names: "Open navigation menu" (drawer button), "Back" (back button).
  */
 
-/** Closes the web test interstitial if one comes up within `waitMs`. Returns whether it did. */
+/**
+ * Closes the web test interstitial if one comes up within `waitMs`. Returns whether it did.
+ * @param {Page} page
+ */
 export async function closeInterstitialIfShown(page, waitMs = 1500) {
   const close = page.getByTestId('interstitial-close');
   try {
@@ -386,34 +429,55 @@ export async function closeInterstitialIfShown(page, waitMs = 1500) {
 }
 
 /** The app bar's About action (the drawer's About entry has the same name). */
-export const aboutAction = (page) =>
+export const aboutAction = (/** @type {Page} */ page) =>
   page.locator('[role="button"][aria-label="About"]:not([data-testid="drawer"] *)');
 
-/** Taps the app bar's About action and waits for the About page. */
+/**
+ * Taps the app bar's About action and waits for the About page.
+ * @param {Page} page
+ */
 export async function openAboutFromAppBar(page) {
   await aboutAction(page).first().click();
   await page.getByTestId('developer-page').waitFor();
 }
 
-/** Taps the dashboard card of a gallery and gets past an interstitial, if one is shown. */
+/**
+ * Taps the dashboard card of a gallery and gets past an interstitial, if one is shown.
+ * @param {Page} page
+ * @param {string} title
+ */
 export async function openGalleryFromDashboard(page, title) {
   await page.getByTestId('gallery-card').filter({ hasText: title }).first().click();
   await closeInterstitialIfShown(page);
   await page.getByRole('heading', { name: title }).first().waitFor();
 }
 
+/** @type {WeakMap<Page, CDPSession>} */
 const touchSessions = new WeakMap();
 
-/** Touches go through one CDP session per page: the browser tracks a touch sequence per session. */
+/**
+ * Touches go through one CDP session per page: the browser tracks a touch sequence per session.
+ * @param {Page} page
+ * @param {'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'} type
+ * @param {[number, number][]} points
+ */
 export async function touch(page, type, points) {
-  if (!touchSessions.has(page)) touchSessions.set(page, await page.context().newCDPSession(page));
-  await touchSessions.get(page).send('Input.dispatchTouchEvent', {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  await session.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map(([x, y], id) => ({ x, y, id })),
   });
 }
 
-/** A finger moving right to left across the middle of a screen `height` tall. */
+/**
+ * A finger moving right to left across the middle of a screen `height` tall.
+ * @param {Page} page
+ * @param {number} height
+ */
 export async function swipeLeft(page, height) {
   const y = height / 2;
   await touch(page, 'touchStart', [[320, y]]);

@@ -1,3 +1,4 @@
+// @ts-check
 // The picture flies from its grid cell into the viewer and back. The page runs
 // on Playwright's clock so a frame in the middle of a flight can be held still.
 import assert from 'node:assert/strict';

@@ -1,3 +1,4 @@
+// @ts-check
 // The app driven by the keyboard alone: Tab, Shift+Tab, Enter, Space, arrows, Escape.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';

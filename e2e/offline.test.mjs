@@ -1,3 +1,4 @@
+// @ts-check
 // The web app after one visit, with the network switched off and on again,
 // and when a new build of it comes out.
 import assert from 'node:assert/strict';

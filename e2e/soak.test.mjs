@@ -1,3 +1,4 @@
+// @ts-check
 // Rounds of dashboard → gallery → viewer → set wallpaper → back, the way a
 // person would repeat them. SOAK_ROUNDS sets the count (`npm run soak`: 300).
 import assert from 'node:assert/strict';

@@ -87,3 +87,24 @@ interface TraceEvent {
     frame_reporter?: { scroll_state: string; state: string; has_missing_content: boolean };
   };
 }
+
+// Playwright's and the test runner's types under short names.
+type Page = import('playwright-core').Page;
+type Locator = import('playwright-core').Locator;
+type BrowserContext = import('playwright-core').BrowserContext;
+type CDPSession = import('playwright-core').CDPSession;
+type Route = import('playwright-core').Route;
+type TestContext = import('node:test').TestContext;
+
+/** What a page opened by the harness sent and showed, for the test to check. */
+interface Recorded {
+  /** Sentry envelopes, each a list of its items. */
+  sentry: Record<string, any>[][];
+  /** URLs of the reporting service's requests. */
+  reporting: string[];
+  /** Requests that would have left the machine. */
+  escaped: string[];
+  pageErrors: string[];
+  downloads: import('playwright-core').Download[];
+  console: string[];
+}
