@@ -131,10 +131,10 @@ const BENCHMARKS = {
 
   async search() {
     const { node, hermes } = benchSearch();
-    for (const [vm, results] of [
+    for (const [vm, results] of /** @type {const} */ ([
       ['node', node],
       ['Hermes 0.12 CLI', hermes],
-    ]) {
+    ])) {
       if (!results) {
         row([`search (${vm})`, 'not installed', '', '', '']);
         continue;

@@ -54,7 +54,7 @@ async function coldLoad(url, readyScript, throttle = 4) {
     })()`);
     await page.goto(url);
     const ready = await page.waitForFunction(() => window.__readyAt, null, { timeout: 60000 });
-    const readyAt = await ready.jsonValue();
+    const readyAt = /** @type {number} */ (await ready.jsonValue());
     // The scripts the page had fetched by then: what the first screen waited for.
     const scripts = await page.evaluate(
       (/** @type {number} */ t) =>

@@ -43,7 +43,7 @@ try {
   /** @type {TraceEvent[]} */
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(.../** @type {TraceEvent[]} */ (value)),
+    events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (value))),
   );
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Profiler.enable');
@@ -103,8 +103,8 @@ try {
   const hits = new Map();
   /** @type {Map<string, number>} */
   const byPackage = new Map();
-  const dt = profile.timeDeltas;
-  profile.samples.forEach((id, i) => {
+  const dt = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) => {
     const f = /** @type {(typeof profile.nodes)[number]} */ (byId.get(id)).callFrame;
     const name =
       named(f.url, f.lineNumber, f.columnNumber) ??

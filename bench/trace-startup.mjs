@@ -49,7 +49,15 @@ try {
     performance
       .getEntriesByType('resource')
       .filter((e) => e instanceof PerformanceResourceTiming)
-      .map((e) => [e.initiatorType, e.name.split('/').pop(), e.startTime, e.responseEnd]),
+      .map(
+        (e) =>
+          /** @type {const} */ ([
+            e.initiatorType,
+            e.name.split('/').pop() ?? '',
+            e.startTime,
+            e.responseEnd,
+          ]),
+      ),
   );
   const paint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
@@ -62,12 +70,13 @@ try {
   /** @type {Map<number, Map<string, number>>} */
   const slices = new Map();
   let t = 0;
-  profile.samples.forEach((id, i) => {
-    t += (profile.timeDeltas[i] ?? 0) / 1000;
+  const dt = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) => {
+    t += (dt[i] ?? 0) / 1000;
     const f = /** @type {(typeof profile.nodes)[number]} */ (byId.get(id)).callFrame;
     const where = named(f.url, f.lineNumber, f.columnNumber)?.split(' ').pop();
     const key = where ? packageOf(where) : f.url ? path.basename(f.url) : `(${f.functionName})`;
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const ms = (dt[i + 1] ?? 0) / 1000;
     whole.set(key, (whole.get(key) ?? 0) + ms);
     const slice = Math.floor(t / 100) * 100;
     const inSlice = slices.get(slice) ?? new Map();
