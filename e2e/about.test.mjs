@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import {
   aboutAction,
   assertNothingEscaped,
+  must,
   openApp,
   PHONE,
   screenshot,
@@ -20,7 +21,9 @@ const POLICY_HTML =
 
 /** Serves the developer's site; `reachable: false` makes the host unreachable. */
 function developerSite({ reachable = true } = {}) {
+  /** @type {string[]} */
   const requests = [];
+  /** @param {Route} route */
   const handler = (route) => {
     requests.push(route.request().url());
     if (!reachable) return route.abort('internetdisconnected');
@@ -35,6 +38,7 @@ function developerSite({ reachable = true } = {}) {
 }
 
 // The closed drawer holds an About entry too; the app bar's action is the one outside it.
+/** @param {TestContext} t */
 async function openAbout(t, options = {}) {
   const opened = await openApp(t, options);
   const { page } = opened;
@@ -44,6 +48,7 @@ async function openAbout(t, options = {}) {
   return opened;
 }
 
+/** @param {Locator} locator */
 async function boxOf(locator) {
   const box = await locator.boundingBox();
   assert.ok(box, 'element is laid out');
@@ -53,7 +58,10 @@ async function boxOf(locator) {
 test('on a tall screen the About lines come in order and the link sits near the bottom', async (t) => {
   const site = developerSite();
   const { page, config, recorded } = await openAbout(t, { viewport: PHONE, routes: site.routes });
-  const about = config.pages.find((p) => p.kind === 'about');
+  const about = must(
+    config.pages.find((p) => p.kind === 'about'),
+    'the About page',
+  );
   const lines = [
     page.getByText(`VERSION ${config.builderVersion} / ${config.appVersion}`, { exact: true }),
     page.getByText(config.title, { exact: true }),
@@ -116,7 +124,10 @@ test('on a screen too short for it the About page scrolls, with its scroll bar s
     viewport: TINY,
     routes: developerSite().routes,
   });
-  const about = config.pages.find((p) => p.kind === 'about');
+  const about = must(
+    config.pages.find((p) => p.kind === 'about'),
+    'the About page',
+  );
   const scroll = page.getByTestId('about-scroll');
   const { scrollHeight, clientHeight } = await scroll.evaluate((el) => ({
     scrollHeight: el.scrollHeight,
@@ -161,7 +172,10 @@ test('on a screen too short for it the About page scrolls, with its scroll bar s
 test("DEVELOPER'S PAGE opens the developer's site in a new page", async (t) => {
   const site = developerSite();
   const { page, context, config, recorded } = await openAbout(t, { routes: site.routes });
-  const about = config.pages.find((p) => p.kind === 'about');
+  const about = must(
+    config.pages.find((p) => p.kind === 'about'),
+    'the About page',
+  );
   const [opened] = await Promise.all([
     context.waitForEvent('page'),
     page.getByRole('button', { name: "DEVELOPER'S PAGE" }).click(),
@@ -183,7 +197,10 @@ test("DEVELOPER'S PAGE opens the developer's site in a new page", async (t) => {
 test('Terms & Conditions opens the policy titled "About" with a back button, and back returns', async (t) => {
   const site = developerSite();
   const { page, config, recorded } = await openAbout(t, { routes: site.routes });
-  const about = config.pages.find((p) => p.kind === 'about');
+  const about = must(
+    config.pages.find((p) => p.kind === 'about'),
+    'the About page',
+  );
   await page.getByRole('link', { name: 'Terms & Conditions' }).click();
   const frame = page.frameLocator('[data-testid="privacy-web-view"] iframe');
   await frame.getByRole('heading', { name: 'Our privacy policy' }).waitFor();

@@ -6,12 +6,17 @@ import { assertNothingEscaped, holdStill, openApp, screenshot, until } from './h
 
 const INTERVAL_MS = 1500;
 
+/**
+ * @param {Page} page
+ * @param {string} title
+ */
 async function tapGallery(page, title) {
   const started = Date.now();
   await page.getByTestId('gallery-card').filter({ hasText: title }).first().click();
   return started;
 }
 
+/** @param {Page} page */
 async function back(page) {
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();

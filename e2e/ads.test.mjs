@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
+  boxOf,
   holdStill,
   openAboutFromAppBar,
   openApp,
@@ -15,16 +16,22 @@ import {
 const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
 const CARDS = '[data-testid="gallery-card"], [data-testid="native-ad-card"]';
 
+/** @param {Page} page */
 async function onDashboard(page) {
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
 }
 
-/** Scrolls the lazy grid from top to bottom, calling `visit` at every step; then back to the top. */
+/**
+ * Scrolls the lazy grid from top to bottom, calling `visit` at every step; then back to the top.
+ * @param {Page} page
+ * @param {() => Promise<void>} visit
+ */
 async function walkGrid(page, visit) {
   for (let i = 0; i < 20; i++) {
     await visit();
     const atEnd = await page.getByTestId('card-grid').evaluate((el) => {
-      const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
+      const scroller =
+        el.scrollHeight > el.clientHeight ? el : /** @type {Element} */ (el.querySelector('div'));
       const before = scroller.scrollTop;
       scroller.scrollBy(0, 500);
       return scroller.scrollTop === before;
@@ -33,12 +40,16 @@ async function walkGrid(page, visit) {
     if (atEnd) break;
   }
   await page.getByTestId('card-grid').evaluate((el) => {
-    const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
+    const scroller =
+      el.scrollHeight > el.clientHeight ? el : /** @type {Element} */ (el.querySelector('div'));
     scroller.scrollTo(0, 0);
   });
 }
 
-/** The dashboard cards in screen order: kind and text. */
+/**
+ * The dashboard cards in screen order: kind and text.
+ * @param {Page} page
+ */
 async function dashboardCards(page) {
   const seen = new Map();
   await walkGrid(page, async () => {
@@ -56,6 +67,10 @@ async function dashboardCards(page) {
   return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, c]) => c);
 }
 
+/**
+ * @param {Page} page
+ * @param {string} title
+ */
 async function galleryHeading(page, title) {
   return page.getByRole('heading', { name: title }).first();
 }
@@ -107,7 +122,7 @@ test('the first gallery waits for the test interstitial to close; a second one w
     0,
     'gallery not opened yet',
   );
-  const box = await ad.boundingBox();
+  const box = await boxOf(ad);
   assert.deepEqual([box.width, box.height], [PHONE.width, PHONE.height], 'full screen');
 
   await page.getByTestId('interstitial-close').click();
@@ -118,12 +133,12 @@ test('the first gallery waits for the test interstitial to close; a second one w
   // The gallery has its banner at the bottom.
   const slot = page.getByTestId('banner-slot');
   await slot.getByText('Test Ad', { exact: true }).first().waitFor();
-  const slotBox = await slot.boundingBox();
+  const slotBox = await boxOf(slot);
   assert.ok(
     Math.abs(slotBox.y + slotBox.height - PHONE.height) <= 1,
     'the slot ends at the bottom of the page',
   );
-  const banner = await slot.getByRole('link', { name: /Test banner/ }).boundingBox();
+  const banner = await boxOf(slot.getByRole('link', { name: /Test banner/ }));
   assert.deepEqual([banner.width, banner.height], [320, 50]);
   assert.ok(Math.abs(banner.x + banner.width / 2 - PHONE.width / 2) <= 1, 'centred');
   assert.ok(banner.y - slotBox.y >= 16, '16 px of space under the line');

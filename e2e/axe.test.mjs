@@ -9,6 +9,7 @@ import { test } from 'node:test';
 
 import {
   closeInterstitialIfShown,
+  must,
   openAboutFromAppBar,
   openApp,
   openGalleryFromDashboard,
@@ -22,11 +23,12 @@ const AXE_SOURCE = fs.readFileSync(
 );
 
 /** Moderate findings this app accepts, by rule id, and why (none today). */
+/** @type {Record<string, string>} */
 const ACCEPTED = {};
 
 const DEVELOPER_HOST = 'aurorastudio.example';
 const developerSite = {
-  [DEVELOPER_HOST]: (route) =>
+  [DEVELOPER_HOST]: (/** @type {Route} */ route) =>
     route.fulfill({
       status: 200,
       contentType: 'text/html',
@@ -34,6 +36,10 @@ const developerSite = {
     }),
 };
 
+/**
+ * @param {Page} page
+ * @param {string} screen
+ */
 async function audit(page, screen) {
   await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
@@ -57,8 +63,9 @@ async function audit(page, screen) {
       .map(({ name, r }) => `${name} ${Math.round(r.width)}x${Math.round(r.height)}`),
   );
   assert.deepEqual(small, [], `${screen}: touch targets under 48 × 48`);
+  /** @type {Record<string, string[]>} */
   const byImpact = {};
-  for (const v of violations) (byImpact[v.impact] ??= []).push(v.id);
+  for (const v of violations) (byImpact[String(v.impact)] ??= []).push(v.id);
   if (process.env.AXE_REPORT)
     fs.appendFileSync(process.env.AXE_REPORT, `${JSON.stringify({ screen, ...byImpact })}\n`);
   const failing = violations.filter(
@@ -71,7 +78,12 @@ async function audit(page, screen) {
   );
 }
 
-const galleryOf = (config) => config.pages.find((p) => p.kind === 'gallery');
+/** @param {AppJson.Config} config */
+const galleryOf = (config) =>
+  must(
+    config.pages.find((p) => p.kind === 'gallery'),
+    'a gallery',
+  );
 
 test('dashboard, drawer, gallery, viewer and wallpaper dialog pass axe', async (t) => {
   const { page, config } = await openApp(t);
@@ -86,7 +98,9 @@ test('dashboard, drawer, gallery, viewer and wallpaper dialog pass axe', async (
   await audit(page, 'drawer');
   await page.keyboard.press('Escape');
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().right <= 0,
+    () =>
+      (document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().right ??
+        Infinity) <= 0,
   );
 
   await openGalleryFromDashboard(page, galleryOf(config).title);

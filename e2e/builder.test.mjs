@@ -9,6 +9,7 @@ import {
   assertNothingEscaped,
   closeInterstitialIfShown,
   eventually,
+  must,
   openAboutFromAppBar,
   openApp,
   openGalleryFromDashboard,
@@ -20,7 +21,10 @@ import {
 
 const APP = { app: 'ownpics' };
 
-/** Natural sizes of the pictures the page has loaded. */
+/**
+ * Natural sizes of the pictures the page has loaded.
+ * @param {Page} page
+ */
 async function loadedImages(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('img')]
@@ -53,7 +57,10 @@ test('the dashboard carries the app title, one card per folder and its banner; A
 
 test('a gallery of the folder shows its pictures upright under their file names', async (t) => {
   const { page, config, recorded } = await openApp(t, APP);
-  const ocean = config.pages.find((p) => p.title === 'Ocean Dreams');
+  const ocean = must(
+    config.pages.filter((p) => p.kind === 'gallery').find((p) => p.title === 'Ocean Dreams'),
+    'the Ocean Dreams gallery',
+  );
   await page.getByTestId('gallery-card').first().waitFor();
   await openGalleryFromDashboard(page, 'Ocean Dreams');
   await page.getByTestId('photo-tile').first().waitFor({ timeout: 10000 });

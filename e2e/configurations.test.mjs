@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  boxOf,
   closeInterstitialIfShown,
   openApp,
   openGalleryFromDashboard,
@@ -15,11 +16,13 @@ import {
 
 const app = 'navstyles';
 
+/** @param {Page} page */
 async function onDashboard(page) {
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
   await page.getByTestId('gallery-card').first().waitFor();
 }
 
+/** @param {Page} page */
 const leadingButtons = (page) =>
   Promise.all(
     ['Open navigation menu', 'Back'].map((name) => page.getByRole('button', { name }).count()),
@@ -32,9 +35,9 @@ test('a dashboard with style "none" and its banner: no drawer, a banner slot at 
 
   const slot = page.getByTestId('banner-slot');
   await slot.getByText('Test Ad', { exact: true }).first().waitFor();
-  const box = await slot.boundingBox();
+  const box = await boxOf(slot);
   assert.ok(Math.abs(box.y + box.height - PHONE.height) <= 1, 'the slot ends at the bottom');
-  const grid = await page.getByTestId('card-grid').boundingBox();
+  const grid = await boxOf(page.getByTestId('card-grid'));
   assert.ok(grid.y + grid.height <= box.y + 1, 'the cards end above the banner');
   await screenshot(page, 'configurations-dashboard-banner');
 

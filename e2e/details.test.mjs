@@ -7,12 +7,15 @@ import { openApp, openGalleryFromDashboard, screenshot, settled } from './harnes
 // MaterialIcons' outlined info glyph in the bundled font (the filled one is U+E88E).
 const INFO_OUTLINE = 0xe88f;
 
-/** The code points of the icon-font glyphs drawn inside an element. */
+/**
+ * The code points of the icon-font glyphs drawn inside an element.
+ * @param {Locator} locator
+ */
 function glyphsIn(locator) {
   return locator.evaluate((el) =>
     [...el.querySelectorAll('*')]
-      .filter((n) => n.children.length === 0 && n.textContent.length === 1)
-      .map((n) => n.textContent.codePointAt(0))
+      .filter((n) => n.children.length === 0 && n.textContent?.length === 1)
+      .map((n) => Number(n.textContent?.codePointAt(0)))
       .filter((cp) => cp >= 0xe000 && cp <= 0xf8ff),
   );
 }
@@ -32,7 +35,11 @@ test('the About action and the drawer About entry draw the outlined info glyph',
   assert.deepEqual(recorded.pageErrors, []);
 });
 
-/** The computed font of the innermost element holding exactly `text`. */
+/**
+ * The computed font of the innermost element holding exactly `text`.
+ * @param {Page} page
+ * @param {string} text
+ */
 function fontOf(page, text) {
   return page.evaluate((wanted) => {
     const el = [...document.querySelectorAll('body *')]

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
+  must,
   nextFrame,
   openApp,
   openGalleryFromDashboard,
@@ -14,17 +15,25 @@ import {
   touch,
 } from './harness.mjs';
 
+/** @param {AppJson.Config} config */
 function galleries(config) {
   return config.pages.filter((p) => p.kind === 'gallery');
 }
 
+/**
+ * @param {Page} page
+ * @param {AppJson.GalleryPage} gallery
+ */
 async function openGallery(page, gallery) {
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
   await openGalleryFromDashboard(page, gallery.title);
   await page.getByTestId('photo-tile').first().waitFor({ timeout: 10000 });
 }
 
-/** Boxes of the mounted grid cells, in page order. */
+/**
+ * Boxes of the mounted grid cells, in page order.
+ * @param {Page} page
+ */
 async function tileBoxes(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid="photo-tile"]')].map((el) => {
@@ -34,24 +43,33 @@ async function tileBoxes(page) {
   );
 }
 
-/** Scrolls the grid's own scroll container to `y`, as a fling would. */
+/**
+ * Scrolls the grid's own scroll container to `y`, as a fling would.
+ * @param {Page} page
+ * @param {number} y
+ */
 async function scrollGridTo(page, y) {
   await page.evaluate((top) => {
-    const grid = document.querySelector('[data-testid="galleryPhotosGridView"]');
+    const grid = /** @type {HTMLElement} */ (
+      document.querySelector('[data-testid="galleryPhotosGridView"]')
+    );
     grid.scrollTop = top;
   }, y);
 }
 
 test('a gallery shows its 16 pictures in two columns of squares, 4 apart', async (t) => {
   const { page, config, recorded } = await openApp(t);
-  const gallery = galleries(config).find((g) => g.pictures.length === 16);
+  const gallery = must(
+    galleries(config).find((g) => g.pictures.length === 16),
+    'a gallery of 16',
+  );
   await openGallery(page, gallery);
   await picturesIn(page);
   await screenshot(page, 'gallery-grid');
 
   const boxes = await tileBoxes(page);
   assert.equal(new Set(boxes.map((b) => b.name)).size, 16, 'every picture has its cell');
-  assert.ok(boxes.every((b) => /^Picture \d+ of 16$/.test(b.name)));
+  assert.ok(boxes.every((b) => /^Picture \d+ of 16$/.test(String(b.name))));
   for (const b of boxes) assert.ok(Math.abs(b.w - b.h) < 0.5, `square cell ${b.w}x${b.h}`);
   const xs = [...new Set(boxes.map((b) => Math.round(b.x)))].sort((a, b) => a - b);
   assert.equal(xs.length, 2, 'two columns');

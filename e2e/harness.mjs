@@ -74,7 +74,7 @@ if (process.env.NODE_TEST_CONTEXT) {
 /**
  * Decodes a Sentry envelope (newline-separated JSON items).
  * @param {string} body
- * @returns {Record<string, any>[]}
+ * @returns {SentryItem[]}
  */
 export function parseEnvelope(body) {
   return body
@@ -370,11 +370,34 @@ export async function holdStill(page, ms, why) {
 }
 
 /**
+ * `value`, failing the test when it is missing: for what a test needs before it can go on.
+ * @template T
+ * @param {T} value
+ * @param {string} what
+ * @returns {NonNullable<T>}
+ */
+export function must(value, what) {
+  assert.ok(value !== undefined && value !== null, `missing: ${what}`);
+  return /** @type {NonNullable<T>} */ (value);
+}
+
+/**
+ * The box of an element on the page; fails when it is not shown.
+ * @param {Locator} locator
+ */
+export async function boxOf(locator) {
+  return must(await locator.boundingBox(), `the box of ${locator}`);
+}
+
+/**
  * Sentry events (items with an exception) among the captured envelopes.
  * @param {Recorded} recorded
+ * @returns {SentryEvent[]}
  */
 export function sentryEvents(recorded) {
-  return recorded.sentry.flatMap((items) => items.filter((item) => item.exception));
+  return recorded.sentry.flatMap((items) =>
+    items.filter((item) => item.exception).map((item) => /** @type {SentryEvent} */ (item)),
+  );
 }
 
 /** @param {Recorded} recorded */

@@ -6,26 +6,33 @@ import {
   assertNothingEscaped,
   closeInterstitialIfShown,
   holdStill,
+  must,
   onScreen,
   openApp,
   sentryEvents,
 } from './harness.mjs';
 
+/** @param {Page} page */
 const backButton = (page) => page.getByRole('button', { name: 'Back' }).first();
 
 const POLICY = { status: 200, contentType: 'text/html', body: '<h1>Privacy policy</h1>' };
 
+/** @param {TestContext} t */
 async function start(t) {
   const opened = await openApp(t, {
     routes: {
-      'aurorastudio.example': (route) => route.fulfill(POLICY),
+      'aurorastudio.example': (/** @type {Route} */ route) => route.fulfill(POLICY),
     },
   });
   await opened.page.getByText('Dashboard', { exact: true }).first().waitFor();
-  opened.gallery = opened.config.pages.find((p) => p.kind === 'gallery');
-  return opened;
+  const gallery = must(
+    opened.config.pages.find((p) => p.kind === 'gallery'),
+    'a gallery',
+  );
+  return { ...opened, gallery };
 }
 
+/** @param {Recorded} recorded */
 function assertClean(recorded) {
   assert.deepEqual(recorded.pageErrors, []);
   assert.deepEqual(sentryEvents(recorded), []);

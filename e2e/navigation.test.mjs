@@ -14,11 +14,15 @@ import {
 
 const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
 
+/** @param {Page} page */
 async function onDashboard(page) {
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
 }
 
-/** The dashboard cards in screen order, scrolling the lazy grid to the end. */
+/**
+ * The dashboard cards in screen order, scrolling the lazy grid to the end.
+ * @param {Page} page
+ */
 async function dashboardCards(page) {
   const seen = new Map();
   for (let i = 0; i < 20; i++) {
@@ -36,7 +40,8 @@ async function dashboardCards(page) {
       );
     for (const c of cards) seen.set(Math.round(c.top), c);
     const atEnd = await page.getByTestId('card-grid').evaluate((el) => {
-      const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
+      const scroller =
+        el.scrollHeight > el.clientHeight ? el : /** @type {Element} */ (el.querySelector('div'));
       const before = scroller.scrollTop;
       scroller.scrollBy(0, 600);
       return scroller.scrollTop === before;
@@ -83,11 +88,13 @@ test('a gallery card is drawn with its count 21 in from the card edges and a tit
   await screenshot(page, 'navigation-card-strip');
   const geometry = await card.evaluate((el) => {
     const box = el.getBoundingClientRect();
-    const count = el.querySelector('[data-testid="card-count"]').getBoundingClientRect();
+    const count = /** @type {Element} */ (
+      el.querySelector('[data-testid="card-count"]')
+    ).getBoundingClientRect();
     const title = [...el.querySelectorAll('div')].find(
       (d) => d.textContent === 'Ocean Dreams' && d.children.length === 0,
     );
-    const strip = title.parentElement.getBoundingClientRect();
+    const strip = /** @type {Element} */ (title?.parentElement).getBoundingClientRect();
     return {
       width: box.width,
       height: box.height,
@@ -238,7 +245,8 @@ test('the app bar scrolls away with the cards and the offset survives a visit to
   // The offset comes back within a few frames of the return.
   await page
     .waitForFunction(
-      () => Math.round(document.querySelector('[data-testid="card-grid"]').scrollTop) === 1000,
+      () =>
+        Math.round(document.querySelector('[data-testid="card-grid"]')?.scrollTop ?? 0) === 1000,
       null,
       {
         timeout: 2000,

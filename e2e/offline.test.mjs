@@ -21,19 +21,29 @@ import {
   viewerPictureIn,
 } from './harness.mjs';
 
-/** Waits until the service worker controls the page. */
+/**
+ * Waits until the service worker controls the page.
+ * @param {Page} page
+ */
 async function workerInControl(page) {
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, {
     timeout: 30_000,
   });
 }
 
+/**
+ * @param {Page} page
+ * @param {string} title
+ */
 async function openGallery(page, title) {
   await openGalleryFromDashboard(page, title);
   await page.getByTestId('photo-tile').first().waitFor();
 }
 
-/** Tiles on screen: how many, how many show their picture and how many failed. */
+/**
+ * Tiles on screen: how many, how many show their picture and how many failed.
+ * @param {Page} page
+ */
 async function tiles(page) {
   return page.evaluate(() => {
     const onScreen = [...document.querySelectorAll('[data-testid="photo-tile"]')].filter((el) => {
@@ -50,13 +60,17 @@ async function tiles(page) {
   });
 }
 
-/** Waits until the pictures drawn in `selector` are in the worker's caches, as a visit leaves them. */
+/**
+ * Waits until the pictures drawn in `selector` are in the worker's caches, as a visit leaves them.
+ * @param {Page} page
+ * @param {string} selector
+ */
 async function drawnPicturesCached(page, selector) {
   await page.waitForFunction(
     async (sel) => {
-      const drawn = [...document.querySelectorAll(`${sel} img`)].filter(
-        (img) => img.complete && img.naturalWidth > 0,
-      );
+      const drawn = [
+        .../** @type {NodeListOf<HTMLImageElement>} */ (document.querySelectorAll(`${sel} img`)),
+      ].filter((img) => img.complete && img.naturalWidth > 0);
       const hits = await Promise.all(drawn.map((img) => caches.match(img.currentSrc || img.src)));
       return drawn.length > 0 && hits.every(Boolean);
     },
@@ -65,6 +79,7 @@ async function drawnPicturesCached(page, selector) {
   );
 }
 
+/** @param {Page} page */
 async function back(page) {
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
 }
@@ -151,6 +166,8 @@ test('after one visit the app starts, browses and shows what it has seen offline
  * that runs it, the page's last script) under a new hashed name that says
  * which build it is, the page pointing at it, a new worker. Returns the old
  * and the new name of that part.
+ * @param {string} dir
+ * @param {string} name
  */
 async function nextBuild(dir, name) {
   const jsDir = path.join(dir, '_expo/static/js/web');
@@ -160,6 +177,7 @@ async function nextBuild(dir, name) {
   ]
     .map((m) => m[1])
     .at(-1);
+  assert.ok(bundle, 'the page names its scripts');
   assert.match(bundle, /^index-[0-9a-f]{32}\.\d+\.js$/);
   const hash = (Number.parseInt(bundle.slice(6, 14), 16) + 1).toString(16).padStart(8, '0');
   const next = `index-${hash}${bundle.slice(14)}`;
@@ -178,6 +196,7 @@ async function nextBuild(dir, name) {
  * runtime, common and idle-loaded chunks and the entry's other parts keep
  * their content-hashed names here, since the next build changes only the
  * entry's last part.
+ * @param {Page} page
  */
 function loaded(page) {
   return page.evaluate(() => ({

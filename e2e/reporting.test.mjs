@@ -18,11 +18,17 @@ const { reporting } = appConfig('main');
 // Test ads load almost at once, so an interstitial is ready before the first tap.
 const FAST_ADS = 'adDelay=50';
 
+/** @param {string} url */
 const pathOf = (url) => new URL(url).pathname;
+/** @param {Recorded} recorded */
 const pings = (recorded) => recorded.reporting.filter((u) => pathOf(u) === '/v3/ping/');
+/** @param {Recorded} recorded */
 const events = (recorded) => recorded.reporting.filter((u) => pathOf(u) === '/v3/event/');
 
-/** The page goes to the background and comes back, as when the user switches apps. */
+/**
+ * The page goes to the background and comes back, as when the user switches apps.
+ * @param {Page} page
+ */
 async function hideAndShow(page) {
   for (const state of ['hidden', 'visible']) {
     await page.evaluate((s) => {
@@ -32,6 +38,7 @@ async function hideAndShow(page) {
   }
 }
 
+/** @param {Page} page */
 async function onDashboardWithAds(page) {
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
   // A loaded native ad means the ad set-up ran and the interstitial is loading beside it.
@@ -40,6 +47,10 @@ async function onDashboardWithAds(page) {
   await holdStill(page, 300, `the interstitial loads within its ${FAST_ADS}`);
 }
 
+/**
+ * @param {Page} page
+ * @param {string} title
+ */
 async function tapGallery(page, title) {
   await page.getByTestId('gallery-card').filter({ hasText: title }).first().click();
 }

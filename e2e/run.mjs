@@ -43,7 +43,7 @@ if (!process.env.E2E_SKIP_BUILD) {
   const queue = [...rest];
   await Promise.all(
     Array.from({ length: jobs }, async () => {
-      while (queue.length) await build(queue.shift());
+      for (let app = queue.shift(); app !== undefined; app = queue.shift()) await build(app);
     }),
   );
 }

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
+  boxOf,
   closeInterstitialIfShown,
   eventually,
   openApp,
@@ -11,13 +12,19 @@ import {
   settled,
 } from './harness.mjs';
 
+/** @param {AppJson.Config} config */
 function galleryTitles(config) {
   return config.pages.filter((p) => p.kind === 'gallery').map((p) => p.title);
 }
 
 // Pages under the top one stay mounted (hidden): look only at what is on screen.
+/**
+ * @param {Page} page
+ * @param {string} testId
+ */
 const onScreen = (page, testId) => page.getByTestId(testId).filter({ visible: true });
 
+/** @param {Page} page */
 async function startSearch(page, { tap = true } = {}) {
   if (tap) await page.getByRole('button', { name: 'Search', exact: true }).click();
   // The field keeps its size inside the bar while the bar is shrunk to nothing: watch the bar.
@@ -28,6 +35,7 @@ async function startSearch(page, { tap = true } = {}) {
   return field;
 }
 
+/** @param {Page} page */
 async function resultTitles(page) {
   return onScreen(page, 'search-result').allInnerTexts();
 }
@@ -48,13 +56,13 @@ test('the search action reveals the bar, "gallery" lists every gallery and a row
     null,
     { polling: 'raf', timeout: 5000 },
   );
-  const growing = await onScreen(page, 'search-bar').boundingBox();
+  const growing = await boxOf(onScreen(page, 'search-bar'));
   assert.ok(growing.width > 0 && growing.width < 412, `partly revealed (${growing.width})`);
   assert.equal(Math.round(growing.x + growing.width), 412, 'anchored to the right edge');
   await screenshot(page, 'search-bar-revealing');
   const field = await startSearch(page, { tap: false });
   assert.ok(await field.evaluate((el) => el === document.activeElement), 'the field has the focus');
-  const bar = await onScreen(page, 'search-bar').boundingBox();
+  const bar = await boxOf(onScreen(page, 'search-bar'));
   assert.equal(Math.round(bar.width), 412, 'the bar spans the screen once revealed');
   await screenshot(page, 'search-bar-revealed');
 

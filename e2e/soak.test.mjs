@@ -9,7 +9,10 @@ import { assertNothingEscaped, onScreen, openApp, sentryEvents } from './harness
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 20);
 const MB = 1024 * 1024;
 
-/** Live JS heap after a full collection. */
+/**
+ * Live JS heap after a full collection.
+ * @param {CDPSession} cdp
+ */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -17,7 +20,11 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-/** Taps a card and closes the interstitial if one comes first. */
+/**
+ * Taps a card and closes the interstitial if one comes first.
+ * @param {Page} page
+ * @param {string} title
+ */
 async function openGallery(page, title) {
   await page.getByTestId('gallery-card').filter({ hasText: title }).first().click();
   const close = page.getByTestId('interstitial-close');

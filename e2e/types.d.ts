@@ -2,6 +2,8 @@
 // test expose on `window` (the app's own records and switches, and the probes
 // the tests install), and the app.json of a built app.
 interface Window {
+  /** axe-core, once the accessibility test has added it to the page. */
+  axe: typeof import('axe-core');
   /** The calls web implementations answered (src/platform/webRecords.ts). */
   __appRecords: { channel: string; method: string; args: Record<string, unknown> }[];
   /** The web test ads' switches (src/platform/ads/web/options.ts). */
@@ -96,10 +98,22 @@ type CDPSession = import('playwright-core').CDPSession;
 type Route = import('playwright-core').Route;
 type TestContext = import('node:test').TestContext;
 
+/** One item of a Sentry envelope, as far as the tests read it. */
+interface SentryItem {
+  exception?: { values: { type?: string; value: string }[] };
+  user?: { id: string };
+  tags?: Record<string, string>;
+  release?: string;
+  [field: string]: unknown;
+}
+
+/** An item with an exception: an error report (the app always sends its user and tags). */
+type SentryEvent = SentryItem & Required<Pick<SentryItem, 'exception' | 'user' | 'tags'>>;
+
 /** What a page opened by the harness sent and showed, for the test to check. */
 interface Recorded {
   /** Sentry envelopes, each a list of its items. */
-  sentry: Record<string, any>[][];
+  sentry: SentryItem[][];
   /** URLs of the reporting service's requests. */
   reporting: string[];
   /** Requests that would have left the machine. */

@@ -22,27 +22,43 @@ import {
 
 const VIEWPORT = { width: 400, height: 800 };
 
-/** Pixel size from a JPEG's frame header, without decoding the picture. */
+/**
+ * Pixel size from a JPEG's frame header, without decoding the picture.
+ * @param {Buffer} bytes
+ */
 function jpegSize(bytes) {
   const { width, height } = jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 64 });
   return { width, height };
 }
 
-/** The largest centred rectangle of a W × H picture with the screen's aspect ratio. */
+/**
+ * The largest centred rectangle of a W × H picture with the screen's aspect ratio.
+ * @param {number} W
+ * @param {number} H
+ * @param {number} w
+ * @param {number} h
+ */
 function expectedCrop(W, H, w, h) {
   if (H / W < h / w) return { width: Math.floor((H * w) / h), height: H };
   return { width: W, height: Math.floor((W * h) / w) };
 }
 
+/** @param {AppJson.Config} config */
 function galleries(config) {
   return config.pages.filter((p) => p.kind === 'gallery');
 }
 
+/** @param {AppJson.Picture} photo */
 function pictureFile(photo) {
   return path.join(appDir('main'), photo.asset);
 }
 
-/** Opens the viewer at picture `index` of the first gallery by tapping its grid tile. */
+/**
+ * Opens the viewer at picture `index` of the first gallery by tapping its grid tile.
+ * @param {Page} page
+ * @param {AppJson.Config} config
+ * @param {number} index
+ */
 async function openViewer(page, config, index) {
   const gallery = galleries(config)[0];
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
@@ -54,30 +70,45 @@ async function openViewer(page, config, index) {
   return { gallery, photos: gallery.pictures };
 }
 
+/** @param {Page} page */
 const swipeLeft = (page) => swipeLeftAcross(page, VIEWPORT.height);
 
+/**
+ * @param {Page} page
+ * @param {number} x
+ * @param {number} y
+ */
 async function tapAt(page, x, y) {
   await touch(page, 'touchStart', [[x, y]]);
   await touch(page, 'touchEnd', []);
 }
 
-/** Two taps a frame apart: well inside the double-tap window. */
+/**
+ * Two taps a frame apart: well inside the double-tap window.
+ * @param {Page} page
+ * @param {number} x
+ * @param {number} y
+ */
 async function doubleTapAt(page, x, y) {
   await tapAt(page, x, y);
   await nextFrame(page);
   await tapAt(page, x, y);
 }
 
+/** @param {Page} page */
 async function title(page) {
   return page.getByTestId('viewer-title').textContent();
 }
 
-/** The visible picture's scale, read from its transform. */
+/**
+ * The visible picture's scale, read from its transform.
+ * @param {Page} page
+ */
 async function zoomScale(page) {
   return page.evaluate(() => {
     const viewer = document.querySelector('[data-testid="photo-viewer"]');
     let found = 1;
-    for (const el of viewer.querySelectorAll('*')) {
+    for (const el of /** @type {NodeListOf<HTMLElement>} */ (viewer?.querySelectorAll('*') ?? [])) {
       const m = /scale\(([\d.]+)\)/.exec(el.style.transform || '');
       if (m && Number(m[1]) !== 1) found = Number(m[1]);
     }
@@ -85,7 +116,12 @@ async function zoomScale(page) {
   });
 }
 
-/** Waits for the zoom to get where `predicate` says and come to rest there; returns its scale. */
+/**
+ * Waits for the zoom to get where `predicate` says and come to rest there; returns its scale.
+ * @param {Page} page
+ * @param {(scale: number) => boolean} predicate
+ * @param {string} what
+ */
 async function waitForScale(page, predicate, what) {
   await until(async () => predicate(await zoomScale(page)), `the zoom to become ${what}`, 10_000);
   await settled(page);
