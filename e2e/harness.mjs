@@ -2,6 +2,11 @@
 // Drives a web build in Debian's chromium like a person holding a phone.
 // Every request that leaves loopback is answered by a stub of the test or
 // recorded as escaped; a test fails when anything escaped.
+//
+// Tests wait on outcomes, never on time: an element (`locator.waitFor`), a
+// page condition (`page.waitForFunction`), a reading (`until`, `eventually`),
+// the page at rest (`settled`, `picturesIn`, `viewerPictureIn`). The one
+// fixed wait is `holdStill`, which says why: nothing may happen in a window.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
