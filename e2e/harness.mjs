@@ -6,7 +6,7 @@
 // Tests wait on outcomes, never on time: an element (`locator.waitFor`), a
 // page condition (`page.waitForFunction`), a reading (`until`, `eventually`),
 // the page at rest (`settled`, `picturesIn`, `viewerPictureIn`). The one
-// fixed wait is `holdStill`, which says why: nothing may happen in a window.
+// fixed wait is `holdStill`, and it says why it waits.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
