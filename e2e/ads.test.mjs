@@ -205,10 +205,28 @@ test('when ads fail to load, the native cards leave the dashboard and the galler
 });
 
 test('where consent is required, the consent form comes after the first frame, once', async (t) => {
-  const { page, recorded } = await openApp(t, { query: 'consent=required&adDelay=400' });
+  const { page, recorded } = await openApp(t, {
+    query: 'consent=required&adDelay=400',
+    // Looks at every frame, from the page's first, until one has the dashboard in it.
+    init: () => {
+      const look = () => {
+        const headings = [...document.querySelectorAll('[role="heading"], h1, h2, h3')];
+        if (!headings.some((h) => h.textContent === 'Dashboard'))
+          return requestAnimationFrame(look);
+        const consentForm = !!document.querySelector('[data-testid="consent-form"]');
+        window.__firstDashboard = { consentForm };
+      };
+      requestAnimationFrame(look);
+    },
+  });
   await onDashboard(page);
   const form = page.getByTestId('consent-form');
-  assert.equal(await form.count(), 0, 'the first frame shows the app, not the form');
+  await page.waitForFunction(() => window.__firstDashboard);
+  assert.equal(
+    await page.evaluate(() => window.__firstDashboard?.consentForm),
+    false,
+    'the first frame shows the app, not the form',
+  );
   await form.waitFor();
   await screenshot(page, 'ads-consent-form');
   assert.ok(

@@ -98,6 +98,7 @@ export function parseEnvelope(body) {
  *   reportingAnswer?: unknown,
  *   routes?: Record<string, (route: Route) => unknown>,
  *   clock?: boolean,
+ *   init?: () => void,
  * }} OpenOptions
  */
 
@@ -105,7 +106,8 @@ export function parseEnvelope(body) {
  * Opens an app in a fresh phone-sized context.
  * options: app ('main'), query ('' — page-URL parameters), viewport,
  *   reportingAnswer (JSON body for pings), routes ({ hostPattern: handler }),
- *   clock (true: the page's timers and frames run on Playwright's controllable clock).
+ *   clock (true: the page's timers and frames run on Playwright's controllable clock),
+ *   init (a function the page runs before its own scripts: a probe of what it shows first).
  * @param {TestContext} t
  * @param {OpenOptions} [options]
  */
@@ -176,6 +178,7 @@ export async function openApp(t, options = {}) {
     },
   );
   if (options.clock) await context.clock.install();
+  if (options.init) await context.addInitScript(options.init);
   await page.goto(`${url}/${options.path ?? ''}${options.query ? `?${options.query}` : ''}`);
   return { page, context, config, recorded, url };
 }

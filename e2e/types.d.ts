@@ -26,6 +26,8 @@ interface Window {
     before: (string | null)[];
   };
   __readyAt?: number;
+  /** What the first frame with the dashboard on it showed besides (the consent test's probe). */
+  __firstDashboard?: { consentForm: boolean };
   __cells: { max: number; on: boolean };
   __moved: { from: number; first: number | null; last: number | null };
   __movedStop: () => number;
