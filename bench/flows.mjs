@@ -1,3 +1,4 @@
+// @ts-check
 // Grid, viewer and memory benchmarks: the sample app (galleries of 16
 // pictures) against the fixture app with one gallery of 10,000, driven in
 // chromium like a person. Pages load with ?ads=fail: ads are not what these
@@ -28,7 +29,7 @@ export function buildApps() {
   const bigDir = path.join(benchRoot, 'fixtures', 'big');
   const r = spawnSync(
     'node',
-    ['scripts/generate-app.mjs', '--out', path.relative(root, bigDir), ...APPS.big],
+    ['scripts/generate-app.mjs', '--out', path.relative(root, bigDir), ...(APPS.big ?? [])],
     {
       cwd: root,
       encoding: 'utf8',
@@ -49,15 +50,25 @@ export function buildApps() {
   };
 }
 
+/**
+ * @param {string} dir
+ * @returns {AppJson.Config}
+ */
 function readConfig(dir) {
   return JSON.parse(fs.readFileSync(path.join(dir, 'app.json'), 'utf8'));
 }
 
+/** @param {AppJson.Config} config */
 const galleries = (config) => config.pages.filter((p) => p.kind === 'gallery');
 
 /**
  * Runs `fn` on a fresh page of the dashboard at `throttle`x CPU. A failure
  * keeps a screenshot (its path ends the message); the page closes either way.
+ * @template T
+ * @param {string} url
+ * @param {number} throttle
+ * @param {string} name
+ * @param {(p: Awaited<ReturnType<typeof phonePage>>) => Promise<T>} fn
  */
 async function onDashboard(url, throttle, name, fn) {
   const p = await phonePage({ throttle });
@@ -65,7 +76,8 @@ async function onDashboard(url, throttle, name, fn) {
     await p.page.goto(`${url}/?ads=fail`);
     await p.page.getByTestId('gallery-card').first().waitFor({ timeout: 60000 });
     return await fn(p);
-  } catch (error) {
+  } catch (caught) {
+    const error = /** @type {Error} */ (caught);
     const shot = path.join(benchRoot, 'failed', `${name}.png`);
     fs.mkdirSync(path.dirname(shot), { recursive: true });
     await p.page.screenshot({ path: shot, timeout: 10000 }).then(
@@ -79,13 +91,16 @@ async function onDashboard(url, throttle, name, fn) {
 }
 
 /** A body for tapUntil: the first element with that test id is on screen. */
-const shown = (testId) => `
+const shown = (/** @type {string} */ testId) => `
   const el = document.querySelector('[data-testid="${testId}"]');
   if (!el) return false;
   const r = el.getBoundingClientRect();
   return r.width > 0 && r.height > 0 && r.top < innerHeight;`;
 
-/** Decoded pixels of each visible tile's picture over its own device pixels. */
+/**
+ * Decoded pixels of each visible tile's picture over its own device pixels.
+ * @param {Page} page
+ */
 async function decodedRatios(page) {
   return page.evaluate(() => {
     const dpr = window.devicePixelRatio;
@@ -98,11 +113,11 @@ async function decodedRatios(page) {
         const cell = r.width * dpr * (r.height * dpr);
         return { loaded: true, ratio: (img.naturalWidth * img.naturalHeight) / cell };
       })
-      .filter(Boolean);
+      .filter((r) => r !== null);
   });
 }
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const sleep = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * A person's flicks: touch strokes the browser scrolls (and flings) by itself.
@@ -112,11 +127,16 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
  * throttling that wait alone would slow the finger to a crawl. (CDP's
  * synthesized touch scroll gesture scrolls nothing in headless chromium: it
  * sends no touchmove.) `dir` +1 scrolls towards the end, -1 back.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {{ count: number, dir?: number, every?: number }} options
  */
 export async function touchFlicks(page, cdp, { count, dir = 1, every = 450 }) {
   const box = await page.getByTestId('galleryPhotosGridView').boundingBox();
+  if (!box) throw new Error('no grid to flick');
   const x = Math.round(box.x + box.width / 2);
   const from = Math.round(box.y + box.height * (dir > 0 ? 0.85 : 0.15));
+  /** @type {(type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null) => Promise<unknown>} */
   const touch = (type, y) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -142,7 +162,10 @@ export async function touchFlicks(page, cdp, { count, dir = 1, every = 450 }) {
 // drawn.
 const FLICKS = 12;
 
-/** Counts the most cells mounted at once, each frame, until `stop()`. */
+/**
+ * Counts the most cells mounted at once, each frame, until `stop()`.
+ * @param {Page} page
+ */
 async function startCellCounter(page) {
   await page.evaluate(() => {
     const w = window;
@@ -165,10 +188,15 @@ async function startCellCounter(page) {
  * Frames of flicks in one direction, the glide after the last one included:
  * the page's animation frames, the browser's scroll frames, and the scroll's
  * mean speed (CSS px/s over the time the grid moved).
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {number} dir
  */
 async function flickFrames(page, cdp, dir) {
   await page.evaluate(() => {
-    const grid = document.querySelector('[data-testid="galleryPhotosGridView"]');
+    const grid = /** @type {HTMLElement} */ (
+      document.querySelector('[data-testid="galleryPhotosGridView"]')
+    );
     const w = window;
     w.__moved = { from: grid.scrollTop, first: null, last: null };
     const on = () => {
@@ -180,7 +208,9 @@ async function flickFrames(page, cdp, dir) {
     w.__movedStop = () => {
       grid.removeEventListener('scroll', on);
       const m = w.__moved;
-      return m.first === null ? 0 : Math.abs(grid.scrollTop - m.from) / ((m.last - m.first) / 1000);
+      return m.first === null || m.last === null
+        ? 0
+        : Math.abs(grid.scrollTop - m.from) / ((m.last - m.first) / 1000);
     };
   });
   const trace = await startScrollTrace(cdp);
@@ -195,12 +225,17 @@ async function flickFrames(page, cdp, dir) {
 /**
  * The scroll thumb dragged to the far end: the time from the jump to the
  * first frame in which the last picture's cell is on screen.
+ * @param {Page} page
+ * @param {number} n
+ * @returns {Promise<number>}
  */
 async function jumpToEnd(page, n) {
   return page.evaluate(
     (label) =>
       new Promise((resolve, reject) => {
-        const grid = document.querySelector('[data-testid="galleryPhotosGridView"]');
+        const grid = /** @type {HTMLElement} */ (
+          document.querySelector('[data-testid="galleryPhotosGridView"]')
+        );
         const t0 = performance.now();
         grid.scrollTop = grid.scrollHeight;
         const check = () => {
@@ -218,14 +253,21 @@ async function jumpToEnd(page, n) {
   );
 }
 
+/**
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {number} n
+ */
 async function fling(page, cdp, n) {
   const cells = await startCellCounter(page);
   const down = await flickFrames(page, cdp, 1);
   const jump = await jumpToEnd(page, n);
   await page.waitForTimeout(500);
   const up = await flickFrames(page, cdp, -1);
+  /** @param {Exclude<keyof typeof down, 'speed'>} key */
   const sum = (key) => down[key] + up[key];
   // NaN, not 0, when the browser reported no such frames: no figure is not a good one.
+  /** @type {(a: Parameters<typeof sum>[0], b: Parameters<typeof sum>[0]) => number} */
   const ratio = (a, b) => (sum(b) ? sum(a) / sum(b) : NaN);
   return {
     frames: sum('frames'),
@@ -245,13 +287,16 @@ async function fling(page, cdp, n) {
  * and gaps under a bar of the app bar's height, in a fixed set of row slots
  * that one scroll listener moves and refills, with no framework. What it
  * costs is what the browser itself needs for this scroll.
+ * @param {string} webDir
+ * @param {string} appDir
+ * @param {AppJson.GalleryPage} gallery
  */
 export function writeGridReference(webDir, appDir, gallery) {
   // The web export keeps each asset's path under the project with a content
   // hash before the extension: assets/<path>.<hash>.jpg.
   const hashed = new Map();
   const assets = path.join(webDir, 'assets');
-  for (const file of fs.readdirSync(assets, { recursive: true })) {
+  for (const file of fs.readdirSync(assets, { recursive: true, encoding: 'utf8' })) {
     const m = /^(.*)\.[0-9a-f]{32}(\.[a-z]+)$/.exec(file);
     if (m) hashed.set(path.join(assets, m[1] + m[2]), path.join(assets, file));
   }
@@ -334,7 +379,11 @@ place();
   return 'grid-reference.html';
 }
 
-/** The fling on the plain reference page of a gallery. */
+/**
+ * The fling on the plain reference page of a gallery.
+ * @param {string} url
+ * @param {AppJson.GalleryPage} gallery
+ */
 async function referenceRun(url, gallery) {
   const p = await phonePage({ throttle: 4 });
   try {
@@ -347,6 +396,10 @@ async function referenceRun(url, gallery) {
   }
 }
 
+/**
+ * @param {string} url
+ * @param {AppJson.GalleryPage} gallery
+ */
 async function gridRun(url, gallery) {
   return onDashboard(url, 4, `grid-${gallery.pictures.length}`, async ({ page, cdp }) => {
     const card = page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first();
@@ -359,21 +412,26 @@ async function gridRun(url, gallery) {
     // Let the visible pictures arrive before reading their decoded size.
     await page.waitForFunction(
       () =>
-        [...document.querySelectorAll('[data-testid="photo-tile"] img')].some(
-          (i) => i.complete && i.naturalWidth > 0,
-        ),
+        [
+          .../** @type {NodeListOf<HTMLImageElement>} */ (
+            document.querySelectorAll('[data-testid="photo-tile"] img')
+          ),
+        ].some((i) => i.complete && i.naturalWidth > 0),
       null,
       { timeout: 30000 },
     );
     await page.waitForTimeout(500);
     const ratios = await decodedRatios(page);
     const f = await fling(page, cdp, gallery.pictures.length);
-    const loaded = ratios.filter((r) => r.loaded);
+    const loaded = ratios.flatMap((r) => (r.loaded && r.ratio !== undefined ? [r.ratio] : []));
     if (loaded.length === 0) throw new Error('no visible tile showed a picture');
-    return { firstTiles, maxDecoded: Math.max(...loaded.map((r) => r.ratio)), ...f };
+    return { firstTiles, maxDecoded: Math.max(...loaded), ...f };
   });
 }
 
+/** @typedef {ReturnType<typeof buildApps>} Apps */
+
+/** @param {Apps} apps */
 export async function benchGrid(apps) {
   const small = galleries(apps.main.config).find((g) => g.pictures.length === 16);
   const big = galleries(apps.big.config)[0];
@@ -401,6 +459,11 @@ export async function benchGrid(apps) {
   }
 }
 
+/**
+ * @param {CDPSession} cdp
+ * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
+ * @param {[number, number][]} points
+ */
 async function touch(cdp, type, points) {
   await cdp.send('Input.dispatchTouchEvent', {
     type,
@@ -408,8 +471,12 @@ async function touch(cdp, type, points) {
   });
 }
 
+/**
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ */
 async function swipeLeft(page, cdp) {
-  const { width, height } = page.viewportSize();
+  const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
   const y = height / 2;
   await touch(cdp, 'touchStart', [[width * 0.8, y]]);
   for (let x = width * 0.75; x >= width * 0.2; x -= width * 0.05) {
@@ -419,9 +486,13 @@ async function swipeLeft(page, cdp) {
   await touch(cdp, 'touchEnd', []);
 }
 
-const viewerTitle = (page) =>
+const viewerTitle = (/** @type {Page} */ page) =>
   page.evaluate(() => document.querySelector('[data-testid="viewer-title"]')?.textContent);
 
+/**
+ * @param {string} url
+ * @param {AppJson.GalleryPage} gallery
+ */
 async function viewerRun(url, gallery) {
   return onDashboard(url, 4, 'viewer', async ({ page, cdp }) => {
     const card = page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first();
@@ -435,7 +506,7 @@ async function viewerRun(url, gallery) {
     );
     await page.waitForFunction(
       (t) => document.querySelector('[data-testid="viewer-title"]')?.textContent === t,
-      gallery.pictures[0].title,
+      gallery.pictures[0]?.title,
       { timeout: 30000 },
     );
     const stop = await startFrameSampler(page);
@@ -444,12 +515,12 @@ async function viewerRun(url, gallery) {
       await page
         .waitForFunction(
           (t) => document.querySelector('[data-testid="viewer-title"]')?.textContent === t,
-          gallery.pictures[i].title,
+          gallery.pictures[i]?.title,
           { timeout: 10000 },
         )
         .catch(async () => {
           throw new Error(
-            `swipe ${i} did not show "${gallery.pictures[i].title}" (shows "${await viewerTitle(page)}")`,
+            `swipe ${i} did not show "${gallery.pictures[i]?.title}" (shows "${await viewerTitle(page)}")`,
           );
         });
     }
@@ -458,8 +529,10 @@ async function viewerRun(url, gallery) {
   });
 }
 
+/** @param {Apps} apps */
 export async function benchViewer(apps) {
   const gallery = galleries(apps.main.config).find((g) => g.pictures.length >= 11);
+  if (!gallery) throw new Error('the viewer bench needs a gallery of 11 pictures or more');
   const server = await serve(apps.main.web);
   try {
     return await repeat(RUNS, () => viewerRun(server.url, gallery));
@@ -470,18 +543,28 @@ export async function benchViewer(apps) {
 
 let retriedTaps = 0;
 
-/** Taps until `testId` shows, repeating (and counting) only a tap the app dropped. */
+/**
+ * Taps until `testId` shows, repeating (and counting) only a tap the app dropped.
+ * @param {Page} page
+ * @param {Locator} locator
+ * @param {string} testId
+ * @param {string} what
+ */
 async function tapUntilShown(page, locator, testId, what) {
   for (let attempt = 0; ; attempt++) {
     try {
       return await tapUntil(page, locator, shown(testId), what);
     } catch (error) {
-      if (error.kind !== 'dropped' || attempt >= 2) throw error;
+      if (/** @type {{ kind?: string }} */ (error).kind !== 'dropped' || attempt >= 2) throw error;
       retriedTaps++;
     }
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {AppJson.GalleryPage} gallery
+ */
 async function cycle(page, gallery) {
   const card = page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first();
   const tiles = page.getByTestId('photo-tile');
@@ -501,13 +584,17 @@ async function cycle(page, gallery) {
  * objects (a heap snapshot without compiled code) at 30 and 90. Growth is
  * judged between 30 and 90, after warm-up: the machine code the JIT keeps
  * adding over the cycles is not a leak.
+ * @param {string} url
+ * @param {AppJson.GalleryPage} gallery
  */
 async function memoryRun(url, gallery) {
   return onDashboard(url, 1, 'memory', async ({ page, cdp }) => {
+    /** @type {Record<number, number>} */
     const heaps = {};
+    /** @type {Record<number, number>} */
     const objects = {};
     for (let i = 1; i <= 90; i++) {
-      await cycle(page, gallery).catch((error) => {
+      await cycle(page, gallery).catch((/** @type {Error} */ error) => {
         error.message = `memory cycle ${i}: ${error.message}`;
         throw error;
       });
@@ -527,8 +614,10 @@ async function memoryRun(url, gallery) {
   });
 }
 
+/** @param {Apps} apps */
 export async function benchMemory(apps) {
   const gallery = galleries(apps.main.config)[0];
+  if (!gallery) throw new Error('the memory bench needs a gallery');
   const server = await serve(apps.main.web);
   try {
     const result = await repeat(RUNS, () => memoryRun(server.url, gallery));

@@ -1,3 +1,4 @@
+// @ts-check
 // Shared pieces of the benchmarks: builds, a served browser page with CPU
 // throttling, frame sampling and medians. Figures are medians of repeated
 // runs; goals are ratios against a reference measured in the same run.
@@ -13,14 +14,18 @@ import { startStaticServer } from '../scripts/lib/static-server.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
+/** @param {readonly number[]} values */
 export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   if (s.length === 0) return NaN;
   const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  return s.length % 2 ? /** @type {number} */ (s[mid]) : (Number(s[mid - 1]) + Number(s[mid])) / 2;
 }
 
-/** min, median and max of repeated measurements. */
+/**
+ * min, median and max of repeated measurements.
+ * @param {readonly number[]} values
+ */
 export function spread(values) {
   return {
     min: Math.min(...values),
@@ -33,10 +38,12 @@ export function spread(values) {
 /**
  * "median unit (min–max)" of repeated measurements: a figure that moves
  * between runs shows by how much. `scale` turns a value into the printed unit.
+ * @param {readonly number[]} values
+ * @param {string} unit
  */
 export function figure(values, unit, digits = 0, scale = 1) {
   if (values.length === 0) return 'n/a';
-  const f = (v) => (v * scale).toFixed(digits);
+  const f = (/** @type {number} */ v) => (v * scale).toFixed(digits);
   const s = spread(values);
   const sep = unit === 'x' ? '' : ' ';
   if (s.n === 1) return `${f(s.median)}${sep}${unit}`;
@@ -46,13 +53,19 @@ export function figure(values, unit, digits = 0, scale = 1) {
 /**
  * Runs `fn(i)` `n` times and keeps what was measured: a failing run ends the
  * repetitions and comes back as `error` beside the runs that did finish.
+ * @template T
+ * @param {number} n
+ * @param {(i: number) => Promise<T>} fn
+ * @returns {Promise<{ runs: T[], error: Error | null }>}
  */
 export async function repeat(n, fn) {
+  /** @type {T[]} */
   const runs = [];
   for (let i = 0; i < n; i++) {
     try {
       runs.push(await fn(i));
-    } catch (error) {
+    } catch (caught) {
+      const error = caught instanceof Error ? caught : new Error(String(caught));
       error.message = `run ${i + 1} of ${n}: ${error.message}`;
       return { runs, error };
     }
@@ -82,6 +95,7 @@ function projectEnv() {
   );
 }
 
+/** @param {string} out */
 export function exportMinimalApp(out) {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: path.join(root, 'bench', 'minimal'),
@@ -98,11 +112,15 @@ export function exportMinimalApp(out) {
   return out;
 }
 
+/** @param {string} dir */
 export async function serve(dir) {
   return startStaticServer(dir);
 }
 
-/** A fresh phone-sized page with every outside request aborted and the CPU throttled. */
+/**
+ * A fresh phone-sized page with every outside request aborted and the CPU throttled.
+ * @param {{ throttle?: number, viewport?: { width: number, height: number } }} [options]
+ */
 export async function phonePage({ throttle = 4, viewport = PHONE } = {}) {
   const context = await (
     await browser()
@@ -129,7 +147,10 @@ export async function phonePage({ throttle = 4, viewport = PHONE } = {}) {
   return { context, page, cdp };
 }
 
-/** Installs paint and long-task observers before any script of the page runs. */
+/**
+ * Installs paint and long-task observers before any script of the page runs.
+ * @param {Page} page
+ */
 export async function observeVitals(page) {
   await page.addInitScript(() => {
     const w = window;
@@ -148,6 +169,7 @@ export async function observeVitals(page) {
   });
 }
 
+/** @param {Page} page */
 export async function readVitals(page) {
   return page.evaluate(() => {
     const v = window.__vitals;
@@ -159,6 +181,7 @@ export async function readVitals(page) {
   });
 }
 
+/** @param {CDPSession} cdp */
 export async function heapUsed(cdp, collect = true) {
   if (collect) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -169,11 +192,13 @@ export async function heapUsed(cdp, collect = true) {
  * Bytes of the page's JS objects after forced collection, from a heap
  * snapshot: what a leak grows. Left out: compiled machine code (the JIT keeps
  * adding it as functions warm up) and the browser's own native objects.
+ * @param {CDPSession} cdp
  */
 export async function jsObjectBytes(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
+  /** @type {string[]} */
   const chunks = [];
-  const onChunk = (e) => chunks.push(e.chunk);
+  const onChunk = (/** @type {{ chunk: string }} */ e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -197,10 +222,13 @@ export async function jsObjectBytes(cdp) {
  * late) and of the frame pipeline (frames drawn with content not yet
  * rastered). A scroll the compositor moves by itself keeps going while the
  * main thread is busy, so these can differ from the animation-frame count.
+ * @param {CDPSession} cdp
  */
 export async function startScrollTrace(cdp) {
+  /** @type {TraceEvent[]} */
   const events = [];
-  const collect = ({ value }) => events.push(...value);
+  /** @param {{ value: object[] }} data */
+  const collect = ({ value }) => events.push(.../** @type {TraceEvent[]} */ (value));
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     traceConfig: {
@@ -216,14 +244,17 @@ export async function startScrollTrace(cdp) {
   };
 }
 
-/** Counts scroll frames, the late ones, and frames drawn with missing content, from trace events. */
+/**
+ * Counts scroll frames, the late ones, and frames drawn with missing content, from trace events.
+ * @param {TraceEvent[]} events
+ */
 export function scrollFrames(events) {
   const jank = events
-    .filter((e) => e.name === 'ScrollJankV4' && e.args?.scroll_jank_v4)
-    .map((e) => e.args.scroll_jank_v4);
+    .map((e) => (e.name === 'ScrollJankV4' ? e.args?.scroll_jank_v4 : undefined))
+    .filter((j) => j !== undefined);
   const drawn = events
-    .filter((e) => e.name === 'PipelineReporter' && e.args?.frame_reporter)
-    .map((e) => e.args.frame_reporter)
+    .map((e) => (e.name === 'PipelineReporter' ? e.args?.frame_reporter : undefined))
+    .filter((f) => f !== undefined)
     .filter((f) => f.scroll_state !== 'SCROLL_NONE' && f.state.startsWith('STATE_PRESENTED'));
   return {
     scrollFrames: jank.length,
@@ -233,14 +264,17 @@ export function scrollFrames(events) {
   };
 }
 
-/** Samples animation-frame intervals in the page until `stop()` is called. */
+/**
+ * Samples animation-frame intervals in the page until `stop()` is called.
+ * @param {Page} page
+ */
 export async function startFrameSampler(page) {
   await page.evaluate(() => {
     const w = window;
     w.__frames = [];
     let last = performance.now();
     w.__sampling = true;
-    const tick = (t) => {
+    const tick = (/** @type {number} */ t) => {
       w.__frames.push(t - last);
       last = t;
       if (w.__sampling) requestAnimationFrame(tick);
@@ -257,14 +291,15 @@ export async function startFrameSampler(page) {
   };
 }
 
+/** @param {readonly (readonly unknown[])[]} rows */
 export function table(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
-  return rows.map((r) => r.map((c, i) => String(c).padEnd(widths[i])).join('  ')).join('\n');
+  const widths = (rows[0] ?? []).map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
+  return rows.map((r) => r.map((c, i) => String(c).padEnd(widths[i] ?? 0)).join('  ')).join('\n');
 }
 
-export const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
+export const ms = (/** @type {number} */ n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const sleep = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
 // A tap that changed nothing by then was dropped; a screen that opened but is
 // not ready by then is a slow build. Both are named instead of waited out.
 const NAVIGATE_MS = 10_000;
@@ -277,11 +312,14 @@ const BUILD_MS = 30_000;
  * touch landed on something else, an interstitial or the consent form is
  * showing, the tapped control took the tap but nothing opened (the open-page
  * guard, or a held navigation), or the new screen is still building.
+ * @param {Page} page
+ * @param {Locator} locator
+ * @param {string} readyScript
  */
 export async function tapUntil(page, locator, readyScript, what = 'the tap') {
   const target = await locator.elementHandle();
   await page.evaluate(
-    ([el, ready]) => {
+    ({ el, ready }) => {
       const w = window;
       const headings = () =>
         [...document.querySelectorAll('[role="heading"]')].map((h) => h.textContent);
@@ -294,8 +332,8 @@ export async function tapUntil(page, locator, readyScript, what = 'the tap') {
         before: headings(),
       };
       const check = new Function(ready);
-      const describe = (node) => {
-        const e = node instanceof Element ? node : node?.parentElement;
+      const describe = (/** @type {EventTarget | null} */ node) => {
+        const e = node instanceof Element ? node : node instanceof Node ? node.parentElement : null;
         if (!e) return String(node);
         const id = e.closest('[data-testid]')?.getAttribute('data-testid');
         const label = e.closest('[aria-label]')?.getAttribute('aria-label');
@@ -305,7 +343,7 @@ export async function tapUntil(page, locator, readyScript, what = 'the tap') {
         'pointerdown',
         (event) => {
           w.__tap.at ??= performance.now();
-          w.__tap.onTarget = el.contains(event.target);
+          w.__tap.onTarget = el.contains(/** @type {Node | null} */ (event.target));
           w.__tap.hit = describe(event.target);
         },
         { capture: true, once: true },
@@ -316,7 +354,7 @@ export async function tapUntil(page, locator, readyScript, what = 'the tap') {
       };
       requestAnimationFrame(poll);
     },
-    [target, readyScript],
+    { el: target, ready: readyScript },
   );
   // A kept handle would keep the tapped element, and with it its whole
   // detached screen, alive in the page: the memory figure would count it.
@@ -332,12 +370,14 @@ export async function tapUntil(page, locator, readyScript, what = 'the tap') {
       headings: [...document.querySelectorAll('[role="heading"]')].map((h) => h.textContent),
       tiles: document.querySelectorAll('[data-testid="photo-tile"]').length,
     }));
-    if (s.readyAt !== null) return s.readyAt - s.at;
+    if (s.readyAt !== null && s.at !== null) return s.readyAt - s.at;
     const waited = Date.now() - started;
     const where = `on ${s.path} (headings: ${s.headings.join(', ') || 'none'})`;
-    const fail = (kind, why) => {
-      const error = new Error(`${what}: ${why}; after ${(waited / 1000).toFixed(1)} s ${where}`);
-      error.kind = kind;
+    const fail = (/** @type {string} */ kind, /** @type {string} */ why) => {
+      const error = Object.assign(
+        new Error(`${what}: ${why}; after ${(waited / 1000).toFixed(1)} s ${where}`),
+        { kind },
+      );
       throw error;
     };
     const opened = s.path !== s.from || s.headings.some((h) => !s.before.includes(h));
@@ -359,10 +399,15 @@ export async function tapUntil(page, locator, readyScript, what = 'the tap') {
   }
 }
 
-/** Names a bundle position by its source file and line, through a build's source maps. */
+/**
+ * Names a bundle position by its source file and line, through a build's source maps.
+ * @param {string} web
+ */
 export function sourceNamer(web) {
   const js = path.join(web, '_expo', 'static', 'js', 'web');
+  /** @type {Map<string, SourceMapConsumer | null>} */
   const maps = new Map();
+  /** @type {(url: string, line: number, column: number) => string | null} */
   return (url, line, column) => {
     const file = path.basename(url || '');
     if (!file.endsWith('.js')) return null;

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // The benchmark suite: `npm run bench`. BENCH_ONLY=startup,bundle,device,search,grid,viewer,memory
 // narrows it; BENCH_RUNS sets the repetitions of the browser benchmarks.
 // Each row prints as soon as it is measured: the median of the runs with
@@ -14,14 +15,19 @@ import { benchSearch } from './search.mjs';
 import { benchStartup } from './startup.mjs';
 
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
-const wanted = (name) => only.length === 0 || only.includes(name);
+const wanted = (/** @type {string} */ name) => only.length === 0 || only.includes(name);
 const HEADER = ['benchmark', 'figure: median (min–max)', 'reference', 'goal', 'met'];
+/** @type {string[][]} */
 const rows = [HEADER];
+/** @type {string[]} */
 const failed = [];
-const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
-const yes = (ok, detail = '') => (ok ? 'yes' : `no${detail ? ` (${detail})` : ''}`);
-const of = (runs, key) => runs.map((r) => r[key]);
-const ratioOf = (a, b) => median(a) / median(b);
+const kib = (/** @type {number} */ n) => `${(n / 1024).toFixed(0)} KiB`;
+const yes = (/** @type {boolean} */ ok, detail = '') =>
+  ok ? 'yes' : `no${detail ? ` (${detail})` : ''}`;
+/** One figure of each run. @type {(runs: readonly object[], key: string) => number[]} */
+const of = (runs, key) =>
+  runs.map((r) => /** @type {number} */ (/** @type {Record<string, unknown>} */ (r)[key]));
+const ratioOf = (/** @type {number[]} */ a, /** @type {number[]} */ b) => median(a) / median(b);
 const started = Date.now();
 // Packages of the device build or of tests: none of them may reach the web bundle.
 const DEVICE_ONLY = [
@@ -37,7 +43,10 @@ const DEVICE_ONLY = [
   'app: src/testing',
 ];
 
-/** Prints one row at once (a markdown table row) and keeps it for the summary. */
+/**
+ * Prints one row at once (a markdown table row) and keeps it for the summary.
+ * @param {string[]} cells
+ */
 function row(cells) {
   rows.push(cells);
   console.log(`| ${cells.join(' | ')} |`);
@@ -122,10 +131,10 @@ const BENCHMARKS = {
 
   async search() {
     const { node, hermes } = benchSearch();
-    for (const [vm, results] of [
+    for (const [vm, results] of /** @type {const} */ ([
       ['node', node],
       ['Hermes 0.12 CLI', hermes],
-    ]) {
+    ])) {
       if (!results) {
         row([`search (${vm})`, 'not installed', '', '', '']);
         continue;
@@ -159,6 +168,7 @@ const BENCHMARKS = {
         yes(ratio <= 1.2, `${ratio.toFixed(2)}x`),
       ]);
       const overSmall = median(of(g.small, 'share'));
+      /** @param {string} key */
       const plain = (key, digits = 1, scale = 100, unit = '%') =>
         g.plain.length ? `; plain page ${figure(of(g.plain, key), unit, digits, scale)}` : '';
       row([
@@ -169,6 +179,7 @@ const BENCHMARKS = {
         yes(over <= 0.05 && overSmall <= 0.05),
       ]);
       // Rows without a goal: what the browser itself reports of the same flicks.
+      /** @param {string} label @param {string} key */
       const seen = (label, key, unit = '%', digits = 1, scale = 100) =>
         row([
           label,
@@ -252,7 +263,8 @@ try {
     const t0 = Date.now();
     try {
       await bench();
-    } catch (error) {
+    } catch (caught) {
+      const error = /** @type {Error} */ (caught);
       failed.push(name);
       row([`${name}: FAILED`, String(error.message).split('\n')[0], '', '', '']);
       console.error(`\n${name} failed after ${((Date.now() - t0) / 1000).toFixed(0)} s:`);

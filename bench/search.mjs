@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Time per keystroke of the page search: the search runs synchronously on
 // every change of the field, so each prefix of a typed query is one call.
 // The same script runs in node and, when it installs, in the Hermes VM from
@@ -13,11 +14,22 @@ import ts from 'typescript';
 
 import { root } from './lib.mjs';
 
+/** @typedef {{ page: { route: string, title: string, searchKeywords: string[] } }} Entry */
+/** @typedef {(query: string, list: Entry[]) => { route: string }[]} SearchFn */
+/** @typedef {{ rounds: number[], median: number, firstIsTarget: boolean, allForGallery: boolean }} ImplResult */
+/** One size's figures: `search` and `indexOf` are the two implementations. */
+/** @typedef {{ pages: number, query: string, search: ImplResult, indexOf: ImplResult }} SizeResult */
+
 export const QUERY_LENGTH = 12;
 const HERMES_DIR = path.join(root, 'build', 'hermes');
 const HERMES = path.join(HERMES_DIR, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
 
-/** CommonJS; ES5 for the old Hermes CLI (no classes), as Metro's transform would hand it. */
+/**
+ * CommonJS; ES5 for the old Hermes CLI (no classes), as Metro's transform would hand it.
+ * @param {string} source
+ * @param {string} fileName
+ * @param {import('typescript').ScriptTarget} vmTarget
+ */
 function toScript(source, fileName, vmTarget) {
   return ts.transpileModule(source, {
     fileName,
@@ -36,6 +48,12 @@ function toScript(source, fileName, vmTarget) {
  * script for either VM. Gallery pages as generated: "photo", "gallery", each
  * picture's title twice (16 pictures); titles are deterministic hex strings.
  */
+/**
+ * @param {SearchFn} search
+ * @param {number[]} sizes
+ * @param {() => number} now
+ * @param {(json: string) => void} out
+ */
 function body(search, sizes, now, out) {
   let seed = 7;
   function hexTitle() {
@@ -46,7 +64,9 @@ function body(search, sizes, now, out) {
     }
     return s;
   }
+  /** @param {number} pages */
   function entries(pages) {
+    /** @type {Entry[]} */
     let list = [{ page: { route: '/dashboard', title: 'Dashboard', searchKeywords: [] } }];
     for (let i = 0; i < pages; i++) {
       let kw = ['photo', 'gallery'];
@@ -59,6 +79,7 @@ function body(search, sizes, now, out) {
     list.push({ page: { route: '/about', title: 'About', searchKeywords: [] } });
     return list;
   }
+  /** @type {SearchFn} */
   function indexOfScan(query, list) {
     let q = query.toLowerCase();
     let found = [];
@@ -69,6 +90,7 @@ function body(search, sizes, now, out) {
     return found;
   }
   // Per-call time of one keystroke: repeated until the clock has seen enough (Hermes has ms only).
+  /** @param {() => void} fn */
   function timeCall(fn) {
     let reps = 0;
     let t0 = now();
@@ -80,26 +102,33 @@ function body(search, sizes, now, out) {
     } while (t - t0 < 20 && reps < 10000);
     return (t - t0) / reps;
   }
+  /** @param {number[]} v */
   function medianOf(v) {
     let s = v.slice().sort(function (a, b) {
       return a - b;
     });
     let m = Math.floor(s.length / 2);
-    return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+    return s.length % 2 ? Number(s[m]) : (Number(s[m - 1]) + Number(s[m])) / 2;
   }
+  /** @type {Record<string, unknown>[]} */
   let results = [];
   for (let n = 0; n < sizes.length; n++) {
-    let list = entries(sizes[n]);
+    let size = Number(sizes[n]);
+    let list = entries(size);
     // The typed query: the start of the first picture title of a page in the middle.
-    let target = list[1 + Math.floor(sizes[n] / 2)].page;
-    let query = target.searchKeywords[2].slice(0, 12);
+    let target = /** @type {Entry} */ (list[1 + Math.floor(size / 2)]).page;
+    let query = String(target.searchKeywords[2]).slice(0, 12);
+    /** @type {Record<string, SearchFn>} */
     let impls = { search: search, indexOf: indexOfScan };
-    let row = { pages: sizes[n], query: query };
+    /** @type {Record<string, unknown>} */
+    let row = { pages: size, query: query };
     for (let name in impls) {
-      let fn = impls[name];
+      let fn = /** @type {SearchFn} */ (impls[name]);
       // One round types the whole query; its figure is the median keystroke.
+      /** @type {number[]} */
       let rounds = [];
       for (let round = 0; round < 5; round++) {
+        /** @type {number[]} */
         let times = [];
         for (let k = 1; k <= query.length; k++) {
           (function (text) {
@@ -117,8 +146,8 @@ function body(search, sizes, now, out) {
       row[name] = {
         rounds: rounds,
         median: medianOf(rounds),
-        firstIsTarget: full.length > 0 && full[0].route === target.route,
-        allForGallery: every.length === sizes[n],
+        firstIsTarget: full.length > 0 && full[0]?.route === target.route,
+        allForGallery: every.length === size,
       };
     }
     results.push(row);
@@ -126,6 +155,10 @@ function body(search, sizes, now, out) {
   out(JSON.stringify(results));
 }
 
+/**
+ * @param {number[]} sizes
+ * @param {string} vmName
+ */
 function buildScript(sizes, vmName) {
   let fuseSource = fs.readFileSync(path.join(root, 'node_modules/fuse.js/dist/fuse.cjs'), 'utf8');
   // The old Hermes CLI has no Unicode property escapes; this tokenizer serves token search only, which we do not use.
@@ -154,6 +187,10 @@ __body(modules.search.search, ${JSON.stringify(sizes)}, ${now}, ${out});
 })();`;
 }
 
+/**
+ * @param {number[]} sizes
+ * @returns {SizeResult[]}
+ */
 export function runNode(sizes) {
   const context = vm.createContext({ performance, console });
   vm.runInContext(buildScript(sizes, 'node'), context);
@@ -178,7 +215,11 @@ function hermesInstalled() {
   return r.status === 0 && fs.existsSync(HERMES);
 }
 
-/** Compiled to bytecode first, as an app bundle would be. Null when Hermes is unavailable. */
+/**
+ * Compiled to bytecode first, as an app bundle would be. Null when Hermes is unavailable.
+ * @param {number[]} sizes
+ * @returns {SizeResult[] | null}
+ */
 export function runHermes(sizes) {
   if (!hermesInstalled()) return null;
   const dir = path.join(root, 'build', 'bench');
@@ -191,13 +232,17 @@ export function runHermes(sizes) {
   if (c.status !== 0) throw new Error(`hermesc failed: ${c.stderr}`);
   const r = spawnSync(HERMES, [hbc], { encoding: 'utf8', timeout: 240000 });
   if (r.status !== 0) throw new Error(`hermes failed: ${r.stderr}`);
-  return JSON.parse(r.stdout.trim().split('\n').pop());
+  return JSON.parse(r.stdout.trim().split('\n').at(-1) ?? '');
 }
 
-/** Throws unless both implementations found what they must: a fast search that finds nothing fails. */
+/**
+ * Throws unless both implementations found what they must: a fast search that finds nothing fails.
+ * @param {SizeResult[]} results
+ * @param {string} vmName
+ */
 export function assertFound(results, vmName) {
   for (const row of results) {
-    for (const name of ['search', 'indexOf']) {
+    for (const name of /** @type {const} */ (['search', 'indexOf'])) {
       const r = row[name];
       if (!r.firstIsTarget || !r.allForGallery) {
         throw new Error(
@@ -219,10 +264,10 @@ export function benchSearch(sizes = [16, 100, 1000]) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const sizes = process.argv.slice(2).map(Number).filter(Boolean);
   const { node, hermes } = benchSearch(sizes.length ? sizes : undefined);
-  for (const [vmName, results] of [
+  for (const [vmName, results] of /** @type {const} */ ([
     ['node', node],
     ['hermes', hermes],
-  ]) {
+  ])) {
     if (!results) {
       console.log(`${vmName}: not available`);
       continue;

@@ -1,3 +1,4 @@
+// @ts-check
 // Start-up of the web build at 4x CPU throttling, cold loads, against a
 // minimal app exported by the same toolchain in the same run.
 import fs from 'node:fs';
@@ -18,7 +19,11 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-/** Each served script's gzip size, from the build folder. */
+/**
+ * Each served script's gzip size, from the build folder.
+ * @param {string} dir
+ * @param {readonly string[]} pathnames
+ */
 function gzipSizes(dir, pathnames) {
   return pathnames.map((p) => ({
     file: path.basename(p),
@@ -27,6 +32,10 @@ function gzipSizes(dir, pathnames) {
   }));
 }
 
+/**
+ * @param {string} url
+ * @param {string} readyScript an expression the page evaluates each frame: the time it became ready, or nothing
+ */
 async function coldLoad(url, readyScript, throttle = 4) {
   const { context, page, cdp } = await phonePage({ throttle });
   try {
@@ -45,13 +54,18 @@ async function coldLoad(url, readyScript, throttle = 4) {
     })()`);
     await page.goto(url);
     const ready = await page.waitForFunction(() => window.__readyAt, null, { timeout: 60000 });
-    const readyAt = await ready.jsonValue();
+    const readyAt = /** @type {number} */ (await ready.jsonValue());
     // The scripts the page had fetched by then: what the first screen waited for.
     const scripts = await page.evaluate(
-      (t) =>
+      (/** @type {number} */ t) =>
         performance
           .getEntriesByType('resource')
-          .filter((e) => e.initiatorType === 'script' && e.responseEnd <= t)
+          .filter(
+            (e) =>
+              e instanceof PerformanceResourceTiming &&
+              e.initiatorType === 'script' &&
+              e.responseEnd <= t,
+          )
           .map((e) => new URL(e.name).pathname),
       readyAt,
     );

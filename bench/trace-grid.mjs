@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Where the grid's frame time goes: records a Chrome trace and a JS sampling
 // profile while touch flicks scroll a gallery (4x CPU), and prints the main
 // thread's costs by kind and the scripts' costs by function. A developer's
@@ -14,6 +15,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { buildApps, touchFlicks } from './flows.mjs';
 import { phonePage, root, serve, sourceNamer, startFrameSampler } from './lib.mjs';
 
+/** @param {string} name */
 function tracedApp(name) {
   const web = path.join(root, 'build', 'bench', `trace-web-${name}`);
   const dir = name === 'main' ? 'generated' : 'build/bench/fixtures/big';
@@ -21,12 +23,15 @@ function tracedApp(name) {
     if (name === 'big' && !fs.existsSync(path.join(root, dir))) buildApps();
     buildWeb({ app: path.join(root, dir), out: web, sourceMaps: true });
   }
-  return { web, config: JSON.parse(fs.readFileSync(path.join(root, dir, 'app.json'), 'utf8')) };
+  /** @type {AppJson.Config} */
+  const config = JSON.parse(fs.readFileSync(path.join(root, dir, 'app.json'), 'utf8'));
+  return { web, config };
 }
 
 const which = process.argv[2] === 'main' ? 'main' : 'big';
 const app = tracedApp(which);
 const gallery = app.config.pages.find((p) => p.kind === 'gallery');
+if (!gallery) throw new Error('the app has no gallery');
 const server = await serve(app.web);
 const { page, cdp, context } = await phonePage({ throttle: 4 });
 try {
@@ -35,8 +40,11 @@ try {
   await page.getByTestId('photo-tile').first().waitFor();
   await page.waitForTimeout(1000);
 
+  /** @type {TraceEvent[]} */
   const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (value))),
+  );
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -64,20 +72,24 @@ try {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = events
     .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
-    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   // Only the flicks' frames, from the first animation frame to the last: starting
   // the profiler is itself one task of seconds on the main thread.
   const ticks = onMain.filter((e) => e.name === 'PageAnimator::serviceScriptedAnimations');
   const from = ticks[0]?.ts ?? -Infinity;
   const to = ticks.at(-1)?.ts ?? Infinity;
   const own = onMain.filter((e) => e.ts >= from && e.ts <= to);
+  /** @type {Map<string, number>} */
   const self = new Map();
+  /** @type {TraceEvent[]} */
   const stack = [];
   for (const e of own) {
-    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    for (let top = stack.at(-1); top && top.ts + (top.dur ?? 0) <= e.ts; top = stack.at(-1))
+      stack.pop();
     const parent = stack.at(-1);
-    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
-    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
+    const dur = e.dur ?? 0;
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - dur);
+    self.set(e.name, (self.get(e.name) ?? 0) + dur);
     stack.push(e);
   }
   const decode = events
@@ -87,27 +99,29 @@ try {
   // Scripts by function, self time from the samples.
   const named = sourceNamer(app.web);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  /** @type {Map<string, number>} */
   const hits = new Map();
+  /** @type {Map<string, number>} */
   const byPackage = new Map();
-  const dt = profile.timeDeltas;
-  profile.samples.forEach((id, i) => {
-    const n = byId.get(id);
-    const f = n.callFrame;
+  const dt = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) => {
+    const f = /** @type {(typeof profile.nodes)[number]} */ (byId.get(id)).callFrame;
     const name =
       named(f.url, f.lineNumber, f.columnNumber) ??
       `${f.functionName || `(${f.url ? 'anonymous' : 'native'})`}`;
     hits.set(name, (hits.get(name) ?? 0) + (dt[i + 1] ?? 0));
-    const where = name.includes(' ') ? name.split(' ').pop() : name;
+    const where = name.split(' ').at(-1) ?? name;
     const pkg = where.startsWith('src/')
       ? where.split('/').slice(0, 3).join('/')
       : where.startsWith('react-native-web/')
         ? where.split('/').slice(0, 4).join('/').split(':')[0]
         : where.startsWith('@')
           ? where.split('/').slice(0, 2).join('/')
-          : where.split('/')[0].split(':')[0];
+          : String(where.split('/')[0]).split(':')[0];
     byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + (dt[i + 1] ?? 0));
   });
   const total = (profile.endTime - profile.startTime) / 1000;
+  /** @type {(map: Map<string, number>, scale: number, n: number) => string} */
   const top = (map, scale, n) =>
     [...map.entries()]
       .sort((a, b) => b[1] - a[1])

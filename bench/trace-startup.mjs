@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Where the first screen's time goes: a JS sampling profile of a cold start of
 // the sample app at 4x CPU, with the fetches the page made and the main
 // thread's self time by package, over the whole load and per 100 ms. A
@@ -16,11 +17,15 @@ const web = path.join(root, 'build', 'bench', 'trace-web-startup');
 if (process.argv.includes('--rebuild') || !fs.existsSync(web))
   buildWeb({ app: path.join(root, 'generated'), out: web, sourceMaps: true });
 
-/** A source position's package, or app folder. */
+/**
+ * A source position's package, or app folder.
+ * @param {string} where
+ */
 function packageOf(where) {
   if (where.startsWith('src/')) return where.split('/').slice(0, 2).join('/');
-  const parts = where.split(':')[0].split('/');
-  return parts[0].startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+  const parts = String(where.split(':')[0]).split('/');
+  const [first = ''] = parts;
+  return first.startsWith('@') ? parts.slice(0, 2).join('/') : first;
 }
 
 const server = await serve(web);
@@ -43,7 +48,16 @@ try {
   const fetched = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .map((e) => [e.initiatorType, e.name.split('/').pop(), e.startTime, e.responseEnd]),
+      .filter((e) => e instanceof PerformanceResourceTiming)
+      .map(
+        (e) =>
+          /** @type {const} */ ([
+            e.initiatorType,
+            e.name.split('/').pop() ?? '',
+            e.startTime,
+            e.responseEnd,
+          ]),
+      ),
   );
   const paint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
@@ -51,20 +65,25 @@ try {
 
   const named = sourceNamer(web);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  /** @type {Map<string, number>} */
   const whole = new Map();
+  /** @type {Map<number, Map<string, number>>} */
   const slices = new Map();
   let t = 0;
-  profile.samples.forEach((id, i) => {
-    t += (profile.timeDeltas[i] ?? 0) / 1000;
-    const f = byId.get(id).callFrame;
+  const dt = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) => {
+    t += (dt[i] ?? 0) / 1000;
+    const f = /** @type {(typeof profile.nodes)[number]} */ (byId.get(id)).callFrame;
     const where = named(f.url, f.lineNumber, f.columnNumber)?.split(' ').pop();
     const key = where ? packageOf(where) : f.url ? path.basename(f.url) : `(${f.functionName})`;
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const ms = (dt[i + 1] ?? 0) / 1000;
     whole.set(key, (whole.get(key) ?? 0) + ms);
     const slice = Math.floor(t / 100) * 100;
-    if (!slices.has(slice)) slices.set(slice, new Map());
-    slices.get(slice).set(key, (slices.get(slice).get(key) ?? 0) + ms);
+    const inSlice = slices.get(slice) ?? new Map();
+    slices.set(slice, inSlice);
+    inSlice.set(key, (inSlice.get(key) ?? 0) + ms);
   });
+  /** @type {(map: Map<string, number>, n: number) => string[]} */
   const top = (map, n) =>
     [...map]
       .sort((a, b) => b[1] - a[1])

@@ -1,7 +1,16 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { aboutAction, assertNothingEscaped, openApp, PHONE, screenshot } from './harness.mjs';
+import {
+  aboutAction,
+  assertNothingEscaped,
+  must,
+  openApp,
+  PHONE,
+  screenshot,
+  until,
+} from './harness.mjs';
 
 const DEVELOPER_HOST = 'aurorastudio.example';
 const SHORT = { width: 412, height: 500 };
@@ -12,7 +21,9 @@ const POLICY_HTML =
 
 /** Serves the developer's site; `reachable: false` makes the host unreachable. */
 function developerSite({ reachable = true } = {}) {
+  /** @type {string[]} */
   const requests = [];
+  /** @param {Route} route */
   const handler = (route) => {
     requests.push(route.request().url());
     if (!reachable) return route.abort('internetdisconnected');
@@ -27,6 +38,7 @@ function developerSite({ reachable = true } = {}) {
 }
 
 // The closed drawer holds an About entry too; the app bar's action is the one outside it.
+/** @param {TestContext} t */
 async function openAbout(t, options = {}) {
   const opened = await openApp(t, options);
   const { page } = opened;
@@ -36,6 +48,7 @@ async function openAbout(t, options = {}) {
   return opened;
 }
 
+/** @param {Locator} locator */
 async function boxOf(locator) {
   const box = await locator.boundingBox();
   assert.ok(box, 'element is laid out');
@@ -45,7 +58,10 @@ async function boxOf(locator) {
 test('on a tall screen the About lines come in order and the link sits near the bottom', async (t) => {
   const site = developerSite();
   const { page, config, recorded } = await openAbout(t, { viewport: PHONE, routes: site.routes });
-  const about = config.pages.find((p) => p.kind === 'about');
+  const about = must(
+    config.pages.find((p) => p.kind === 'about'),
+    'the About page',
+  );
   const lines = [
     page.getByText(`VERSION ${config.builderVersion} / ${config.appVersion}`, { exact: true }),
     page.getByText(config.title, { exact: true }),
@@ -108,7 +124,10 @@ test('on a screen too short for it the About page scrolls, with its scroll bar s
     viewport: TINY,
     routes: developerSite().routes,
   });
-  const about = config.pages.find((p) => p.kind === 'about');
+  const about = must(
+    config.pages.find((p) => p.kind === 'about'),
+    'the About page',
+  );
   const scroll = page.getByTestId('about-scroll');
   const { scrollHeight, clientHeight } = await scroll.evaluate((el) => ({
     scrollHeight: el.scrollHeight,
@@ -137,9 +156,14 @@ test('on a screen too short for it the About page scrolls, with its scroll bar s
   const area = await boxOf(scroll);
   await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
   await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
-  const box = await boxOf(link);
-  assert.ok(box.y + box.height <= TINY.height, 'the link is reachable by scrolling');
+  await until(
+    async () => {
+      const box = await boxOf(link);
+      return box.y + box.height <= TINY.height;
+    },
+    'the link to come into reach by scrolling',
+    5000,
+  );
   await thumb.waitFor();
   await screenshot(page, 'about-tiny-scrolled');
   assertNothingEscaped(recorded);
@@ -148,7 +172,10 @@ test('on a screen too short for it the About page scrolls, with its scroll bar s
 test("DEVELOPER'S PAGE opens the developer's site in a new page", async (t) => {
   const site = developerSite();
   const { page, context, config, recorded } = await openAbout(t, { routes: site.routes });
-  const about = config.pages.find((p) => p.kind === 'about');
+  const about = must(
+    config.pages.find((p) => p.kind === 'about'),
+    'the About page',
+  );
   const [opened] = await Promise.all([
     context.waitForEvent('page'),
     page.getByRole('button', { name: "DEVELOPER'S PAGE" }).click(),
@@ -170,7 +197,10 @@ test("DEVELOPER'S PAGE opens the developer's site in a new page", async (t) => {
 test('Terms & Conditions opens the policy titled "About" with a back button, and back returns', async (t) => {
   const site = developerSite();
   const { page, config, recorded } = await openAbout(t, { routes: site.routes });
-  const about = config.pages.find((p) => p.kind === 'about');
+  const about = must(
+    config.pages.find((p) => p.kind === 'about'),
+    'the About page',
+  );
   await page.getByRole('link', { name: 'Terms & Conditions' }).click();
   const frame = page.frameLocator('[data-testid="privacy-web-view"] iframe');
   await frame.getByRole('heading', { name: 'Our privacy policy' }).waitFor();

@@ -1,16 +1,22 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNothingEscaped, openApp, screenshot } from './harness.mjs';
+import { assertNothingEscaped, holdStill, openApp, screenshot, until } from './harness.mjs';
 
 const INTERVAL_MS = 1500;
 
+/**
+ * @param {Page} page
+ * @param {string} title
+ */
 async function tapGallery(page, title) {
   const started = Date.now();
   await page.getByTestId('gallery-card').filter({ hasText: title }).first().click();
   return started;
 }
 
+/** @param {Page} page */
 async function back(page) {
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
@@ -25,8 +31,9 @@ test('a refused interstitial lets the gallery open at once, again and again, and
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
   await page.getByTestId('native-ad').first().waitFor();
   await page.waitForFunction(() => window.__testAds !== undefined);
-  await page.waitForTimeout(400);
-  assert.ok(recorded.reporting.length > 0, 'the interval came from the ping');
+  await until(() => recorded.reporting.length > 0, 'the ping that brings the interval');
+  // The page says nothing when the ping's answer is applied and the interstitial is in.
+  await holdStill(page, 400, 'the answer is applied and the interstitial loads (200 ms)');
 
   for (const round of [1, 2]) {
     const started = await tapGallery(page, 'Ocean Dreams');
@@ -35,8 +42,11 @@ test('a refused interstitial lets the gallery open at once, again and again, and
     assert.equal(await page.getByTestId('interstitial').count(), 0, 'no ad was drawn');
     if (round === 1) await screenshot(page, 'ads-refused-gallery');
     await back(page);
-    // Past the interval, so the second tap is offered (and refused) an ad again.
-    await page.waitForTimeout(INTERVAL_MS + 300);
+    await holdStill(
+      page,
+      INTERVAL_MS + 300,
+      'past the interval: the next tap is offered an ad again',
+    );
   }
 
   await page.evaluate(() => {

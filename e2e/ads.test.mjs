@@ -1,41 +1,55 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
+  boxOf,
+  holdStill,
   openAboutFromAppBar,
   openApp,
   PHONE,
   screenshot,
+  settled,
 } from './harness.mjs';
 
 const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
 const CARDS = '[data-testid="gallery-card"], [data-testid="native-ad-card"]';
 
+/** @param {Page} page */
 async function onDashboard(page) {
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
 }
 
-/** Scrolls the lazy grid from top to bottom, calling `visit` at every step; then back to the top. */
+/**
+ * Scrolls the lazy grid from top to bottom, calling `visit` at every step; then back to the top.
+ * @param {Page} page
+ * @param {() => Promise<void>} visit
+ */
 async function walkGrid(page, visit) {
   for (let i = 0; i < 20; i++) {
     await visit();
     const atEnd = await page.getByTestId('card-grid').evaluate((el) => {
-      const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
+      const scroller =
+        el.scrollHeight > el.clientHeight ? el : /** @type {Element} */ (el.querySelector('div'));
       const before = scroller.scrollTop;
       scroller.scrollBy(0, 500);
       return scroller.scrollTop === before;
     });
-    await page.waitForTimeout(150);
+    await settled(page);
     if (atEnd) break;
   }
   await page.getByTestId('card-grid').evaluate((el) => {
-    const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
+    const scroller =
+      el.scrollHeight > el.clientHeight ? el : /** @type {Element} */ (el.querySelector('div'));
     scroller.scrollTo(0, 0);
   });
 }
 
-/** The dashboard cards in screen order: kind and text. */
+/**
+ * The dashboard cards in screen order: kind and text.
+ * @param {Page} page
+ */
 async function dashboardCards(page) {
   const seen = new Map();
   await walkGrid(page, async () => {
@@ -53,6 +67,10 @@ async function dashboardCards(page) {
   return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, c]) => c);
 }
 
+/**
+ * @param {Page} page
+ * @param {string} title
+ */
 async function galleryHeading(page, title) {
   return page.getByRole('heading', { name: title }).first();
 }
@@ -61,7 +79,7 @@ test('the dashboard’s three native cards show test native ads with their "Ad" 
   const { page, recorded } = await openApp(t, { query: 'adDelay=300' });
   await onDashboard(page);
   await page.getByTestId('native-ad').first().waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'ads-native-dashboard');
   const natives = [];
   await walkGrid(page, async () => {
@@ -89,12 +107,13 @@ test('the first gallery waits for the test interstitial to close; a second one w
   const { page, recorded } = await openApp(t, { query: 'adDelay=200' });
   await onDashboard(page);
   await page.getByTestId('native-ad').first().waitFor();
-  await page.waitForTimeout(300);
+  // The page says nothing when the interstitial is in: give it its load delay, and more.
+  await holdStill(page, 300, 'the interstitial, asked for beside the native ads, loads in 200 ms');
 
   await page.getByTestId('gallery-card').filter({ hasText: GALLERIES[0] }).first().click();
   const ad = page.getByTestId('interstitial');
   await ad.waitFor();
-  await page.waitForTimeout(500);
+  await holdStill(page, 500, 'the navigation stays held while the ad shows');
   await screenshot(page, 'ads-interstitial');
   // Held: the dashboard is still the page under the ad.
   assert.equal(new URL(page.url()).pathname, '/');
@@ -103,7 +122,7 @@ test('the first gallery waits for the test interstitial to close; a second one w
     0,
     'gallery not opened yet',
   );
-  const box = await ad.boundingBox();
+  const box = await boxOf(ad);
   assert.deepEqual([box.width, box.height], [PHONE.width, PHONE.height], 'full screen');
 
   await page.getByTestId('interstitial-close').click();
@@ -114,12 +133,12 @@ test('the first gallery waits for the test interstitial to close; a second one w
   // The gallery has its banner at the bottom.
   const slot = page.getByTestId('banner-slot');
   await slot.getByText('Test Ad', { exact: true }).first().waitFor();
-  const slotBox = await slot.boundingBox();
+  const slotBox = await boxOf(slot);
   assert.ok(
     Math.abs(slotBox.y + slotBox.height - PHONE.height) <= 1,
     'the slot ends at the bottom of the page',
   );
-  const banner = await slot.getByRole('link', { name: /Test banner/ }).boundingBox();
+  const banner = await boxOf(slot.getByRole('link', { name: /Test banner/ }));
   assert.deepEqual([banner.width, banner.height], [320, 50]);
   assert.ok(Math.abs(banner.x + banner.width / 2 - PHONE.width / 2) <= 1, 'centred');
   assert.ok(banner.y - slotBox.y >= 16, '16 px of space under the line');
@@ -183,7 +202,7 @@ test('the About page has no banner', async (t) => {
   const { page, recorded } = await openApp(t, { query: 'adDelay=100' });
   await onDashboard(page);
   await openAboutFromAppBar(page);
-  await page.waitForTimeout(400);
+  await holdStill(page, 400, 'no banner and no interstitial come up late on About');
   assert.equal(await page.getByTestId('banner-slot').count(), 0);
   assert.equal(
     await page.getByTestId('interstitial').count(),
@@ -196,7 +215,15 @@ test('the About page has no banner', async (t) => {
 test('when ads fail to load, the native cards leave the dashboard and the galleries open at once', async (t) => {
   const { page, recorded } = await openApp(t, { query: 'ads=fail&adDelay=200' });
   await onDashboard(page);
-  await page.waitForTimeout(800);
+  await page.getByTestId('gallery-card').first().waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="native-ad-card"]'),
+    null,
+    {
+      timeout: 10_000,
+    },
+  );
+  await settled(page);
   await screenshot(page, 'ads-failed-dashboard');
   const cards = await dashboardCards(page);
   assert.deepEqual(
@@ -208,17 +235,35 @@ test('when ads fail to load, the native cards leave the dashboard and the galler
   await page.getByTestId('gallery-card').filter({ hasText: GALLERIES[2] }).first().click();
   await (await galleryHeading(page, GALLERIES[2])).waitFor({ timeout: 1500 });
   assert.equal(await page.getByTestId('interstitial').count(), 0, 'no ad loaded, no interstitial');
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'ads-failed-gallery');
   assert.deepEqual(recorded.pageErrors, []);
   assertNothingEscaped(recorded);
 });
 
 test('where consent is required, the consent form comes after the first frame, once', async (t) => {
-  const { page, recorded } = await openApp(t, { query: 'consent=required&adDelay=400' });
+  const { page, recorded } = await openApp(t, {
+    query: 'consent=required&adDelay=400',
+    // Looks at every frame, from the page's first, until one has the dashboard in it.
+    init: () => {
+      const look = () => {
+        const headings = [...document.querySelectorAll('[role="heading"], h1, h2, h3')];
+        if (!headings.some((h) => h.textContent === 'Dashboard'))
+          return requestAnimationFrame(look);
+        const consentForm = !!document.querySelector('[data-testid="consent-form"]');
+        window.__firstDashboard = { consentForm };
+      };
+      requestAnimationFrame(look);
+    },
+  });
   await onDashboard(page);
   const form = page.getByTestId('consent-form');
-  assert.equal(await form.count(), 0, 'the first frame shows the app, not the form');
+  await page.waitForFunction(() => window.__firstDashboard);
+  assert.equal(
+    await page.evaluate(() => window.__firstDashboard?.consentForm),
+    false,
+    'the first frame shows the app, not the form',
+  );
   await form.waitFor();
   await screenshot(page, 'ads-consent-form');
   assert.ok(
@@ -227,7 +272,7 @@ test('where consent is required, the consent form comes after the first frame, o
   );
   await page.getByRole('button', { name: 'Consent', exact: true }).click();
   await form.waitFor({ state: 'hidden' });
-  await page.waitForTimeout(600);
+  await holdStill(page, 600, 'the form does not come back: one answer ends every flow');
   assert.equal(await form.count(), 0, 'one answer ends every flow');
   assert.deepEqual(recorded.pageErrors, []);
   assertNothingEscaped(recorded);

@@ -1,3 +1,4 @@
+// @ts-check
 // The web builds the end-to-end suite runs against: the sample app and
 // fixture apps generated from it (their pictures are reused, not redrawn).
 import { spawnSync } from 'node:child_process';
@@ -14,7 +15,10 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 // E2E_BUILD_ROOT lets several checkouts or developers build side by side.
 export const buildRoot = path.resolve(process.env.E2E_BUILD_ROOT ?? path.join(root, 'build'));
 
-/** name -> how its generated folder is made (null: the committed sample app). */
+/**
+ * name -> how its generated folder is made (null: the committed sample app).
+ * @type {Record<string, string[] | null>}
+ */
 export const APPS = {
   main: null,
   search: ['--counts', '16,16,16,12', '--search-action', '--reuse', 'generated'],
@@ -34,6 +38,7 @@ export const APPS = {
  * A person's app lives wherever they put it: this one in the system's temporary folder,
  * under a name with a space, outside the project (one folder per build root).
  */
+/** @type {Record<string, string>} */
 const ELSEWHERE = {
   ownpics: path.join(
     os.tmpdir(),
@@ -42,7 +47,10 @@ const ELSEWHERE = {
   ),
 };
 
-/** name -> what is made before its generated folder (the input the builder reads). */
+/**
+ * name -> what is made before its generated folder (the input the builder reads).
+ * @type {Record<string, () => void>}
+ */
 const BEFORE_GENERATE = {
   ownpics: () => {
     const dir = path.join(buildRoot, 'fixtures', 'ownpics-pictures');
@@ -55,18 +63,24 @@ const BEFORE_GENERATE = {
   },
 };
 
-/** name -> what is done to its built web app (fixtures of broken files). */
+/**
+ * name -> what is done to its built web app (fixtures of broken files).
+ * @type {Record<string, (webDir: string, config: AppJson.Config, appDir: string) => void>}
+ */
 const AFTER_BUILD = { badpics: spoilPictures };
 
+/** @param {string} name */
 export function appDir(name) {
   if (!APPS[name]) return path.join(root, 'generated');
   return ELSEWHERE[name] ?? path.join(buildRoot, 'fixtures', name);
 }
 
+/** @param {string} name */
 export function webDir(name) {
   return path.join(buildRoot, 'web', name);
 }
 
+/** @param {string} name */
 export function prepareApp(name) {
   const args = APPS[name];
   if (args) {
@@ -83,11 +97,15 @@ export function prepareApp(name) {
   return webDir(name);
 }
 
+/**
+ * @param {string} name
+ * @returns {AppJson.Config}
+ */
 export function appConfig(name) {
   return JSON.parse(fs.readFileSync(path.join(appDir(name), 'app.json'), 'utf8'));
 }
 
 // `node e2e/apps.mjs NAME` builds one app (the e2e runner builds a few side by side).
 if (fileURLToPath(import.meta.url) === path.resolve(process.argv[1] ?? '')) {
-  prepareApp(process.argv[2]);
+  prepareApp(process.argv[2] ?? 'main');
 }

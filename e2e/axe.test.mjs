@@ -1,3 +1,4 @@
+// @ts-check
 // Audits each screen with axe-core. Serious and critical findings fail the
 // test; moderate ones fail too unless listed in ACCEPTED with the reason.
 // AXE_REPORT=FILE appends one JSON line per screen (rule ids by impact).
@@ -8,9 +9,12 @@ import { test } from 'node:test';
 
 import {
   closeInterstitialIfShown,
+  must,
   openAboutFromAppBar,
   openApp,
   openGalleryFromDashboard,
+  picturesIn,
+  settled,
 } from './harness.mjs';
 
 const AXE_SOURCE = fs.readFileSync(
@@ -19,11 +23,12 @@ const AXE_SOURCE = fs.readFileSync(
 );
 
 /** Moderate findings this app accepts, by rule id, and why (none today). */
+/** @type {Record<string, string>} */
 const ACCEPTED = {};
 
 const DEVELOPER_HOST = 'aurorastudio.example';
 const developerSite = {
-  [DEVELOPER_HOST]: (route) =>
+  [DEVELOPER_HOST]: (/** @type {Route} */ route) =>
     route.fulfill({
       status: 200,
       contentType: 'text/html',
@@ -31,6 +36,10 @@ const developerSite = {
     }),
 };
 
+/**
+ * @param {Page} page
+ * @param {string} screen
+ */
 async function audit(page, screen) {
   await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
@@ -54,8 +63,9 @@ async function audit(page, screen) {
       .map(({ name, r }) => `${name} ${Math.round(r.width)}x${Math.round(r.height)}`),
   );
   assert.deepEqual(small, [], `${screen}: touch targets under 48 × 48`);
+  /** @type {Record<string, string[]>} */
   const byImpact = {};
-  for (const v of violations) (byImpact[v.impact] ??= []).push(v.id);
+  for (const v of violations) (byImpact[String(v.impact)] ??= []).push(v.id);
   if (process.env.AXE_REPORT)
     fs.appendFileSync(process.env.AXE_REPORT, `${JSON.stringify({ screen, ...byImpact })}\n`);
   const failing = violations.filter(
@@ -68,37 +78,45 @@ async function audit(page, screen) {
   );
 }
 
-const galleryOf = (config) => config.pages.find((p) => p.kind === 'gallery');
+/** @param {AppJson.Config} config */
+const galleryOf = (config) =>
+  must(
+    config.pages.find((p) => p.kind === 'gallery'),
+    'a gallery',
+  );
 
 test('dashboard, drawer, gallery, viewer and wallpaper dialog pass axe', async (t) => {
   const { page, config } = await openApp(t);
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
-  await page.waitForTimeout(500);
+  await page.getByTestId('gallery-card').first().waitFor();
+  await settled(page);
   await audit(page, 'dashboard');
 
   await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
   await page.getByTestId('drawer').first().waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  await settled(page);
   await audit(page, 'drawer');
   await page.keyboard.press('Escape');
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().right <= 0,
+    () =>
+      (document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().right ??
+        Infinity) <= 0,
   );
 
   await openGalleryFromDashboard(page, galleryOf(config).title);
   await page.getByTestId('photo-tile').first().waitFor();
-  await page.waitForTimeout(800);
+  await picturesIn(page);
   await audit(page, 'gallery');
 
   await page.getByTestId('photo-tile').first().click();
   await closeInterstitialIfShown(page, 500);
   await page.getByTestId('photo-viewer').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await audit(page, 'viewer');
 
   await page.getByRole('button', { name: 'Set as wallpaper' }).click();
   await page.getByRole('button', { name: 'Home screen' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await audit(page, 'wallpaper dialog');
 });
 
@@ -107,10 +125,10 @@ test('search results pass axe', async (t) => {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const field = page.getByTestId('search-field').filter({ visible: true });
   await field.waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await field.fill('gallery');
   await page.getByTestId('search-overlay').filter({ visible: true }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await audit(page, 'search');
 });
 
@@ -118,11 +136,11 @@ test('About and the privacy page pass axe', async (t) => {
   const { page } = await openApp(t, { routes: developerSite });
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
   await openAboutFromAppBar(page);
-  await page.waitForTimeout(400);
+  await settled(page);
   await audit(page, 'about');
 
   await page.getByRole('link', { name: 'Terms & Conditions' }).click();
   await page.locator('[data-testid="privacy-web-view"] iframe').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await audit(page, 'privacy');
 });

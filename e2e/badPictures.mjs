@@ -1,3 +1,4 @@
+// @ts-check
 // The "badpics" fixture: the sample app's pictures, with some of the first
 // gallery's files spoiled in the built web app (never in generated/).
 import fs from 'node:fs';
@@ -15,22 +16,31 @@ export const SPOILED = [
 /** Answered 404 by the test itself: a file the bundle lost. */
 export const MISSING_INDEX = 4;
 
-/** asset path -> bundled files (picture and grid thumbnail), from a generated assets.ts. */
+/**
+ * asset path -> bundled files (picture and grid thumbnail), from a generated assets.ts.
+ * @param {string} appDir
+ */
 export function bundledFiles(appDir) {
   const text = fs.readFileSync(path.join(appDir, 'assets.ts'), 'utf8');
+  /** @type {Map<string, string[]>} */
   const files = new Map();
   for (const [, key, rel] of text.matchAll(/"([^"]+)": require\("([^"]+)"\)/g)) {
-    files.set(key, [...(files.get(key) ?? []), path.resolve(appDir, rel)]);
+    files.set(String(key), [...(files.get(String(key)) ?? []), path.resolve(appDir, String(rel))]);
   }
   return files;
 }
 
-/** The built copies of a bundled file (the web build adds a hash before the extension). */
+/**
+ * The built copies of a bundled file (the web build adds a hash before the extension).
+ * @param {string} webDir
+ * @param {string} source
+ */
 function builtCopies(webDir, source) {
   const base = path.basename(source, path.extname(source));
   const parent = path.basename(path.dirname(source));
+  /** @type {string[]} */
   const found = [];
-  const walk = (d) => {
+  const walk = (/** @type {string} */ d) => {
     for (const e of fs.readdirSync(d, { withFileTypes: true })) {
       const p = path.join(d, e.name);
       if (e.isDirectory()) walk(p);
@@ -41,6 +51,7 @@ function builtCopies(webDir, source) {
   return found;
 }
 
+/** @type {Buffer | undefined} */
 let hugeJpeg;
 function huge() {
   if (!hugeJpeg) {
@@ -60,6 +71,10 @@ function huge() {
   return hugeJpeg;
 }
 
+/**
+ * @param {string} kind
+ * @param {Buffer} original
+ */
 function spoiled(kind, original) {
   switch (kind) {
     case 'zero-byte file':
@@ -75,12 +90,22 @@ function spoiled(kind, original) {
   }
 }
 
-/** The first gallery's picture entries of a fixture's app.json. */
+/**
+ * The first gallery's picture entries of a fixture's app.json.
+ * @param {AppJson.Config} config
+ */
 export function firstGalleryPictures(config) {
-  return config.pages.find((p) => p.kind === 'gallery').pictures;
+  const gallery = config.pages.find((p) => p.kind === 'gallery');
+  if (!gallery) throw new Error('the app has no gallery');
+  return gallery.pictures;
 }
 
-/** Spoils the files of the built web app in `webDir` that the first gallery's pictures use. */
+/**
+ * Spoils the files of the built web app in `webDir` that the first gallery's pictures use.
+ * @param {string} webDir
+ * @param {AppJson.Config} config
+ * @param {string} appDir
+ */
 export function spoilPictures(webDir, config, appDir) {
   const pictures = firstGalleryPictures(config);
   const bundled = bundledFiles(appDir);

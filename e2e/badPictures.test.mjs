@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -6,34 +7,45 @@ import { appDir } from './apps.mjs';
 import { bundledFiles, firstGalleryPictures, MISSING_INDEX, SPOILED } from './badPictures.mjs';
 import {
   assertNothingEscaped,
+  must,
+  onScreen,
   openApp,
   openGalleryFromDashboard,
-  onScreen,
   screenshot,
   sentryEvents,
+  viewerPictureIn,
 } from './harness.mjs';
 
 const CASES = [...SPOILED, { index: MISSING_INDEX, kind: 'missing asset' }];
 
+/** @param {TestContext} t */
 async function openBadGallery(t) {
   const opened = await openApp(t, { app: 'badpics' });
   const { page, context, config } = opened;
   const bundled = bundledFiles(appDir('badpics'));
-  const missing = bundled
-    .get(firstGalleryPictures(config)[MISSING_INDEX].asset)
-    .map((file) => `/${path.basename(path.dirname(file))}/${path.basename(file, '.jpg')}.`);
+  const missing = must(
+    bundled.get(firstGalleryPictures(config)[MISSING_INDEX].asset),
+    'its files',
+  ).map((file) => `/${path.basename(path.dirname(file))}/${path.basename(file, '.jpg')}.`);
   await context.route(
     (u) => missing.some((m) => u.pathname.includes(m)),
-    (route) => route.fulfill({ status: 404, body: 'gone' }),
+    (/** @type {Route} */ route) => route.fulfill({ status: 404, body: 'gone' }),
   );
-  const gallery = config.pages.find((p) => p.kind === 'gallery');
+  const gallery = must(
+    config.pages.find((p) => p.kind === 'gallery'),
+    'a gallery',
+  );
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
   await openGalleryFromDashboard(page, gallery.title);
   await page.getByTestId('photo-tile').first().waitFor();
   return opened;
 }
 
-/** A tile has settled when it shows its picture or its error icon, not a spinner. */
+/**
+ * A tile has settled when it shows its picture or its error icon, not a spinner.
+ * @param {Page} page
+ * @param {number} index
+ */
 async function tileSettles(page, index) {
   const tile = page.getByTestId('photo-tile').nth(index);
   // A huge picture decodes slowly on a busy machine: wait for it, however long.
@@ -51,6 +63,7 @@ async function tileSettles(page, index) {
 
 test('bad pictures: the grid shows each as its error icon or the picture, and stays responsive', async (t) => {
   const { page, config, recorded } = await openBadGallery(t);
+  /** @type {Record<string, string>} */
   const shown = {};
   for (const { index, kind } of CASES) shown[kind] = await tileSettles(page, index);
   await screenshot(page, 'bad-pictures-grid');
@@ -64,9 +77,9 @@ test('bad pictures: the grid shows each as its error icon or the picture, and st
   // A sound picture next to them still loads.
   const pictures = firstGalleryPictures(config);
   const bundled = bundledFiles(appDir('badpics'));
-  const bad = new Set(CASES.flatMap(({ index }) => bundled.get(pictures[index].asset)));
+  const bad = new Set(CASES.flatMap(({ index }) => bundled.get(pictures[index].asset) ?? []));
   const sound = pictures.findIndex(
-    (p, i) => i > MISSING_INDEX && !bundled.get(p.asset).some((f) => bad.has(f)),
+    (p, i) => i > MISSING_INDEX && !(bundled.get(p.asset) ?? []).some((f) => bad.has(f)),
   );
   assert.equal(await tileSettles(page, sound), 'picture');
   assert.deepEqual(recorded.pageErrors, []);
@@ -86,7 +99,8 @@ for (const { index, kind } of CASES) {
         return r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1;
       });
     if (kind === '8000 × 8000 picture') {
-      await page.waitForTimeout(1500);
+      // Once the page on screen has its picture in (drawn, or failed), an error would show.
+      await viewerPictureIn(page, undefined, 60_000);
       assert.equal(await page.evaluate(errorOnScreen), false);
     } else if (kind !== 'truncated JPEG') {
       await page.waitForFunction(errorOnScreen, null, { timeout: 10000 });
@@ -96,7 +110,7 @@ for (const { index, kind } of CASES) {
     await page.getByRole('button', { name: 'Home screen' }).click();
     const snack = onScreen(page).getByText(/^(There was an error\.|Wallpaper set)$/);
     await snack.waitFor({ timeout: 20000 });
-    const message = (await snack.textContent()).trim();
+    const message = String(await snack.textContent()).trim();
     // Only the real, if huge, picture can become a wallpaper.
     if (kind === '8000 × 8000 picture')
       assert.match(message, /^(There was an error\.|Wallpaper set)$/);

@@ -1,3 +1,4 @@
+// @ts-check
 // An app built by the builder from a person's own folder of pictures, used as
 // they would use it: their title and name, their galleries, pictures named
 // after their files, upright, found by search.
@@ -7,15 +8,23 @@ import { test } from 'node:test';
 import {
   assertNothingEscaped,
   closeInterstitialIfShown,
+  eventually,
+  must,
   openAboutFromAppBar,
   openApp,
   openGalleryFromDashboard,
+  picturesIn,
   screenshot,
+  settled,
+  viewerPictureIn,
 } from './harness.mjs';
 
 const APP = { app: 'ownpics' };
 
-/** Natural sizes of the pictures the page has loaded. */
+/**
+ * Natural sizes of the pictures the page has loaded.
+ * @param {Page} page
+ */
 async function loadedImages(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('img')]
@@ -38,7 +47,7 @@ test('the dashboard carries the app title, one card per folder and its banner; A
     await page.getByTestId('gallery-card').filter({ hasText: name }).first().waitFor();
   // app.yaml asked for the dashboard's banner slot.
   await page.getByTestId('banner-slot').filter({ visible: true }).first().waitFor();
-  await page.waitForTimeout(800);
+  await settled(page);
   await screenshot(page, 'ownpics-dashboard');
   // Each count is drawn in the colour the builder measured on its cover.
   const drawn = await page
@@ -67,12 +76,15 @@ test('the dashboard carries the app title, one card per folder and its banner; A
 
 test('a gallery of the folder shows its pictures upright under their file names', async (t) => {
   const { page, config, recorded } = await openApp(t, APP);
-  const ocean = config.pages.find((p) => p.title === 'Ocean Dreams');
+  const ocean = must(
+    config.pages.filter((p) => p.kind === 'gallery').find((p) => p.title === 'Ocean Dreams'),
+    'the Ocean Dreams gallery',
+  );
   await page.getByTestId('gallery-card').first().waitFor();
   await openGalleryFromDashboard(page, 'Ocean Dreams');
   await page.getByTestId('photo-tile').first().waitFor({ timeout: 10000 });
   assert.equal(await page.getByTestId('photo-tile').count(), 4);
-  await page.waitForTimeout(1200); // let the pictures fade in
+  await picturesIn(page);
   await screenshot(page, 'ownpics-gallery');
   // The sideways-stored photo arrives upright (portrait), in the grid and in the viewer.
   const inGrid = (await loadedImages(page)).map((i) => `${i.w}x${i.h}`);
@@ -87,7 +99,7 @@ test('a gallery of the folder shows its pictures upright under their file names'
     await page.getByTestId('photo-viewer-pager').getAttribute('aria-label'),
     `Picture ${rotated + 1} of 4, IMG_0042`,
   );
-  await page.waitForTimeout(800);
+  await viewerPictureIn(page, rotated + 1);
   await screenshot(page, 'ownpics-viewer-rotated');
   const sizes = (await loadedImages(page)).map((i) => `${i.w}x${i.h}`);
   assert.ok(sizes.includes('1200x1600'), `the full picture is portrait: ${sizes}`);
@@ -104,15 +116,14 @@ test('search finds a gallery by its title and by a picture name; a page styled "
     .filter({ visible: true })
     .getByTestId('search-field');
   await field.waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await field.pressSequentially('Coral Reef');
   const results = page.getByTestId('search-result').filter({ visible: true });
   await results.first().waitFor();
   assert.deepEqual(await results.allInnerTexts(), ['Ocean Dreams']);
   await field.fill('');
   await field.pressSequentially('city-lights');
-  await page.waitForTimeout(300);
-  assert.deepEqual(await results.allInnerTexts(), ['city-lights']);
+  await eventually(() => results.allInnerTexts(), ['city-lights'], 'the results');
   await screenshot(page, 'ownpics-search');
   await results.first().click();
   await closeInterstitialIfShown(page);

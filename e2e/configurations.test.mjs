@@ -1,23 +1,28 @@
+// @ts-check
 // A generated app whose pages use other navigation styles and banner settings
 // than the sample: every page, the dashboard included, follows its own.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  boxOf,
   closeInterstitialIfShown,
   openApp,
   openGalleryFromDashboard,
   PHONE,
   screenshot,
+  settled,
 } from './harness.mjs';
 
 const app = 'navstyles';
 
+/** @param {Page} page */
 async function onDashboard(page) {
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
   await page.getByTestId('gallery-card').first().waitFor();
 }
 
+/** @param {Page} page */
 const leadingButtons = (page) =>
   Promise.all(
     ['Open navigation menu', 'Back'].map((name) => page.getByRole('button', { name }).count()),
@@ -30,9 +35,9 @@ test('a dashboard with style "none" and its banner: no drawer, a banner slot at 
 
   const slot = page.getByTestId('banner-slot');
   await slot.getByText('Test Ad', { exact: true }).first().waitFor();
-  const box = await slot.boundingBox();
+  const box = await boxOf(slot);
   assert.ok(Math.abs(box.y + box.height - PHONE.height) <= 1, 'the slot ends at the bottom');
-  const grid = await page.getByTestId('card-grid').boundingBox();
+  const grid = await boxOf(page.getByTestId('card-grid'));
   assert.ok(grid.y + grid.height <= box.y + 1, 'the cards end above the banner');
   await screenshot(page, 'configurations-dashboard-banner');
 
@@ -41,7 +46,7 @@ test('a dashboard with style "none" and its banner: no drawer, a banner slot at 
   await page.mouse.down();
   await page.mouse.move(300, 400, { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await settled(page);
   assert.equal(await page.getByTestId('drawer').count(), 0);
   assert.deepEqual(recorded.pageErrors, []);
 });

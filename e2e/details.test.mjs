@@ -1,17 +1,21 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, openGalleryFromDashboard, screenshot } from './harness.mjs';
+import { openApp, openGalleryFromDashboard, screenshot, settled } from './harness.mjs';
 
 // MaterialIcons' outlined info glyph in the bundled font (the filled one is U+E88E).
 const INFO_OUTLINE = 0xe88f;
 
-/** The code points of the icon-font glyphs drawn inside an element. */
+/**
+ * The code points of the icon-font glyphs drawn inside an element.
+ * @param {Locator} locator
+ */
 function glyphsIn(locator) {
   return locator.evaluate((el) =>
     [...el.querySelectorAll('*')]
-      .filter((n) => n.children.length === 0 && n.textContent.length === 1)
-      .map((n) => n.textContent.codePointAt(0))
+      .filter((n) => n.children.length === 0 && n.textContent?.length === 1)
+      .map((n) => Number(n.textContent?.codePointAt(0)))
       .filter((cp) => cp >= 0xe000 && cp <= 0xf8ff),
   );
 }
@@ -25,13 +29,17 @@ test('the About action and the drawer About entry draw the outlined info glyph',
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const entry = page.getByTestId('drawer').getByRole('button', { name: 'About' });
   await entry.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'details-drawer-about');
   assert.deepEqual(await glyphsIn(entry), [INFO_OUTLINE]);
   assert.deepEqual(recorded.pageErrors, []);
 });
 
-/** The computed font of the innermost element holding exactly `text`. */
+/**
+ * The computed font of the innermost element holding exactly `text`.
+ * @param {Page} page
+ * @param {string} text
+ */
 function fontOf(page, text) {
   return page.evaluate((wanted) => {
     const el = [...document.querySelectorAll('body *')]
@@ -55,7 +63,7 @@ test('texts follow the type scale: its face, sizes and letter spacing, in our vi
   await page.getByTestId('photo-viewer').waitFor();
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await page.getByRole('button', { name: 'Home screen' }).waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   await screenshot(page, 'details-location-dialog');
   const light = 'Roboto_300Light';
   assert.deepEqual(await fontOf(page, 'SET AS WALLPAPER'), {

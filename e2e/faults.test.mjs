@@ -1,8 +1,11 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
+  holdStill,
+  must,
   openApp,
   openGalleryFromDashboard,
   sentryEvents,
@@ -35,15 +38,26 @@ const FAULTS = [
   ],
 ];
 
+/**
+ * @param {Page} page
+ * @param {Recorded} recorded
+ * @param {number} count
+ */
 async function waitForEvents(page, recorded, count) {
   await until(() => sentryEvents(recorded).length >= count, `${count} error report(s)`);
-  // Anything sent twice would arrive within this extra moment.
-  await page.waitForTimeout(300);
+  await holdStill(page, 300, 'a report sent twice would arrive within this moment');
   return sentryEvents(recorded);
 }
 
+/**
+ * @param {Page} page
+ * @param {AppJson.Config} config
+ */
 async function dashboardGalleryBack(page, config) {
-  const gallery = config.pages.find((p) => p.kind === 'gallery');
+  const gallery = must(
+    config.pages.find((p) => p.kind === 'gallery'),
+    'a gallery',
+  );
   await openGalleryFromDashboard(page, gallery.title);
   await page.getByTestId('photo-tile').first().waitFor();
   await page.getByRole('button', { name: 'Back' }).first().click();
@@ -57,7 +71,7 @@ for (const [where, raise, message] of FAULTS) {
     await page.evaluate(raise);
     const events = await waitForEvents(page, recorded, 1);
     assert.deepEqual(
-      events.map((e) => e.exception.values.at(-1).value),
+      events.map((e) => e.exception.values.at(-1)?.value),
       [message],
     );
     const [event] = events;

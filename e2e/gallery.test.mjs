@@ -1,25 +1,39 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
+  must,
+  nextFrame,
   openApp,
   openGalleryFromDashboard,
   PHONE,
+  picturesIn,
   screenshot,
+  settled,
+  touch,
 } from './harness.mjs';
 
+/** @param {AppJson.Config} config */
 function galleries(config) {
   return config.pages.filter((p) => p.kind === 'gallery');
 }
 
+/**
+ * @param {Page} page
+ * @param {AppJson.GalleryPage} gallery
+ */
 async function openGallery(page, gallery) {
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
   await openGalleryFromDashboard(page, gallery.title);
   await page.getByTestId('photo-tile').first().waitFor({ timeout: 10000 });
 }
 
-/** Boxes of the mounted grid cells, in page order. */
+/**
+ * Boxes of the mounted grid cells, in page order.
+ * @param {Page} page
+ */
 async function tileBoxes(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid="photo-tile"]')].map((el) => {
@@ -29,34 +43,33 @@ async function tileBoxes(page) {
   );
 }
 
-const sessions = new WeakMap();
-async function touch(page, type, points) {
-  if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page));
-  await sessions.get(page).send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map(([x, y], id) => ({ x, y, id })),
-  });
-}
-
-/** Scrolls the grid's own scroll container to `y` (as a fling would) and lets it render. */
+/**
+ * Scrolls the grid's own scroll container to `y`, as a fling would.
+ * @param {Page} page
+ * @param {number} y
+ */
 async function scrollGridTo(page, y) {
   await page.evaluate((top) => {
-    const grid = document.querySelector('[data-testid="galleryPhotosGridView"]');
+    const grid = /** @type {HTMLElement} */ (
+      document.querySelector('[data-testid="galleryPhotosGridView"]')
+    );
     grid.scrollTop = top;
   }, y);
-  await page.waitForTimeout(150);
 }
 
 test('a gallery shows its 16 pictures in two columns of squares, 4 apart', async (t) => {
   const { page, config, recorded } = await openApp(t);
-  const gallery = galleries(config).find((g) => g.pictures.length === 16);
+  const gallery = must(
+    galleries(config).find((g) => g.pictures.length === 16),
+    'a gallery of 16',
+  );
   await openGallery(page, gallery);
-  await page.waitForTimeout(1500); // let the pictures fade in
+  await picturesIn(page);
   await screenshot(page, 'gallery-grid');
 
   const boxes = await tileBoxes(page);
   assert.equal(new Set(boxes.map((b) => b.name)).size, 16, 'every picture has its cell');
-  assert.ok(boxes.every((b) => /^Picture \d+ of 16$/.test(b.name)));
+  assert.ok(boxes.every((b) => /^Picture \d+ of 16$/.test(String(b.name))));
   for (const b of boxes) assert.ok(Math.abs(b.w - b.h) < 0.5, `square cell ${b.w}x${b.h}`);
   const xs = [...new Set(boxes.map((b) => Math.round(b.x)))].sort((a, b) => a - b);
   assert.equal(xs.length, 2, 'two columns');
@@ -85,7 +98,7 @@ test('pulling the grid down refreshes it and keeps the pictures', async (t) => {
   await touch(page, 'touchStart', [[206, 300]]);
   for (let y = 310; y <= 560; y += 25) {
     await touch(page, 'touchMove', [[206, y]]);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await page.getByTestId('refresh-indicator').waitFor();
   await screenshot(page, 'gallery-pulling');
@@ -108,9 +121,21 @@ test('a short pull springs back without refreshing', async (t) => {
   await openGallery(page, galleries(config)[0]);
   await touch(page, 'touchStart', [[206, 300]]);
   for (let y = 310; y <= 360; y += 10) await touch(page, 'touchMove', [[206, y]]);
+  await page.getByTestId('refresh-indicator').waitFor();
+  // From the finger's lift until the indicator is gone: did a refresh spinner show?
+  const watch = await page.evaluateHandle(() => ({
+    spun: new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const spinning = !!document.querySelector('[data-testid="refresh-spinner"]');
+        if (!spinning && document.querySelector('[data-testid="refresh-indicator"]')) return;
+        observer.disconnect();
+        resolve(spinning);
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    }),
+  }));
   await touch(page, 'touchEnd', []);
-  await page.waitForTimeout(100);
-  assert.equal(await page.getByTestId('refresh-spinner').count(), 0);
+  assert.equal(await watch.evaluate((w) => w.spun), false, 'no refresh spinner');
   assert.equal(await page.getByTestId('refresh-indicator').count(), 0);
 });
 
@@ -145,9 +170,10 @@ test('a gallery of 10,000 pictures opens and scrolls with a bounded number of ce
       .getByLabel(`Picture ${picture} of 10000`, { exact: true })
       .waitFor({ timeout: 5000 });
     timings.push(Date.now() - started);
+    await settled(page);
     mounted.push((await tileBoxes(page)).length);
   }
-  await page.waitForTimeout(1200);
+  await picturesIn(page);
   await screenshot(page, 'gallery-10000-end');
   console.log(
     `10,000 pictures: opened in ${openMs} ms; mounted cells ${mounted.join(', ')}; jumps took ${timings.join(', ')} ms`,

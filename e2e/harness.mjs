@@ -1,9 +1,16 @@
+// @ts-check
 // Drives a web build in Debian's chromium like a person holding a phone.
 // Every request that leaves loopback is answered by a stub of the test or
 // recorded as escaped; a test fails when anything escaped.
+//
+// Tests wait on outcomes, never on time: an element (`locator.waitFor`), a
+// page condition (`page.waitForFunction`), a reading (`until`, `eventually`),
+// the page at rest (`settled`, `picturesIn`, `viewerPictureIn`). The one
+// fixed wait is `holdStill`, and it says why it waits.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 
 import { after } from 'node:test';
 
@@ -25,6 +32,7 @@ function chromiumPath() {
   throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
 }
 
+/** @type {Promise<import('playwright-core').Browser> | undefined} */
 let browserPromise;
 export function browser() {
   browserPromise ??= chromium.launch({
@@ -46,10 +54,12 @@ export async function closeBrowser() {
   browserPromise = undefined;
 }
 
+/** @type {Map<string, ReturnType<typeof startStaticServer>>} */
 const servers = new Map();
+/** @param {string} app */
 async function serverFor(app) {
   if (!servers.has(app)) servers.set(app, startStaticServer(webDir(app)));
-  return servers.get(app);
+  return /** @type {ReturnType<typeof startStaticServer>} */ (servers.get(app));
 }
 
 export async function closeServers() {
@@ -66,7 +76,11 @@ if (process.env.NODE_TEST_CONTEXT) {
   });
 }
 
-/** Decodes a Sentry envelope (newline-separated JSON items). */
+/**
+ * Decodes a Sentry envelope (newline-separated JSON items).
+ * @param {string} body
+ * @returns {SentryItem[]}
+ */
 export function parseEnvelope(body) {
   return body
     .split('\n')
@@ -75,10 +89,27 @@ export function parseEnvelope(body) {
 }
 
 /**
+ * @typedef {{
+ *   app?: string,
+ *   path?: string,
+ *   query?: string,
+ *   viewport?: { width: number, height: number },
+ *   deviceScaleFactor?: number,
+ *   reportingAnswer?: unknown,
+ *   routes?: Record<string, (route: Route) => unknown>,
+ *   clock?: boolean,
+ *   init?: () => void,
+ * }} OpenOptions
+ */
+
+/**
  * Opens an app in a fresh phone-sized context.
  * options: app ('main'), query ('' — page-URL parameters), viewport,
  *   reportingAnswer (JSON body for pings), routes ({ hostPattern: handler }),
- *   clock (true: the page's timers and frames run on Playwright's controllable clock).
+ *   clock (true: the page's timers and frames run on Playwright's controllable clock),
+ *   init (a function the page runs before its own scripts: a probe of what it shows first).
+ * @param {TestContext} t
+ * @param {OpenOptions} [options]
  */
 export async function openApp(t, options = {}) {
   const app = options.app ?? 'main';
@@ -94,6 +125,7 @@ export async function openApp(t, options = {}) {
     acceptDownloads: true,
   });
   const page = await context.newPage();
+  /** @type {Recorded} */
   const recorded = {
     sentry: [],
     reporting: [],
@@ -146,6 +178,7 @@ export async function openApp(t, options = {}) {
     },
   );
   if (options.clock) await context.clock.install();
+  if (options.init) await context.addInitScript(options.init);
   await page.goto(`${url}/${options.path ?? ''}${options.query ? `?${options.query}` : ''}`);
   return { page, context, config, recorded, url };
 }
@@ -157,6 +190,9 @@ let failures = 0;
  * Writes what the page showed when its test failed: the failing step in its
  * own words (Playwright's call log included), the page's URL and errors, the
  * last console lines and a screenshot, so a CI log alone explains a failure.
+ * @param {TestContext & { passed?: boolean, error?: any }} t
+ * @param {Page} page
+ * @param {Recorded} recorded
  */
 async function describeFailure(t, page, recorded) {
   const cause = t.error?.cause ?? t.error;
@@ -172,16 +208,16 @@ async function describeFailure(t, page, recorded) {
     await page.screenshot({ path: shot, timeout: 10_000 });
     shotLine = path.relative(root, shot);
   } catch (error) {
-    shotLine = `none (${String(error.message).split('\n')[0]})`;
+    shotLine = `none (${String(/** @type {Error} */ (error).message).split('\n')[0]})`;
   }
   const tail = recorded.console.slice(-CONSOLE_TAIL);
   // Playwright colours its call log; a CI log wants plain text.
-  const plain = (text) => String(text).replace(/\u001b\[[0-9;]*m/g, '');
-  const indent = (text) => plain(text).replace(/\n/g, '\n    ');
+  const plain = (/** @type {unknown} */ text) => String(text).replace(/\u001b\[[0-9;]*m/g, '');
+  const indent = (/** @type {unknown} */ text) => plain(text).replace(/\n/g, '\n    ');
   // The test's own line that was waiting, e.g. "e2e/viewer.test.mjs:92:11".
   const where = String(cause?.stack ?? '')
     .split('\n')
-    .map((l) => l.match(/(e2e\/[\w.-]+\.mjs:\d+:\d+)/)?.[1])
+    .map((/** @type {string} */ l) => l.match(/(e2e\/[\w.-]+\.mjs:\d+:\d+)/)?.[1])
     .find((l) => l && !l.includes('harness.mjs'));
   const out = [
     `--- e2e failure in ${file}: ${t.name}`,
@@ -200,23 +236,179 @@ async function describeFailure(t, page, recorded) {
 
 /**
  * Waits for a condition the test's side sees (a recorded request, a console
- * line), polling; fails naming `what`. Generous by default: a loaded machine
- * is slow, not wrong.
+ * line, an answer read from the page), polling; fails naming `what`. The
+ * check may be async. Generous by default: a loaded machine is slow, not wrong.
+ * @param {() => unknown} check
+ * @param {string} what
  */
 export async function until(check, what, timeoutMs = 30_000) {
   const started = Date.now();
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() - started > timeoutMs)
       assert.fail(`timed out after ${timeoutMs / 1000} s waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
 }
 
-/** Sentry events (items with an exception) among the captured envelopes. */
-export function sentryEvents(recorded) {
-  return recorded.sentry.flatMap((items) => items.filter((item) => item.exception));
+/**
+ * Reads `read()` until it deep-equals `expected` (an expect.poll): on time-out
+ * fails with the difference between the last reading and `expected`.
+ * @template T
+ * @param {() => Promise<T> | T} read
+ * @param {T} expected
+ * @param {string} what
+ */
+export async function eventually(read, expected, what, timeoutMs = 10_000) {
+  const started = Date.now();
+  for (;;) {
+    const value = await read();
+    if (isDeepStrictEqual(value, expected)) return;
+    if (Date.now() - started > timeoutMs) {
+      assert.deepEqual(value, expected, `${what}, after ${timeoutMs / 1000} s`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
+/**
+ * Waits until the page has stopped changing: for `frames` animation frames in
+ * a row no DOM mutation and no running CSS transition or finite animation. A
+ * slide, a fade or a late render does one or the other; a spinner turning for
+ * ever does not count. For a screen at rest (a screenshot, an audit, a count
+ * of what is shown) where no one element says it is done. Not with the fake
+ * clock: its frames only run when it is told.
+ * @param {Page} page
+ */
+export async function settled(page, { frames = 5, timeoutMs = 15_000 } = {}) {
+  const calm = await page.evaluate(
+    ({ frames, timeoutMs }) =>
+      new Promise((resolve) => {
+        let quiet = 0;
+        const observer = new MutationObserver(() => {
+          quiet = 0;
+        });
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const started = performance.now();
+        const moving = () =>
+          document
+            .getAnimations()
+            .some(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            );
+        const tick = () => {
+          quiet = moving() ? 0 : quiet + 1;
+          const late = performance.now() - started > timeoutMs;
+          if (quiet < frames && !late) return void requestAnimationFrame(tick);
+          observer.disconnect();
+          resolve(!late);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { frames, timeoutMs },
+  );
+  assert.ok(calm, `the page kept changing for ${timeoutMs / 1000} s`);
+}
+
+/**
+ * Waits until every mounted grid cell has its picture in (loaded, or failed
+ * and showing its error icon) and the page has settled.
+ * @param {Page} page
+ */
+export async function picturesIn(page, timeoutMs = 30_000) {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="photo-tile"]')].every((tile) => {
+        const img = tile.querySelector('img');
+        return img?.complete || !!tile.querySelector('[data-testid="photo-tile-error"]');
+      }),
+    null,
+    { timeout: timeoutMs },
+  );
+  await settled(page);
+}
+
+/**
+ * Waits for the viewer's page on screen (picture `number`, counted from 1, if
+ * given) to have its picture in, drawn or failed, and the page to settle.
+ * @param {Page} page
+ * @param {number} [number]
+ */
+export async function viewerPictureIn(page, number, timeoutMs = 30_000) {
+  await page.waitForFunction(
+    (n) =>
+      (n === null ||
+        document
+          .querySelector('[data-testid="photo-viewer-pager"]')
+          ?.getAttribute('aria-valuenow') === String(n)) &&
+      [
+        .../** @type {NodeListOf<HTMLImageElement>} */ (
+          document.querySelectorAll('[data-testid="photo-viewer"] img')
+        ),
+      ].some((img) => {
+        const r = img.getBoundingClientRect();
+        return img.complete && r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1;
+      }),
+    number ?? null,
+    { timeout: timeoutMs },
+  );
+  await settled(page);
+}
+
+/** Waits for the page's next animation frame: the pace of a finger's moves. @param {Page} page */
+export function nextFrame(page) {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+}
+
+/**
+ * Lets `ms` pass on purpose: to show that nothing happens in that window (no
+ * late message, no second dialog), or as a person's pause that is part of the
+ * input being played. The suite's only fixed wait; `why` says which.
+ * @param {Page} page
+ * @param {number} ms
+ * @param {string} why
+ */
+export async function holdStill(page, ms, why) {
+  assert.ok(why, 'holdStill: say why the test waits');
+  await page.waitForTimeout(ms);
+}
+
+/**
+ * `value`, failing the test when it is missing: for what a test needs before it can go on.
+ * @template T
+ * @param {T} value
+ * @param {string} what
+ * @returns {NonNullable<T>}
+ */
+export function must(value, what) {
+  assert.ok(value !== undefined && value !== null, `missing: ${what}`);
+  return /** @type {NonNullable<T>} */ (value);
+}
+
+/**
+ * The box of an element on the page; fails when it is not shown.
+ * @param {Locator} locator
+ */
+export async function boxOf(locator) {
+  return must(await locator.boundingBox(), `the box of ${locator}`);
+}
+
+/**
+ * Sentry events (items with an exception) among the captured envelopes.
+ * @param {Recorded} recorded
+ * @returns {SentryEvent[]}
+ */
+export function sentryEvents(recorded) {
+  return recorded.sentry.flatMap((items) =>
+    items.filter((item) => item.exception).map((item) => /** @type {SentryEvent} */ (item)),
+  );
+}
+
+/** @param {Recorded} recorded */
 export function assertNothingEscaped(recorded) {
   assert.deepEqual(recorded.escaped, [], 'requests left loopback without a stub');
 }
@@ -224,12 +416,17 @@ export function assertNothingEscaped(recorded) {
 /**
  * The app's own tree, for texts a person reads on screen: the screen reader's
  * live regions sit outside it and repeat each notice a moment later.
+ * @param {Page} page
  */
 export function onScreen(page) {
   return page.locator('#root');
 }
 
-/** Saves a screenshot under build/screenshots for a person to look at. */
+/**
+ * Saves a screenshot under build/screenshots for a person to look at.
+ * @param {Page} page
+ * @param {string} name
+ */
 export async function screenshot(page, name) {
   const dir = path.join(buildRoot, 'screenshots');
   fs.mkdirSync(dir, { recursive: true });
@@ -246,7 +443,10 @@ export async function screenshot(page, name) {
  * Accessible names: "Open navigation menu" (drawer button), "Back" (back button).
  */
 
-/** Closes the web test interstitial if one comes up within `waitMs`. Returns whether it did. */
+/**
+ * Closes the web test interstitial if one comes up within `waitMs`. Returns whether it did.
+ * @param {Page} page
+ */
 export async function closeInterstitialIfShown(page, waitMs = 1500) {
   const close = page.getByTestId('interstitial-close');
   try {
@@ -260,40 +460,61 @@ export async function closeInterstitialIfShown(page, waitMs = 1500) {
 }
 
 /** The app bar's About action (the drawer's About entry has the same name). */
-export const aboutAction = (page) =>
+export const aboutAction = (/** @type {Page} */ page) =>
   page.locator('[role="button"][aria-label="About"]:not([data-testid="drawer"] *)');
 
-/** Taps the app bar's About action and waits for the About page. */
+/**
+ * Taps the app bar's About action and waits for the About page.
+ * @param {Page} page
+ */
 export async function openAboutFromAppBar(page) {
   await aboutAction(page).first().click();
   await page.getByTestId('developer-page').waitFor();
 }
 
-/** Taps the dashboard card of a gallery and gets past an interstitial, if one is shown. */
+/**
+ * Taps the dashboard card of a gallery and gets past an interstitial, if one is shown.
+ * @param {Page} page
+ * @param {string} title
+ */
 export async function openGalleryFromDashboard(page, title) {
   await page.getByTestId('gallery-card').filter({ hasText: title }).first().click();
   await closeInterstitialIfShown(page);
   await page.getByRole('heading', { name: title }).first().waitFor();
 }
 
+/** @type {WeakMap<Page, CDPSession>} */
 const touchSessions = new WeakMap();
 
-/** Touches go through one CDP session per page: the browser tracks a touch sequence per session. */
+/**
+ * Touches go through one CDP session per page: the browser tracks a touch sequence per session.
+ * @param {Page} page
+ * @param {'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'} type
+ * @param {[number, number][]} points
+ */
 export async function touch(page, type, points) {
-  if (!touchSessions.has(page)) touchSessions.set(page, await page.context().newCDPSession(page));
-  await touchSessions.get(page).send('Input.dispatchTouchEvent', {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  await session.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map(([x, y], id) => ({ x, y, id })),
   });
 }
 
-/** A finger moving right to left across the middle of a screen `height` tall. */
+/**
+ * A finger moving right to left across the middle of a screen `height` tall.
+ * @param {Page} page
+ * @param {number} height
+ */
 export async function swipeLeft(page, height) {
   const y = height / 2;
   await touch(page, 'touchStart', [[320, y]]);
   for (let x = 300; x >= 80; x -= 20) {
     await touch(page, 'touchMove', [[x, y]]);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await touch(page, 'touchEnd', []);
 }

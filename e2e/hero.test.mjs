@@ -1,12 +1,22 @@
+// @ts-check
 // The picture flies from its grid cell into the viewer and back. The page runs
 // on Playwright's clock so a frame in the middle of a flight can be held still.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, openGalleryFromDashboard, PHONE, screenshot, swipeLeft } from './harness.mjs';
+import {
+  boxOf,
+  must,
+  openApp,
+  openGalleryFromDashboard,
+  PHONE,
+  screenshot,
+  swipeLeft,
+} from './harness.mjs';
 
 const FLIGHT_MS = 300;
 
+/** @param {TestContext} t */
 async function openGallery(t) {
   const { page, recorded } = await openApp(t, { clock: true });
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
@@ -19,23 +29,39 @@ async function openGallery(t) {
   return { page, recorded };
 }
 
-/** Holds the clock still from now on; `step` then moves it on by hand. */
+/**
+ * Holds the clock still from now on; `step` then moves it on by hand.
+ * @param {Page} page
+ */
 async function holdClock(page) {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 50);
 }
 
+/**
+ * @param {Page} page
+ * @param {string} testId
+ */
 const box = (page, testId) => page.getByTestId(testId).boundingBox();
+/** @param {Locator} locator */
 const opacityOf = (locator) =>
   locator.evaluate((el) => {
     let o = 1;
-    for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+    for (let n = /** @type {Element | null} */ (el); n; n = n.parentElement)
+      o *= Number(getComputedStyle(n).opacity);
     return o;
   });
 
-/** Each edge of `mid` lies strictly between the same edges of `a` and `b`. */
+/**
+ * Each edge of `mid` lies strictly between the same edges of `a` and `b`.
+ * @typedef {{ x: number, y: number, width: number, height: number }} Box
+ * @param {Box} mid
+ * @param {Box} a
+ * @param {Box} b
+ * @param {string} what
+ */
 function between(mid, a, b, what) {
-  for (const k of ['x', 'y', 'width', 'height']) {
+  for (const k of /** @type {const} */ (['x', 'y', 'width', 'height'])) {
     const lo = Math.min(a[k], b[k]);
     const hi = Math.max(a[k], b[k]);
     if (Math.abs(a[k] - b[k]) < 4) continue; // this edge does not move
@@ -46,11 +72,14 @@ function between(mid, a, b, what) {
   }
 }
 
-/** Where the viewer draws the picture on screen: its image contained in the visible page. */
+/**
+ * Where the viewer draws the picture on screen: its image contained in the visible page.
+ * @param {Page} page
+ */
 async function viewerPicture(page) {
   return page.evaluate(() => {
     const viewer = document.querySelector('[data-testid="photo-viewer"]');
-    for (const img of viewer.querySelectorAll('img')) {
+    for (const img of viewer?.querySelectorAll('img') ?? []) {
       const r = img.getBoundingClientRect();
       if (!(r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1)) continue;
       const scale = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
@@ -70,7 +99,7 @@ async function viewerPicture(page) {
 test('a tapped picture flies from its cell into the viewer and back to it, shown once in every frame', async (t) => {
   const { page, recorded } = await openGallery(t);
   const tile = page.getByTestId('photo-tile').nth(3);
-  const cell = await tile.boundingBox();
+  const cell = await boxOf(tile);
 
   await holdClock(page);
   await tile.click();
@@ -85,7 +114,7 @@ test('a tapped picture flies from its cell into the viewer and back to it, shown
   await page.clock.resume();
   await page.getByTestId('hero-flight').waitFor({ state: 'detached' });
   assert.equal(await opacityOf(page.getByTestId('photo-viewer')), 1);
-  const place = await viewerPicture(page);
+  const place = must(await viewerPicture(page), 'the picture in the viewer');
   between(mid, cell, place, 'halfway in');
   assert.ok(Math.abs(place.width - PHONE.width) <= 1, 'the picture spans the viewer');
 

@@ -1,29 +1,38 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
   assertNothingEscaped,
   closeInterstitialIfShown,
+  holdStill,
+  must,
   onScreen,
   openApp,
   sentryEvents,
 } from './harness.mjs';
 
+/** @param {Page} page */
 const backButton = (page) => page.getByRole('button', { name: 'Back' }).first();
 
 const POLICY = { status: 200, contentType: 'text/html', body: '<h1>Privacy policy</h1>' };
 
+/** @param {TestContext} t */
 async function start(t) {
   const opened = await openApp(t, {
     routes: {
-      'aurorastudio.example': (route) => route.fulfill(POLICY),
+      'aurorastudio.example': (/** @type {Route} */ route) => route.fulfill(POLICY),
     },
   });
   await opened.page.getByText('Dashboard', { exact: true }).first().waitFor();
-  opened.gallery = opened.config.pages.find((p) => p.kind === 'gallery');
-  return opened;
+  const gallery = must(
+    opened.config.pages.find((p) => p.kind === 'gallery'),
+    'a gallery',
+  );
+  return { ...opened, gallery };
 }
 
+/** @param {Recorded} recorded */
 function assertClean(recorded) {
   assert.deepEqual(recorded.pageErrors, []);
   assert.deepEqual(sentryEvents(recorded), []);
@@ -47,7 +56,7 @@ test('a double tap on a gallery card, a tile or "Terms & Conditions" opens one p
   await page.getByRole('button', { name: 'About' }).first().click();
   await page.getByTestId('terms-link').dblclick();
   await page.getByTestId('privacy-web-view').waitFor();
-  await page.waitForTimeout(600);
+  await holdStill(page, 600, 'a page the second tap opened would be here by now');
   // Pages under the top one stay in the document: a second privacy page would show here.
   assert.equal(await page.locator('[data-testid="privacy-web-view"]').count(), 1);
   assert.equal(await page.getByTestId('terms-link').count(), 1);
@@ -68,7 +77,7 @@ test('a double tap on "SET AS WALLPAPER" opens one dialog; leaving during the pr
   await page.getByRole('button', { name: 'Home screen' }).click();
   await page.goBack();
   await page.getByTestId('photo-tile').first().waitFor();
-  await page.waitForTimeout(800);
+  await holdStill(page, 800, 'the wallpaper call ends meanwhile: its message must not show');
   assert.equal(await onScreen(page).getByText('Setting wallpaper', { exact: true }).count(), 0);
   assert.equal(
     await onScreen(page)
@@ -87,9 +96,9 @@ test('leaving a gallery before its banner is shown, again and again, leaves noth
     await page.getByTestId('banner-slot').first().waitFor({ state: 'attached' });
     await page.goBack();
     await page.getByTestId('gallery-card').first().waitFor();
-    await page.waitForTimeout(550);
+    await holdStill(page, 550, "a person's pause, past the 500 ms open-page guard");
   }
-  await page.waitForTimeout(300);
+  await holdStill(page, 300, 'no banner comes up late');
   assert.equal(await page.getByTestId('banner-slot').count(), 0);
   assertClean(recorded);
 });

@@ -1,13 +1,27 @@
+// @ts-check
 // The app driven by the keyboard alone: Tab, Shift+Tab, Enter, Space, arrows, Escape.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNothingEscaped, closeInterstitialIfShown, openApp, screenshot } from './harness.mjs';
+import {
+  assertNothingEscaped,
+  closeInterstitialIfShown,
+  holdStill,
+  must,
+  openApp,
+  picturesIn,
+  screenshot,
+  settled,
+  until,
+} from './harness.mjs';
 
-/** What has keyboard focus: its name, role, box and whether it shows the focus ring. */
+/**
+ * What has keyboard focus: its name, role, box and whether it shows the focus ring.
+ * @param {Page} page
+ */
 function focused(page) {
   return page.evaluate(() => {
-    const el = document.activeElement;
+    const el = /** @type {Element} */ (document.activeElement);
     const r = el.getBoundingClientRect();
     const ring = getComputedStyle(el, '::after');
     return {
@@ -21,30 +35,36 @@ function focused(page) {
   });
 }
 
-/** The texts of the live regions (status, alert) as a screen reader gets them. */
+/**
+ * The texts of the live regions (status, alert) as a screen reader gets them.
+ * @param {Page} page
+ */
 async function spoken(page) {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = await cdp.send('Accessibility.getFullAXTree');
   await cdp.detach();
   const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  /** @type {(n: (typeof nodes)[number]) => string} */
   const textOf = (n) =>
     n.role?.value === 'StaticText'
       ? (n.name?.value ?? '')
-      : (n.childIds ?? []).map((id) => (byId.has(id) ? textOf(byId.get(id)) : '')).join('');
+      : (n.childIds ?? [])
+          .map((id) => {
+            const child = byId.get(id);
+            return child ? textOf(child) : '';
+          })
+          .join('');
   return nodes.filter((n) => ['status', 'alert'].includes(n.role?.value)).map(textOf);
 }
 
-/** Polls an async condition. */
-async function until(check, what, timeoutMs = 10_000) {
-  const started = Date.now();
-  while (!(await check())) {
-    if (Date.now() - started > timeoutMs) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Presses Tab until `match` has focus; fails after `limit` presses. Returns the stops passed. */
+/**
+ * Presses Tab until `match` has focus; fails after `limit` presses. Returns the stops passed.
+ * @typedef {Awaited<ReturnType<typeof focused>>} Focus
+ * @param {Page} page
+ * @param {(f: Focus) => boolean} match
+ */
 async function tabTo(page, match, limit = 40) {
+  /** @type {Focus[]} */
   const stops = [];
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
@@ -55,15 +75,20 @@ async function tabTo(page, match, limit = 40) {
   assert.fail(`no Tab stop matched in ${limit}: ${stops.map((s) => s.name).join(' | ')}`);
 }
 
+/** @type {(f: Focus, viewport: { width: number, height: number }) => boolean} */
 const onScreen = ({ box, visible }, viewport) =>
   visible && box.x >= 0 && box.y >= 0 && box.x + box.w <= viewport.width + 1 && box.w > 0;
 
 test('Tab to a card, Enter, Tab to a tile, Enter, →, ←, Escape, and the wallpaper dialog by keyboard', async (t) => {
   const { page, config, recorded } = await openApp(t);
-  const viewport = page.viewportSize();
-  const gallery = config.pages.find((p) => p.kind === 'gallery');
+  const viewport = must(page.viewportSize(), 'the viewport');
+  const gallery = must(
+    config.pages.find((p) => p.kind === 'gallery'),
+    'a gallery',
+  );
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
-  await page.waitForTimeout(500);
+  await page.getByTestId('gallery-card').first().waitFor();
+  await settled(page);
 
   // Dashboard: the app bar first, then the cards; nothing of the closed drawer.
   const stops = await tabTo(page, (f) => f.name.startsWith(`${gallery.title},`));
@@ -81,18 +106,19 @@ test('Tab to a card, Enter, Tab to a tile, Enter, →, ←, Escape, and the wall
   // Gallery: Tab reaches the tiles, each a button named by its place.
   const count = gallery.pictures.length;
   await page.getByTestId('photo-tile').first().waitFor();
-  await page.waitForTimeout(800);
+  await picturesIn(page);
   const tileStops = await tabTo(page, (f) => f.name === `Picture 2 of ${count}`);
   for (const stop of tileStops) assert.ok(onScreen(stop, viewport), `"${stop.name}" is on screen`);
-  assert.equal(tileStops.at(-1).role, 'button');
-  assert.ok(tileStops.at(-1).ring, 'the tile shows the focus ring');
+  assert.equal(tileStops.at(-1)?.role, 'button');
+  assert.ok(tileStops.at(-1)?.ring, 'the tile shows the focus ring');
   await screenshot(page, 'keyboard-tile-focused');
   await page.keyboard.press('Enter');
   const viewer = page.getByTestId('photo-viewer');
   await viewer.waitFor();
   const pager = page.getByTestId('photo-viewer-pager');
-  const label = (i) => `Picture ${i + 1} of ${count}, ${gallery.pictures[i].title}`;
-  const pagerShows = (i) =>
+  const label = (/** @type {number} */ i) =>
+    `Picture ${i + 1} of ${count}, ${gallery.pictures[i].title}`;
+  const pagerShows = (/** @type {number} */ i) =>
     page.waitForFunction(
       (want) =>
         document.querySelector('[data-testid="photo-viewer-pager"]')?.getAttribute('aria-label') ===
@@ -132,7 +158,7 @@ test('Tab to a card, Enter, Tab to a tile, Enter, →, ←, Escape, and the wall
     wallpaperButton.map((s) => s.name),
     ['Back', 'Zoom', 'Share', 'Set as wallpaper'],
   );
-  assert.ok(wallpaperButton.at(-1).ring);
+  assert.ok(wallpaperButton.at(-1)?.ring);
   await screenshot(page, 'keyboard-wallpaper-button-focused');
   await page.keyboard.press('Enter');
   const dialog = page.getByTestId('wallpaper-location-dialog');
@@ -178,23 +204,27 @@ test('Tab to a card, Enter, Tab to a tile, Enter, →, ←, Escape, and the wall
 test('the drawer takes focus, keeps it, closes on Escape and gives it back to its button', async (t) => {
   const { page, config, recorded } = await openApp(t);
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
-  await page.waitForTimeout(500);
+  await page.getByTestId('gallery-card').first().waitFor();
+  await settled(page);
   // The app bar scrolls away with the cards, and comes back when Tab reaches it.
+  const menu = page.getByRole('button', { name: 'Open navigation menu' }).first();
+  const menuTop = async () => (await menu.boundingBox())?.y ?? NaN;
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(400);
-  const menu = page.getByRole('button', { name: 'Open navigation menu' }).first();
-  assert.ok((await menu.boundingBox()).y < 0, 'the bar has scrolled away');
+  await until(async () => (await menuTop()) < 0, 'the bar to scroll away', 5000);
   const [stop] = await tabTo(page, (f) => f.name === 'Open navigation menu', 1);
-  await page.waitForTimeout(100);
-  assert.ok((await menu.boundingBox()).y >= 0, `the focused bar is back (was at ${stop.box.y})`);
+  await until(
+    async () => (await menuTop()) >= 0,
+    `the focused bar to come back (was at ${stop.box.y})`,
+    5000,
+  );
   await screenshot(page, 'keyboard-bar-back');
   await page.keyboard.press('Enter');
   const drawer = page.getByTestId('drawer').first();
   await page.waitForFunction(() =>
     document.querySelector('[data-testid="drawer"]')?.contains(document.activeElement),
   );
-  await page.waitForTimeout(400); // the drawer slides in
+  await settled(page); // the drawer slides in
   const entries = config.drawer.items.filter((i) => i.page).length + 1; // and About
   const names = [];
   for (let i = 0; i <= entries; i++) {
@@ -208,7 +238,9 @@ test('the drawer takes focus, keeps it, closes on Escape and gives it back to it
   await screenshot(page, 'keyboard-drawer-focused');
   await page.keyboard.press('Escape');
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().right <= 0,
+    () =>
+      (document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().right ??
+        Infinity) <= 0,
   );
   assert.equal((await focused(page)).name, 'Open navigation menu');
   assert.equal(await drawer.getAttribute('aria-hidden'), 'true');
@@ -228,7 +260,7 @@ test('the consent form takes focus and Escape leaves it without consent', async 
   }
   await page.keyboard.press('Escape');
   await form.waitFor({ state: 'detached' });
-  await page.waitForTimeout(600);
+  await holdStill(page, 600, 'the form does not come back: the answer ends the flow');
   assert.equal(await form.count(), 0, 'the answer ends the flow');
   assert.deepEqual(recorded.pageErrors, []);
 });

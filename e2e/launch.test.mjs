@@ -1,13 +1,20 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { appConfig } from './apps.mjs';
-import { openApp, screenshot } from './harness.mjs';
+import { must, openApp, screenshot } from './harness.mjs';
 
 const config = appConfig('main');
-const gallery = config.pages.find((p) => p.kind === 'gallery');
+const gallery = must(
+  config.pages.find((p) => p.kind === 'gallery'),
+  'a gallery',
+);
 
-/** The dashboard is on screen, alone: no back button and the root address. */
+/**
+ * The dashboard is on screen, alone: no back button and the root address.
+ * @param {Page} page
+ */
 async function onDashboardAlone(page) {
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
   await page.getByTestId('gallery-card').first().waitFor();

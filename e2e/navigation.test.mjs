@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -7,15 +8,21 @@ import {
   openApp,
   openGalleryFromDashboard,
   screenshot,
+  settled,
+  until,
 } from './harness.mjs';
 
 const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
 
+/** @param {Page} page */
 async function onDashboard(page) {
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
 }
 
-/** The dashboard cards in screen order, scrolling the lazy grid to the end. */
+/**
+ * The dashboard cards in screen order, scrolling the lazy grid to the end.
+ * @param {Page} page
+ */
 async function dashboardCards(page) {
   const seen = new Map();
   for (let i = 0; i < 20; i++) {
@@ -33,12 +40,13 @@ async function dashboardCards(page) {
       );
     for (const c of cards) seen.set(Math.round(c.top), c);
     const atEnd = await page.getByTestId('card-grid').evaluate((el) => {
-      const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
+      const scroller =
+        el.scrollHeight > el.clientHeight ? el : /** @type {Element} */ (el.querySelector('div'));
       const before = scroller.scrollTop;
       scroller.scrollBy(0, 600);
       return scroller.scrollTop === before;
     });
-    await page.waitForTimeout(150);
+    await settled(page);
     if (atEnd) break;
   }
   return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, c]) => c);
@@ -80,11 +88,13 @@ test('a gallery card is drawn with its count 21 in from the card edges and a tit
   await screenshot(page, 'navigation-card-strip');
   const geometry = await card.evaluate((el) => {
     const box = el.getBoundingClientRect();
-    const count = el.querySelector('[data-testid="card-count"]').getBoundingClientRect();
+    const count = /** @type {Element} */ (
+      el.querySelector('[data-testid="card-count"]')
+    ).getBoundingClientRect();
     const title = [...el.querySelectorAll('div')].find(
       (d) => d.textContent === 'Ocean Dreams' && d.children.length === 0,
     );
-    const strip = title.parentElement.getBoundingClientRect();
+    const strip = /** @type {Element} */ (title?.parentElement).getBoundingClientRect();
     return {
       width: box.width,
       height: box.height,
@@ -119,7 +129,7 @@ test('the drawer lists the dashboard, the four galleries and About, and opens a 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByTestId('drawer');
   await drawer.getByRole('button', { name: 'About' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'navigation-drawer');
   const entries = await drawer
     .getByRole('button')
@@ -223,11 +233,11 @@ test('the app bar scrolls away with the cards and the offset survives a visit to
   await grid.evaluate((el) => {
     el.scrollTop = 1000;
   });
-  await page.waitForTimeout(200);
-  const barBottom = await page
-    .getByRole('heading', { name: 'Dashboard' })
-    .evaluate((el) => el.getBoundingClientRect().bottom);
-  assert.ok(barBottom <= 0, `app bar scrolled away (bottom ${barBottom})`);
+  const barBottom = () =>
+    page
+      .getByRole('heading', { name: 'Dashboard' })
+      .evaluate((el) => el.getBoundingClientRect().bottom);
+  await until(async () => (await barBottom()) <= 0, 'the app bar to scroll away', 5000);
 
   await openGalleryFromDashboard(page, 'Golden Hour');
   await page.getByRole('button', { name: 'Back' }).click();
@@ -235,7 +245,8 @@ test('the app bar scrolls away with the cards and the offset survives a visit to
   // The offset comes back within a few frames of the return.
   await page
     .waitForFunction(
-      () => Math.round(document.querySelector('[data-testid="card-grid"]').scrollTop) === 1000,
+      () =>
+        Math.round(document.querySelector('[data-testid="card-grid"]')?.scrollTop ?? 0) === 1000,
       null,
       {
         timeout: 2000,
@@ -250,7 +261,7 @@ test('the search action of a page opens its search bar over the app bar', async 
   await onDashboard(page);
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByTestId('search-bar').waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await screenshot(page, 'navigation-dashboard-search');
   assert.deepEqual(recorded.pageErrors, []);
 });

@@ -1,3 +1,4 @@
+// @ts-check
 // The web app after one visit, with the network switched off and on again,
 // and when a new build of it comes out.
 import assert from 'node:assert/strict';
@@ -15,22 +16,34 @@ import {
   openApp,
   openGalleryFromDashboard,
   PHONE,
+  picturesIn,
   screenshot,
+  viewerPictureIn,
 } from './harness.mjs';
 
-/** Waits until the service worker controls the page. */
+/**
+ * Waits until the service worker controls the page.
+ * @param {Page} page
+ */
 async function workerInControl(page) {
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, {
     timeout: 30_000,
   });
 }
 
+/**
+ * @param {Page} page
+ * @param {string} title
+ */
 async function openGallery(page, title) {
   await openGalleryFromDashboard(page, title);
   await page.getByTestId('photo-tile').first().waitFor();
 }
 
-/** Tiles on screen: how many, how many show their picture and how many failed. */
+/**
+ * Tiles on screen: how many, how many show their picture and how many failed.
+ * @param {Page} page
+ */
 async function tiles(page) {
   return page.evaluate(() => {
     const onScreen = [...document.querySelectorAll('[data-testid="photo-tile"]')].filter((el) => {
@@ -47,6 +60,26 @@ async function tiles(page) {
   });
 }
 
+/**
+ * Waits until the pictures drawn in `selector` are in the worker's caches, as a visit leaves them.
+ * @param {Page} page
+ * @param {string} selector
+ */
+async function drawnPicturesCached(page, selector) {
+  await page.waitForFunction(
+    async (sel) => {
+      const drawn = [
+        .../** @type {NodeListOf<HTMLImageElement>} */ (document.querySelectorAll(`${sel} img`)),
+      ].filter((img) => img.complete && img.naturalWidth > 0);
+      const hits = await Promise.all(drawn.map((img) => caches.match(img.currentSrc || img.src)));
+      return drawn.length > 0 && hits.every(Boolean);
+    },
+    selector,
+    { timeout: 15_000 },
+  );
+}
+
+/** @param {Page} page */
 async function back(page) {
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
 }
@@ -62,13 +95,15 @@ test('after one visit the app starts, browses and shows what it has seen offline
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="photo-tile"] img').length >= 6,
   );
-  await page.waitForTimeout(1500);
+  await picturesIn(page);
+  await drawnPicturesCached(page, '[data-testid="photo-tile"]');
   const online = await tiles(page);
   assert.equal(online.failed, 0);
   await page.getByTestId('photo-tile').first().click();
   await page.getByTestId('photo-viewer').waitFor();
   await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(1000);
+  await viewerPictureIn(page, 2);
+  await drawnPicturesCached(page, '[data-testid="photo-viewer"]');
   await back(page);
   await back(page);
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
@@ -80,7 +115,7 @@ test('after one visit the app starts, browses and shows what it has seen offline
   await screenshot(page, 'offline-dashboard');
 
   await openGallery(page, seen.title);
-  await page.waitForTimeout(1500);
+  await picturesIn(page);
   const offline = await tiles(page);
   assert.equal(offline.failed, 0, 'no tile of the gallery seen fails offline');
   assert.equal(
@@ -94,7 +129,7 @@ test('after one visit the app starts, browses and shows what it has seen offline
   await closeInterstitialIfShown(page, 500);
   await page.getByTestId('photo-viewer').waitFor();
   await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(1000);
+  await viewerPictureIn(page, 2);
   assert.equal(await page.getByTestId('viewer-picture-error').count(), 0, 'the pictures seen show');
   // Text keeps a sans-serif face, also where a font file could not be fetched.
   for (const el of [page.getByTestId('viewer-title'), page.getByText('SET AS WALLPAPER')]) {
@@ -119,7 +154,7 @@ test('after one visit the app starts, browses and shows what it has seen offline
       timeout: 15_000,
     },
   );
-  await page.waitForTimeout(1500);
+  await picturesIn(page);
   const recovered = await tiles(page);
   assert.equal(recovered.shown, recovered.count, 'every tile shows its picture once online');
   await screenshot(page, 'online-gallery-recovered');
@@ -131,6 +166,8 @@ test('after one visit the app starts, browses and shows what it has seen offline
  * that runs it, the page's last script) under a new hashed name that says
  * which build it is, the page pointing at it, a new worker. Returns the old
  * and the new name of that part.
+ * @param {string} dir
+ * @param {string} name
  */
 async function nextBuild(dir, name) {
   const jsDir = path.join(dir, '_expo/static/js/web');
@@ -140,6 +177,7 @@ async function nextBuild(dir, name) {
   ]
     .map((m) => m[1])
     .at(-1);
+  assert.ok(bundle, 'the page names its scripts');
   assert.match(bundle, /^index-[0-9a-f]{32}\.\d+\.js$/);
   const hash = (Number.parseInt(bundle.slice(6, 14), 16) + 1).toString(16).padStart(8, '0');
   const next = `index-${hash}${bundle.slice(14)}`;
@@ -158,6 +196,7 @@ async function nextBuild(dir, name) {
  * runtime, common and idle-loaded chunks and the entry's other parts keep
  * their content-hashed names here, since the next build changes only the
  * entry's last part.
+ * @param {Page} page
  */
 function loaded(page) {
   return page.evaluate(() => ({

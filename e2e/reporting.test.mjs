@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { test } from 'node:test';
@@ -6,6 +7,7 @@ import { appConfig } from './apps.mjs';
 import {
   assertNothingEscaped,
   closeInterstitialIfShown,
+  holdStill,
   openApp,
   screenshot,
   sentryEvents,
@@ -16,11 +18,17 @@ const { reporting } = appConfig('main');
 // Test ads load almost at once, so an interstitial is ready before the first tap.
 const FAST_ADS = 'adDelay=50';
 
+/** @param {string} url */
 const pathOf = (url) => new URL(url).pathname;
+/** @param {Recorded} recorded */
 const pings = (recorded) => recorded.reporting.filter((u) => pathOf(u) === '/v3/ping/');
+/** @param {Recorded} recorded */
 const events = (recorded) => recorded.reporting.filter((u) => pathOf(u) === '/v3/event/');
 
-/** The page goes to the background and comes back, as when the user switches apps. */
+/**
+ * The page goes to the background and comes back, as when the user switches apps.
+ * @param {Page} page
+ */
 async function hideAndShow(page) {
   for (const state of ['hidden', 'visible']) {
     await page.evaluate((s) => {
@@ -30,13 +38,19 @@ async function hideAndShow(page) {
   }
 }
 
+/** @param {Page} page */
 async function onDashboardWithAds(page) {
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
   // A loaded native ad means the ad set-up ran and the interstitial is loading beside it.
   await page.getByTestId('native-ad-card').first().getByTestId('native-ad').waitFor();
-  await page.waitForTimeout(300);
+  // The page says nothing when the interstitial is in: give it its load delay, and more.
+  await holdStill(page, 300, `the interstitial loads within its ${FAST_ADS}`);
 }
 
+/**
+ * @param {Page} page
+ * @param {string} title
+ */
 async function tapGallery(page, title) {
   await page.getByTestId('gallery-card').filter({ hasText: title }).first().click();
 }
@@ -129,7 +143,7 @@ test('an interstitial that opens sends one event whose signature verifies, and n
   await page.getByTestId('interstitial').waitFor();
   await until(() => events(recorded).length >= 1, 'the interstitial event');
   await screenshot(page, 'reporting-interstitial');
-  await page.waitForTimeout(500);
+  await holdStill(page, 500, 'no second event comes for the same interstitial');
   assert.equal(events(recorded).length, 1, 'one event per interstitial');
 
   const url = new URL(events(recorded)[0]);

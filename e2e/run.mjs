@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Builds every web app the suite needs, then runs the end-to-end tests with
 // node's test runner. E2E_ONLY=file1,file2 narrows the run while developing;
 // E2E_SKIP_BUILD=1 reuses the last builds.
@@ -9,7 +10,10 @@ import path from 'node:path';
 
 import { APPS, root } from './apps.mjs';
 
-/** Builds one app in a child process; resolves when it is built. */
+/**
+ * Builds one app in a child process; resolves when it is built.
+ * @param {string} name
+ */
 function build(name) {
   const started = Date.now();
   return new Promise((resolve, reject) => {
@@ -18,7 +22,7 @@ function build(name) {
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`web app "${name}" did not build (exit ${code})`));
       console.log(`built web app "${name}" in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-      resolve();
+      resolve(undefined);
     });
   });
 }
@@ -39,7 +43,7 @@ if (!process.env.E2E_SKIP_BUILD) {
   const queue = [...rest];
   await Promise.all(
     Array.from({ length: jobs }, async () => {
-      while (queue.length) await build(queue.shift());
+      for (let app = queue.shift(); app !== undefined; app = queue.shift()) await build(app);
     }),
   );
 }

@@ -1,27 +1,41 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNothingEscaped, closeInterstitialIfShown, openApp, screenshot } from './harness.mjs';
+import {
+  assertNothingEscaped,
+  boxOf,
+  closeInterstitialIfShown,
+  eventually,
+  openApp,
+  screenshot,
+  settled,
+} from './harness.mjs';
 
-const REVEAL_MS = 400;
-
+/** @param {AppJson.Config} config */
 function galleryTitles(config) {
   return config.pages.filter((p) => p.kind === 'gallery').map((p) => p.title);
 }
 
 // Pages under the top one stay mounted (hidden): look only at what is on screen.
+/**
+ * @param {Page} page
+ * @param {string} testId
+ */
 const onScreen = (page, testId) => page.getByTestId(testId).filter({ visible: true });
 
+/** @param {Page} page */
 async function startSearch(page, { tap = true } = {}) {
   if (tap) await page.getByRole('button', { name: 'Search', exact: true }).click();
   // The field keeps its size inside the bar while the bar is shrunk to nothing: watch the bar.
   await onScreen(page, 'search-bar').waitFor({ state: 'visible' });
   const field = onScreen(page, 'search-bar').getByTestId('search-field');
   // The bar grows from the right edge; wait for the whole reveal before looking.
-  await page.waitForTimeout(REVEAL_MS + 100);
+  await settled(page);
   return field;
 }
 
+/** @param {Page} page */
 async function resultTitles(page) {
   return onScreen(page, 'search-result').allInnerTexts();
 }
@@ -31,25 +45,33 @@ test('the search action reveals the bar, "gallery" lists every gallery and a row
   const titles = galleryTitles(config);
   await page.getByTestId('gallery-card').first().waitFor();
 
-  // Half-way through the reveal the bar covers only the right part of the app bar.
+  // During the reveal the bar covers only the right part of the app bar.
   await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.waitForTimeout(REVEAL_MS / 4);
-  const growing = await onScreen(page, 'search-bar').boundingBox();
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="search-bar"]')].some((bar) => {
+        const { width } = bar.getBoundingClientRect();
+        return width > 0 && width < window.innerWidth;
+      }),
+    null,
+    { polling: 'raf', timeout: 5000 },
+  );
+  const growing = await boxOf(onScreen(page, 'search-bar'));
   assert.ok(growing.width > 0 && growing.width < 412, `partly revealed (${growing.width})`);
   assert.equal(Math.round(growing.x + growing.width), 412, 'anchored to the right edge');
   await screenshot(page, 'search-bar-revealing');
   const field = await startSearch(page, { tap: false });
   assert.ok(await field.evaluate((el) => el === document.activeElement), 'the field has the focus');
-  const bar = await onScreen(page, 'search-bar').boundingBox();
+  const bar = await boxOf(onScreen(page, 'search-bar'));
   assert.equal(Math.round(bar.width), 412, 'the bar spans the screen once revealed');
   await screenshot(page, 'search-bar-revealed');
 
   await field.pressSequentially('gallery');
   await onScreen(page, 'search-overlay').waitFor();
-  await page.waitForTimeout(250);
-  assert.deepEqual(
-    (await resultTitles(page)).map((s) => s.trim()),
+  await eventually(
+    async () => (await resultTitles(page)).map((s) => s.trim()),
     titles,
+    'the results',
   );
   await screenshot(page, 'search-results-gallery');
 
@@ -107,7 +129,7 @@ test('on a gallery page the two buttons close the bar, and back closes the searc
   await onScreen(page, 'search-overlay').waitFor();
   await page.getByRole('button', { name: 'Close search' }).click();
   await onScreen(page, 'search-bar').waitFor({ state: 'hidden' });
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.equal(
     (await resultTitles(page)).length,
     galleryTitles(config).length,
@@ -119,7 +141,7 @@ test('on a gallery page the two buttons close the bar, and back closes the searc
   field = await startSearch(page);
   await page.goBack();
   await onScreen(page, 'search-bar').waitFor({ state: 'hidden' });
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.equal(page.url(), galleryUrl);
   assert.ok(
     await page.getByRole('heading', { name: first }).first().isVisible(),

@@ -1,3 +1,4 @@
+// @ts-check
 // Rounds of dashboard → gallery → viewer → set wallpaper → back, the way a
 // person would repeat them. SOAK_ROUNDS sets the count (`npm run soak`: 300).
 import assert from 'node:assert/strict';
@@ -8,7 +9,10 @@ import { assertNothingEscaped, onScreen, openApp, sentryEvents } from './harness
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 20);
 const MB = 1024 * 1024;
 
-/** Live JS heap after a full collection. */
+/**
+ * Live JS heap after a full collection.
+ * @param {CDPSession} cdp
+ */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -16,20 +20,25 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-/** Taps a card and closes the interstitial if one comes first. */
+/**
+ * Taps a card and closes the interstitial if one comes first.
+ * @param {Page} page
+ * @param {string} title
+ */
 async function openGallery(page, title) {
   await page.getByTestId('gallery-card').filter({ hasText: title }).first().click();
   const close = page.getByTestId('interstitial-close');
   const heading = page.getByRole('heading', { name: title }).first();
-  for (let i = 0; i < 100; i++) {
-    if (await close.isVisible()) {
-      await close.click();
-      await close.waitFor({ state: 'hidden' });
-    }
-    if (await heading.isVisible()) return;
-    await page.waitForTimeout(50);
+  const opened = () =>
+    heading
+      .waitFor({ timeout: 5000 })
+      .catch(() => assert.fail(`the gallery "${title}" never opened`));
+  await heading.or(close).first().waitFor({ timeout: 5000 }).catch(opened);
+  if (await close.isVisible()) {
+    await close.click();
+    await close.waitFor({ state: 'hidden' });
   }
-  assert.fail(`the gallery "${title}" never opened`);
+  await opened();
 }
 
 test(

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,10 +9,12 @@ import jpeg from 'jpeg-js';
 import { appDir } from './apps.mjs';
 import {
   assertNothingEscaped,
+  nextFrame,
   openApp,
   openGalleryFromDashboard,
   onScreen,
   screenshot,
+  settled,
   swipeLeft as swipeLeftAcross,
   touch,
   until,
@@ -19,27 +22,43 @@ import {
 
 const VIEWPORT = { width: 400, height: 800 };
 
-/** Pixel size from a JPEG's frame header, without decoding the picture. */
+/**
+ * Pixel size from a JPEG's frame header, without decoding the picture.
+ * @param {Buffer} bytes
+ */
 function jpegSize(bytes) {
   const { width, height } = jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 64 });
   return { width, height };
 }
 
-/** The largest centred rectangle of a W × H picture with the screen's aspect ratio. */
+/**
+ * The largest centred rectangle of a W × H picture with the screen's aspect ratio.
+ * @param {number} W
+ * @param {number} H
+ * @param {number} w
+ * @param {number} h
+ */
 function expectedCrop(W, H, w, h) {
   if (H / W < h / w) return { width: Math.floor((H * w) / h), height: H };
   return { width: W, height: Math.floor((W * h) / w) };
 }
 
+/** @param {AppJson.Config} config */
 function galleries(config) {
   return config.pages.filter((p) => p.kind === 'gallery');
 }
 
+/** @param {AppJson.Picture} photo */
 function pictureFile(photo) {
   return path.join(appDir('main'), photo.asset);
 }
 
-/** Opens the viewer at picture `index` of the first gallery by tapping its grid tile. */
+/**
+ * Opens the viewer at picture `index` of the first gallery by tapping its grid tile.
+ * @param {Page} page
+ * @param {AppJson.Config} config
+ * @param {number} index
+ */
 async function openViewer(page, config, index) {
   const gallery = galleries(config)[0];
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
@@ -51,23 +70,45 @@ async function openViewer(page, config, index) {
   return { gallery, photos: gallery.pictures };
 }
 
+/** @param {Page} page */
 const swipeLeft = (page) => swipeLeftAcross(page, VIEWPORT.height);
 
+/**
+ * @param {Page} page
+ * @param {number} x
+ * @param {number} y
+ */
 async function tapAt(page, x, y) {
   await touch(page, 'touchStart', [[x, y]]);
   await touch(page, 'touchEnd', []);
 }
 
+/**
+ * Two taps a frame apart: well inside the double-tap window.
+ * @param {Page} page
+ * @param {number} x
+ * @param {number} y
+ */
+async function doubleTapAt(page, x, y) {
+  await tapAt(page, x, y);
+  await nextFrame(page);
+  await tapAt(page, x, y);
+}
+
+/** @param {Page} page */
 async function title(page) {
   return page.getByTestId('viewer-title').textContent();
 }
 
-/** The visible picture's scale, read from its transform. */
+/**
+ * The visible picture's scale, read from its transform.
+ * @param {Page} page
+ */
 async function zoomScale(page) {
   return page.evaluate(() => {
     const viewer = document.querySelector('[data-testid="photo-viewer"]');
     let found = 1;
-    for (const el of viewer.querySelectorAll('*')) {
+    for (const el of /** @type {NodeListOf<HTMLElement>} */ (viewer?.querySelectorAll('*') ?? [])) {
       const m = /scale\(([\d.]+)\)/.exec(el.style.transform || '');
       if (m && Number(m[1]) !== 1) found = Number(m[1]);
     }
@@ -75,13 +116,18 @@ async function zoomScale(page) {
   });
 }
 
+/**
+ * Waits for the zoom to get where `predicate` says and come to rest there; returns its scale.
+ * @param {Page} page
+ * @param {(scale: number) => boolean} predicate
+ * @param {string} what
+ */
 async function waitForScale(page, predicate, what) {
-  for (let i = 0; i < 40; i++) {
-    const s = await zoomScale(page);
-    if (predicate(s)) return s;
-    await page.waitForTimeout(50);
-  }
-  assert.fail(`zoom never became ${what}; last scale ${await zoomScale(page)}`);
+  await until(async () => predicate(await zoomScale(page)), `the zoom to become ${what}`, 10_000);
+  await settled(page);
+  const s = await zoomScale(page);
+  assert.ok(predicate(s), `zoom came to rest at ${s}, not ${what}`);
+  return s;
 }
 
 test('the viewer opens at the tapped picture, swipes to the next, toggles its controls and zooms', async (t) => {
@@ -114,19 +160,13 @@ test('the viewer opens at the tapped picture, swipes to the next, toggles its co
     .evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(background, 'rgb(0, 0, 0)');
   await screenshot(page, 'viewer-controls-hidden');
-  await page.waitForTimeout(400);
   await tapAt(page, 200, 400);
   await page.getByTestId('viewer-app-bar').waitFor();
 
   // Double tap: initial → covering → initial.
-  await tapAt(page, 200, 400);
-  await page.waitForTimeout(60);
-  await tapAt(page, 200, 400);
+  await doubleTapAt(page, 200, 400);
   const covering = await waitForScale(page, (s) => s > 1.05, 'covering');
-  await page.waitForTimeout(400);
-  await tapAt(page, 200, 400);
-  await page.waitForTimeout(60);
-  await tapAt(page, 200, 400);
+  await doubleTapAt(page, 200, 400);
   await waitForScale(page, (s) => s === 1, 'initial');
   assert.ok(covering > 1.05, `covering scale ${covering}`);
 
@@ -146,7 +186,7 @@ test('SET AS WALLPAPER → Both downloads the crop for home and lock screen at t
 
   await page.getByRole('button', { name: 'Set as wallpaper' }).click();
   await onScreen(page).getByText('Set wallpaper', { exact: true }).waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   await screenshot(page, 'viewer-wallpaper-dialog');
   const progressSeen = onScreen(page)
     .getByText('Setting wallpaper', { exact: true })
@@ -154,7 +194,7 @@ test('SET AS WALLPAPER → Both downloads the crop for home and lock screen at t
   await page.getByRole('button', { name: 'Both' }).click();
   await progressSeen;
   await onScreen(page).getByText('Wallpaper set', { exact: true }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'viewer-wallpaper-set');
   assert.equal(await onScreen(page).getByText('Setting wallpaper', { exact: true }).count(), 0);
 

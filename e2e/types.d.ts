@@ -1,0 +1,126 @@
+// Shapes the end-to-end tests and the benchmarks share: what the pages under
+// test expose on `window` (the app's own records and switches, and the probes
+// the tests install), and the app.json of a built app.
+interface Window {
+  /** axe-core, once the accessibility test has added it to the page. */
+  axe: typeof import('axe-core');
+  /** The calls web implementations answered (src/platform/webRecords.ts). */
+  __appRecords: { channel: string; method: string; args: Record<string, unknown> }[];
+  /** The web test ads' switches (src/platform/ads/web/options.ts). */
+  __testAds: { failShow?: boolean; [name: string]: unknown };
+  /** Which of two builds a page runs (set by the offline test's second build). */
+  __build?: string;
+  __vitals: {
+    fcp: number | null;
+    lcp: number | null;
+    longTasks: { start: number; duration: number }[];
+  };
+  __frames: number[];
+  __sampling: boolean;
+  __tap: {
+    at: number | null;
+    readyAt: number | null;
+    onTarget: boolean | null;
+    hit: string | null;
+    from: string;
+    before: (string | null)[];
+  };
+  __readyAt?: number;
+  /** What the first frame with the dashboard on it showed besides (the consent test's probe). */
+  __firstDashboard?: { consentForm: boolean };
+  __cells: { max: number; on: boolean };
+  __moved: { from: number; first: number | null; last: number | null };
+  __movedStop: () => number;
+}
+
+/** The app.json of a built app, as far as the tests and benchmarks read it. */
+declare namespace AppJson {
+  interface Picture {
+    asset: string;
+    title: string;
+    description: string;
+    fileName: string;
+  }
+  interface PageBase {
+    route: string;
+    title: string;
+    navigationStyle: string;
+    showBanner: boolean;
+    actions: { kind: string }[];
+    [field: string]: unknown;
+  }
+  interface GalleryPage extends PageBase {
+    kind: 'gallery';
+    pictures: Picture[];
+    columns: number;
+  }
+  interface DashboardPage extends PageBase {
+    kind: 'dashboard';
+  }
+  interface AboutPage extends PageBase {
+    kind: 'about';
+    developerName: string;
+    developerSiteUrl: string;
+    privacyPolicyUrl: string;
+  }
+  type Page = GalleryPage | DashboardPage | AboutPage;
+  interface Config {
+    title: string;
+    appId: string;
+    pages: Page[];
+    drawer: { items: { page: string }[]; headerTitle: string; showHeader: boolean };
+    interstitialIntervalMs: number;
+    initialRoute: string;
+    reporting: { baseUrl: string; appKey: string; signingKey: string; enabled: boolean };
+    errorReporting: { errorUserId: string; dsn: string };
+    [field: string]: unknown;
+  }
+}
+
+/** A Chrome trace event, as far as the benchmarks read it. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: {
+    name?: string;
+    scroll_jank_v4?: { is_janky: boolean };
+    frame_reporter?: { scroll_state: string; state: string; has_missing_content: boolean };
+  };
+}
+
+// Playwright's and the test runner's types under short names.
+type Page = import('playwright-core').Page;
+type Locator = import('playwright-core').Locator;
+type BrowserContext = import('playwright-core').BrowserContext;
+type CDPSession = import('playwright-core').CDPSession;
+type Route = import('playwright-core').Route;
+type TestContext = import('node:test').TestContext;
+
+/** One item of a Sentry envelope, as far as the tests read it. */
+interface SentryItem {
+  exception?: { values: { type?: string; value: string }[] };
+  user?: { id: string };
+  tags?: Record<string, string>;
+  release?: string;
+  [field: string]: unknown;
+}
+
+/** An item with an exception: an error report (the app always sends its user and tags). */
+type SentryEvent = SentryItem & Required<Pick<SentryItem, 'exception' | 'user' | 'tags'>>;
+
+/** What a page opened by the harness sent and showed, for the test to check. */
+interface Recorded {
+  /** Sentry envelopes, each a list of its items. */
+  sentry: SentryItem[][];
+  /** URLs of the reporting service's requests. */
+  reporting: string[];
+  /** Requests that would have left the machine. */
+  escaped: string[];
+  pageErrors: string[];
+  downloads: import('playwright-core').Download[];
+  console: string[];
+}
