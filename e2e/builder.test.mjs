@@ -56,16 +56,18 @@ test('the dashboard carries the app title, one card per folder and its banner; A
       cards.map((card) => [
         card.getAttribute('aria-label') ??
           card.querySelector('[aria-label]')?.getAttribute('aria-label'),
-        getComputedStyle(card.querySelector('[data-testid="card-count"]')).color,
+        getComputedStyle(/** @type {Element} */ (card.querySelector('[data-testid="card-count"]')))
+          .color,
       ]),
     );
-  const rgb = (argb) => `rgb(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255})`;
+  const rgb = (/** @type {number} */ argb) =>
+    `rgb(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255})`;
   for (const [label, color] of drawn) {
-    const gallery = config.pages.find(
-      (p) => p.kind === 'gallery' && label?.startsWith(`${p.title},`),
-    );
+    const gallery = config.pages
+      .filter((p) => p.kind === 'gallery')
+      .find((p) => label?.startsWith(`${p.title},`));
     assert.ok(gallery, `a card labelled ${label}`);
-    assert.equal(color, rgb(Object.values(gallery.cards)[0].countColor), label);
+    assert.equal(color, rgb(Object.values(gallery.cards)[0].countColor), label ?? undefined);
   }
   // The app bar's About action (the closed drawer holds an About entry too).
   await openAboutFromAppBar(page);

@@ -158,11 +158,17 @@ test('back on a picture whose cell is off screen closes the viewer at once', asy
   assert.deepEqual(recorded.pageErrors, []);
 });
 
-/** The largest picture the viewer draws, as drawn (zoom included). */
+/**
+ * The largest picture the viewer draws, as drawn (zoom included).
+ * @param {Page} page
+ */
 async function drawnPicture(page) {
   return page.evaluate(() => {
+    /** @type {Box | null} */
     let best = null;
-    for (const img of document.querySelectorAll('[data-testid="photo-viewer"] img')) {
+    for (const img of /** @type {NodeListOf<HTMLImageElement>} */ (
+      document.querySelectorAll('[data-testid="photo-viewer"] img')
+    )) {
       const r = img.getBoundingClientRect();
       const scale = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
       const width = img.naturalWidth * scale;
@@ -198,7 +204,7 @@ test('back from a zoomed picture flies from where it is drawn, not from its unzo
     null,
     { polling: 100 },
   );
-  const zoomed = await drawnPicture(page);
+  const zoomed = must(await drawnPicture(page), 'the zoomed picture');
   assert.ok(zoomed.height > PHONE.height - 1, `covers the screen (${zoomed.height} high)`);
 
   await holdClock(page);
@@ -206,7 +212,7 @@ test('back from a zoomed picture flies from where it is drawn, not from its unzo
   await page.clock.runFor(16);
   const first = await box(page, 'hero-flight-picture');
   assert.ok(first, 'the picture flies back');
-  for (const k of ['x', 'y', 'width', 'height'])
+  for (const k of /** @type {const} */ (['x', 'y', 'width', 'height']))
     assert.ok(
       Math.abs(first[k] - zoomed[k]) <= zoomed.width * 0.05,
       `the flight starts where the picture was drawn: ${k} ${first[k]} against ${zoomed[k]}`,

@@ -1,9 +1,10 @@
+// @ts-check
 // The web app as something a person installs: its manifest, icons and theme
 // colour, as Chromium reads them from the page.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { must, openApp } from './harness.mjs';
 
 test("the page links a manifest with the app's own name, colours and icons, and Chromium finds nothing that stops an install", async (t) => {
   const { page, context, config, url } = await openApp(t);
@@ -15,7 +16,8 @@ test("the page links a manifest with the app's own name, colours and icons, and 
   const { url: manifestUrl, errors, data } = await cdp.send('Page.getAppManifest');
   assert.equal(manifestUrl, `${url}/manifest.webmanifest`);
   assert.deepEqual(errors, []);
-  const manifest = JSON.parse(data);
+  /** @type {{ name: string, short_name: string, display: string, theme_color: string, icons: { src: string }[] }} */
+  const manifest = JSON.parse(must(data, 'the manifest'));
   assert.equal(manifest.name, config.title.replace(/^"|"$/g, ''));
   assert.ok(manifest.short_name.length <= 12, manifest.short_name);
   assert.equal(manifest.display, 'standalone');
@@ -36,5 +38,8 @@ test("the page links a manifest with the app's own name, colours and icons, and 
     touch: document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href'),
   }));
   assert.equal(head.theme, manifest.theme_color);
-  assert.equal((await page.request.get(new URL(head.touch, url).href)).status(), 200);
+  assert.equal(
+    (await page.request.get(new URL(must(head.touch, 'the touch icon link'), url).href)).status(),
+    200,
+  );
 });

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 
 import {
   assertNothingEscaped,
+  boxOf,
   closeInterstitialIfShown,
   openApp,
   openGalleryFromDashboard,
@@ -295,14 +296,19 @@ test('browser Back, Back, Forward, Forward from the viewer comes back to the sam
   assert.deepEqual(recorded.pageErrors, []);
 });
 
-/** The colours at CSS pixel points of a screenshot, decoded by the page's own canvas. */
+/**
+ * The colours at CSS pixel points of a screenshot, decoded by the page's own canvas.
+ * @param {Page} page
+ * @param {Buffer} png
+ * @param {number[][]} points
+ */
 async function pixelsOf(page, png, points) {
   return page.evaluate(
     async ({ data, points }) => {
       const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const g = canvas.getContext('2d');
+      const g = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
       g.drawImage(bitmap, 0, 0);
       const scale = bitmap.width / window.innerWidth;
       return points.map(([x, y]) => {
@@ -361,13 +367,13 @@ describe('a window wider than a phone draws the app as a centred phone-wide colu
       await onDashboard(page);
       const card = page.getByTestId('gallery-card').first();
       await card.waitFor();
-      const app = await page.locator('#root').boundingBox();
+      const app = await boxOf(page.locator('#root'));
       assert.deepEqual(
         { x: Math.round(app.x), width: Math.round(app.width), height: Math.round(app.height) },
         { x: Math.round((viewport.width - 412) / 2), width: 412, height: viewport.height },
       );
       // Laid out as on a phone: a full-width square card, not one as wide as the window.
-      const cardBox = await card.boundingBox();
+      const cardBox = await boxOf(card);
       assert.ok(
         cardBox.width <= 412 && cardBox.height <= 412,
         `card ${cardBox.width} x ${cardBox.height}`,
@@ -387,13 +393,13 @@ describe('a window wider than a phone draws the app as a centred phone-wide colu
       await screenshot(page, `wide-${viewport.width}x${viewport.height}-dashboard`);
 
       await openGalleryFromDashboard(page, 'Ocean Dreams');
-      const tile = await page.getByTestId('photo-tile').first().boundingBox();
+      const tile = await boxOf(page.getByTestId('photo-tile').first());
       assert.ok(Math.abs(tile.width - 204) <= 1, `two cells a row (${tile.width} wide)`);
       await screenshot(page, `wide-${viewport.width}x${viewport.height}-gallery`);
       await page.getByTestId('photo-tile').first().click();
       await page.getByTestId('viewer-title').waitFor();
       await page.getByTestId('hero-flight').waitFor({ state: 'detached' });
-      const viewer = await page.getByTestId('photo-viewer').boundingBox();
+      const viewer = await boxOf(page.getByTestId('photo-viewer'));
       assert.equal(Math.round(viewer.width), 412);
       await screenshot(page, `wide-${viewport.width}x${viewport.height}-viewer`);
       assert.deepEqual(recorded.pageErrors, []);

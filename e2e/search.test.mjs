@@ -170,7 +170,7 @@ test('a tap on the search field draws no focus ring; Tab to it does', async (t) 
         width: style.outlineWidth,
       };
     });
-  const noRing = async (how) => {
+  const noRing = async (/** @type {string} */ how) => {
     const { focused, line } = await ring();
     assert.deepEqual({ focused, line }, { focused: true, line: 'none' }, how);
   };

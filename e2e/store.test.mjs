@@ -1,3 +1,4 @@
+// @ts-check
 // The store kit of a user's own app, made from its web build as the store
 // command makes it: every image at the stores' size, and a listing within
 // their limits.
@@ -18,7 +19,7 @@ import {
   writeStoreKit,
 } from '../scripts/lib/store-kit.mjs';
 import { appConfig, appDir, webDir } from './apps.mjs';
-import { browser } from './harness.mjs';
+import { browser, must } from './harness.mjs';
 
 test('the store kit holds each screen at each store size, the feature graphic and a listing within limits', async (t) => {
   const server = await startStaticServer(webDir('ownpics'));
@@ -29,6 +30,8 @@ test('the store kit holds each screen at each store size, the feature graphic an
     appData: appConfig('ownpics'),
     url: server.url,
     browser: await browser(),
+    // No listing texts of the person's own: the kit writes its defaults.
+    settings: undefined,
     outDir,
   });
 
@@ -46,8 +49,9 @@ test('the store kit holds each screen at each store size, the feature graphic an
   );
 
   const listing = fs.readFileSync(kit.listing, 'utf8');
-  const [, title, short, full] = listing.match(
-    /^Title\n(.*)\n\nShort description\n(.*)\n\nFull description\n([\s\S]*)\n$/,
+  const [, title, short, full] = must(
+    listing.match(/^Title\n(.*)\n\nShort description\n(.*)\n\nFull description\n([\s\S]*)\n$/),
+    'the listing in its three parts',
   );
   assert.equal(title, appConfig('ownpics').title.replace(/^"|"$/g, ''));
   assert.ok(short.length <= LISTING_LIMITS.shortDescription, short);

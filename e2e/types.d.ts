@@ -31,6 +31,10 @@ interface Window {
   __cells: { max: number; on: boolean };
   __moved: { from: number; first: number | null; last: number | null };
   __movedStop: () => number;
+  /** The hero test's probes: the zoomed picture's last height, and frames drawn with a flight. */
+  __zoomHeight?: number;
+  __flightFrames: number;
+  __watching: number;
 }
 
 /** The app.json of a built app, as far as the tests and benchmarks read it. */
@@ -53,6 +57,8 @@ declare namespace AppJson {
     kind: 'gallery';
     pictures: Picture[];
     columns: number;
+    /** How the gallery's card is drawn on each dashboard, by the dashboard's route. */
+    cards: Record<string, { countColor: number; [field: string]: unknown }>;
   }
   interface DashboardPage extends PageBase {
     kind: 'dashboard';
@@ -73,6 +79,13 @@ declare namespace AppJson {
     initialRoute: string;
     reporting: { baseUrl: string; appKey: string; signingKey: string; enabled: boolean };
     errorReporting: { errorUserId: string; dsn: string };
+    /** ARGB colours as numbers, and the theme's brightness. */
+    themeColors: {
+      primary: number;
+      background: number;
+      brightness: string;
+      [role: string]: number | string;
+    };
     [field: string]: unknown;
   }
 }
