@@ -14,8 +14,9 @@ import { writeStoreKit } from './lib/store-kit.mjs';
 
 const USAGE = `Usage: npm run store -- --app DIR
   --app DIR    the generated app (its folder holds app.json); the kit goes to DIR/store/
-  DIR/listing.json may hold the listing's own texts: title (at most 30 characters),
-  shortDescription (80) and fullDescription (4000); what is left out is written from the galleries.
+  The listing's own texts come from app.yaml's listing: (title, at most 30 characters;
+  shortDescription, 80; fullDescription, 4000), which the builder keeps in DIR/listing.json;
+  what is left out is written from the galleries.
   CHROMIUM_PATH names the browser (default /usr/bin/chromium).`;
 
 function fail(message, code = 2) {

@@ -11,6 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import sharp from 'sharp';
+
 import {
   infoPlistProblems,
   manifestProblems,
@@ -221,9 +223,100 @@ async function prebuild() {
     const leaked = run('grep', ['-rl', token, 'android', 'ios'], { cwd: dir });
     if (leaked.stdout.trim())
       problems.push(`the auth token was written into ${leaked.stdout.trim()}`);
+    problems.push(...(await userAppProblems(dir)));
     return problems;
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A person's app, built in the system's temporary folder with an icon of its
+ * own: the public config names that app's icon, adaptive icon and splash, each
+ * there at its size, and prebuild writes them into both native projects.
+ */
+async function userAppProblems(dir) {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'device-user-app-'));
+  try {
+    const pictures = path.join(work, 'pictures');
+    fs.mkdirSync(path.join(pictures, 'Sea'), { recursive: true });
+    for (const [name, colour] of [
+      ['sea.jpg', '#1d5c8f'],
+      ['sand.jpg', '#d8c28a'],
+    ])
+      await sharp({ create: { width: 1200, height: 1800, channels: 3, background: colour } })
+        .jpeg()
+        .toFile(path.join(pictures, 'Sea', name));
+    // A square icon with a picture of its own, nothing like the title's letters.
+    await sharp({ create: { width: 1024, height: 1024, channels: 3, background: '#e0702a' } })
+      .composite([
+        {
+          input: Buffer.from(
+            '<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024"><circle cx="512" cy="512" r="300" fill="#fff"/></svg>',
+          ),
+        },
+      ])
+      .png()
+      .toFile(path.join(work, 'icon.png'));
+    const app = path.join(work, 'Tide app');
+    const built = run('node', [
+      'scripts/generate-app.mjs',
+      '--pictures',
+      pictures,
+      '--out',
+      app,
+      '--title',
+      'Tidewater',
+      '--app-id',
+      'com.example.tidewater',
+      '--icon',
+      path.join(work, 'icon.png'),
+    ]);
+    if (!built.ok) return [`the user app did not build:\n${tail(built.output)}`];
+    const env = { GENERATED_APP_DIR: app };
+    const config = run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: dir,
+      env: { ...offline, ...env },
+    });
+    if (!config.ok) return [`expo config of the user app failed:\n${tail(config.output)}`];
+    const expo = JSON.parse(config.stdout);
+    const problems = [];
+    const splash = expo.plugins?.find(
+      (p) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+    )?.[1];
+    const named = {
+      store: expo.icon,
+      adaptiveForeground: expo.android?.adaptiveIcon?.foregroundImage,
+      adaptiveMonochrome: expo.android?.adaptiveIcon?.monochromeImage,
+      splash: splash?.image,
+    };
+    for (const [key, file] of Object.entries(named)) {
+      const full = file && path.resolve(dir, file);
+      if (full !== path.join(app, ICON_FILES[key])) {
+        problems.push(
+          `the user app's config names ${file} for ${key}, not ${ICON_FILES[key]} of the app`,
+        );
+        continue;
+      }
+      const meta = await sharp(full).metadata();
+      if (meta.width !== 1024 || meta.height !== 1024)
+        problems.push(`${ICON_FILES[key]} of the user app is ${meta.width} × ${meta.height}`);
+    }
+    const prebuilt = prebuildInto(dir, env);
+    if (!prebuilt.ok)
+      return [...problems, `prebuild of the user app failed:\n${tail(prebuilt.output)}`];
+    const appData = JSON.parse(read(path.join(app, 'app.json')));
+    problems.push(
+      ...(
+        await nativeIconProblems(dir, app, {
+          primary: cssColor(appData.themeColors.primary),
+          background: cssColor(appData.themeColors.background),
+        })
+      ).map((p) => `user app: ${p}`),
+    );
+    return problems;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
   }
 }
 

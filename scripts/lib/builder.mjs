@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { artwork, mulberry32 } from './art.mjs';
-import { cssColor, writeAppIcons } from './icons.mjs';
+import { cssColor, readIconPicture, writeAppIcons } from './icons.mjs';
 import { USAGE, adsAndSearch, findSettingsFile, parseArgs, readSettings } from './options.mjs';
 import {
   ASSETS_HEADER,
@@ -627,6 +627,23 @@ function reportOutput(out, old) {
     console.log(`phone build on EAS: eas build --platform android --profile ${eas.profile}`);
 }
 
+/** The user's icon must be a plain file of a picture big enough, before anything is written. */
+async function checkIcon(file) {
+  let stat;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    throw new InputProblems([`${file}: the icon is not there; check the path`]);
+  }
+  // A named pipe or a device would block the read.
+  if (!stat.isFile()) throw new InputProblems([`${file}: the icon is not a plain file`]);
+  try {
+    await readIconPicture(file);
+  } catch (e) {
+    throw new InputProblems([e.message]);
+  }
+}
+
 /** Runs the builder; answers the process exit code. */
 export async function main(argv) {
   let staging;
@@ -663,10 +680,12 @@ export async function main(argv) {
     if (!args.dryRun) for (const note of cleanLeftovers(out)) console.error(`note: ${note}`);
     const outPlan = checkOutput(out, { sources, project: root, force: args.force });
 
-    const scan = args.pictures ? scanPictures(args.pictures) : null;
+    const icon = args.icon ? path.resolve(base, args.icon) : settings.icon;
+    const scan = args.pictures ? scanPictures(args.pictures, { icon }) : null;
     const galleries = scan?.galleries ?? null;
     const warnings = [...identity.warnings];
     if (scan) warnings.push(...(await probeAll(scan.galleries, scan.problems, args.jobs)));
+    if (icon) await checkIcon(icon);
     const plan = planApp(args, identity, galleries, out, ads);
     checkKeptFiles(out, outPlan, [...plan.assets.values(), ...plan.thumbs.values()]);
     // With every ad kind off there is no unit, and no test id is ever used.
@@ -689,11 +708,18 @@ export async function main(argv) {
       plan.written.has(f) ? path.join(staging.dir, f) : path.resolve(out, f),
     );
     writeConfig(staging.dir, out, plan);
-    await writeAppIcons(staging.dir, {
+    const { warnings: iconWarnings } = await writeAppIcons(staging.dir, {
       title: plan.app.title,
       primary: cssColor(plan.app.themeColors.primary),
       fontFamily: plan.app.textTheme.fontFamily,
+      iconFile: icon,
     });
+    for (const w of iconWarnings) console.error(`warning: ${w}`);
+    // The store listing's own texts, for npm run store (which writes the rest from the galleries).
+    fs.writeFileSync(
+      path.join(staging.dir, 'listing.json'),
+      `${JSON.stringify(settings.listing, null, 2)}\n`,
+    );
     const old = staging.commit();
     staging = null;
     const files = new Set(plan.assets.values());

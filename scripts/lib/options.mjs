@@ -7,6 +7,7 @@ import YAML from 'yaml';
 
 import { RULES } from '../../src/config/rules.mjs';
 import { BuildError, usageError } from './problems.mjs';
+import { LISTING_LIMITS } from './listing-limits.mjs';
 
 export const USAGE = `Usage: node scripts/generate-app.mjs [options]
 
@@ -16,7 +17,7 @@ folder. Without --pictures it draws the sample app's wallpapers.
 Input and output:
   --pictures DIR         folder with one sub-folder of pictures per gallery
                          (JPEG, PNG, WebP, AVIF); app.yaml or app.json in it
-                         sets the app's identity (see the README)
+                         sets the app's identity (see docs/builder.md)
   --settings FILE        a settings file somewhere else
   --out DIR              the app folder to write (default: apps/NAME in the project,
                          NAME from the app id's last part)
@@ -29,6 +30,9 @@ Input and output:
 
 The app (flags win over the settings file):
   --title TEXT           app name, plain text
+  --icon FILE            the app's icon: a picture of at least 512 px, square or
+                         cropped to its centre (default: the title's first letters
+                         drawn on the primary colour); app.yaml: icon
   --app-id ID            reverse-domain id, e.g. com.example.mywalls
   --app-version X.Y.Z    --version-code N
   --developer-name TEXT  --developer-site URL  --privacy-url URL
@@ -213,6 +217,7 @@ export function parseArgs(argv) {
       const key = CHOICE_FLAGS.get(a);
       setChoice(args.choices, a, key, next());
     } else if (a === '--reuse') args.reuse = next();
+    else if (a === '--icon') args.icon = next();
     else if (a === '--seed') args.seed = whole('--seed', 0, 2 ** 31);
     else if (a === '--max-side') args.maxSide = whole('--max-side', 720, 8192);
     else if (a === '--jobs') args.jobs = whole('--jobs', 1, 256);
@@ -373,7 +378,7 @@ function parseSettings(file, text) {
 
 /** Reads and checks a settings file into the same shape as the flags. */
 export function readSettings(file) {
-  const empty = { identity: {}, colors: {}, pages: [], choices: {} };
+  const empty = { identity: {}, colors: {}, pages: [], choices: {}, listing: {} };
   if (!file) return empty;
   let text;
   try {
@@ -388,7 +393,7 @@ export function readSettings(file) {
   const { data, raw, commented } = parseSettings(file, text);
   if (data === null || data === undefined) return empty;
   if (typeof data !== 'object' || Array.isArray(data))
-    throw usageError(`${file}: must hold key: value settings (see the README)`);
+    throw usageError(`${file}: must hold key: value settings (see docs/builder.md)`);
   const quoteHint = (at, where) => {
     if (commented.has(at)) {
       const [key] = at.split('.').slice(-1);
@@ -398,7 +403,7 @@ export function readSettings(file) {
     }
   };
   const byKey = new Map(IDENTITY.map((d) => [d.key, d]));
-  const out = { identity: {}, colors: {}, pages: [], choices: {} };
+  const out = { identity: {}, colors: {}, pages: [], choices: {}, listing: {} };
   for (const [key, value] of Object.entries(data)) {
     const where = `${file}: ${key}`;
     quoteHint(key, where);
@@ -409,6 +414,25 @@ export function readSettings(file) {
       out.identity[key] = checked(where, key, d.check, written);
     } else if (key in CHOICES) {
       setChoice(out.choices, where, key, raw.get(key) ?? value);
+    } else if (key === 'icon') {
+      if (typeof value !== 'string' || !value.trim())
+        throw usageError(`${where}: must name a picture file, relative to ${path.basename(file)}`);
+      out.icon = path.resolve(path.dirname(file), value);
+    } else if (key === 'listing') {
+      for (const [field, v] of Object.entries(record(where, value))) {
+        const limit = LISTING_LIMITS[field];
+        if (limit === undefined)
+          throw usageError(
+            `${where}: unknown key "${field}" (${Object.keys(LISTING_LIMITS).join(', ')})`,
+          );
+        if (typeof v !== 'string' || !v.trim())
+          throw usageError(`${where}.${field}: must be a text`);
+        if ([...v].length > limit)
+          throw usageError(
+            `${where}.${field}: ${[...v].length} characters, the stores take at most ${limit}; shorten it`,
+          );
+        out.listing[field] = v;
+      }
     } else if (key === 'colors') {
       for (const [role, v] of Object.entries(record(where, value))) {
         quoteHint(`${key}.${role}`, `${where}.${role}`);
@@ -431,7 +455,14 @@ export function readSettings(file) {
         });
       }
     } else {
-      const known = [...byKey.keys(), ...Object.keys(CHOICES), 'colors', 'pages'];
+      const known = [
+        ...byKey.keys(),
+        ...Object.keys(CHOICES),
+        'icon',
+        'listing',
+        'colors',
+        'pages',
+      ];
       throw usageError(`${where}: unknown setting (known: ${known.join(', ')})`);
     }
   }

@@ -24,6 +24,7 @@ const FIXED_FILES = [
   'assets.ts',
   'package.json',
   'assets/error_page.html',
+  'listing.json',
   ...Object.values(ICON_FILES),
 ];
 

@@ -79,7 +79,8 @@ function readFolder(dir, shown) {
  * The galleries of a pictures folder, [{ name, files: [{ path, shown, name }] }],
  * and every problem found on the way, so that one run can name them all.
  */
-export function scanPictures(folder) {
+/** `icon`: the app's icon file, which may lie beside the galleries. */
+export function scanPictures(folder, { icon } = {}) {
   const dir = path.resolve(folder);
   let root;
   try {
@@ -101,6 +102,7 @@ export function scanPictures(folder) {
   const galleryNames = [];
   for (const name of top.names) {
     if (IGNORED(name) || SETTINGS_FILES.has(name)) continue;
+    if (icon && path.resolve(dir, name) === path.resolve(icon)) continue;
     const kind = entryKind(path.join(dir, name), root);
     if (kind.kind === 'dir') galleryNames.push(name);
     else if (kind.kind === 'file') {

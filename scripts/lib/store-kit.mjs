@@ -7,10 +7,10 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { ICON_FILES, cssColor, inkOn, markFontFile, textLine } from './icons.mjs';
+import { LISTING_LIMITS } from './listing-limits.mjs';
 import { plainTitle } from './web-manifest.mjs';
 
-/** The stores' limits for the listing's texts. */
-export const LISTING_LIMITS = { title: 30, shortDescription: 80, fullDescription: 4000 };
+export { LISTING_LIMITS };
 
 /** Screen sizes in device pixels; each is a phone viewport at 3× density. */
 export const SCREEN_SIZES = [
