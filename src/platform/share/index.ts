@@ -2,7 +2,7 @@ import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
 import type { ChannelArgs } from '../channel/types';
-import { temporaryDirectoryPath } from '../files/deviceFileSystem';
+import { fileAddress, temporaryDirectoryPath } from '../files/deviceFileSystem';
 import { readShareRequest, SHARE_CHANNEL, type ShareChannel } from './types';
 
 export const shareChannel: ShareChannel = {
@@ -16,7 +16,7 @@ export const shareChannel: ShareChannel = {
       return null;
     }
     // The file was written to the temporary directory (the cache) under its bare name.
-    const uri = `file://${encodeURI(`${temporaryDirectoryPath()}/${request.fileName}`)}`;
+    const uri = fileAddress(`${temporaryDirectoryPath()}/${request.fileName}`);
     await Sharing.shareAsync(uri, { mimeType: request.mimeType, dialogTitle: request.title });
     return null;
   },
