@@ -88,11 +88,11 @@ describe('the browser web view', () => {
 
     it('keeps its own site in the frame, opens other sites in a new tab and drops other addresses', () => {
       const doc = new DOMParser().parseFromString(withLinkRule(page, url, inside), 'text/html');
-      expect([...doc.querySelectorAll('base')].map((b) => [b.href, b.target])).toEqual([
+      expect(Array.from(doc.querySelectorAll('base')).map((b) => [b.href, b.target])).toEqual([
         [url, '_blank'],
       ]);
       expect(
-        [...doc.querySelectorAll('a')].map((a) => [
+        Array.from(doc.querySelectorAll('a')).map((a) => [
           a.textContent,
           a.getAttribute('href') && a.href,
           a.getAttribute('target') ?? '_blank (the base)',
