@@ -34,8 +34,9 @@ describe('the browser web view', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('frames the page sandboxed, without same-origin rights or a referrer', () => {
-    const { frame } = setUp(() => new Promise(() => undefined));
+  it('frames the page sandboxed, without same-origin rights or a referrer', async () => {
+    const { frame } = setUp(() => Promise.resolve({}));
+    await act(async () => undefined);
     expect(frame().props).toMatchObject({
       src: url,
       sandbox: REMOTE_SANDBOX,
@@ -57,6 +58,7 @@ describe('the browser web view', () => {
     expect(slow.errors).toEqual(['timed out after 1000 ms']);
 
     const quick = setUp(() => Promise.resolve());
+    await act(async () => undefined);
     await act(async () => quick.frame().props.onLoad());
     await act(async () => jest.advanceTimersByTime(5000));
     expect(quick.errors).toEqual([]);

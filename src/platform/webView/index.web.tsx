@@ -144,15 +144,18 @@ export function createWebView(options: Partial<WebFrameOptions> = {}): WebViewCo
 
     return (
       <View style={styles.fill} testID={testID}>
-        <iframe
-          {...(page === null ? { src: url } : { srcDoc: page })}
-          title={title}
-          sandbox={REMOTE_SANDBOX}
-          referrerPolicy="no-referrer"
-          allow=""
-          style={{ ...frameStyle, visibility: ready ? 'visible' : 'hidden' }}
-          onLoad={() => setLoaded(true)}
-        />
+        {/* Drawn once the host answered, so the frame loads once: the page or its readable copy. */}
+        {reachable ? (
+          <iframe
+            {...(page === null ? { src: url } : { srcDoc: page })}
+            title={title}
+            sandbox={REMOTE_SANDBOX}
+            referrerPolicy="no-referrer"
+            allow=""
+            style={{ ...frameStyle, visibility: ready ? 'visible' : 'hidden' }}
+            onLoad={() => setLoaded(true)}
+          />
+        ) : null}
         {ready ? null : (
           <View style={styles.overlay}>
             <ActivityIndicator size="large" accessibilityLabel="Loading" />
