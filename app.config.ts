@@ -148,10 +148,28 @@ function sentryPlugin(): NonNullable<ExpoConfig['plugins']> {
   ];
 }
 
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+  // The exporter puts the name into its page with String.replace, where "$'"
+  // and the like are replacement patterns: the page gets no "$" to read.
+  $: '&#36;',
+};
+
+/** A text as it may stand in the web page's HTML, as text or in an attribute. */
+export function htmlText(text: string): string {
+  return text.replace(/[&<>"'$]/g, (c) => ENTITIES[c] ?? c);
+}
+
+const name = app.title.replace(/^"|"$/g, '');
+
 export default ({ config }: ConfigContext): ExpoConfig =>
   withLeftToRight({
     ...config,
-    name: app.title.replace(/^"|"$/g, ''),
+    name,
     slug: app.appId.split('.').pop() ?? 'wallpapers',
     version: app.appVersion,
     orientation: 'portrait',
@@ -180,6 +198,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     web: {
       bundler: 'metro',
       output: 'single',
+      // The web page's title, which the exporter writes into index.html as it is.
+      name: htmlText(name),
       ...(icons.favicon ? { favicon: icons.favicon } : {}),
     },
     plugins: [

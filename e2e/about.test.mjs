@@ -207,7 +207,11 @@ test('Terms & Conditions opens the policy titled "About" with a back button, and
   assert.ok(site.requests.includes(about.privacyPolicyUrl));
   await page.getByRole('heading', { name: 'About', exact: true }).last().waitFor();
   const iframe = page.locator('[data-testid="privacy-web-view"] iframe');
-  assert.equal(await iframe.getAttribute('src'), about.privacyPolicyUrl);
+  // The page itself, or (its host letting the app read it) a copy with the link rule.
+  assert.ok(
+    (await iframe.getAttribute('src')) === about.privacyPolicyUrl ||
+      (await iframe.getAttribute('srcdoc'))?.includes(`<base href="${about.privacyPolicyUrl}"`),
+  );
   assert.doesNotMatch(
     (await iframe.getAttribute('sandbox')) ?? 'missing',
     /allow-same-origin|allow-top-navigation/,

@@ -30,6 +30,11 @@ export const APPS = {
     ...['--navigation-style', 'dashboard=none', '--navigation-style', 'Ocean Dreams=drawer'],
     ...['--navigation-style', 'Night Sky=none', '--reuse', 'generated'],
   ],
+  // A title with markup and replacement patterns, which the web page must show as text.
+  title: [
+    ...['--counts', '4', '--reuse', 'generated'],
+    ...['--title', "</title><script>window.__pwned=document.domain</script> $' $& Walls"],
+  ],
   // A person's own folder of pictures (made by the fixture script: rotated, CMYK, PNG, AVIF, ...).
   ownpics: ['--pictures', path.join(buildRoot, 'fixtures', 'ownpics-pictures'), '--search-action'],
 };

@@ -99,3 +99,57 @@ test('failing and slow ads report nothing and hold up nothing', async (t) => {
     assertNothingEscaped(recorded);
   }
 });
+
+/**
+ * Holds back the gallery page's chunk (`how`: a failed fetch, or a 404 from
+ * a host missing the file) until `release()`; counts what the page asked for.
+ */
+async function holdGalleryChunk(context, how) {
+  const held = { on: true, asked: 0, release: () => (held.on = false) };
+  await context.route(
+    (u) => /^\/_expo\/static\/js\/web\/GalleryScreen-[0-9a-f]+\.js$/.test(u.pathname),
+    (route) => {
+      // The service worker's precaching asks for it too: only the page's asks count.
+      if (!route.request().serviceWorker()) held.asked += 1;
+      if (!held.on) return route.continue();
+      if (how === 'fails') return route.abort('internetdisconnected');
+      return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found.\n' });
+    },
+  );
+  return held;
+}
+
+for (const how of ['fails', 'is missing on the host']) {
+  test(`a gallery whose code ${how} shows its message; once the code is there, the next try opens it`, async (t) => {
+    const { page, context, config, recorded } = await openApp(t, { query: 'ads=fail' });
+    const held = await holdGalleryChunk(context, how);
+    const gallery = config.pages.find((p) => p.kind === 'gallery');
+    await page.getByTestId('gallery-card').first().waitFor();
+    await page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first().click();
+    await page.getByText('This page could not be shown.').first().waitFor();
+    assert.ok(held.asked >= 1);
+
+    held.release();
+    await page.getByRole('button', { name: 'Go back' }).first().click();
+    await dashboardGalleryBack(page, config);
+    assert.deepEqual(recorded.pageErrors, []);
+    assertNothingEscaped(recorded);
+  });
+}
+
+test('a gallery chunk that failed in idle time is fetched again when the browser is back online', async (t) => {
+  const { page, context, config, recorded } = await openApp(t, { query: 'ads=fail' });
+  const held = await holdGalleryChunk(context, 'fails');
+  await page.getByTestId('gallery-card').first().waitFor();
+  await until(() => held.asked >= 1, 'the idle fetch of the gallery chunk');
+  await page.waitForTimeout(500);
+  const asked = held.asked;
+  held.release();
+  await context.setOffline(true);
+  await page.waitForTimeout(500);
+  await context.setOffline(false);
+  await until(() => held.asked > asked, 'the gallery chunk fetched again online');
+  await dashboardGalleryBack(page, config);
+  assert.deepEqual(recorded.pageErrors, []);
+  assertNothingEscaped(recorded);
+});

@@ -3,6 +3,7 @@
 // and when a new build of it comes out.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -256,3 +257,144 @@ test('a new build waits while the app is open and takes over whole at the next s
   assert.equal(kept.length, first.bundles.length - 1, 'the first start ran the old last part');
   assert.deepEqual(second.bundles, [...kept, `/_expo/static/js/web/${next}`].sort());
 });
+
+/**
+ * A loopback host for a copied web app, in one of two kinds: the project's
+ * own server (a missing file is a 404) or a host whose single-page fallback
+ * answers a missing file with the page, status 200.
+ */
+async function hostOf(dir, kind) {
+  const files = await startStaticServer(dir);
+  if (kind === 'answers 404') return files;
+  const page = fs.readFileSync(path.join(dir, 'index.html'));
+  const server = http.createServer((req, res) => {
+    const file = path.join(dir, decodeURIComponent(new URL(req.url, 'http://h').pathname));
+    if (path.extname(file) && !fs.existsSync(file)) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
+      return;
+    }
+    http.get(`${files.url}${req.url}`, (answer) => {
+      res.writeHead(answer.statusCode, answer.headers);
+      answer.pipe(res);
+    });
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    close: async () => {
+      await new Promise((r) => server.close(r));
+      await files.close();
+    },
+  };
+}
+
+for (const kind of ['answers 404', 'answers the page']) {
+  test(`a new build with a file missing on a host that ${kind}: the app starts on the old build whole; once the file is back the new build installs whole`, async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-missing-'));
+    fs.cpSync(webDir('main'), dir, { recursive: true });
+    const server = await hostOf(dir, kind);
+    const context = await (await browser()).newContext({ viewport: PHONE });
+    const errors = [];
+    t.after(async () => {
+      await context.close();
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+    await context.route(
+      (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
+      (route) => route.abort('blockedbyclient'),
+    );
+    let page;
+    const start = async () => {
+      await page?.close();
+      page = await context.newPage();
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(server.url);
+      await page.getByText('Dashboard', { exact: true }).first().waitFor();
+    };
+    await start();
+    await workerInControl(page);
+    const first = await loaded(page);
+    const picture = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .find((p) => /^\/assets\/.*\.(jpe?g|png|webp)$/.test(p)) ?? null,
+    );
+
+    // The new build comes out with its entry's last part not (yet) on the host.
+    const { next } = await nextBuild(dir, 'second');
+    const dropped = path.join(dir, '_expo/static/js/web', next);
+    fs.renameSync(dropped, `${dropped}.away`);
+    const answer = await fetch(`${server.url}/_expo/static/js/web/${next}`);
+    assert.equal(answer.status, kind === 'answers 404' ? 404 : 200);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update().catch(() => {});
+      const until = Date.now() + 30_000;
+      while (registration?.installing && Date.now() < until)
+        await new Promise((r) => setTimeout(r, 100));
+    });
+    // An install that fails leaves nothing waiting.
+    assert.equal(
+      await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+      false,
+      'a build with a missing file is not installed',
+    );
+    // A missing picture is not kept as what was answered for it.
+    if (picture) {
+      const missing = picture.replace(/(\.\w+)$/, '-missing$1');
+      const kept = await page.evaluate(async (url) => {
+        await fetch(url).catch(() => null);
+        return !!(await caches.match(url));
+      }, missing);
+      assert.equal(kept, false, `${missing} is not cached`);
+    }
+
+    // Starts and reloads while the file is missing: the old build, whole.
+    await start();
+    await page.reload();
+    await page.getByText('Dashboard', { exact: true }).first().waitFor();
+    await page.waitForTimeout(1500);
+    assert.deepEqual(await loaded(page), first, 'the app runs on the old build whole');
+
+    // The file is back: the new build installs, whole (or has already taken over).
+    fs.renameSync(`${dropped}.away`, dropped);
+    await page.evaluate(() => {
+      void navigator.serviceWorker.getRegistration().then((r) => r?.update().catch(() => {}));
+    });
+    const file = `/_expo/static/js/web/${next}`;
+    let state;
+    for (const started = Date.now(); Date.now() - started < 30_000;) {
+      await page.waitForTimeout(500);
+      state = await page
+        .evaluate(async (url) => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          const kept =
+            registration?.waiting || window.__build
+              ? await caches.match(url, { ignoreSearch: true })
+              : undefined;
+          return {
+            build: window.__build ?? 'first',
+            waiting: !!registration?.waiting,
+            kept: kept
+              ? `${kept.headers.get('content-type')} ${(await kept.text()).slice(0, 9)}`
+              : null,
+          };
+        }, file)
+        .catch(() => undefined); // the page reloading into the new build
+      if (state?.kept) break;
+    }
+    assert.ok(
+      state?.waiting || state?.build === 'second',
+      `the new build installed: ${JSON.stringify(state)}`,
+    );
+    assert.match(
+      state.kept,
+      /javascript.* window\.__/,
+      `its precache holds the part as a script: ${state.kept}`,
+    );
+    assert.deepEqual(errors, []);
+  });
+}

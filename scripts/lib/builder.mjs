@@ -81,7 +81,8 @@ const SAMPLE = {
   developerName: 'Aurora Studio',
   developerSiteUrl: 'https://aurorastudio.example/',
   privacyPolicyUrl: 'https://aurorastudio.example/privacy-policy',
-  reportingUrl: 'https://reports.aurorastudio.example',
+  // Nobody's services: ".invalid" never resolves, so the sample reports nowhere.
+  reportingUrl: 'https://reports.aurorastudio.invalid',
   ...TEST_ADMOB,
 };
 
@@ -405,7 +406,9 @@ function planApp(args, identity, galleries, out, ads) {
   // Drawn in the sample's order even when given, so the other ids stay put.
   const appKey = `${hex(8)}-${hex(4)}-${hex(4)}-${hex(4)}-${hex(12)}`;
   const signingKey = hex(8);
-  const dsn = `https://${hex(32)}@o${hex(6).replace(/[a-f]/g, '1')}.ingest.sentry.io/${String(4500000 + Math.floor(rnd() * 99999))}`;
+  const dsnKey = hex(32);
+  hex(6); // once an organisation id: still drawn, so the ids after it stay put
+  const dsn = `https://${dsnKey}@errors.aurorastudio.invalid/${String(4500000 + Math.floor(rnd() * 99999))}`;
   const app = {
     title: identity.title,
     appVersion: identity.appVersion,

@@ -7,11 +7,37 @@
 // Pictures and thumbnails are cached as they are viewed; --precache-pictures
 // also precaches one gallery's folder (its name under downloaded_assets) or all.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** Loaded by sw.js before its router: checks every answer the worker fetches. */
+export const FETCH_GUARD_FILE = 'sw-fetch-guard.js';
+
+/*
+ * A host that answers a missing file with its page (a single-page fallback)
+ * would have the worker keep that page as the file: a script that fails with
+ * "Unexpected token '<'" at every start, a picture that never draws. The
+ * worker's own fetches (precaching a build, caching pictures) take such an
+ * answer for a failed fetch, so a build with a missing file never installs
+ * (the previous build stays, whole) and a picture is fetched again next time.
+ */
+const FETCH_GUARD = `// Written by the web build (scripts/lib/service-worker.mjs).
+(() => {
+  const FILE = /\\.(m?js|css|json|map|jpe?g|png|webp|gif|avif|svg|ico|ttf|otf|woff2?)$/i;
+  const networkFetch = self.fetch.bind(self);
+  self.fetch = async (input, init) => {
+    const response = await networkFetch(input, init);
+    const url = new URL(typeof input === 'string' ? input : input.url, self.location.href);
+    const type = response.headers.get('content-type') || '';
+    if (FILE.test(url.pathname) && /^\\s*text\\/html/i.test(type))
+      throw new TypeError(url.pathname + ' was answered with a page, not the file');
+    return response;
+  };
+})();
+`;
 
 const SHELL = [
   'index.html',
@@ -35,12 +61,14 @@ function picturePatterns(which) {
 
 /** Generates DIR/sw.js; resolves to the number and size of the precached files. */
 export async function writeServiceWorker(dir, { precachePictures } = {}) {
+  fs.writeFileSync(`${dir}/${FETCH_GUARD_FILE}`, FETCH_GUARD);
   const { count, size, warnings } = await generateSW({
+    importScripts: [FETCH_GUARD_FILE],
     globDirectory: dir,
     globPatterns: [...SHELL, ...picturePatterns(precachePictures)],
     swDest: `${dir}/${SERVICE_WORKER_FILE}`,
     // The fonts and icons are exported under assets/node_modules.
-    globIgnores: [SERVICE_WORKER_FILE, 'workbox-*.js'],
+    globIgnores: [SERVICE_WORKER_FILE, FETCH_GUARD_FILE, 'workbox-*.js'],
     // The bundle and the icon fonts are over the 2 MB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // The exporter puts a content hash into these names: no revision needed.

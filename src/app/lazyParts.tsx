@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { whenIdle } from '../lib/idle';
+import { whenIdle, whenOnline } from '../lib/idle';
 import { lazyPart } from '../lib/lazyPart';
 import { useAppConfig } from '../navigation/AppContext';
 import { LazyActionMenu } from '../shell/actions/PageActions';
@@ -35,8 +35,10 @@ export function preloadInIdle(): () => void {
       () => {
         if (!stopped) handle = whenIdle(next);
       },
-      // Offline: the first tap that needs it fetches again.
-      () => undefined,
+      // Offline: the browser coming back online, or the first tap that needs it, fetches again.
+      () => {
+        if (!stopped) handle = whenOnline(() => (handle = whenIdle(next)));
+      },
     );
   }
   return () => {

@@ -17,3 +17,18 @@ export function whenIdle(task: () => void, timeoutMs = 2000): IdleHandle {
   const id = setTimeout(task, 300);
   return { cancel: () => clearTimeout(id) };
 }
+
+/**
+ * Runs `task` when the browser next comes back online (the `online` event of
+ * a web page); where there is no such event it never runs.
+ */
+export function whenOnline(task: () => void): IdleHandle {
+  const g = globalThis as {
+    addEventListener?: (type: string, cb: () => void, opts?: { once: boolean }) => void;
+    removeEventListener?: (type: string, cb: () => void) => void;
+  };
+  if (typeof g.addEventListener !== 'function' || typeof g.removeEventListener !== 'function')
+    return { cancel: () => undefined };
+  g.addEventListener('online', task, { once: true });
+  return { cancel: () => g.removeEventListener!('online', task) };
+}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { lazyPart } from './lazyPart';
@@ -65,4 +65,32 @@ describe('lazyPart', () => {
     expect(part.loaded()).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('draws again after a failed fetch: the next draw fetches the code anew', async () => {
+    const load = jest
+      .fn<Promise<typeof Counter>, []>()
+      .mockRejectedValueOnce(new Error('chunk blocked'))
+      .mockResolvedValueOnce(Counter);
+    const part = lazyPart(load);
+    const page = <part.Component label="gallery" fallback={<Text>background</Text>} />;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Boundary>{page}</Boundary>);
+    expect(await screen.findByText('could not be shown')).toBeTruthy();
+
+    screen.unmount();
+    render(<Boundary>{page}</Boundary>);
+    expect(await screen.findByText('gallery 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
+
+/** The screen boundary's part: a failed draw shows its message. */
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <Text>could not be shown</Text> : this.props.children;
+  }
+}

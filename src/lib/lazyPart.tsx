@@ -23,7 +23,7 @@ export interface LazyPart<P> {
 /**
  * A part of the app whose code is fetched apart from the first screen's
  * (`import()` gives it a chunk of its own in the web export). A failed fetch
- * is forgotten, so a later preload fetches again.
+ * is forgotten, so a later preload or draw fetches again.
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   const listeners = new Set<() => void>();
@@ -36,15 +36,28 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
   });
   const loaded = () => code.current() !== undefined;
   const preload = code.get;
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  // React keeps a lazy component's failure for good: a failed fetch makes a
+  // new one, so the part's next draw fetches again.
+  const makeLazy = () =>
+    lazy(() =>
+      preload().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          Lazy = makeLazy();
+          throw error;
+        },
+      ),
+    );
+  let Lazy = makeLazy();
   function Component({ fallback = null, ...props }: P & { fallback?: ReactNode }) {
     // Loaded before it mounts, it draws in the same pass: suspense would wait
     // for a timer first. Each instance keeps its way, so it never remounts.
     const [Loaded] = useState(code.current);
+    const [Drawn] = useState(() => Lazy);
     if (Loaded) return <Loaded {...(props as unknown as P)} />;
     return (
       <Suspense fallback={fallback}>
-        <Lazy {...(props as unknown as P)} />
+        <Drawn {...(props as unknown as P)} />
       </Suspense>
     );
   }

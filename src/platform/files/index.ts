@@ -1,4 +1,4 @@
-import { deviceFileSystem, temporaryDirectoryPath } from './deviceFileSystem';
+import { deviceFileSystem, fileAddress, temporaryDirectoryPath } from './deviceFileSystem';
 import type { FilesPort } from './types';
 
 export const files: FilesPort = {
@@ -6,7 +6,7 @@ export const files: FilesPort = {
     return temporaryDirectoryPath();
   },
   async writeFile(path, bytes) {
-    const file = new deviceFileSystem.File(`file://${encodeURI(path)}`);
+    const file = new deviceFileSystem.File(fileAddress(path));
     file.create({ overwrite: true, intermediates: true });
     file.write(bytes);
   },

@@ -34,16 +34,18 @@ export const offlineApp: OfflineAppPort = {
       worker.postMessage({ type: 'SKIP_WAITING' });
     };
 
+    const whenInstalled = (worker: ServiceWorker | null) =>
+      worker?.addEventListener('statechange', () => {
+        if (worker.state === 'installed') takeOver(worker);
+      });
+
     workers
       .register(WORKER_URL)
       .then((registration) => {
         takeOver(registration.waiting);
-        registration.addEventListener('updatefound', () => {
-          const worker = registration.installing;
-          worker?.addEventListener('statechange', () => {
-            if (worker.state === 'installed') takeOver(worker);
-          });
-        });
+        // The load of this page may have begun installing it already (a reload).
+        whenInstalled(registration.installing);
+        registration.addEventListener('updatefound', () => whenInstalled(registration.installing));
       })
       // Without a worker the app runs as before, online only.
       .catch(() => {});

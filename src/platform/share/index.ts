@@ -1,7 +1,7 @@
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-import { temporaryDirectoryPath } from '../files/deviceFileSystem';
+import { fileAddress, temporaryDirectoryPath } from '../files/deviceFileSystem';
 import type { SharePort } from './types';
 
 export const share: SharePort = {
@@ -12,7 +12,7 @@ export const share: SharePort = {
       return;
     }
     // The file was written to the temporary directory (the cache) under its bare name.
-    const uri = `file://${encodeURI(`${temporaryDirectoryPath()}/${request.fileName}`)}`;
+    const uri = fileAddress(`${temporaryDirectoryPath()}/${request.fileName}`);
     await Sharing.shareAsync(uri, {
       mimeType: request.mimeType,
       dialogTitle: request.sharePopupTitle,

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { createWebView, REMOTE_SANDBOX } from './index.web';
+import { createWebView, REMOTE_SANDBOX, withLinkRule } from './index.web';
 import type { WebViewProps } from './types';
 
 function deferred() {
@@ -15,12 +15,12 @@ function deferred() {
 
 const url = 'https://aurorastudio.example/privacy-policy';
 
-function setUp(probe: () => Promise<unknown>) {
+function setUp(probe: () => Promise<unknown>, allowNavigation = (_: string) => true) {
   const errors: string[] = [];
   const View = createWebView({ probe, timeoutMs: 1000, assetUri: () => '/assets/error_page.html' });
   const props: WebViewProps = {
     source: { kind: 'url', url },
-    allowNavigation: () => true,
+    allowNavigation,
     onOpenExternally: () => undefined,
     onRefused: () => undefined,
     onLoadError: (d) => errors.push(d),
@@ -34,8 +34,9 @@ describe('the browser web view', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('frames the page sandboxed, without same-origin rights or a referrer', () => {
-    const { frame } = setUp(() => new Promise(() => undefined));
+  it('frames the page sandboxed, without same-origin rights or a referrer', async () => {
+    const { frame } = setUp(() => Promise.resolve({}));
+    await act(async () => undefined);
     expect(frame().props).toMatchObject({
       src: url,
       sandbox: REMOTE_SANDBOX,
@@ -57,6 +58,7 @@ describe('the browser web view', () => {
     expect(slow.errors).toEqual(['timed out after 1000 ms']);
 
     const quick = setUp(() => Promise.resolve());
+    await act(async () => undefined);
     await act(async () => quick.frame().props.onLoad());
     await act(async () => jest.advanceTimersByTime(5000));
     expect(quick.errors).toEqual([]);
@@ -72,5 +74,52 @@ describe('the browser web view', () => {
     );
     const frame = view.UNSAFE_root.findByType('iframe' as never);
     expect(frame.props).toMatchObject({ src: '/assets/error_page.html', sandbox: '' });
+  });
+
+  describe('the link rule of a page the app may read', () => {
+    // The privacy page's rule: https pages of the policy's own host.
+    const inside = (to: string) =>
+      new URL(to).protocol === 'https:' && new URL(to).hostname === 'aurorastudio.example';
+    const page = `<!doctype html><base href="https://evil.example/" target="_self"><body>
+      <a href="/terms">terms</a>
+      <a href="https://aurorastudio.example/cookies#top" target="_top">cookies</a>
+      <a href="https://elsewhere.example/">elsewhere</a>
+      <a href="http://aurorastudio.example/plain" target="_self">plain http</a>
+      <a href="mailto:privacy@aurorastudio.example">mail</a>
+      <a href="javascript:alert(1)">script</a>`;
+
+    it('keeps its own site in the frame, opens other sites in a new tab and drops other addresses', () => {
+      const doc = new DOMParser().parseFromString(withLinkRule(page, url, inside), 'text/html');
+      expect(Array.from(doc.querySelectorAll('base')).map((b) => [b.href, b.target])).toEqual([
+        [url, '_blank'],
+      ]);
+      expect(
+        Array.from(doc.querySelectorAll('a')).map((a) => [
+          a.textContent,
+          a.getAttribute('href') && a.href,
+          a.getAttribute('target') ?? '_blank (the base)',
+        ]),
+      ).toEqual([
+        ['terms', 'https://aurorastudio.example/terms', '_self'],
+        ['cookies', 'https://aurorastudio.example/cookies#top', '_self'],
+        ['elsewhere', 'https://elsewhere.example/', '_blank (the base)'],
+        ['plain http', 'http://aurorastudio.example/plain', '_blank (the base)'],
+        ['mail', null, '_blank (the base)'],
+        ['script', null, '_blank (the base)'],
+      ]);
+    });
+
+    it('draws a readable page with the rule, from the policy check of the view', async () => {
+      const { frame } = setUp(() => Promise.resolve(page), inside);
+      await act(async () => undefined);
+      const props = frame().props as { src?: string; srcDoc?: string; sandbox: string };
+      expect(props.src).toBeUndefined();
+      expect(props.sandbox).toBe(REMOTE_SANDBOX);
+      const doc = new DOMParser().parseFromString(props.srcDoc ?? '', 'text/html');
+      expect(
+        doc.querySelector('a[href="https://elsewhere.example/"]')?.getAttribute('target'),
+      ).toBeNull();
+      expect(doc.querySelector('a[href="/terms"]')?.getAttribute('target')).toBe('_self');
+    });
   });
 });

@@ -2,10 +2,14 @@ import { Asset } from 'expo-asset';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { isWebUrl } from '../urlLauncher/webUrl';
 import type { WebViewComponent, WebViewPort, WebViewProps } from './types';
 
 export interface WebFrameOptions {
-  /** Settles when the page's server answered at all; rejects when it cannot be reached. */
+  /**
+   * Settles when the page's server answered at all, with the page's HTML when
+   * the app may read it (its host allows it); rejects when it cannot be reached.
+   */
   readonly probe: (url: string, signal: AbortSignal) => Promise<unknown>;
   /** How long the page may take to be reached and loaded. */
   readonly timeoutMs: number;
@@ -19,17 +23,64 @@ export const REMOTE_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape
 // The bundled page needs nothing.
 export const BUNDLED_SANDBOX = '';
 
+const ask = (url: string, signal: AbortSignal, mode: RequestMode) =>
+  fetch(url, {
+    mode,
+    credentials: 'omit',
+    cache: 'no-store',
+    referrerPolicy: 'no-referrer',
+    signal,
+  });
+
+/** The page's HTML, when its host lets the app read it; otherwise whether the host answered. */
+async function probePage(url: string, signal: AbortSignal): Promise<unknown> {
+  try {
+    const answer = await ask(url, signal, 'cors');
+    if (answer.ok && /^text\/html/i.test(answer.headers.get('content-type') ?? ''))
+      return await answer.text();
+    return answer;
+  } catch (error) {
+    if (signal.aborted) throw error;
+    // A cross-origin frame reports no load errors, so the server is asked first.
+    // An opaque answer (no-cors) is enough to know the host is reachable.
+    return ask(url, signal, 'no-cors');
+  }
+}
+
+/**
+ * The page as the frame draws it, with the phone's link rule: links to pages
+ * the policy allows stay in the frame, other web pages open in a new tab, and
+ * other addresses (mailto:, custom schemes) go nowhere. Its own addresses
+ * resolve against its URL; links its scripts add later open in a new tab.
+ */
+export function withLinkRule(
+  html: string,
+  pageUrl: string,
+  allowNavigation: (url: string) => boolean,
+): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  doc.querySelectorAll('base').forEach((old) => old.remove());
+  const base = doc.createElement('base');
+  base.href = pageUrl;
+  base.target = '_blank';
+  doc.head.prepend(base);
+  doc.querySelectorAll('a[href], area[href]').forEach((link) => {
+    let target: URL | undefined;
+    try {
+      target = new URL(link.getAttribute('href') ?? '', pageUrl);
+    } catch {
+      target = undefined;
+    }
+    link.removeAttribute('target');
+    if (!target || !isWebUrl(target.href)) link.removeAttribute('href');
+    else if (allowNavigation(target.href)) link.setAttribute('target', '_self');
+    else link.setAttribute('rel', 'noopener noreferrer');
+  });
+  return `<!doctype html>${doc.documentElement.outerHTML}`;
+}
+
 const defaults: WebFrameOptions = {
-  // A cross-origin frame reports no load errors, so the server is asked first.
-  // An opaque answer (no-cors) is enough to know the host is reachable.
-  probe: (url, signal) =>
-    fetch(url, {
-      mode: 'no-cors',
-      credentials: 'omit',
-      cache: 'no-store',
-      referrerPolicy: 'no-referrer',
-      signal,
-    }),
+  probe: probePage,
   timeoutMs: 15000,
   assetUri: (asset) => Asset.fromModule(asset).uri,
 };
@@ -45,15 +96,17 @@ export function createWebView(options: Partial<WebFrameOptions> = {}): WebViewCo
 
   function RemoteFrame({
     url,
+    allowNavigation,
     onLoadError,
     title,
     testID,
-  }: { url: string } & Omit<
-    WebViewProps,
-    'source' | 'allowNavigation' | 'onOpenExternally' | 'onRefused'
-  >) {
+  }: { url: string } & Omit<WebViewProps, 'source' | 'onOpenExternally' | 'onRefused'>) {
     const [loaded, setLoaded] = useState(false);
     const [reachable, setReachable] = useState(false);
+    // The page's HTML, when its host lets the app read it: drawn with the link rule.
+    const [page, setPage] = useState<string | null>(null);
+    const allow = useRef(allowNavigation);
+    allow.current = allowNavigation;
     const failed = useRef(false);
     const onError = useRef(onLoadError);
     onError.current = onLoadError;
@@ -71,7 +124,10 @@ export function createWebView(options: Partial<WebFrameOptions> = {}): WebViewCo
         fail(`timed out after ${timeoutMs} ms`);
       }, timeoutMs);
       probe(url, controller.signal).then(
-        () => setReachable(true),
+        (answer) => {
+          if (typeof answer === 'string') setPage(withLinkRule(answer, url, allow.current));
+          setReachable(true);
+        },
         (error: unknown) => fail(error instanceof Error ? error.message : String(error)),
       );
       return () => {
@@ -88,15 +144,18 @@ export function createWebView(options: Partial<WebFrameOptions> = {}): WebViewCo
 
     return (
       <View style={styles.fill} testID={testID}>
-        <iframe
-          src={url}
-          title={title}
-          sandbox={REMOTE_SANDBOX}
-          referrerPolicy="no-referrer"
-          allow=""
-          style={{ ...frameStyle, visibility: ready ? 'visible' : 'hidden' }}
-          onLoad={() => setLoaded(true)}
-        />
+        {/* Drawn once the host answered, so the frame loads once: the page or its readable copy. */}
+        {reachable ? (
+          <iframe
+            {...(page === null ? { src: url } : { srcDoc: page })}
+            title={title}
+            sandbox={REMOTE_SANDBOX}
+            referrerPolicy="no-referrer"
+            allow=""
+            style={{ ...frameStyle, visibility: ready ? 'visible' : 'hidden' }}
+            onLoad={() => setLoaded(true)}
+          />
+        ) : null}
         {ready ? null : (
           <View style={styles.overlay}>
             <ActivityIndicator size="large" accessibilityLabel="Loading" />
@@ -106,7 +165,7 @@ export function createWebView(options: Partial<WebFrameOptions> = {}): WebViewCo
     );
   }
 
-  function PlatformWebView({ source, onLoadError, title, testID }: WebViewProps) {
+  function PlatformWebView({ source, allowNavigation, onLoadError, title, testID }: WebViewProps) {
     if (source.kind === 'file') {
       return (
         <View style={styles.fill} testID={testID}>
@@ -121,6 +180,7 @@ export function createWebView(options: Partial<WebFrameOptions> = {}): WebViewCo
       );
     }
     const rest = {
+      allowNavigation,
       onLoadError,
       ...(title === undefined ? {} : { title }),
       ...(testID === undefined ? {} : { testID }),
