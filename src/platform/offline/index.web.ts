@@ -1,3 +1,5 @@
+import { afterFirstScreen } from '../../lib/firstScreen';
+
 import type { OfflineAppPort } from './types';
 
 /** Written next to index.html by the web build (scripts/lib/service-worker.mjs). */
@@ -34,19 +36,23 @@ export const offlineApp: OfflineAppPort = {
       worker.postMessage({ type: 'SKIP_WAITING' });
     };
 
-    workers
-      .register(WORKER_URL)
-      .then((registration) => {
-        takeOver(registration.waiting);
-        registration.addEventListener('updatefound', () => {
-          const worker = registration.installing;
-          worker?.addEventListener('statechange', () => {
-            if (worker.state === 'installed') takeOver(worker);
+    // Its precache fetches the whole shell: not before the first screen is in,
+    // and not on a connection that saves data.
+    afterFirstScreen(() =>
+      workers
+        .register(WORKER_URL)
+        .then((registration) => {
+          takeOver(registration.waiting);
+          registration.addEventListener('updatefound', () => {
+            const worker = registration.installing;
+            worker?.addEventListener('statechange', () => {
+              if (worker.state === 'installed') takeOver(worker);
+            });
           });
-        });
-      })
-      // Without a worker the app runs as before, online only.
-      .catch(() => {});
+        })
+        // Without a worker the app runs as before, online only.
+        .catch(() => {}),
+    );
 
     // Pictures drawn before the worker took control (the first visit's) are
     // handed to it, so it keeps them too; its router caches what it is told.
