@@ -238,9 +238,11 @@ describe('the first cover', () => {
         `<link rel="preload" href="/${exported(gallery)}" as="image" fetchpriority="high">` +
         '<link rel="preload" href="/f.woff2"></head></html>',
     );
+    // A picture the export does not hold is not drawn either: nothing to preload.
     fs.rmSync(path.join(dir, exported(gallery)));
-    expect(() => buildStep('cover-preload.mjs', call, { dir, app: generated })).toThrow(
-      /no picture for/,
-    );
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html><head></head></html>');
+    expect(buildStep('cover-preload.mjs', call, { dir, app: generated })).toEqual([
+      `/${exported(ad)}`,
+    ]);
   });
 });

@@ -34,7 +34,10 @@ export function firstCovers(appData) {
   return [...new Set(wanted.map(coverOf).filter((p) => typeof p === 'string' && p))];
 }
 
-/** The exported file of a bundled picture: its name with the exporter's content hash. */
+/**
+ * The exported file of a bundled picture (its name with the exporter's content
+ * hash), or null: a picture the app does not bundle is not drawn either.
+ */
 function exportedAddress(outDir, asset) {
   const dir = path.join(outDir, 'assets', 'generated', path.dirname(asset));
   const ext = path.extname(asset);
@@ -42,7 +45,7 @@ function exportedAddress(outDir, asset) {
   const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const hashed = new RegExp(`^${escape(stem)}\\.[0-9a-f]{32}${escape(ext)}$`);
   const name = fs.existsSync(dir) ? fs.readdirSync(dir).find((f) => hashed.test(f)) : undefined;
-  if (!name) throw new Error(`the export holds no picture for ${asset}`);
+  if (!name) return null;
   const href = '/' + ['assets', 'generated', path.dirname(asset), name].join('/');
   if (!/^[\w@./-]+$/.test(href)) throw new Error(`unexpected picture address ${href}`);
   return href;
@@ -50,7 +53,9 @@ function exportedAddress(outDir, asset) {
 
 /** Adds a high-priority preload link per first cover to the page; returns the addresses. */
 export function addCoverPreloads(outDir, appData) {
-  const hrefs = firstCovers(appData).map((asset) => exportedAddress(outDir, asset));
+  const hrefs = firstCovers(appData)
+    .map((asset) => exportedAddress(outDir, asset))
+    .filter((href) => href !== null);
   const page = path.join(outDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error('the exported page has no head');
