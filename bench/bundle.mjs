@@ -50,18 +50,27 @@ export function measureBundle() {
 const androidOut = path.join(root, 'build', 'bench-android');
 
 /** The android export, Hermes bytecode with its source map. */
-export function buildAndroid() {
+export function buildAndroid(cwd = root, out = androidOut) {
   const r = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'android', '--output-dir', androidOut, '--source-maps'],
+    ['expo', 'export', '-p', 'android', '--output-dir', out, '--source-maps'],
     {
-      cwd: root,
+      cwd,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       encoding: 'utf8',
     },
   );
   if (r.status !== 0)
     throw new Error(`android export failed: ${(r.stdout + r.stderr).slice(-2000)}`);
+  return out;
+}
+
+/** The bench's minimal app exported for android the same way: the reference for the bytecode. */
+export function buildMinimalAndroid() {
+  return buildAndroid(
+    path.join(root, 'bench', 'minimal'),
+    path.join(root, 'build', 'bench-android-minimal'),
+  );
 }
 
 /**
@@ -69,8 +78,8 @@ export function buildAndroid() {
  * one line whose columns are bytecode offsets), and the sources of the
  * error-reporting SDK's replay and feedback code that made it in.
  */
-export function measureAndroid() {
-  const dir = path.join(androidOut, '_expo', 'static', 'js', 'android');
+export function measureAndroid(out = androidOut) {
+  const dir = path.join(out, '_expo', 'static', 'js', 'android');
   const hbc = fs.readdirSync(dir).filter((f) => f.endsWith('.hbc'));
   let bytes = 0;
   const byPackage = new Map();

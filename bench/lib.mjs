@@ -10,6 +10,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { browser, PHONE } from '../e2e/harness.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
+import { compressBuild } from '../scripts/lib/compress.mjs';
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -109,6 +110,8 @@ export function exportMinimalApp(out) {
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(r.stdout + r.stderr);
+  // Sent as compressed as this app's build, so the two compare as a host would serve them.
+  compressBuild(out);
   return out;
 }
 

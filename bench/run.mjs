@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // @ts-check
-// The benchmark suite: `npm run bench`. BENCH_ONLY=startup,bundle,device,search,grid,viewer,memory
+// The benchmark suite: `npm run bench`. BENCH_ONLY=startup,bundle,device,search,grid,viewer,memory,lighthouse
 // narrows it; BENCH_RUNS sets the repetitions of the browser benchmarks.
 // Each row prints as soon as it is measured: the median of the runs with
 // their min–max beside it. A benchmark that fails prints why and the next one
@@ -8,8 +8,15 @@
 // against a reference measured in the same run, except the frame budget and
 // the absolute goals the table names.
 import { closeBrowser, closeServers } from '../e2e/harness.mjs';
-import { buildAndroid, buildWithMaps, measureAndroid, measureBundle } from './bundle.mjs';
+import {
+  buildAndroid,
+  buildMinimalAndroid,
+  buildWithMaps,
+  measureAndroid,
+  measureBundle,
+} from './bundle.mjs';
 import { benchGrid, benchMemory, benchViewer, buildApps } from './flows.mjs';
+import { benchLighthouse, LIGHTHOUSE_BUILDS } from './lighthouse.mjs';
 import { figure, median, table } from './lib.mjs';
 import { benchSearch } from './search.mjs';
 import { benchStartup } from './startup.mjs';
@@ -117,7 +124,14 @@ const BENCHMARKS = {
   async device() {
     buildAndroid();
     const d = measureAndroid();
-    row(['device bundle: android Hermes bytecode', kib(d.bytes), '', '', '']);
+    const minimal = measureAndroid(buildMinimalAndroid());
+    row([
+      'device bundle: android Hermes bytecode',
+      kib(d.bytes),
+      `minimal app ${kib(minimal.bytes)}`,
+      '',
+      '',
+    ]);
     for (const [name, bytes] of d.top.slice(0, 10))
       row([`  package ${name}`, kib(bytes), '', '', '']);
     row([
@@ -236,6 +250,37 @@ const BENCHMARKS = {
         '',
         '',
       ]);
+    }
+    if (error) throw error;
+  },
+
+  async lighthouse() {
+    const { byBuild, error } = await benchLighthouse();
+    const m = (build, key) => median(of(byBuild[build], key));
+    const n = byBuild['minimal app'].length;
+    if (n) {
+      const reference = m('minimal app', 'score');
+      for (const build of LIGHTHOUSE_BUILDS) {
+        const runs = byBuild[build];
+        const ads = build === 'test ads';
+        const goals = [
+          build !== 'minimal app' ? `score >= ${reference}` : '',
+          ads ? 'LCP <= 2500 ms, CLS <= 0.01' : '',
+          build !== 'minimal app' ? 'TBT <= 200 ms' : '',
+        ].filter(Boolean);
+        const met = [
+          build === 'minimal app' || m(build, 'score') >= reference,
+          !ads || (m(build, 'lcp') <= 2500 && m(build, 'cls') <= 0.01),
+          build === 'minimal app' || m(build, 'tbt') <= 200,
+        ].every(Boolean);
+        row([
+          `Lighthouse mobile (slow 4G, 4x CPU): ${build} (${runs.length} runs)`,
+          `score ${figure(of(runs, 'score'), '')}; FCP ${figure(of(runs, 'fcp'), 'ms')}; LCP ${figure(of(runs, 'lcp'), 'ms')}; TBT ${figure(of(runs, 'tbt'), 'ms')}; CLS ${figure(of(runs, 'cls'), '', 3)}; ${kib(m(build, 'bytes'))} in ${m(build, 'requests')} requests`,
+          build === 'minimal app' ? '' : `minimal app score ${reference}`,
+          goals.join('; '),
+          build === 'minimal app' ? '' : yes(met),
+        ]);
+      }
     }
     if (error) throw error;
   },

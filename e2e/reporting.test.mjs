@@ -139,6 +139,10 @@ test('an answer {"isEnabled": false} stops interstitials while banners and nativ
 test('an interstitial that opens sends one event whose signature verifies, and no breadcrumb keeps it', async (t) => {
   const { page, recorded } = await openApp(t, { query: FAST_ADS, reportingAnswer: {} });
   await onDashboardWithAds(page);
+  // The error-reporting SDK loads once the first screen is in; its breadcrumbs
+  // start then, so the interstitial comes after it here.
+  await page.waitForFunction(() => !!window.__SENTRY__, null, { timeout: 15_000 });
+  await page.waitForTimeout(200);
   await tapGallery(page, 'Ocean Dreams');
   await page.getByTestId('interstitial').waitFor();
   await until(() => events(recorded).length >= 1, 'the interstitial event');

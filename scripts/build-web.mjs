@@ -9,10 +9,13 @@ import { pathToFileURL } from 'node:url';
 
 import appFolder from './lib/app-folder.js';
 import { markEagerScripts } from './lib/compile-hints.mjs';
+import { compressBuild } from './lib/compress.mjs';
+import { addCoverPreloads } from './lib/cover-preload.mjs';
 import { splitEntryScript } from './lib/entry-split.mjs';
 import { addFontPreloads } from './lib/font-preload.mjs';
 import { writeServiceWorker, writeServiceWorkerSync } from './lib/service-worker.mjs';
 import { addWebManifest } from './lib/web-manifest.mjs';
+import { writeWebFonts, writeWebFontsSync } from './lib/web-fonts.mjs';
 
 // Tree shaking is switched on in the project's .env, which Expo CLI reads for every export.
 
@@ -22,16 +25,18 @@ export function webOutDir(app) {
 }
 
 /**
- * The export's own page preloads the fonts the app's text is drawn in and
- * links the web app's manifest and icons, its
- * entry script is cut into parts the browser compiles side by side, and its
- * first scripts are marked for eager compilation; all before the service
- * worker lists the files.
+ * After the fonts are WOFF2 (the icon fonts cut to the glyphs drawn), the
+ * export's own page preloads the fonts the app's text is drawn in and the
+ * dashboard's first cover and links the web app's manifest and icons, its entry script is cut into parts the browser
+ * compiles side by side, and its first scripts are marked for eager
+ * compilation; all before the service worker lists the files. The
+ * compressed copies come last, of the final files, sw.js among them.
  */
 function finishPage(app, out) {
   const appData = JSON.parse(fs.readFileSync(path.join(app, 'app.json'), 'utf8'));
   addFontPreloads(out, appData);
   addWebManifest(out, app, appData);
+  addCoverPreloads(out, appData);
   splitEntryScript(out);
   markEagerScripts(out);
 }
@@ -81,8 +86,10 @@ export function buildWeb({
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`web export of ${app} failed`);
   }
+  writeWebFontsSync(out, path.join(app, 'app.json'));
   finishPage(app, out);
   writeServiceWorkerSync(out, serviceWorkerOptions());
+  compressBuild(out);
   return path.resolve(out);
 }
 
@@ -130,8 +137,12 @@ export function buildWebTalking({
       clearInterval(ticker);
       if (code === 0)
         Promise.resolve()
+          .then(() =>
+            writeWebFonts(out, JSON.parse(fs.readFileSync(path.join(app, 'app.json'), 'utf8'))),
+          )
           .then(() => finishPage(app, out))
           .then(() => writeServiceWorker(out, serviceWorkerOptions()))
+          .then(() => compressBuild(out))
           .then(() => resolve({ dir: path.resolve(out), seconds: seconds() }), reject);
       else reject(new Error(`web export of ${app} failed (exit ${code}):\n${output.slice(-4000)}`));
     });

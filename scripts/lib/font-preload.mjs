@@ -44,7 +44,7 @@ function filesUnder(dir) {
 export function addFontPreloads(outDir, appData) {
   const assets = filesUnder(path.join(outDir, 'assets'));
   const hrefs = fontsDrawnIn(appData).map((name) => {
-    const file = assets.find((f) => new RegExp(`/${name}\\.[0-9a-f]+\\.ttf$`).test(f));
+    const file = assets.find((f) => new RegExp(`/${name}\\.[0-9a-f]+\\.(ttf|woff2)$`).test(f));
     if (!file) throw new Error(`the export holds no font file for ${name}`);
     // The address exactly as the bundle asks for it, or the preload is not used.
     const href = '/' + path.relative(outDir, file).split(path.sep).join('/');
@@ -53,7 +53,10 @@ export function addFontPreloads(outDir, appData) {
   });
   const page = path.join(outDir, 'index.html');
   const links = hrefs
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .map(
+      (href) =>
+        `<link rel="preload" href="${href}" as="font" type="font/${href.endsWith('.woff2') ? 'woff2' : 'ttf'}" crossorigin>`,
+    )
     .join('');
   const html = fs.readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error('the exported page has no head');

@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { COMPRESSIBLE } from './compress.mjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -15,9 +17,40 @@ const TYPES = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
+
+// A name with the exporter's (or the build's) content hash never changes its
+// content: cached for a year. Everything else, the page and sw.js among it, is
+// checked with the server on each use.
+const HASHED = /[.-][0-9a-f]{32}(\.\d+)?\.\w+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The build's precompressed copy the request accepts (Brotli first), if there is one. */
+function compressedCopy(file, acceptEncoding = '') {
+  const mtime = fs.statSync(file).mtimeMs;
+  const accepted = new Set(
+    acceptEncoding
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => !q || !/^\s*q=0(\.0*)?\s*$/.test(q))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  for (const [encoding, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    // A copy older than its file is of an earlier build (the file was written again since).
+    const copy = file + ext;
+    if (accepted.has(encoding) && fs.existsSync(copy) && fs.statSync(copy).mtimeMs >= mtime)
+      return { encoding, file: copy };
+  }
+  return null;
+}
 
 export function startStaticServer(root, { port = 0, host = '127.0.0.1' } = {}) {
   const base = path.resolve(root);
@@ -51,8 +84,14 @@ export function startStaticServer(root, { port = 0, host = '127.0.0.1' } = {}) {
       file = fs.existsSync(index) ? index : path.join(base, 'index.html');
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
-    fs.createReadStream(file).pipe(res);
+    const copy = compressedCopy(file, req.headers['accept-encoding']);
+    res.writeHead(200, {
+      'content-type': type,
+      'cache-control': HASHED.test(path.basename(file)) ? IMMUTABLE : 'no-cache',
+      ...(COMPRESSIBLE.test(file) ? { vary: 'Accept-Encoding' } : {}),
+      ...(copy ? { 'content-encoding': copy.encoding } : {}),
+    });
+    fs.createReadStream(copy?.file ?? file).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { afterFirstScreen } from '../lib/firstScreen';
 import { whenIdle, whenOnline } from '../lib/idle';
 import { lazyPart } from '../lib/lazyPart';
 import { useAppConfig } from '../navigation/AppContext';
 import { LazyActionMenu } from '../shell/actions/PageActions';
 
 // The first screen needs none of these: each comes in a chunk of its own,
-// fetched in idle time after the first frame (or on the first tap that needs it).
+// fetched in idle time once the first screen is in (or on the first tap that needs it).
 export const LazyGallery = lazyPart(() =>
   import('../gallery/GalleryScreen').then((m) => m.GalleryScreen),
 );
@@ -24,9 +25,12 @@ export const LazyHeroLayer = lazyPart(() =>
 // The likeliest next page first; a page's overflow menu with the first page that can have one.
 const parts = [LazyGallery, LazyActionMenu, LazyHeroLayer, LazyViewer, LazyAbout, LazyPrivacy];
 
-/** Fetches the parts one idle period at a time; the returned function stops it. */
+/**
+ * Fetches the parts one idle period at a time, from when the first screen is
+ * in (not at all on a connection that saves data); the returned function stops it.
+ */
 export function preloadInIdle(): () => void {
-  let handle = whenIdle(next);
+  let handle = afterFirstScreen(next);
   let stopped = false;
   function next() {
     const part = parts.find((p) => !p.loaded());

@@ -1,4 +1,4 @@
-import { whenIdle } from '../../lib/idle';
+import { afterFirstScreen } from '../../lib/firstScreen';
 import { loadOnce } from '../../lib/loadOnce';
 
 import { textHintOf, type ErrorReportingOptions, type ErrorReportingPort } from './types';
@@ -8,13 +8,14 @@ export type BrowserSdk = typeof import('./browserSdk');
 /**
  * Web error reporting over the browser SDK, which is far lighter than the
  * React Native one in a web bundle. The SDK is a tenth of the bundle, so it
- * loads after the first frame: `init` only notes the options, and whatever
+ * loads once the first screen is in (on a connection that saves data, at the
+ * first capture): `init` only notes the options, and whatever
  * comes before the SDK is there (user, tags, errors) waits for it and is
  * sent once. Navigation breadcrumbs come from the browser's history integration.
  */
 export function createWebErrorReporting(
   loadSdk: () => Promise<BrowserSdk> = () => import('./browserSdk'),
-  later: (task: () => void) => void = (task) => void whenIdle(task),
+  later: (task: () => void) => void = (task) => void afterFirstScreen(task),
 ): ErrorReportingPort {
   let options: ErrorReportingOptions | undefined;
   const scope: { user?: string; tags: Map<string, string> } = { tags: new Map() };

@@ -34,9 +34,9 @@ describe('web fonts', () => {
       ])
       .then(() => (ready = true));
     expect(added.map((f) => [f.family, f.source, f.descriptors.display])).toEqual([
-      ['Roboto_300Light', 'url("/assets/font-1.ttf")', 'block'],
-      ['Roboto_700Bold', 'url("/assets/font-2.ttf")', 'block'],
-      ['Lato_700Bold', 'url("/assets/font-3.ttf")', 'block'],
+      ['Roboto_300Light', 'url("/assets/font-1.ttf")', 'optional'],
+      ['Roboto_700Bold', 'url("/assets/font-2.ttf")', 'optional'],
+      ['Lato_700Bold', 'url("/assets/font-3.ttf")', 'optional'],
     ]);
     expect([...loads.keys()]).toEqual(['Roboto_300Light', 'Lato_700Bold']);
     loads.get('Roboto_300Light')!();

@@ -20,8 +20,10 @@ export function createWebFonts(fontSet?: FontRegistry): FontsPort {
       const waits: Promise<unknown>[] = [];
       for (const [name, module] of Object.entries(map)) {
         const { uri } = Asset.fromModule(module);
-        // block: text in a face still loading stays hidden briefly rather than jumping.
-        const face = new FontFace(name, `url(${JSON.stringify(uri)})`, { display: 'block' });
+        // optional: text drawn before its face is in shows at once in the
+        // fallback and keeps it, never jumping; the app's own first frame
+        // waits for the faces it draws in, so it is drawn in them.
+        const face = new FontFace(name, `url(${JSON.stringify(uri)})`, { display: 'optional' });
         set.add(face);
         if (wanted.includes(name)) waits.push(face.load());
       }

@@ -1,3 +1,5 @@
+import { afterFirstScreen } from '../../lib/firstScreen';
+
 import type { OfflineAppPort } from './types';
 
 /** Written next to index.html by the web build (scripts/lib/service-worker.mjs). */
@@ -39,16 +41,22 @@ export const offlineApp: OfflineAppPort = {
         if (worker.state === 'installed') takeOver(worker);
       });
 
-    workers
-      .register(WORKER_URL)
-      .then((registration) => {
-        takeOver(registration.waiting);
-        // The load of this page may have begun installing it already (a reload).
-        whenInstalled(registration.installing);
-        registration.addEventListener('updatefound', () => whenInstalled(registration.installing));
-      })
-      // Without a worker the app runs as before, online only.
-      .catch(() => {});
+    // Its precache fetches the whole shell: not before the first screen is in,
+    // and not on a connection that saves data.
+    afterFirstScreen(() =>
+      workers
+        .register(WORKER_URL)
+        .then((registration) => {
+          takeOver(registration.waiting);
+          // The load of this page may have begun installing it already (a reload).
+          whenInstalled(registration.installing);
+          registration.addEventListener('updatefound', () =>
+            whenInstalled(registration.installing),
+          );
+        })
+        // Without a worker the app runs as before, online only.
+        .catch(() => {}),
+    );
 
     // Pictures drawn before the worker took control (the first visit's) are
     // handed to it, so it keeps them too; its router caches what it is told.

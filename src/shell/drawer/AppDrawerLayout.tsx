@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { whenIdle } from '../../lib/idle';
+import { afterFirstScreen } from '../../lib/firstScreen';
 import { lazyPart } from '../../lib/lazyPart';
 import type { AppTheme } from '../../theme/types';
 import { DrawerControlContext, type DrawerControl } from '../../navigation/DrawerControl';
@@ -14,11 +14,11 @@ export const DRAWER_WIDTH = 304;
 /** The page with the app's drawer at its start edge; the page below reaches it through DrawerControl. */
 export function AppDrawerLayout({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   const [isOpen, setOpen] = useState(false);
-  // The closed drawer's entries are drawn once the page is idle (or the drawer
-  // opens first), not in the page's first frame; their code (with the page
-  // icons' glyph tables) is fetched then.
+  // The closed drawer's entries are drawn once the first screen is in and the
+  // page is idle (or the drawer opens first), not in the page's first frame;
+  // their code (with the page icons' glyph tables and font) is fetched then.
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => whenIdle(() => setDrawn(true)).cancel, []);
+  useEffect(() => afterFirstScreen(() => setDrawn(true)).cancel, []);
   const open = useCallback(() => {
     setDrawn(true);
     setOpen(true);

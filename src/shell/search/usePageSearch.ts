@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { whenIdle } from '../../lib/idle';
+import { afterFirstScreen } from '../../lib/firstScreen';
 import { useAppConfig } from '../../navigation/AppContext';
 import { matcher } from './searchCode';
 import { SearchMode } from './SearchMode';
@@ -22,7 +22,7 @@ export function usePageSearch(): PageSearch {
   const [results] = useState(() => new SearchResults());
   const latest = useRef(0);
   useEffect(() => {
-    const idle = whenIdle(() => void matcher.get().catch(() => {}));
+    const idle = afterFirstScreen(() => void matcher.get().catch(() => {}));
     return () => {
       idle.cancel();
       latest.current = -1;

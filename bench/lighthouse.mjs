@@ -1,0 +1,161 @@
+#!/usr/bin/env node
+// Lighthouse's mobile profile (simulated slow 4G, 4x CPU) on the web builds as
+// the project's own server sends them: this app with test ads, with its ads
+// failing (?ads=fail), and the minimal app, each run interleaved.
+//   node bench/lighthouse.mjs [--skip-build]   (or BENCH_ONLY=lighthouse npm run bench)
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import lighthouse from 'lighthouse';
+
+import { buildMainApp, exportMinimalApp, median, repeat, root, serve } from './lib.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const file of ['/usr/bin/chromium', '/usr/bin/chromium-browser'])
+    if (fs.existsSync(file)) return file;
+  throw new Error('chromium not found (set CHROMIUM_PATH)');
+}
+
+/**
+ * A headless Chromium of our own with a remote-debugging port, which
+ * Lighthouse drives. Names outside loopback resolve to nothing, so a request
+ * that would leave the machine fails at once instead of waiting on a network.
+ */
+async function launchChromium() {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-lighthouse-'));
+  const child = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-gpu',
+      '--disable-quic',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      // The sandbox needs an unprivileged user; as root Chromium refuses to start with it.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const port = await new Promise((resolve, reject) => {
+    let err = '';
+    const timer = setTimeout(() => reject(new Error(`chromium did not start: ${err}`)), 30_000);
+    child.stderr.on('data', (chunk) => {
+      err += chunk;
+      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(err);
+      if (m) {
+        clearTimeout(timer);
+        resolve(Number(m[1]));
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`chromium exited (${code}): ${err}`));
+    });
+  });
+  return {
+    port,
+    close: async () => {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill();
+      await exited;
+      fs.rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One cold Lighthouse run of `url` (performance only, its default mobile profile). */
+async function audit(url, port) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error(`lighthouse gave no result for ${url}`);
+  // BENCH_LIGHTHOUSE_REPORTS=DIR keeps each run's full report, to be read in a Lighthouse viewer.
+  const reports = process.env.BENCH_LIGHTHOUSE_REPORTS;
+  if (reports) {
+    fs.mkdirSync(reports, { recursive: true });
+    const name = `${new URL(url).port}${new URL(url).search.replace(/\W/g, '-')}-${Date.now()}.json`;
+    fs.writeFileSync(path.join(reports, name), JSON.stringify(lhr));
+  }
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  return {
+    score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    bytes: value('total-byte-weight'),
+    requests: requests.length,
+    // What the page fetched and how large, for reading a run by hand.
+    fetched: requests.map((r) => ({ url: r.url, bytes: r.transferSize, type: r.resourceType })),
+  };
+}
+
+export const LIGHTHOUSE_BUILDS = ['test ads', '?ads=fail', 'minimal app'];
+
+/** Median-of-RUNS Lighthouse figures per build: { [build]: runs[] }, and an error if one failed. */
+export async function benchLighthouse({ skipBuild = false } = {}) {
+  const appDir = skipBuild ? path.join(root, 'build', 'bench', 'web-main') : buildMainApp();
+  const minimalDir = skipBuild
+    ? path.join(root, 'build', 'bench', 'web-minimal')
+    : exportMinimalApp(path.join(root, 'build', 'bench', 'web-minimal'));
+  const app = await serve(appDir);
+  const minimal = await serve(minimalDir);
+  const chromium = await launchChromium();
+  const urls = {
+    'test ads': `${app.url}/`,
+    '?ads=fail': `${app.url}/?ads=fail`,
+    'minimal app': `${minimal.url}/`,
+  };
+  try {
+    const { runs, error } = await repeat(RUNS, async () => {
+      const one = {};
+      for (const build of LIGHTHOUSE_BUILDS) one[build] = await audit(urls[build], chromium.port);
+      return one;
+    });
+    const byBuild = Object.fromEntries(LIGHTHOUSE_BUILDS.map((b) => [b, runs.map((r) => r[b])]));
+    return { byBuild, error };
+  } finally {
+    await chromium.close();
+    await app.close();
+    await minimal.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { byBuild, error } = await benchLighthouse({
+    skipBuild: process.argv.includes('--skip-build'),
+  });
+  for (const [build, runs] of Object.entries(byBuild)) {
+    const m = (k) => median(runs.map((r) => r[k]));
+    console.log(
+      `${build.padEnd(12)} score ${m('score')}  FCP ${m('fcp').toFixed(0)} ms  LCP ${m('lcp').toFixed(0)} ms  TBT ${m('tbt').toFixed(0)} ms  CLS ${m('cls').toFixed(3)}  ${(m('bytes') / 1024).toFixed(0)} KiB in ${m('requests')} requests`,
+    );
+    if (process.argv.includes('--requests'))
+      for (const r of runs[0]?.fetched ?? [])
+        console.log(
+          `    ${String(Math.round(r.bytes / 1024)).padStart(5)} KiB  ${r.type}  ${r.url}`,
+        );
+  }
+  if (error) {
+    console.error(error);
+    process.exitCode = 1;
+  }
+}

@@ -1,0 +1,86 @@
+// What is fetched ahead of need (idle-time chunks, the error-reporting SDK,
+// the service worker and its precache) waits until the first screen is in,
+// and does not start at all on a connection that asks to save data.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { startStaticServer } from '../scripts/lib/static-server.mjs';
+import { webDir } from './apps.mjs';
+import { browser, closeInterstitialIfShown, PHONE } from './harness.mjs';
+
+const AHEAD =
+  /\/(GalleryScreen|viewerParts|AboutScreen|browserSdk|AppDrawer|search)-[0-9a-f]{32}\.js$/;
+
+async function openFresh(t, { saveData }) {
+  const server = await startStaticServer(webDir('main'));
+  const context = await (
+    await browser()
+  ).newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  t.after(async () => {
+    await context.close();
+    await server.close();
+  });
+  // The app's own services answer emptily; nothing else leaves the machine.
+  await context.route(
+    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
+    (route) =>
+      /sentry|reports\./.test(new URL(route.request().url()).hostname)
+        ? route.fulfill({ status: 200, contentType: 'application/json', body: '{}' })
+        : route.abort('blockedbyclient'),
+  );
+  if (saveData)
+    await context.addInitScript(() =>
+      Object.defineProperty(navigator, 'connection', { value: { saveData: true } }),
+    );
+  const page = await context.newPage();
+  await page.goto(`${server.url}/?ads=fail`);
+  await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
+  return page;
+}
+
+/** Resource timings of the page: covers, what is fetched ahead of need, the load event's end. */
+const timings = (page) =>
+  page.evaluate((ahead) => {
+    const entries = performance.getEntriesByType('resource');
+    const nav = performance.getEntriesByType('navigation')[0];
+    return {
+      loadEnd: nav.loadEventEnd,
+      coversEnd: Math.max(
+        ...entries
+          .filter((e) => /\/downloaded_assets\/.*\.jpg$/.test(e.name))
+          .map((e) => e.responseEnd),
+      ),
+      ahead: entries
+        .filter((e) => new RegExp(ahead).test(new URL(e.name).pathname))
+        .map((e) => ({ name: new URL(e.name).pathname.split('/').pop(), start: e.startTime })),
+    };
+  }, AHEAD.source);
+
+test('chunks, the error reporter and the service worker are fetched only once the first screen is in', async (t) => {
+  const page = await openFresh(t, { saveData: false });
+  await page.waitForFunction(() => navigator.serviceWorker.controller, null, { timeout: 30_000 });
+  const { loadEnd, coversEnd, ahead } = await timings(page);
+  assert.ok(loadEnd > 0 && coversEnd > 0);
+  assert.ok(
+    ahead.some((a) => a.name.startsWith('browserSdk-')),
+    'the SDK was fetched',
+  );
+  assert.ok(
+    ahead.some((a) => a.name.startsWith('GalleryScreen-')),
+    'the gallery chunk was fetched',
+  );
+  for (const a of ahead) assert.ok(a.start > Math.max(loadEnd, coversEnd), `${a.name} waited`);
+});
+
+test('on a connection that saves data nothing is fetched ahead of need, and a tap still opens a gallery', async (t) => {
+  const page = await openFresh(t, { saveData: true });
+  await page.waitForTimeout(4000);
+  assert.deepEqual((await timings(page)).ahead, []);
+  assert.equal(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+    0,
+  );
+  await page.getByTestId('gallery-card').first().click();
+  await closeInterstitialIfShown(page);
+  await page.getByTestId('photo-tile').first().waitFor();
+});

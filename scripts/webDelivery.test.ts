@@ -1,0 +1,248 @@
+// How the web build is delivered: compressed copies the server picks by the
+// request, cache lifetimes by name, fonts as WOFF2 cut to what is drawn, and
+// the dashboard's first cover preloaded.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import generated from '@generated/app.json';
+
+import { MATERIAL_GLYPHS } from '../src/theme/icons';
+import { buildStep } from './testing/buildStep';
+
+const root = path.resolve(__dirname, '..');
+const WEB = '_expo/static/js/web';
+const HASH = 'a'.repeat(32);
+const md5 = (data: string | Buffer) => crypto.createHash('md5').update(data).digest('hex');
+
+function tempBuild(files: Record<string, string | Buffer>): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'delivery-'));
+  for (const [name, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), content);
+  }
+  return dir;
+}
+
+describe('compressed copies and cache headers', () => {
+  const script = `${WEB}/index-${HASH}.1.js`;
+  const code = 'var answer = 42;\n'.repeat(400);
+  const page = `<html><head></head><body>${'<p>text</p>'.repeat(200)}</body></html>`;
+  const dir = tempBuild({
+    'index.html': page,
+    [script]: code,
+    'sw.js': 'self.x = 1;\n'.repeat(200),
+    'tiny.json': '{}',
+    [`assets/pic.${HASH}.jpg`]: Buffer.alloc(3000, 7),
+  });
+  const totals = buildStep('compress.mjs', 'm.compressBuild(data)', dir) as { files: number };
+
+  it('writes Brotli and gzip copies of text files only, and only where they are smaller', () => {
+    expect(
+      zlib.brotliDecompressSync(fs.readFileSync(path.join(dir, `${script}.br`))).toString(),
+    ).toBe(code);
+    expect(zlib.gunzipSync(fs.readFileSync(path.join(dir, 'index.html.gz'))).toString()).toBe(page);
+    expect(fs.existsSync(path.join(dir, 'tiny.json.br'))).toBe(false);
+    expect(fs.existsSync(path.join(dir, `assets/pic.${HASH}.jpg.br`))).toBe(false);
+    expect(totals.files).toBe(4);
+  });
+
+  type Answer = { status: number; headers: Record<string, string>; body: string };
+  const request = (pathname: string, acceptEncoding: string) =>
+    buildStep(
+      'static-server.mjs',
+      `await (async () => {
+        const s = await m.startStaticServer(data.dir);
+        try {
+          const http = await import('node:http');
+          return await new Promise((resolve, reject) =>
+            http.get(s.url + data.pathname, { headers: data.accept ? { 'accept-encoding': data.accept } : {} }, (res) => {
+              const chunks = [];
+              res.on('data', (c) => chunks.push(c)).on('end', () =>
+                resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks).toString('base64') }));
+            }).on('error', reject));
+        } finally { await s.close(); }
+      })()`,
+      { dir, pathname, accept: acceptEncoding },
+    ) as Answer;
+
+  it.each([
+    [
+      'a hashed script, Brotli accepted',
+      `/${script}`,
+      'gzip, deflate, br',
+      'br',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'a hashed script, gzip only',
+      `/${script}`,
+      'gzip',
+      'gzip',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'a hashed script, Brotli refused by q=0',
+      `/${script}`,
+      'br;q=0, gzip',
+      'gzip',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'a hashed script, nothing accepted',
+      `/${script}`,
+      '',
+      undefined,
+      'public, max-age=31536000, immutable',
+    ],
+    ['the page', '/', 'br', 'br', 'no-cache'],
+    ['an app address (the page)', '/some/route', 'gzip', 'gzip', 'no-cache'],
+    ['the service worker', '/sw.js', 'br', 'br', 'no-cache'],
+  ])('%s: %s', (_what, pathname, accept, encoding, cache) => {
+    const answer = request(pathname, accept);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['cache-control']).toBe(cache);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    const raw = Buffer.from(answer.body, 'base64');
+    const body =
+      encoding === 'br'
+        ? zlib.brotliDecompressSync(raw)
+        : encoding === 'gzip'
+          ? zlib.gunzipSync(raw)
+          : raw;
+    expect(body.toString()).toBe(
+      pathname === `/${script}` ? code : pathname === '/sw.js' ? 'self.x = 1;\n'.repeat(200) : page,
+    );
+  });
+
+  it('leaves out a copy older than its file: the file was written again since', () => {
+    const later = `<html><head></head><body>${'<p>new</p>'.repeat(200)}</body></html>`;
+    fs.writeFileSync(path.join(dir, 'index.html'), later);
+    const future = new Date(Date.now() + 60_000);
+    fs.utimesSync(path.join(dir, 'index.html'), future, future);
+    const answer = request('/', 'br, gzip');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(Buffer.from(answer.body, 'base64').toString()).toBe(later);
+  });
+
+  it('sends a picture as it is, cached for good, without Vary', () => {
+    const answer = request(`/assets/pic.${HASH}.jpg`, 'br, gzip');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBeUndefined();
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+});
+
+describe('web fonts', () => {
+  const FONTS =
+    'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+  const material = fs.readFileSync(
+    path.join(
+      root,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+    ),
+  );
+
+  it('reads the Material glyph table the app draws from, and the configuration’s FontAwesome code points', () => {
+    expect(buildStep('web-fonts.mjs', 'm.materialGlyphs()')).toEqual(
+      Object.values(MATERIAL_GLYPHS),
+    );
+    expect(buildStep('web-fonts.mjs', 'm.fontAwesomeGlyphs(data)', generated)).toEqual([
+      0xf00a, 0xf129, 0xf302,
+    ]);
+  });
+
+  it('turns a font into WOFF2 of the drawn glyphs and renames what asks for it by content, up to the page', async () => {
+    const fontAddress = `/${FONTS}/MaterialIcons.${HASH}.ttf`;
+    const chunk = `${WEB}/Icons-${'b'.repeat(32)}.js`;
+    const entry = `${WEB}/index-${'c'.repeat(32)}.1.js`;
+    const dir = tempBuild({
+      [fontAddress.slice(1)]: material,
+      [chunk]: `__d(function(){m.exports=${JSON.stringify(fontAddress)}},1,[]);`,
+      [entry]: `var chunks={1:"/${chunk}"};`,
+      'index.html': `<html><head></head><body><script src="/${entry}" defer></script></body></html>`,
+    });
+    const [font] = (await buildStep('web-fonts.mjs', 'await m.writeWebFonts(data, {})', dir)) as {
+      from: string;
+      to: string;
+      bytes: number;
+      woff2: number;
+      glyphs: number;
+    }[];
+
+    const woff2 = fs.readFileSync(path.join(dir, font.to));
+    expect(woff2.subarray(0, 4).toString()).toBe('wOF2');
+    expect(font.to).toBe(`/${FONTS}/MaterialIcons.${md5(woff2)}.woff2`);
+    expect(font.glyphs).toBe(Object.keys(MATERIAL_GLYPHS).length);
+    expect(font.woff2).toBeLessThan(4096);
+    expect(fs.existsSync(path.join(dir, fontAddress))).toBe(false);
+
+    // The chunk now names the new font and is itself renamed by its new content; so is the entry naming it.
+    const scripts = fs.readdirSync(path.join(dir, WEB));
+    const newChunk = scripts.find((f) => f.startsWith('Icons-'))!;
+    const chunkText = fs.readFileSync(path.join(dir, WEB, newChunk), 'utf8');
+    expect(chunkText).toContain(font.to);
+    expect(newChunk).toBe(`Icons-${md5(chunkText)}.js`);
+    const newEntry = scripts.find((f) => f.startsWith('index-'))!;
+    const entryText = fs.readFileSync(path.join(dir, WEB, newEntry), 'utf8');
+    expect(entryText).toBe(`var chunks={1:"/${WEB}/${newChunk}"};`);
+    expect(newEntry).toBe(`index-${md5(entryText)}.1.js`);
+    expect(scripts).toHaveLength(2);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(
+      `src="/${WEB}/${newEntry}"`,
+    );
+  });
+});
+
+describe('the first cover', () => {
+  type AppData = typeof generated;
+  const covers = (data: unknown) =>
+    buildStep('cover-preload.mjs', 'm.firstCovers(data)', data) as string[];
+  const dashboard = (data: AppData) => data.pages.find((p) => p.route === data.initialRoute)!;
+
+  it('is the first card’s picture, and the first gallery card’s too when the first card is an ad', () => {
+    expect(covers(generated)).toEqual([
+      'downloaded_assets/nativeadcard_1766000005_d48af7b96a/file_1766000226787.jpg',
+      'downloaded_assets/photogallery_1766000001_bcd64b29f3/file_1766000062411.jpg',
+    ]);
+    const galleryFirst = structuredClone(generated) as AppData;
+    const links = (dashboard(galleryFirst) as { cardLinks: unknown[] }).cardLinks;
+    links.splice(0, 1);
+    expect(covers(galleryFirst)).toEqual([
+      'downloaded_assets/photogallery_1766000001_bcd64b29f3/file_1766000062411.jpg',
+    ]);
+    links.length = 0;
+    expect(covers(galleryFirst)).toEqual([]);
+  });
+
+  it('is preloaded with high priority ahead of the other links, by its exported address', () => {
+    const [ad, gallery] = covers(generated);
+    const exported = (asset: string) =>
+      `assets/generated/${asset.replace(/\.jpg$/, `.${HASH}.jpg`)}`;
+    const dir = tempBuild({
+      [exported(ad)]: 'x',
+      [exported(gallery)]: 'y',
+      'index.html':
+        '<html><head><title>t</title><link rel="preload" href="/f.woff2"></head></html>',
+    });
+    const call = 'm.addCoverPreloads(data.dir, data.app)';
+    expect(buildStep('cover-preload.mjs', call, { dir, app: generated })).toEqual([
+      `/${exported(ad)}`,
+      `/${exported(gallery)}`,
+    ]);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
+      `<html><head><title>t</title><link rel="preload" href="/${exported(ad)}" as="image" fetchpriority="high">` +
+        `<link rel="preload" href="/${exported(gallery)}" as="image" fetchpriority="high">` +
+        '<link rel="preload" href="/f.woff2"></head></html>',
+    );
+    // A picture the export does not hold is not drawn either: nothing to preload.
+    fs.rmSync(path.join(dir, exported(gallery)));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html><head></head></html>');
+    expect(buildStep('cover-preload.mjs', call, { dir, app: generated })).toEqual([
+      `/${exported(ad)}`,
+    ]);
+  });
+});
