@@ -1,0 +1,106 @@
+import { act, type ReactNode } from 'react';
+
+import { GalleryPhoto, NetworkImageSource } from '../../config/photo';
+import { firstGallery, sampleConfig } from '../testing';
+import { GalleryPhotoTile } from './GalleryPhotoTile';
+
+// The error glyph's font cannot load in the test page; the test is about the picture.
+jest.mock('../../theme/icons', () => ({
+  ...jest.requireActual('../../theme/icons'),
+  MaterialIcon: () => null,
+}));
+
+// The project has no react-dom types; the test needs only these two calls.
+const { createRoot } = require('react-dom/client') as {
+  createRoot(el: Element): { render(node: ReactNode): void; unmount(): void };
+};
+
+const config = sampleConfig();
+const page = firstGallery(config);
+const photo = (n: number) =>
+  new GalleryPhoto(
+    new NetworkImageSource(`https://pictures.test/${n}.jpg`),
+    `P${n}`,
+    '',
+    `${n}.jpg`,
+  );
+
+/** One web tile, handed pictures in turn; the image's answers are sent by hand, as jsdom fetches nothing. */
+function renderTile() {
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  const show = (n: number) =>
+    act(() =>
+      root.render(
+        <GalleryPhotoTile
+          photo={photo(n)}
+          index={n}
+          count={100}
+          size={200}
+          tileStyle={page.tileStyle}
+          galleryFlag={page.galleryFlag}
+          theme={config.theme}
+          onOpen={() => {}}
+        />,
+      ),
+    );
+  const img = () => host.querySelector('img')!;
+  const answer = (el: HTMLImageElement, kind: 'load' | 'error') =>
+    act(() => {
+      jest.spyOn(el, 'complete', 'get').mockReturnValue(true);
+      el.dispatchEvent(new Event(kind));
+    });
+  const seen = () => ({
+    src: img()?.getAttribute('src') ?? null,
+    opacity: img()?.style.opacity,
+    spinner: host.querySelector('[data-testid="photo-tile-spinner"]') !== null,
+    error: host.querySelector('[data-testid="photo-tile-error"]') !== null,
+  });
+  return { show, img, answer, seen, unmount: () => act(() => root.unmount()) };
+}
+
+describe('web grid tile', () => {
+  it('shows its picture once it loads, and a cell handed another keeps its element and starts over', async () => {
+    const t = renderTile();
+    await t.show(1);
+    expect(t.seen()).toEqual({
+      src: 'https://pictures.test/1.jpg',
+      opacity: '0',
+      spinner: true,
+      error: false,
+    });
+    const first = t.img();
+    await t.answer(first, 'load');
+    expect(t.seen()).toMatchObject({ opacity: '1', spinner: false });
+
+    await t.show(2);
+    expect(t.img()).toBe(first);
+    expect(t.seen()).toMatchObject({
+      src: 'https://pictures.test/2.jpg',
+      opacity: '0',
+      spinner: true,
+    });
+    await t.unmount();
+  });
+
+  it('ignores a late answer for the picture it showed before', async () => {
+    const t = renderTile();
+    await t.show(1);
+    const el = t.img();
+    await t.show(2);
+    // The browser's answer for the first address arrives after the cell took the second.
+    el.setAttribute('src', 'https://pictures.test/1.jpg');
+    await t.answer(el, 'error');
+    el.setAttribute('src', 'https://pictures.test/2.jpg');
+    expect(t.seen()).toMatchObject({ spinner: true, error: false });
+    await t.unmount();
+  });
+
+  it('shows the error glyph for a picture that fails', async () => {
+    const t = renderTile();
+    await t.show(3);
+    await t.answer(t.img(), 'error');
+    expect(t.seen()).toMatchObject({ spinner: false, error: true });
+    await t.unmount();
+  });
+});
