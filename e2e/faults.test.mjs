@@ -12,7 +12,10 @@ import {
   until,
 } from './harness.mjs';
 
-/** Ways an error can escape every handler of the page, raised from outside the app. */
+/**
+ * Ways an error can escape every handler of the page, raised from outside the app.
+ * @type {[where: string, raise: () => unknown, message: string][]}
+ */
 const FAULTS = [
   [
     'a timer',
@@ -103,6 +106,8 @@ test('failing and slow ads report nothing and hold up nothing', async (t) => {
 /**
  * Holds back the gallery page's chunk (`how`: a failed fetch, or a 404 from
  * a host missing the file) until `release()`; counts what the page asked for.
+ * @param {BrowserContext} context
+ * @param {string} how
  */
 async function holdGalleryChunk(context, how) {
   const held = { on: true, asked: 0, release: () => (held.on = false) };
@@ -123,7 +128,10 @@ for (const how of ['fails', 'is missing on the host']) {
   test(`a gallery whose code ${how} shows its message; once the code is there, the next try opens it`, async (t) => {
     const { page, context, config, recorded } = await openApp(t, { query: 'ads=fail' });
     const held = await holdGalleryChunk(context, how);
-    const gallery = config.pages.find((p) => p.kind === 'gallery');
+    const gallery = must(
+      config.pages.find((p) => p.kind === 'gallery'),
+      'a gallery',
+    );
     await page.getByTestId('gallery-card').first().waitFor();
     await page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first().click();
     await page.getByText('This page could not be shown.').first().waitFor();

@@ -1,3 +1,4 @@
+// @ts-check
 // The sample app has no services of its own: its addresses are placeholders
 // under ".invalid", which never resolves, so no real host hears from it.
 import assert from 'node:assert/strict';
@@ -6,6 +7,7 @@ import { test } from 'node:test';
 import {
   aboutAction,
   closeInterstitialIfShown,
+  must,
   openApp,
   openGalleryFromDashboard,
   sentryEvents,
@@ -16,13 +18,17 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 test("the sample's pages make no request outside loopback but to .invalid placeholders", async (t) => {
   const { page, context, config, recorded } = await openApp(t, { query: 'ads=fail' });
+  /** @type {Set<string>} */
   const outside = new Set();
   context.on('request', (request) => {
     const url = new URL(request.url());
     if (url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)) outside.add(url.host);
   });
   await page.getByTestId('gallery-card').first().waitFor();
-  const gallery = config.pages.find((p) => p.kind === 'gallery');
+  const gallery = must(
+    config.pages.find((p) => p.kind === 'gallery'),
+    'a gallery',
+  );
   await openGalleryFromDashboard(page, gallery.title);
   await page.getByTestId('photo-tile').first().click();
   await closeInterstitialIfShown(page, 500);

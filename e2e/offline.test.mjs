@@ -14,6 +14,7 @@ import { webDir } from './apps.mjs';
 import {
   browser,
   closeInterstitialIfShown,
+  must,
   openApp,
   openGalleryFromDashboard,
   PHONE,
@@ -262,25 +263,30 @@ test('a new build waits while the app is open and takes over whole at the next s
  * A loopback host for a copied web app, in one of two kinds: the project's
  * own server (a missing file is a 404) or a host whose single-page fallback
  * answers a missing file with the page, status 200.
+ * @param {string} dir
+ * @param {string} kind
  */
 async function hostOf(dir, kind) {
   const files = await startStaticServer(dir);
   if (kind === 'answers 404') return files;
   const page = fs.readFileSync(path.join(dir, 'index.html'));
   const server = http.createServer((req, res) => {
-    const file = path.join(dir, decodeURIComponent(new URL(req.url, 'http://h').pathname));
+    const url = must(req.url, 'the request URL');
+    const file = path.join(dir, decodeURIComponent(new URL(url, 'http://h').pathname));
     if (path.extname(file) && !fs.existsSync(file)) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
       return;
     }
-    http.get(`${files.url}${req.url}`, (answer) => {
-      res.writeHead(answer.statusCode, answer.headers);
+    http.get(`${files.url}${url}`, (answer) => {
+      res.writeHead(must(answer.statusCode, 'the status of the answer'), answer.headers);
       answer.pipe(res);
     });
   });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  await new Promise((r) => server.listen(0, '127.0.0.1', () => r(null)));
+  const address = server.address();
+  assert.ok(address && typeof address === 'object', 'the host listens on a port');
   return {
-    url: `http://127.0.0.1:${server.address().port}`,
+    url: `http://127.0.0.1:${address.port}`,
     close: async () => {
       await new Promise((r) => server.close(r));
       await files.close();
@@ -294,6 +300,7 @@ for (const kind of ['answers 404', 'answers the page']) {
     fs.cpSync(webDir('main'), dir, { recursive: true });
     const server = await hostOf(dir, kind);
     const context = await (await browser()).newContext({ viewport: PHONE });
+    /** @type {string[]} */
     const errors = [];
     t.after(async () => {
       await context.close();
@@ -304,15 +311,18 @@ for (const kind of ['answers 404', 'answers the page']) {
       (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
       (route) => route.abort('blockedbyclient'),
     );
-    let page;
+    /** @type {Page | undefined} */
+    let open;
     const start = async () => {
-      await page?.close();
-      page = await context.newPage();
+      await open?.close();
+      const page = await context.newPage();
+      open = page;
       page.on('pageerror', (e) => errors.push(e.message));
       await page.goto(server.url);
       await page.getByText('Dashboard', { exact: true }).first().waitFor();
+      return page;
     };
-    await start();
+    let page = await start();
     await workerInControl(page);
     const first = await loaded(page);
     const picture = await page.evaluate(
@@ -353,7 +363,7 @@ for (const kind of ['answers 404', 'answers the page']) {
     }
 
     // Starts and reloads while the file is missing: the old build, whole.
-    await start();
+    page = await start();
     await page.reload();
     await page.getByText('Dashboard', { exact: true }).first().waitFor();
     await page.waitForTimeout(1500);
@@ -391,7 +401,7 @@ for (const kind of ['answers 404', 'answers the page']) {
       `the new build installed: ${JSON.stringify(state)}`,
     );
     assert.match(
-      state.kept,
+      must(state.kept, "the part in the new build's precache"),
       /javascript.* window\.__/,
       `its precache holds the part as a script: ${state.kept}`,
     );

@@ -1,3 +1,4 @@
+// @ts-check
 // The web page's HTML carries the app's values as text: a title with markup
 // or with String.replace patterns neither runs nor reshapes the page.
 import assert from 'node:assert/strict';
