@@ -10,7 +10,8 @@ const TITLE = "</title><script>window.__pwned=document.domain</script> $' $& Wal
 
 test('a title with a script and "$\'" is the page title, as text, on a page of one body', async (t) => {
   const { page, config, recorded, url } = await openApp(t, { app: 'title' });
-  assert.equal(config.title, `"${TITLE}"`);
+  // A title given to the builder is kept as written, without the quotes of the sample's.
+  assert.equal(config.title, TITLE);
   await page.getByTestId('gallery-card').first().waitFor();
   assert.equal(await page.evaluate(() => window.__pwned), undefined, 'no script ran');
 
