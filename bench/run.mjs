@@ -256,6 +256,7 @@ const BENCHMARKS = {
 
   async lighthouse() {
     const { byBuild, error } = await benchLighthouse();
+    /** @param {string} build @param {string} key */
     const m = (build, key) => median(of(byBuild[build], key));
     const n = byBuild['minimal app'].length;
     if (n) {

@@ -8,6 +8,8 @@ interface Window {
   __appRecords: { channel: string; method: string; args: Record<string, unknown> }[];
   /** The web test ads' switches (src/platform/ads/web/options.ts). */
   __testAds: { failShow?: boolean; [name: string]: unknown };
+  /** The error-reporting SDK's global, there once the SDK has loaded. */
+  __SENTRY__?: unknown;
   /** Set only if the script in the title test's app title ran: it never should. */
   __pwned?: string;
   /** Which of two builds a page runs (set by the offline test's second build). */
