@@ -49,6 +49,16 @@ if (!process.env.E2E_SKIP_BUILD) {
 }
 
 const only = (process.env.E2E_ONLY ?? '').split(',').filter(Boolean);
+
+// The builds just made are real exports: the check that each went through the
+// page's post-processing runs on them here (jest skips it before any build).
+if (only.length === 0) {
+  const exports = spawnSync('npx', ['jest', '--ci', 'scripts/webExport.test.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (exports.status !== 0) process.exit(exports.status ?? 1);
+}
 const files = fs
   .readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.mjs'))
