@@ -1,6 +1,6 @@
 // The app builder run as a person runs it: a folder of real-world pictures in,
 // an app folder out; and every bad input refused without touching a file.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,20 +9,12 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 
 import { loadAppConfig } from '../src/config/loader';
+import { generate } from './testing/projectCopy';
 
 const root = path.resolve(__dirname, '..');
 const fixtures = (...args: string[]) =>
   execFileSync('node', ['scripts/testing/pictureFixtures.mjs', ...args], { cwd: root });
 
-function generate(...args: string[]) {
-  const r = spawnSync('node', ['scripts/generate-app.mjs', ...args], {
-    cwd: root,
-    encoding: 'utf8',
-    // A set pool size spares the builder its restart; these folders are small.
-    env: { ...process.env, UV_THREADPOOL_SIZE: '4' },
-  });
-  return { code: r.status, stdout: r.stdout, stderr: r.stderr };
-}
 
 /** Every file under dir with its content hash, so "untouched" means byte for byte. */
 function snapshot(dir: string): Record<string, string> {

@@ -1,7 +1,7 @@
 // What the user chooses for their app: ads (native cards and how often,
 // interstitials and their interval, none at all), search, and a picture count
 // that reads on each cover. Checked on built apps, and on the running app.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,7 @@ import { startWholeApp, settle } from '../src/app/testing/startWholeApp';
 import type { GeneratedApp } from '../src/config/generated';
 import { loadAppConfig } from '../src/config/loader';
 import { search } from '../src/shell/search/search';
+import { generate } from './testing/projectCopy';
 
 // The animation libraries' own test doubles: no UI thread under jest.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -23,14 +24,6 @@ const root = path.resolve(__dirname, '..');
 const fixture = (kind: string, file: string) =>
   execFileSync('node', ['scripts/testing/pictureFixtures.mjs', 'bad', kind, file], { cwd: root });
 
-function generate(...args: string[]) {
-  const r = spawnSync('node', ['scripts/generate-app.mjs', ...args], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, UV_THREADPOOL_SIZE: '4' },
-  });
-  return { code: r.status, stdout: r.stdout, stderr: r.stderr };
-}
 
 /** The app's configuration and its asset map (asset path -> file, relative to the app). */
 function readApp(out: string) {

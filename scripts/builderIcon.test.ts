@@ -1,26 +1,18 @@
 // The app's own icon and store listing, given in app.yaml or as a flag: taken
 // when sound, refused up front (nothing written) when not.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { snapshot } from './testing/projectCopy';
+import { generate, snapshot } from './testing/projectCopy';
 
 const root = path.resolve(__dirname, '..');
 const fixture = (kind: string, file: string) =>
   execFileSync('node', ['scripts/testing/pictureFixtures.mjs', 'bad', kind, file], { cwd: root });
 
-function generate(...args: string[]) {
-  const r = spawnSync('node', ['scripts/generate-app.mjs', ...args], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, UV_THREADPOOL_SIZE: '4' },
-  });
-  return { code: r.status, stdout: r.stdout, stderr: r.stderr };
-}
 
 /** A noisy photo-like picture: nothing like letters on a plain colour. */
 async function photo(file: string, width: number, height: number) {

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import YAML from 'yaml';
 
-import { RULES } from '../../src/config/rules.mjs';
+import { COLOR_ROLES, RULES } from '../../src/config/rules.mjs';
 import { BuildError, usageError } from './problems.mjs';
 import { LISTING_LIMITS } from './listing-limits.mjs';
 
@@ -66,20 +66,6 @@ Exit codes: 0 done, 2 bad option or setting, 3 bad picture or folder,
 4 output folder refused, 5 a file could not be written (disk full, permissions).`;
 
 const NAVIGATION_STYLES = ['drawer', 'backButton', 'none'];
-export const COLOR_ROLES = [
-  'primary',
-  'primaryVariant',
-  'secondary',
-  'secondaryVariant',
-  'surface',
-  'background',
-  'error',
-  'onPrimary',
-  'onSecondary',
-  'onSurface',
-  'onBackground',
-  'onError',
-];
 
 // The runtime's own rules (src/config/rules.mjs), checked early so a typo is
 // reported against the flag or settings key rather than at app start.

@@ -7,6 +7,17 @@ import path from 'node:path';
 
 export const root = path.resolve(__dirname, '../..');
 
+/** Runs the builder from the project, as the tests' person does. */
+export function generate(...args: string[]) {
+  const r = spawnSync('node', ['scripts/generate-app.mjs', ...args], {
+    cwd: root,
+    encoding: 'utf8',
+    // A set pool size spares the builder its restart; these folders are small.
+    env: { ...process.env, UV_THREADPOOL_SIZE: '4' },
+  });
+  return { code: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
 /** The builder, the sample and the app config, with node_modules linked in; a src/ and .git to protect. */
 export function copyProject(to: string) {
   for (const f of ['scripts', 'generated', 'package.json', 'eas.json', 'app.config.ts'])

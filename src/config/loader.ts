@@ -12,7 +12,7 @@ import {
 } from '../theme/types';
 import type { AssetMap } from './generated';
 import { ConfigError, Fields, fail, isRecord, ruleAt, shortText } from './fields';
-import { RULES } from './rules.mjs';
+import { COLOR_ROLES, RULES } from './rules.mjs';
 import {
   CardCache,
   type AboutPageConfig,
@@ -35,20 +35,7 @@ import { deepFreeze } from './freeze';
 
 export { ConfigError };
 
-const COLOUR_ROLES = [
-  'primary',
-  'primaryVariant',
-  'secondary',
-  'secondaryVariant',
-  'surface',
-  'background',
-  'error',
-  'onPrimary',
-  'onSecondary',
-  'onSurface',
-  'onBackground',
-  'onError',
-] as const satisfies readonly Exclude<keyof ThemeColors, 'brightness'>[];
+const COLOUR_ROLES = COLOR_ROLES satisfies readonly Exclude<keyof ThemeColors, 'brightness'>[];
 
 const FONT_WEIGHTS: readonly FontWeight[] = [
   '100',

@@ -35,6 +35,22 @@ function httpsUrl(value, withUser) {
 
 const STAMP_AND_HASH = String.raw`_\d{10}_[0-9a-f]{10}`;
 
+/** The theme's colour roles a configuration sets, each an ARGB colour. */
+export const COLOR_ROLES = /** @type {const} */ ([
+  'primary',
+  'primaryVariant',
+  'secondary',
+  'secondaryVariant',
+  'surface',
+  'background',
+  'error',
+  'onPrimary',
+  'onSecondary',
+  'onSurface',
+  'onBackground',
+  'onError',
+]);
+
 export const RULES = {
   /** The app title; the double quotes the builder writes around it are optional. */
   title: /** @type {Rule} */ ({
