@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Lighthouse's mobile profile (simulated slow 4G, 4x CPU) on the web builds as
 // the project's own server sends them: this app with test ads, with its ads
 // failing (?ads=fail), and the minimal app, each run interleaved.
@@ -48,7 +49,8 @@ async function launchChromium() {
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  const port = await new Promise((resolve, reject) => {
+  /** @type {Promise<number>} */
+  const started = new Promise((resolve, reject) => {
     let err = '';
     const timer = setTimeout(() => reject(new Error(`chromium did not start: ${err}`)), 30_000);
     child.stderr.on('data', (chunk) => {
@@ -64,6 +66,7 @@ async function launchChromium() {
       reject(new Error(`chromium exited (${code}): ${err}`));
     });
   });
+  const port = await started;
   return {
     port,
     close: async () => {
@@ -75,7 +78,27 @@ async function launchChromium() {
   };
 }
 
-/** One cold Lighthouse run of `url` (performance only, its default mobile profile). */
+/**
+ * One audited page load: the performance score, the vitals in ms (CLS unitless),
+ * the bytes and requests it took, and what it fetched.
+ * @typedef {{
+ *   score: number,
+ *   fcp: number,
+ *   lcp: number,
+ *   tbt: number,
+ *   cls: number,
+ *   bytes: number,
+ *   requests: number,
+ *   fetched: { url: string, bytes: number, type: string }[],
+ * }} LighthouseRun
+ */
+
+/**
+ * One cold Lighthouse run of `url` (performance only, its default mobile profile).
+ * @param {string} url
+ * @param {number} port
+ * @returns {Promise<LighthouseRun>}
+ */
 async function audit(url, port) {
   const result = await lighthouse(url, {
     port,
@@ -93,8 +116,9 @@ async function audit(url, port) {
     fs.writeFileSync(path.join(reports, name), JSON.stringify(lhr));
   }
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
-  const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
-  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const value = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? NaN;
+  const details = lhr.audits['network-requests']?.details;
+  const requests = details?.type === 'table' ? details.items : [];
   return {
     score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
     fcp: value('first-contentful-paint'),
@@ -104,7 +128,11 @@ async function audit(url, port) {
     bytes: value('total-byte-weight'),
     requests: requests.length,
     // What the page fetched and how large, for reading a run by hand.
-    fetched: requests.map((r) => ({ url: r.url, bytes: r.transferSize, type: r.resourceType })),
+    fetched: requests.map((r) => ({
+      url: String(r.url),
+      bytes: Number(r.transferSize),
+      type: String(r.resourceType),
+    })),
   };
 }
 
@@ -119,6 +147,7 @@ export async function benchLighthouse({ skipBuild = false } = {}) {
   const app = await serve(appDir);
   const minimal = await serve(minimalDir);
   const chromium = await launchChromium();
+  /** @type {Record<string, string>} */
   const urls = {
     'test ads': `${app.url}/`,
     '?ads=fail': `${app.url}/?ads=fail`,
@@ -126,6 +155,7 @@ export async function benchLighthouse({ skipBuild = false } = {}) {
   };
   try {
     const { runs, error } = await repeat(RUNS, async () => {
+      /** @type {Record<string, LighthouseRun>} */
       const one = {};
       for (const build of LIGHTHOUSE_BUILDS) one[build] = await audit(urls[build], chromium.port);
       return one;
@@ -144,7 +174,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     skipBuild: process.argv.includes('--skip-build'),
   });
   for (const [build, runs] of Object.entries(byBuild)) {
-    const m = (k) => median(runs.map((r) => r[k]));
+    const m = (/** @type {Exclude<keyof LighthouseRun, 'fetched'>} */ k) =>
+      median(runs.map((r) => r[k]));
     console.log(
       `${build.padEnd(12)} score ${m('score')}  FCP ${m('fcp').toFixed(0)} ms  LCP ${m('lcp').toFixed(0)} ms  TBT ${m('tbt').toFixed(0)} ms  CLS ${m('cls').toFixed(3)}  ${(m('bytes') / 1024).toFixed(0)} KiB in ${m('requests')} requests`,
     );

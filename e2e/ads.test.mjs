@@ -165,8 +165,9 @@ test('a second card tapped before the interstitial covers the page is the one th
   // The test ad takes 1 s to cover the page after the tap, as a slow phone's ad activity does.
   const { page, recorded } = await openApp(t, { query: 'adDelay=200&showDelay=1000' });
   await onDashboard(page);
+  // The interstitial is asked for at start-up, before any card asks for its native ad,
+  // and both load in the same 200 ms: once a native ad shows, the interstitial is in.
   await page.getByTestId('native-ad').first().waitFor();
-  await page.waitForTimeout(500);
 
   await page.getByTestId('gallery-card').filter({ hasText: GALLERIES[0] }).first().click();
   await page.getByTestId('gallery-card').filter({ hasText: GALLERIES[1] }).first().click();
@@ -176,7 +177,11 @@ test('a second card tapped before the interstitial covers the page is the one th
   await screenshot(page, 'ads-second-tap-interstitial');
   await page.getByTestId('interstitial-close').click();
   await ad.waitFor({ state: 'hidden' });
-  await page.waitForTimeout(600);
+  await holdStill(
+    page,
+    600,
+    'the first gallery, were it pushed as the ad closed, would be in by now',
+  );
   assert.equal(
     await page.getByRole('heading', { name: GALLERIES[0] }).count(),
     0,

@@ -150,11 +150,17 @@ test('a gallery chunk that failed in idle time is fetched again when the browser
   const held = await holdGalleryChunk(context, 'fails');
   await page.getByTestId('gallery-card').first().waitFor();
   await until(() => held.asked >= 1, 'the idle fetch of the gallery chunk');
-  await page.waitForTimeout(500);
+  // The page drops a chunk's script element once its fetch has failed, in the
+  // same task that fails the preload: from then on it waits to be back online.
+  await page.waitForFunction(
+    () => !document.querySelector('script[src*="/GalleryScreen-"]'),
+    null,
+    { timeout: 15_000 },
+  );
   const asked = held.asked;
   held.release();
   await context.setOffline(true);
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() => !navigator.onLine);
   await context.setOffline(false);
   await until(() => held.asked > asked, 'the gallery chunk fetched again online');
   await dashboardGalleryBack(page, config);

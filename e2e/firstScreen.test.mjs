@@ -1,3 +1,4 @@
+// @ts-check
 // What is fetched ahead of need (idle-time chunks, the error-reporting SDK,
 // the service worker and its precache) waits until the first screen is in,
 // and does not start at all on a connection that asks to save data.
@@ -6,11 +7,15 @@ import { test } from 'node:test';
 
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
 import { webDir } from './apps.mjs';
-import { browser, closeInterstitialIfShown, PHONE } from './harness.mjs';
+import { browser, closeInterstitialIfShown, holdStill, PHONE } from './harness.mjs';
 
 const AHEAD =
   /\/(GalleryScreen|viewerParts|AboutScreen|browserSdk|AppDrawer|search)-[0-9a-f]{32}\.js$/;
 
+/**
+ * @param {TestContext} t
+ * @param {{ saveData: boolean }} options
+ */
 async function openFresh(t, { saveData }) {
   const server = await startStaticServer(webDir('main'));
   const context = await (
@@ -38,13 +43,20 @@ async function openFresh(t, { saveData }) {
   return page;
 }
 
-/** Resource timings of the page: covers, what is fetched ahead of need, the load event's end. */
+/**
+ * Resource timings of the page: covers, what is fetched ahead of need, the load event's end.
+ * @param {Page} page
+ */
 const timings = (page) =>
   page.evaluate((ahead) => {
-    const entries = performance.getEntriesByType('resource');
-    const nav = performance.getEntriesByType('navigation')[0];
+    const entries = /** @type {PerformanceResourceTiming[]} */ (
+      performance.getEntriesByType('resource')
+    );
+    const nav = /** @type {PerformanceNavigationTiming | undefined} */ (
+      performance.getEntriesByType('navigation')[0]
+    );
     return {
-      loadEnd: nav.loadEventEnd,
+      loadEnd: nav?.loadEventEnd ?? 0,
       coversEnd: Math.max(
         ...entries
           .filter((e) => /\/downloaded_assets\/.*\.jpg$/.test(e.name))
@@ -52,9 +64,33 @@ const timings = (page) =>
       ),
       ahead: entries
         .filter((e) => new RegExp(ahead).test(new URL(e.name).pathname))
-        .map((e) => ({ name: new URL(e.name).pathname.split('/').pop(), start: e.startTime })),
+        .map((e) => ({ name: new URL(e.name).pathname.replace(/^.*\//, ''), start: e.startTime })),
     };
   }, AHEAD.source);
+
+/**
+ * Waits for what the app waits for before it fetches ahead: the load event,
+ * the first screen's pictures and fonts in, and the network quiet (500 ms).
+ * @param {Page} page
+ */
+async function firstScreenIn(page) {
+  await page.waitForFunction(
+    () => {
+      const entries = /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      );
+      const lastEnd = Math.max(0, ...entries.map((e) => e.responseEnd));
+      return (
+        document.readyState === 'complete' &&
+        [...document.images].every((img) => img.complete) &&
+        document.fonts.status === 'loaded' &&
+        performance.now() - lastEnd >= 500
+      );
+    },
+    null,
+    { timeout: 30_000 },
+  );
+}
 
 test('chunks, the error reporter and the service worker are fetched only once the first screen is in', async (t) => {
   const page = await openFresh(t, { saveData: false });
@@ -74,7 +110,12 @@ test('chunks, the error reporter and the service worker are fetched only once th
 
 test('on a connection that saves data nothing is fetched ahead of need, and a tap still opens a gallery', async (t) => {
   const page = await openFresh(t, { saveData: true });
-  await page.waitForTimeout(4000);
+  await firstScreenIn(page);
+  await holdStill(
+    page,
+    3000,
+    'without data saving, the fetches ahead start one idle period (2 s at most) after this',
+  );
   assert.deepEqual((await timings(page)).ahead, []);
   assert.equal(
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),

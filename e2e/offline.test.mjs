@@ -20,6 +20,7 @@ import {
   PHONE,
   picturesIn,
   screenshot,
+  until,
   viewerPictureIn,
 } from './harness.mjs';
 
@@ -260,6 +261,29 @@ test('a new build waits while the app is open and takes over whole at the next s
 });
 
 /**
+ * Has the page's worker registration look for a new worker now, and waits
+ * until that worker has installed or failed.
+ * @param {Page} page
+ */
+async function checkForUpdate(page) {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration?.update().catch(() => {});
+    const until = Date.now() + 30_000;
+    while (registration?.installing && Date.now() < until)
+      await new Promise((r) => setTimeout(r, 100));
+  });
+}
+
+/**
+ * Whether a new worker is installed and waiting.
+ * @param {Page} page
+ */
+function updateWaiting(page) {
+  return page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+}
+
+/**
  * A loopback host for a copied web app, in one of two kinds: the project's
  * own server (a missing file is a 404) or a host whose single-page fallback
  * answers a missing file with the page, status 200.
@@ -339,19 +363,9 @@ for (const kind of ['answers 404', 'answers the page']) {
     fs.renameSync(dropped, `${dropped}.away`);
     const answer = await fetch(`${server.url}/_expo/static/js/web/${next}`);
     assert.equal(answer.status, kind === 'answers 404' ? 404 : 200);
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      await registration?.update().catch(() => {});
-      const until = Date.now() + 30_000;
-      while (registration?.installing && Date.now() < until)
-        await new Promise((r) => setTimeout(r, 100));
-    });
+    await checkForUpdate(page);
     // An install that fails leaves nothing waiting.
-    assert.equal(
-      await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
-      false,
-      'a build with a missing file is not installed',
-    );
+    assert.equal(await updateWaiting(page), false, 'a build with a missing file is not installed');
     // A missing picture is not kept as what was answered for it.
     if (picture) {
       const missing = picture.replace(/(\.\w+)$/, '-missing$1');
@@ -366,7 +380,9 @@ for (const kind of ['answers 404', 'answers the page']) {
     page = await start();
     await page.reload();
     await page.getByText('Dashboard', { exact: true }).first().waitFor();
-    await page.waitForTimeout(1500);
+    // The browser looks for a new worker on a start; the look ends with none installed.
+    await checkForUpdate(page);
+    assert.equal(await updateWaiting(page), false, 'the new build did not install on a start');
     assert.deepEqual(await loaded(page), first, 'the app runs on the old build whole');
 
     // The file is back: the new build installs, whole (or has already taken over).
@@ -375,9 +391,9 @@ for (const kind of ['answers 404', 'answers the page']) {
       void navigator.serviceWorker.getRegistration().then((r) => r?.update().catch(() => {}));
     });
     const file = `/_expo/static/js/web/${next}`;
+    /** @type {{ build: string, waiting: boolean, kept: string | null } | undefined} */
     let state;
-    for (const started = Date.now(); Date.now() - started < 30_000;) {
-      await page.waitForTimeout(500);
+    await until(async () => {
       state = await page
         .evaluate(async (url) => {
           const registration = await navigator.serviceWorker.getRegistration();
@@ -394,8 +410,8 @@ for (const kind of ['answers 404', 'answers the page']) {
           };
         }, file)
         .catch(() => undefined); // the page reloading into the new build
-      if (state?.kept) break;
-    }
+      return state?.kept;
+    }, "the new build's part in its precache");
     assert.ok(
       state?.waiting || state?.build === 'second',
       `the new build installed: ${JSON.stringify(state)}`,

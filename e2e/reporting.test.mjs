@@ -140,9 +140,13 @@ test('an interstitial that opens sends one event whose signature verifies, and n
   const { page, recorded } = await openApp(t, { query: FAST_ADS, reportingAnswer: {} });
   await onDashboardWithAds(page);
   // The error-reporting SDK loads once the first screen is in; its breadcrumbs
-  // start then, so the interstitial comes after it here.
-  await page.waitForFunction(() => !!window.__SENTRY__, null, { timeout: 15_000 });
-  await page.waitForTimeout(200);
+  // start when its set-up has wrapped the page's console and fetch (it marks
+  // its wrappers), so the interstitial comes after that here.
+  await page.waitForFunction(
+    () => '__sentry_original__' in console.log && '__sentry_original__' in window.fetch,
+    null,
+    { timeout: 15_000 },
+  );
   await tapGallery(page, 'Ocean Dreams');
   await page.getByTestId('interstitial').waitFor();
   await until(() => events(recorded).length >= 1, 'the interstitial event');
