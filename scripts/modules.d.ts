@@ -1,0 +1,18 @@
+// The font packages the web build uses ship no types: what the build calls of them.
+declare module 'fontverter' {
+  type FontFormat = 'truetype' | 'sfnt' | 'woff' | 'woff2';
+  const fontverter: {
+    detectFormat(buffer: Buffer): FontFormat;
+    convert(buffer: Buffer, toFormat: FontFormat, fromFormat?: FontFormat): Promise<Buffer>;
+  };
+  export default fontverter;
+}
+
+declare module 'subset-font' {
+  function subsetFont(
+    font: Buffer,
+    text: string,
+    options?: { targetFormat?: 'truetype' | 'sfnt' | 'woff' | 'woff2' },
+  ): Promise<Buffer>;
+  export default subsetFont;
+}
