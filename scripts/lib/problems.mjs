@@ -54,6 +54,22 @@ const isWriteCode = (code) => typeof code === 'string' && Object.hasOwn(WRITE_CA
  */
 const fieldOf = (e, key) => (e !== null && typeof e === 'object' ? Reflect.get(e, key) : undefined);
 
+/**
+ * The system's error code of a thrown value (ENOENT and the like), if it has one.
+ * @param {unknown} e
+ * @returns {string | undefined}
+ */
+export function errorCode(e) {
+  const code = fieldOf(e, 'code');
+  return typeof code === 'string' ? code : undefined;
+}
+
+/**
+ * The message of a thrown value, as a text ("undefined" when it has none).
+ * @param {unknown} e
+ */
+export const errorMessage = (e) => String(fieldOf(e, 'message'));
+
 // libvips reports a failed write in words, without the error code.
 /** @type {[RegExp, WriteCode][]} */
 const WRITE_WORDS = [
