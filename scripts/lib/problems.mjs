@@ -65,6 +65,16 @@ export function errorCode(e) {
 }
 
 /**
+ * The file a failed system call names, if it names one.
+ * @param {unknown} e
+ * @returns {string | undefined}
+ */
+export function pathOf(e) {
+  const at = fieldOf(e, 'path');
+  return typeof at === 'string' ? at : undefined;
+}
+
+/**
  * The message of a thrown value, as a text ("undefined" when it has none).
  * @param {unknown} e
  */
@@ -95,7 +105,7 @@ export function writeCode(e) {
 
 /**
  * A failed write, said as one: the disk or the permissions, never the picture.
- * @param {string} file
+ * @param {string | undefined} file
  * @param {unknown} e
  */
 export function writeError(file, e) {
