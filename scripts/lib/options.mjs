@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs as parseCommandLine } from 'node:util';
 import YAML from 'yaml';
 
 import { RULES } from '../../src/config/rules.mjs';
@@ -228,6 +229,49 @@ function splitPair(flag, text, example) {
  */
 
 /**
+ * The builder's own flags besides the identity and the ads-and-search flags
+ * (which take a value each): name -> what it takes.
+ * @type {Record<string, 'string' | 'boolean'>}
+ */
+const COMMAND_LINE_TYPES = {
+  help: 'boolean',
+  out: 'string',
+  pictures: 'string',
+  settings: 'string',
+  counts: 'string',
+  reuse: 'string',
+  icon: 'string',
+  seed: 'string',
+  'max-side': 'string',
+  jobs: 'string',
+  force: 'boolean',
+  'dry-run': 'boolean',
+  'search-action': 'boolean',
+  'no-ads': 'boolean',
+  'dashboard-banner': 'boolean',
+  'navigation-style': 'string',
+  banner: 'string',
+  color: 'string',
+};
+/** The flags that may be given again and again, each time for another page or colour. */
+const REPEATED = new Set(['navigation-style', 'banner', 'color']);
+
+/**
+ * The command line as the parser knows it: every flag, its value, -h.
+ * @returns {import('node:util').ParseArgsConfig['options']}
+ */
+function commandLineOptions() {
+  /** @type {NonNullable<import('node:util').ParseArgsConfig['options']>} */
+  const options = {};
+  for (const [name, type] of Object.entries(COMMAND_LINE_TYPES))
+    options[name] = { type, ...(REPEATED.has(name) ? { multiple: true } : {}) };
+  options.help = { type: 'boolean', short: 'h' };
+  for (const flag of [...IDENTITY.map((d) => d.flag), ...CHOICE_FLAGS.keys()])
+    options[flag.slice(2)] = { type: 'string' };
+  return options;
+}
+
+/**
  * Parses the command line; identity flags go into `flags`, checked.
  * @param {readonly string[]} argv
  * @returns {BuildArgs}
@@ -249,11 +293,34 @@ export function parseArgs(argv) {
     choices: {}, // ads and search, checked: see CHOICES
   };
   const byFlag = new Map(IDENTITY.map((d) => [d.flag, d]));
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
+  // Tokens, not the parsed values: the flags act in the order given (a later
+  // page choice wins), and each problem is said in the builder's own words.
+  const { tokens } = parseCommandLine({
+    args: [...argv],
+    options: commandLineOptions(),
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  for (const token of tokens) {
+    if (token.kind === 'positional')
+      throw usageError(`unknown option "${token.value}" (see --help)`);
+    if (token.kind === 'option-terminator') throw usageError('unknown option "--" (see --help)');
+    const a = token.name === 'help' ? token.rawName : `--${token.name}`;
+    const spec = Object.hasOwn(COMMAND_LINE_TYPES, token.name)
+      ? COMMAND_LINE_TYPES[token.name]
+      : byFlag.has(a) || CHOICE_FLAGS.has(a)
+        ? 'string'
+        : undefined;
+    // A flag without a value takes none: "--force=yes" is not a flag of ours.
+    if (spec === undefined || (spec === 'boolean' && token.value !== undefined))
+      throw usageError(
+        `unknown option "${token.inlineValue ? `${token.rawName}=${token.value}` : token.rawName}" (see --help)`,
+      );
     const next = () => {
-      const v = argv[++i];
-      if (v === undefined || (v.startsWith('--') && v.length > 2))
+      const v = token.value;
+      // The parser takes the next word whatever it is; "--out --force" lacks the folder.
+      if (v === undefined || (!token.inlineValue && v.startsWith('--') && v.length > 2))
         throw usageError(`${a} needs a value (see --help)`);
       return v;
     };
@@ -269,7 +336,7 @@ export function parseArgs(argv) {
         throw usageError(`${name} takes a whole number from ${min} to ${max} (got "${v}")`);
       return n;
     };
-    if (a === '-h' || a === '--help') args.help = true;
+    if (token.name === 'help') args.help = true;
     else if (a === '--out') args.out = next();
     else if (a === '--pictures') args.pictures = next();
     else if (a === '--settings') args.settings = next();
@@ -304,10 +371,10 @@ export function parseArgs(argv) {
       if (!COLOR_ROLES.includes(role))
         throw usageError(`--color: unknown colour role "${role}" (${COLOR_ROLES.join(', ')})`);
       args.colors[role] = color(`--color ${role}`, value);
-    } else if (byFlag.has(a)) {
+    } else {
       const d = byFlag.get(a);
       if (d) args.identity[d.key] = checked(a, d.key, d.check, next());
-    } else throw usageError(`unknown option "${a}" (see --help)`);
+    }
   }
   if (args.pictures && args.counts)
     throw usageError('--counts is for drawn galleries; with --pictures each sub-folder is one');
