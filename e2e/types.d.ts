@@ -90,6 +90,8 @@ declare namespace AppJson {
       brightness: string;
       [role: string]: number | string;
     };
+    /** The text theme; its face draws the app's text and the store kit's title. */
+    textTheme: { fontFamily: string; [field: string]: unknown };
     [field: string]: unknown;
   }
 }

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Exports the web build of a generated app, offline.
 //   node scripts/build-web.mjs [--app DIR] [--out DIR]
 //   npm run build:web [-- --app DIR] [-- --out DIR]   (paths from where npm was started)
@@ -19,7 +20,10 @@ import { writeWebFonts, writeWebFontsSync } from './lib/web-fonts.mjs';
 
 // Tree shaking is switched on in the project's .env, which Expo CLI reads for every export.
 
-/** Each app gets its own folder, so two apps built or served at once keep their files apart. */
+/**
+ * Each app gets its own folder, so two apps built or served at once keep their files apart.
+ * @param {string} app
+ */
 export function webOutDir(app) {
   return path.join(appFolder.root, 'dist', path.basename(path.resolve(app)));
 }
@@ -31,6 +35,8 @@ export function webOutDir(app) {
  * compiles side by side, and its first scripts are marked for eager
  * compilation; all before the service worker lists the files. The
  * compressed copies come last, of the final files, sw.js among them.
+ * @param {string} app
+ * @param {string} out
  */
 function finishPage(app, out) {
   const appData = JSON.parse(fs.readFileSync(path.join(app, 'app.json'), 'utf8'));
@@ -46,6 +52,9 @@ function serviceWorkerOptions() {
   return { precachePictures: process.env.WEB_PRECACHE_PICTURES || undefined };
 }
 
+/**
+ * @param {{ app: string, out: string, env: Record<string, string>, sourceMaps: boolean }} options
+ */
 function exportCommand({ app, out, env, sourceMaps }) {
   const problem = appFolder.appFolderProblem(path.resolve(app));
   if (problem) throw new Error(problem);
@@ -69,6 +78,10 @@ function exportCommand({ app, out, env, sourceMaps }) {
   return { args, env: fullEnv };
 }
 
+/**
+ * @param {{ app?: string, out?: string, env?: Record<string, string>, sourceMaps?: boolean }} [options]
+ * @returns {string} the build folder
+ */
 export function buildWeb({
   app = 'generated',
   out = webOutDir(app),
@@ -96,6 +109,8 @@ export function buildWeb({
 /**
  * The same build for a person waiting at a terminal: the exporter's own lines as
  * they come, and a line every ten seconds while it is quiet.
+ * @param {{ app?: string, out?: string, log?: (line: string) => void }} [options]
+ * @returns {Promise<{ dir: string, seconds: number }>}
  */
 export function buildWebTalking({
   app = 'generated',
@@ -113,6 +128,7 @@ export function buildWebTalking({
     });
     let quiet = Date.now();
     let output = '';
+    /** @param {Buffer} chunk */
     const onData = (chunk) => {
       output += chunk;
       for (const line of String(chunk).split(/\r?\n/)) {
@@ -154,6 +170,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   // Through `npm run build:web` a relative path is meant from where npm was started.
   const base =
     process.env.npm_lifecycle_event === 'build:web' ? (process.env.INIT_CWD ?? '.') : '.';
+  /** @param {string} name */
   const opt = (name) => {
     const i = args.indexOf(name);
     return i >= 0 && args[i + 1] ? path.resolve(base, args[i + 1]) : undefined;
@@ -163,7 +180,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     const out = buildWeb({ app, out: opt('--out') ?? webOutDir(app) });
     console.log(`web build written to ${out}`);
   } catch (e) {
-    console.error(`error: ${e.message}`);
+    console.error(`error: ${e instanceof Error ? e.message : String(e)}`);
     process.exitCode = 1;
   }
 }

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Writes a complete generated-app folder: app.json (the configuration data),
 // assets.ts (asset path -> bundled file), the pictures under downloaded_assets/,
 // their grid thumbnails, and assets/error_page.html. `--help` lists the options.
@@ -22,7 +23,7 @@ if (!process.env.UV_THREADPOOL_SIZE) {
   // A stop meant for this process reaches the builder, which then removes its temporary
   // folder. Ctrl-C in a terminal reaches both processes; the builder's handler stays in
   // place until it exits, so the forwarded copy cannot cut its clean-up short.
-  for (const signal of ['SIGINT', 'SIGTERM'])
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
     process.on(signal, () => {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     });

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Builds a generated app for the web and serves it on this machine.
 //   npm run web [-- --app DIR]     the app folder (default: GENERATED_APP_DIR, or the sample)
 //   PORT=8081 npm run web          another port (default 8080); PORT=0 takes any free one
@@ -8,6 +9,10 @@ import { buildWebTalking, webOutDir } from './build-web.mjs';
 import appFolder from './lib/app-folder.js';
 import { startStaticServer } from './lib/static-server.mjs';
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error(`error: ${message}`);
   process.exit(1);
@@ -44,11 +49,12 @@ let server;
 try {
   server = await startStaticServer(dist, { port });
 } catch (e) {
-  if (e.code === 'EADDRINUSE')
+  const code = e instanceof Error && 'code' in e ? e.code : undefined;
+  if (code === 'EADDRINUSE')
     fail(
       `port ${port} is already in use (another server is running there); stop it, or run PORT=${port + 1} npm run web (PORT=0 takes any free port)`,
     );
-  if (e.code === 'EACCES')
+  if (code === 'EACCES')
     fail(`port ${port} needs more rights than this user has; use a port above 1023`);
   throw e;
 }
@@ -58,7 +64,7 @@ try {
   const { seconds } = await buildWebTalking({ app, out: dist });
   console.log(`built in ${seconds} s`);
 } catch (e) {
-  console.error(e.message);
+  console.error(e instanceof Error ? e.message : String(e));
   await server.close();
   process.exit(1);
 }

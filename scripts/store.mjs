@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // The store kit of a generated app: screenshots of its own screens, Play's
 // feature graphic, the listing's texts and a page showing it all.
 //   npm run store -- --app DIR     writes DIR/store/
@@ -19,19 +20,29 @@ const USAGE = `Usage: npm run store -- --app DIR
   what is left out is written from the galleries.
   CHROMIUM_PATH names the browser (default /usr/bin/chromium).`;
 
+/**
+ * @param {string} message
+ * @param {number} [code]
+ * @returns {never}
+ */
 function fail(message, code = 2) {
   console.error(`error: ${message}`);
   process.exit(code);
 }
 
-let values;
-try {
-  ({ values } = parseArgs({
-    options: { app: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
-  }));
-} catch (e) {
-  fail(`${e.message} (see --help)`);
+/** @param {unknown} e */
+const messageOf = (e) => (e instanceof Error ? e.message : String(e));
+
+function options() {
+  try {
+    return parseArgs({
+      options: { app: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+    }).values;
+  } catch (e) {
+    fail(`${messageOf(e)} (see --help)`);
+  }
 }
+const values = options();
 if (values.help) {
   console.log(USAGE);
   process.exit(0);
@@ -49,7 +60,7 @@ if (fs.existsSync(listingFile)) {
   try {
     settings = JSON.parse(fs.readFileSync(listingFile, 'utf8'));
   } catch (e) {
-    fail(`${listingFile}: not valid JSON (${e.message})`);
+    fail(`${listingFile}: not valid JSON (${messageOf(e)})`);
   }
 }
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -64,7 +75,7 @@ console.log(`building the web app from ${appDir} ...`);
 try {
   await buildWebTalking({ app: appDir, out: dist });
 } catch (e) {
-  fail(String(e.message), 1);
+  fail(messageOf(e), 1);
 }
 const server = await startStaticServer(dist);
 const browser = await chromium.launch({
@@ -74,17 +85,19 @@ const browser = await chromium.launch({
 try {
   console.log('taking the screenshots ...');
   const kit = await writeStoreKit({ appDir, appData, url: server.url, browser, settings });
+  /** @param {string} f */
   const shown = (f) => path.relative(process.cwd(), f);
   console.log(
     `wrote ${shown(path.dirname(kit.sheet))}: ${kit.screens.length} screenshots, the feature graphic, ` +
       `listing.txt; open ${shown(kit.sheet)} to look at it all (${Math.round((Date.now() - started) / 1000)} s)`,
   );
 } catch (e) {
-  if (e.problems) {
-    for (const p of e.problems) console.error(`error: ${p}`);
+  const problems = e instanceof Error && 'problems' in e ? e.problems : undefined;
+  if (Array.isArray(problems)) {
+    for (const p of problems) console.error(`error: ${p}`);
     process.exitCode = 3;
   } else {
-    console.error(`error: the store kit failed: ${e.stack}`);
+    console.error(`error: the store kit failed: ${e instanceof Error ? e.stack : String(e)}`);
     process.exitCode = 1;
   }
 } finally {

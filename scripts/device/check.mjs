@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // The device side, proven as far as a machine without the Android SDK or Xcode
 // can: the wallpaper module compiles against declarations of the types it
 // uses and is autolinked, the native projects prebuild writes are what a
@@ -28,10 +29,30 @@ const kotlinSources = path.join(moduleDir, 'android/src/main/java/expo/modules/w
 const template = path.join(root, 'node_modules/expo/template.tgz');
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
+/** @type {NodeJS.ProcessEnv} */
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 for (const key of ['SENTRY_ORG', 'SENTRY_PROJECT', 'SENTRY_AUTH_TOKEN', 'SENTRY_URL'])
   delete offline[key];
 
+/**
+ * @overload
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd?: string, env?: NodeJS.ProcessEnv }} [options]
+ * @returns {{ ok: boolean, output: string, stdout: string, error: Error | undefined }}
+ */
+/**
+ * @overload
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ encoding: 'buffer' }} options
+ * @returns {{ ok: boolean, output: string, stdout: Buffer, error: Error | undefined }}
+ */
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} [options]
+ */
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, {
     cwd: root,
@@ -44,7 +65,12 @@ function run(command, args, options = {}) {
   return { ok: result.status === 0, output, stdout: result.stdout ?? '', error: result.error };
 }
 
+/**
+ * @param {string} text
+ * @param {number} [lines]
+ */
 const tail = (text, lines = 30) => text.trim().split('\n').slice(-lines).join('\n');
+/** @param {string} file */
 const read = (file) => fs.readFileSync(file, 'utf8');
 
 function kotlin() {
@@ -74,6 +100,7 @@ function kotlin() {
 }
 
 function autolinking() {
+  /** @type {string[]} */
   const problems = [];
   const result = run('npx', [
     'expo-modules-autolinking',
@@ -83,7 +110,9 @@ function autolinking() {
     '--json',
   ]);
   if (!result.ok) return [`autolinking failed:\n${tail(result.output)}`];
-  const modules = JSON.parse(result.stdout).modules ?? [];
+  /** @type {{ modules?: { projects?: { sourceDir: string, modules?: { classifier: string }[] }[] }[] }} */
+  const listing = JSON.parse(result.stdout);
+  const modules = listing.modules ?? [];
   const linked = modules.some((m) =>
     m.projects?.some(
       (p) =>
@@ -126,6 +155,10 @@ function projectCopy() {
   return dir;
 }
 
+/**
+ * @param {string} dir
+ * @param {NodeJS.ProcessEnv} env
+ */
 function prebuildInto(dir, env) {
   return run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--template', template], {
     cwd: dir,
@@ -133,6 +166,7 @@ function prebuildInto(dir, env) {
   });
 }
 
+/** @param {string} dir */
 function infoPlistOf(dir) {
   const iosDir = path.join(dir, 'ios');
   for (const entry of fs.readdirSync(iosDir)) {
@@ -144,6 +178,7 @@ function infoPlistOf(dir) {
 
 /** Each check must fail on the template as it comes, or it proves nothing. */
 function checksCanFail() {
+  /** @param {string} name */
   const entry = (name) => run('tar', ['-xzOf', template, `package/${name}`]).stdout;
   const failing = [
     manifestProblems(entry('android/app/src/main/AndroidManifest.xml')).length > 0,
@@ -153,7 +188,10 @@ function checksCanFail() {
   return failing.every(Boolean) ? [] : ['a native-project check passes on the bare template'];
 }
 
-/** The template's own splash mark must not pass for the app's, or the icon check proves nothing. */
+/**
+ * The template's own splash mark must not pass for the app's, or the icon check proves nothing.
+ * @param {string} appDir
+ */
 async function iconCheckCanFail(appDir) {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'template-icon-')), 'splash.png');
   fs.writeFileSync(
@@ -234,6 +272,8 @@ async function prebuild() {
  * A person's app, built in the system's temporary folder with an icon of its
  * own: the public config names that app's icon, adaptive icon and splash, each
  * there at its size, and prebuild writes them into both native projects.
+ * @param {string} dir
+ * @returns {Promise<string[]>}
  */
 async function userAppProblems(dir) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'device-user-app-'));
@@ -279,18 +319,28 @@ async function userAppProblems(dir) {
       env: { ...offline, ...env },
     });
     if (!config.ok) return [`expo config of the user app failed:\n${tail(config.output)}`];
+    /**
+     * @type {{
+     *   icon?: string,
+     *   plugins?: (string | [string, { image?: string }?])[],
+     *   android?: { adaptiveIcon?: { foregroundImage?: string, monochromeImage?: string } },
+     * }}
+     */
     const expo = JSON.parse(config.stdout);
+    /** @type {string[]} */
     const problems = [];
-    const splash = expo.plugins?.find(
+    const splashPlugin = expo.plugins?.find(
       (p) => Array.isArray(p) && p[0] === 'expo-splash-screen',
-    )?.[1];
-    const named = {
-      store: expo.icon,
-      adaptiveForeground: expo.android?.adaptiveIcon?.foregroundImage,
-      adaptiveMonochrome: expo.android?.adaptiveIcon?.monochromeImage,
-      splash: splash?.image,
-    };
-    for (const [key, file] of Object.entries(named)) {
+    );
+    const splash = Array.isArray(splashPlugin) ? splashPlugin[1] : undefined;
+    /** @type {[keyof typeof ICON_FILES, string | undefined][]} */
+    const named = [
+      ['store', expo.icon],
+      ['adaptiveForeground', expo.android?.adaptiveIcon?.foregroundImage],
+      ['adaptiveMonochrome', expo.android?.adaptiveIcon?.monochromeImage],
+      ['splash', splash?.image],
+    ];
+    for (const [key, file] of named) {
       const full = file && path.resolve(dir, file);
       if (full !== path.join(app, ICON_FILES[key])) {
         problems.push(

@@ -1,3 +1,4 @@
+// @ts-check
 // The app's own icons and splash in the native projects prebuild wrote:
 // each file present, of the right size, and showing the app's picture rather
 // than the template's. Answers a list of problems (empty: fine).
@@ -11,8 +12,12 @@ import { ICON_FILES } from '../lib/icons.mjs';
 /**
  * Mean difference per channel (0–255) of two pictures seen at 32 × 32 on
  * black, each without its transparent margin (prebuild pads the splash mark).
+ * @param {string} a
+ * @param {string} b
+ * @returns {Promise<number>}
  */
 export async function pictureDistance(a, b) {
+  /** @param {string} file */
   const look = async (file) => {
     const trimmed = await sharp(file)
       .trim()
@@ -35,6 +40,7 @@ export async function pictureDistance(a, b) {
 /** Close enough to be the same picture after the resizing and re-encoding prebuild does. */
 export const SAME_PICTURE = 12;
 
+/** @param {string} projectDir */
 function iosAppDir(projectDir) {
   const ios = path.join(projectDir, 'ios');
   const entry = fs
@@ -47,11 +53,22 @@ function iosAppDir(projectDir) {
 /**
  * colours: { primary, background } as '#rrggbb'. The app folder must hold the
  * builder's icons (ICON_FILES).
+ * @param {string} projectDir
+ * @param {string} appDir
+ * @param {{ primary: string, background: string }} colours
+ * @returns {Promise<string[]>}
  */
 export async function nativeIconProblems(projectDir, appDir, colours) {
+  /** @type {string[]} */
   const problems = [];
+  /** @param {keyof typeof ICON_FILES} key */
   const mine = (key) => path.join(appDir, ICON_FILES[key]);
   const res = path.join(projectDir, 'android/app/src/main/res');
+  /**
+   * @param {string} written
+   * @param {keyof typeof ICON_FILES} key
+   * @param {string} what
+   */
   const expectSame = async (written, key, what) => {
     if (!fs.existsSync(written)) return problems.push(`${what}: ${written} was not written`);
     const distance = await pictureDistance(written, mine(key));
@@ -97,6 +114,7 @@ export async function nativeIconProblems(projectDir, appDir, colours) {
   const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
   if (!adaptive.includes('<monochrome')) problems.push('the adaptive icon has no monochrome layer');
   const colors = fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
+  /** @param {string} name */
   const colour = (name) =>
     colors.match(new RegExp(`name="${name}">(#[0-9a-fA-F]{6})<`))?.[1]?.toLowerCase();
   if (colour('iconBackground') !== colours.primary)

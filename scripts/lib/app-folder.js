@@ -1,3 +1,4 @@
+// @ts-check
 // Which generated app a build uses, and whether that folder can be built: shared by
 // metro.config.js, the web build and its server (CommonJS, so Metro's config can load it).
 const fs = require('fs');
@@ -10,7 +11,11 @@ function appFolderFromEnv(env = process.env) {
   return path.resolve(root, env.GENERATED_APP_DIR || 'generated');
 }
 
-/** The nearest package.json at or above dir, as Metro's tree shaking looks for it. */
+/**
+ * The nearest package.json at or above dir, as Metro's tree shaking looks for it.
+ * @param {string} dir
+ * @returns {string | null}
+ */
 function nearestPackageJson(dir) {
   for (let at = dir; ; at = path.dirname(at)) {
     if (fs.existsSync(path.join(at, 'package.json'))) return path.join(at, 'package.json');
@@ -18,7 +23,11 @@ function nearestPackageJson(dir) {
   }
 }
 
-/** One line saying what is wrong with an app folder and what to do, or null if it builds. */
+/**
+ * One line saying what is wrong with an app folder and what to do, or null if it builds.
+ * @param {string} dir
+ * @returns {string | null}
+ */
 function appFolderProblem(dir) {
   const rebuild = `write it with npm run generate -- --out "${dir}"`;
   if (!fs.existsSync(dir)) return `${dir}: no such folder; ${rebuild}, or name another app folder`;

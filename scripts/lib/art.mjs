@@ -1,7 +1,16 @@
+// @ts-check
 // The sample app's wallpapers: vector compositions (layered ridges, waves, a
 // geometric grid, low-poly facets) written as SVG and rendered by sharp, so
 // edges stay crisp at any size. Each picture is a pure function of its seed.
 
+/** @typedef {() => number} Random a number in 0..1 */
+/** @typedef {[number, number]} Point */
+/** @typedef {(rnd: Random, palette: readonly string[], w: number, h: number) => string} Style */
+
+/**
+ * @param {number} seed
+ * @returns {Random}
+ */
 export function mulberry32(seed) {
   let a = seed >>> 0;
   return () => {
@@ -25,7 +34,9 @@ export const PALETTES = [
   ['#f45c43', '#f7971e', '#ffd200', '#fff6b7'], // citrus
 ];
 
+/** @param {string} c '#rrggbb' */
 const rgb = (c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+/** @param {number[]} c */
 const hex = (c) =>
   `#${c
     .map((v) =>
@@ -34,18 +45,37 @@ const hex = (c) =>
         .padStart(2, '0'),
     )
     .join('')}`;
+/**
+ * @param {string} a
+ * @param {string} b
+ * @param {number} t
+ */
 const mix = (a, b, t) => hex(rgb(a).map((v, i) => v + (rgb(b)[i] - v) * t));
+/**
+ * @param {string} c
+ * @param {number} k
+ */
 const shade = (c, k) => hex(rgb(c).map((v) => v * k));
+/** @param {number} v */
 const n = (v) => v.toFixed(1);
 
-/** A colour along the palette, t in 0..1. */
+/**
+ * A colour along the palette, t in 0..1.
+ * @param {readonly string[]} palette
+ * @param {number} t
+ */
 function along(palette, t) {
   const x = Math.max(0, Math.min(1, t)) * (palette.length - 1);
   const i = Math.min(palette.length - 2, Math.floor(x));
   return mix(palette[i], palette[i + 1], x - i);
 }
 
-/** A smooth closed-bottom path through points (Catmull-Rom as cubic Béziers). */
+/**
+ * A smooth closed-bottom path through points (Catmull-Rom as cubic Béziers).
+ * @param {Point[]} points
+ * @param {number} w
+ * @param {number} h
+ */
 function smoothPath(points, w, h) {
   let d = `M0 ${h} L${n(points[0][0])} ${n(points[0][1])}`;
   for (let i = 0; i < points.length - 1; i++) {
@@ -59,10 +89,16 @@ function smoothPath(points, w, h) {
   return `${d} L${w} ${h} Z`;
 }
 
+/**
+ * @param {string} id
+ * @param {string} top
+ * @param {string} bottom
+ */
 function sky(id, top, bottom) {
   return `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient>`;
 }
 
+/** @type {Style} */
 function ridges(rnd, p, w, h) {
   const [deep, mid, warm, light] = p;
   const sunX = w * (0.2 + rnd() * 0.6);
@@ -80,6 +116,7 @@ function ridges(rnd, p, w, h) {
     // Midpoint displacement: sharp peaks, bigger ones far away.
     let pts = [base - rnd() * rough, base - rnd() * rough];
     for (let depth = 0, amp = rough; depth < 6; depth++, amp *= 0.52) {
+      /** @type {number[]} */
       const next = [];
       for (let i = 0; i < pts.length - 1; i++)
         next.push(pts[i], (pts[i] + pts[i + 1]) / 2 + (rnd() - 0.5) * amp);
@@ -94,6 +131,7 @@ function ridges(rnd, p, w, h) {
   return body;
 }
 
+/** @type {Style} */
 function waves(rnd, p, w, h) {
   const [deep, mid, warm, light] = p;
   let body = `<defs>${sky('s', mix(light, '#ffffff', 0.2), mix(warm, mid, 0.4))}</defs>`;
@@ -106,6 +144,7 @@ function waves(rnd, p, w, h) {
     const amp = h * (0.025 + rnd() * 0.035);
     const phase = rnd() * Math.PI * 2;
     const f2 = 2 + rnd() * 2;
+    /** @type {Point[]} */
     const pts = Array.from({ length: 13 }, (_, i) => {
       const x = (i / 12) * w;
       const u = (i / 12) * Math.PI * 2;
@@ -116,12 +155,14 @@ function waves(rnd, p, w, h) {
   return body;
 }
 
+/** @type {Style} */
 function geometric(rnd, p, w, h) {
   const cols = w > h ? 5 : 3;
   const size = w / cols;
   const rows = Math.ceil(h / size);
   const top = (h - rows * size) / 2;
   let body = `<rect width="${w}" height="${h}" fill="${p[0]}"/>`;
+  /** @param {string} [not] */
   const pick = (not) => {
     let c;
     do c = p[Math.floor(rnd() * p.length)];
@@ -170,11 +211,13 @@ function geometric(rnd, p, w, h) {
   return body;
 }
 
+/** @type {Style} */
 function lowPoly(rnd, p, w, h) {
   const cols = w > h ? 12 : 7;
   const rows = Math.round((cols * h) / w);
   const angle = rnd() * Math.PI * 2;
   const [ca, sa] = [Math.cos(angle), Math.sin(angle)];
+  /** @type {Point[][]} */
   const grid = [];
   for (let r = 0; r <= rows; r++) {
     grid.push([]);
@@ -185,6 +228,11 @@ function lowPoly(rnd, p, w, h) {
     }
   }
   let body = '';
+  /**
+   * @param {Point} a
+   * @param {Point} b
+   * @param {Point} c
+   */
   const tri = (a, b, c) => {
     const u = (a[0] + b[0] + c[0]) / 3 / w - 0.5;
     const v = (a[1] + b[1] + c[1]) / 3 / h - 0.5;
@@ -211,7 +259,13 @@ function lowPoly(rnd, p, w, h) {
 
 const STYLES = [ridges, waves, geometric, lowPoly];
 
-/** The SVG of one wallpaper; `paletteChoices` are indices into PALETTES. */
+/**
+ * The SVG of one wallpaper; `paletteChoices` are indices into PALETTES.
+ * @param {number} seed
+ * @param {number} width
+ * @param {number} height
+ * @param {number[]} [paletteChoices]
+ */
 export function artwork(seed, width, height, paletteChoices = PALETTES.map((_, i) => i)) {
   const rnd = mulberry32(seed);
   const palette = PALETTES[paletteChoices[Math.floor(rnd() * paletteChoices.length)]];

@@ -1,3 +1,4 @@
+// @ts-check
 // The app builder: options -> checked input -> a staged app folder -> swapped in.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -29,7 +30,16 @@ import {
   titleFromFileName,
   writePicture,
 } from './pictures.mjs';
-import { BuildError, EXIT, InputProblems, usageError, writeCode, writeError } from './problems.mjs';
+import {
+  BuildError,
+  EXIT,
+  InputProblems,
+  errorMessage,
+  pathOf,
+  usageError,
+  writeCode,
+  writeError,
+} from './problems.mjs';
 import { searchKeywords } from './keywords.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -47,6 +57,39 @@ const GALLERY_TITLES = [
 const GALLERY_PALETTES = [[0, 4], [1, 7], [2], [3, 4, 6], [5, 6], [7, 1]];
 // Drawn art has hard edges between saturated colours: full-resolution colour keeps them clean.
 const DRAWN_JPEG = { quality: 90, chroma: '4:4:4' };
+
+/**
+ * @typedef {import('./options.mjs').BuildArgs} BuildArgs
+ * @typedef {import('./options.mjs').Settings} Settings
+ * @typedef {import('./options.mjs').PageChoice} PageChoice
+ * @typedef {ReturnType<typeof adsAndSearch>} Ads
+ * @typedef {Omit<typeof PLACEHOLDERS, 'reportingAppKey' | 'reportingSigningKey' | 'errorReportingDsn'> & {
+ *   reportingAppKey?: string,
+ *   reportingSigningKey?: string,
+ *   errorReportingDsn?: string,
+ *   sample: boolean,
+ *   warnings: string[],
+ * }} Identity
+ *   the app's identity: the sample's, or the user's with placeholders where unset
+ * @typedef {import('./pictures.mjs').PictureFile & { format?: string, width?: number, height?: number }} InputFile
+ *   a picture of the user's, with its header's format and upright size once probed
+ * @typedef {{ name: string, files: InputFile[] }} InputGallery
+ * @typedef {{ asset: string, thumb: string, shown: string } & (
+ *   | { source: string, draw?: undefined }
+ *   | { source?: undefined, draw: { seed: number, width: number, height: number, palettes: number[] | undefined } }
+ * )} PictureJob
+ *   one picture to write: from the user's file (source) or drawn
+ * @typedef {{
+ *   route: string,
+ *   kind: string,
+ *   title: string,
+ *   navigationStyle: string,
+ *   showBanner: boolean,
+ *   bannerModules: string[],
+ * }} PageLike
+ *   what the page choices set, on any kind of page
+ * @typedef {{ image: string, subtitleStyle?: { color: number }, countColor?: number, countBackground?: number }} GalleryCard
+ */
 
 const THEME_COLORS = {
   primary: 0xff206150,
@@ -107,9 +150,16 @@ const PLACEHOLDERS = {
 const TEST_IDS_WARNING = 'AdMob test ids: the app shows test ads and earns nothing (admob*, *Unit)';
 const MUST_SET = ['title', 'appId', 'developerName', 'developerSiteUrl', 'privacyPolicyUrl'];
 
+/**
+ * @param {BuildArgs} args
+ * @param {Settings} settings
+ * @param {string | null} settingsFile
+ * @returns {Identity}
+ */
 function identityOf(args, settings, settingsFile) {
   // A title the user gave is plain text, shown as written; the sample's carries its quotes.
   const given = { ...settings.identity, ...args.identity };
+  /** @type {string[]} */
   const warnings = [];
   const hasReporting = ['reportingUrl', 'reportingAppKey', 'reportingSigningKey'].filter(
     (k) => given[k] !== undefined,
@@ -133,7 +183,11 @@ function identityOf(args, settings, settingsFile) {
   return { ...PLACEHOLDERS, ...given, sample: false, warnings };
 }
 
-/** Sets the chosen navigation styles and banners; every choice must name a page. */
+/**
+ * Sets the chosen navigation styles and banners; every choice must name a page.
+ * @param {PageLike[]} pages
+ * @param {PageChoice[]} choices
+ */
 function applyPageChoices(pages, choices) {
   for (const { page, where, navigationStyle, showBanner } of choices) {
     const matches = pages.filter(
@@ -161,8 +215,12 @@ function applyPageChoices(pages, choices) {
  * The dashboard's cards in order, 'ad' or 'gallery'. Unset, an ad card opens
  * each of the first three galleries (the sample's layout); every Nth card
  * otherwise. An ad card is always followed by a gallery card, so two never meet.
+ * @param {number} galleries
+ * @param {{ native: boolean, nativeEvery?: number }} ads
+ * @returns {('ad' | 'gallery')[]}
  */
 export function cardOrder(galleries, { native, nativeEvery }) {
+  /** @type {('ad' | 'gallery')[]} */
   const order = [];
   for (let g = 0; g < galleries; g++) {
     if (native && nativeEvery === undefined && g < 3) order.push('ad');
@@ -176,6 +234,10 @@ export function cardOrder(galleries, { native, nativeEvery }) {
 /**
  * The picture an ad card shows: one that is no gallery's cover if there is one,
  * else a cover other than the next card's; undefined when there is none.
+ * @param {{ pictures: { asset: string }[] }[]} galleryPages
+ * @param {Map<string, string>} assets
+ * @param {string | undefined} nextFile
+ * @param {number} n
  */
 function adCover(galleryPages, assets, nextFile, n) {
   const covers = new Set(galleryPages.map((g) => assets.get(g.pictures[0].asset)));
@@ -188,9 +250,15 @@ function adCover(galleryPages, assets, nextFile, n) {
 /**
  * The app's configuration and the list of pictures to write. Ids come from one
  * seeded sequence, drawn in a fixed order, so the sample app is reproducible.
+ * @param {BuildArgs} args
+ * @param {Identity} identity
+ * @param {InputGallery[] | null} galleries
+ * @param {string} out
+ * @param {Ads} ads
  */
 function planApp(args, identity, galleries, out, ads) {
   const rnd = mulberry32(args.seed);
+  /** @param {number} n */
   const hex = (n) => Array.from({ length: n }, () => Math.floor(rnd() * 16).toString(16)).join('');
   let stamp = 1766000000; // seconds; every generated name takes the next one
   const nextStamp = () => String(stamp++);
@@ -198,12 +266,21 @@ function planApp(args, identity, galleries, out, ads) {
   const nextMs = () => String((ms += 1000 + Math.floor(rnd() * 5000)));
   const colors = { ...THEME_COLORS, ...args.colors };
 
-  const assets = new Map(); // asset path -> file path relative to out
+  /** @type {Map<string, string>} asset path -> file path relative to out */
+  const assets = new Map();
+  /** @type {Map<string, string>} */
   const thumbs = new Map();
-  const jobs = []; // pictures to write: { asset, thumb, source | draw, shown }
+  /** @type {PictureJob[]} */
+  const jobs = [];
   const reused = args.reuse ? reusedPictures(args.reuse, out) : [];
   let drawn = 0;
-  let currentPalettes; // the palettes of the gallery being drawn; all of them elsewhere
+  /** @type {number[] | undefined} the palettes of the gallery being drawn; all of them elsewhere */
+  let currentPalettes;
+  /**
+   * @param {string} assetPath
+   * @param {number} index
+   * @param {InputFile} [source]
+   */
   function addPicture(assetPath, index, source) {
     const thumb = path.posix.join('thumbnails', assetPath);
     if (args.reuse) {
@@ -226,6 +303,7 @@ function planApp(args, identity, galleries, out, ads) {
     thumbs.set(assetPath, thumb);
   }
 
+  /** @param {number} codePoint */
   const icon = (codePoint) => ({
     codePoint,
     fontFamily: 'FontAwesome5_Solid',
@@ -282,6 +360,7 @@ function planApp(args, identity, galleries, out, ads) {
       columns: 2,
       tileStyle: 'imageOnly',
       galleryFlag: true,
+      /** @type {Record<string, GalleryCard & Record<string, unknown>>} */
       cards: {
         [dashboardRoute]: {
           kind: 'gallery',
@@ -314,7 +393,9 @@ function planApp(args, identity, galleries, out, ads) {
   const nativeIds = order
     .filter((c) => c === 'ad')
     .map(() => `nativeadcard_${nextStamp()}_${hex(10)}`);
+  /** @type {{ entryRoute: string, cardKey: string }[]} */
   const links = [];
+  /** @type {Record<string, object>} */
   const nativeCards = {};
   let gallery = 0;
   let ad = 0;
@@ -471,6 +552,10 @@ function planApp(args, identity, galleries, out, ads) {
   return { app, jobs, assets, thumbs, written, galleries: galleryPages };
 }
 
+/**
+ * @param {string} reuse
+ * @param {string} out
+ */
 function reusedPictures(reuse, out) {
   const dir = path.resolve(reuse);
   let text;
@@ -480,6 +565,7 @@ function reusedPictures(reuse, out) {
     throw new BuildError(`${reuse}: not a generated app (no assets.ts); --reuse takes one`);
   }
   const first = text.split('thumbnailModules')[0];
+  /** @type {Set<string>} */
   const files = new Set();
   for (const m of first.matchAll(/"[^"]+": require\("\.\/([^"]+)"\)/g)) files.add(m[1]);
   if (files.size === 0) throw new BuildError(`${reuse}/assets.ts: lists no pictures to reuse`);
@@ -493,31 +579,49 @@ function reusedPictures(reuse, out) {
  * Header checks of every picture found, reported together with the folder's
  * own problems; when anything is wrong, the other pictures are decoded too, so
  * one run names every damaged file as well.
+ * @param {InputGallery[]} galleries
+ * @param {string[]} scanProblems
+ * @param {number} jobs
+ * @returns {Promise<string[]>}
  */
 async function probeAll(galleries, scanProblems, jobs) {
   const files = galleries.flatMap((g) => g.files);
+  /** @type {Awaited<ReturnType<typeof probePicture>>[]} */
   const results = new Array(files.length);
   await eachLimited(files, jobs, async (f, i) => {
     results[i] = await probePicture(f.path, f.path);
   });
   const problems = [...scanProblems];
+  /** @type {Map<string, string>} */
   const byFile = new Map();
   results.forEach((r, i) => r.problem && byFile.set(files[i].path, r.problem));
   if (problems.length || byFile.size) {
     const readable = files.filter((f) => !byFile.has(f.path));
+    /** @type {(string | null)[]} */
     const decodes = new Array(readable.length);
     await eachLimited(readable, jobs, async (f, i) => {
       decodes[i] = await decodeProblem(f.path, f.path);
     });
-    readable.forEach((f, i) => decodes[i] && byFile.set(f.path, decodes[i]));
+    readable.forEach((f, i) => {
+      const problem = decodes[i];
+      if (problem) byFile.set(f.path, problem);
+    });
     // In folder order, so a long list reads like the folder.
-    for (const f of files) if (byFile.has(f.path)) problems.push(byFile.get(f.path));
+    for (const f of files) {
+      const problem = byFile.get(f.path);
+      if (problem !== undefined) problems.push(problem);
+    }
     throw new InputProblems(problems);
   }
   files.forEach((f, i) => Object.assign(f, results[i]));
-  return results.flatMap((r) => r.warnings);
+  return results.flatMap((r) => ('warnings' in r ? r.warnings : []));
 }
 
+/**
+ * @param {string} dir
+ * @param {string} out
+ * @param {Plan} plan
+ */
 function writeConfig(dir, out, plan) {
   fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
   fs.copyFileSync(
@@ -526,10 +630,12 @@ function writeConfig(dir, out, plan) {
   );
   fs.writeFileSync(path.join(dir, 'app.json'), `${JSON.stringify(plan.app, null, 1)}\n`);
   // Paths are relative to the final folder, which sits where the staging folder does.
+  /** @param {string} file */
   const requirePath = (file) => {
     const rel = path.relative(out, path.resolve(out, file)).split(path.sep).join('/');
     return `require(${JSON.stringify(rel.startsWith('.') ? rel : `./${rel}`)})`;
   };
+  /** @param {Map<string, string>} map */
   const lines = (map) =>
     [...map].map(([k, f]) => `  ${JSON.stringify(k)}: ${requirePath(f)},`).join('\n');
   fs.writeFileSync(
@@ -541,8 +647,14 @@ function writeConfig(dir, out, plan) {
   );
 }
 
+/**
+ * @param {string} dir
+ * @param {BuildArgs} args
+ * @param {PictureJob[]} jobs
+ */
 async function writePictures(dir, args, jobs) {
   let done = 0;
+  /** @type {string[]} */
   const failures = [];
   const folders = new Set(jobs.flatMap((j) => [path.dirname(j.asset), path.dirname(j.thumb)]));
   for (const f of folders) fs.mkdirSync(path.join(dir, f), { recursive: true });
@@ -567,6 +679,7 @@ async function writePictures(dir, args, jobs) {
 
 const LIGHT = 0xffffffff;
 const DARK = 0xff000000;
+/** @param {number} argb */
 const rgbOf = (argb) => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];
 const MIN_CONTRAST = 4.5;
 
@@ -575,16 +688,20 @@ const MIN_CONTRAST = 4.5;
  * the count sits: the card's own text colour while it reads (4.5:1), else light
  * or dark, whichever reads better; where neither does (a busy corner), the
  * count gets a backing of the other colour, just opaque enough.
+ * @param {Plan} plan
+ * @param {number} jobs
+ * @param {(file: string) => string} fileOf
  */
 async function chooseCountColors(plan, jobs, fileOf) {
-  const cards = plan.galleries.flatMap((page) => Object.values(page.cards).map((c) => [page, c]));
+  const cards = plan.galleries.flatMap((page) =>
+    Object.values(page.cards).map((c) => /** @type {const} */ ([page, c])),
+  );
   await eachLimited(cards, jobs, async ([page, card]) => {
     const own = card.subtitleStyle?.color ?? DARK;
     const candidates = [own, ...[DARK, LIGHT].filter((c) => c !== own)];
-    const pixels = await countPixels(
-      fileOf(plan.assets.get(card.image)),
-      String(page.pictures.length).length,
-    );
+    const cover = plan.assets.get(card.image);
+    if (cover === undefined) throw new Error(`the card's picture ${card.image} is no asset`);
+    const pixels = await countPixels(fileOf(cover), String(page.pictures.length).length);
     const ratios = candidates.map((c) => readsAt(rgbOf(c), pixels));
     const best = ratios[0] >= MIN_CONTRAST ? 0 : ratios.indexOf(Math.max(...ratios));
     card.countColor = candidates[best];
@@ -600,21 +717,35 @@ async function chooseCountColors(plan, jobs, fileOf) {
   });
 }
 
+/** @param {number} argb */
 const luminanceOf = (argb) => rgbOf(argb).reduce((a, v) => a + v, 0) / (3 * 255);
 
+/** @typedef {ReturnType<typeof planApp>} Plan */
+
+/**
+ * @param {BuildArgs} args
+ * @param {string} out
+ * @param {Plan} plan
+ * @param {InputGallery[] | null} galleries
+ */
 function printDryRun(args, out, plan, galleries) {
   console.log(`dry run: would write ${out} (nothing is written)`);
   console.log(`  app ${plan.app.title} (${plan.app.appId} ${plan.app.appVersion})`);
   plan.galleries.forEach((g, i) => {
     console.log(`  ${g.title}: ${g.pictures.length} picture${g.pictures.length === 1 ? '' : 's'}`);
     for (const f of galleries?.[i].files ?? []) {
+      if (f.width === undefined || f.height === undefined) continue; // not probed: none in a dry run
       const [w, h] = fitted(f.width, f.height, args.maxSide);
       console.log(`    ${f.name}: ${f.format} ${f.width}x${f.height} -> ${w}x${h}`);
     }
   });
 }
 
-/** What became of the folder that was there, and how to build the app for a phone. */
+/**
+ * What became of the folder that was there, and how to build the app for a phone.
+ * @param {string} out
+ * @param {ReturnType<ReturnType<typeof stagingFolder>['commit']>} old
+ */
 function reportOutput(out, old) {
   if (old.aside)
     console.log(`moved the folder that was there (not a generated app) to ${old.aside}`);
@@ -630,7 +761,10 @@ function reportOutput(out, old) {
     console.log(`phone build on EAS: eas build --platform android --profile ${eas.profile}`);
 }
 
-/** The user's icon must be a plain file of a picture big enough, before anything is written. */
+/**
+ * The user's icon must be a plain file of a picture big enough, before anything is written.
+ * @param {string} file
+ */
 async function checkIcon(file) {
   let stat;
   try {
@@ -643,13 +777,19 @@ async function checkIcon(file) {
   try {
     await readIconPicture(file);
   } catch (e) {
-    throw new InputProblems([e.message]);
+    throw new InputProblems([errorMessage(e)]);
   }
 }
 
-/** Runs the builder; answers the process exit code. */
+/**
+ * Runs the builder; answers the process exit code.
+ * @param {readonly string[]} argv
+ * @returns {Promise<number>}
+ */
 export async function main(argv) {
-  let staging;
+  /** @type {ReturnType<typeof stagingFolder> | null} */
+  let staging = null;
+  /** @type {string | undefined} */
   let out;
   try {
     const args = parseArgs(argv);
@@ -673,7 +813,7 @@ export async function main(argv) {
     // Each app has a folder of its own; the sample in generated/ stays the tests' fixture.
     out = args.out
       ? path.resolve(base, args.out)
-      : path.join(root, 'apps', identity.appId.split('.').pop().toLowerCase());
+      : path.join(root, 'apps', (identity.appId.split('.').pop() ?? '').toLowerCase());
     guardInterrupts(out);
 
     const sources = [
@@ -692,7 +832,7 @@ export async function main(argv) {
     const plan = planApp(args, identity, galleries, out, ads);
     checkKeptFiles(out, outPlan, [...plan.assets.values(), ...plan.thumbs.values()]);
     // With every ad kind off there is no unit, and no test id is ever used.
-    const anyAd = ['interstitialUnits', 'bannerUnits', 'nativeAdUnits'].some(
+    const anyAd = /** @type {const} */ (['interstitialUnits', 'bannerUnits', 'nativeAdUnits']).some(
       (k) => plan.app[k].length > 0,
     );
     for (const w of warnings) if (anyAd || w !== TEST_IDS_WARNING) console.error(`warning: ${w}`);
@@ -705,10 +845,12 @@ export async function main(argv) {
       return 0;
     }
 
-    staging = stagingFolder(out, outPlan);
+    const stage = stagingFolder(out, outPlan);
+    staging = stage;
+    const target = out;
     await writePictures(staging.dir, args, plan.jobs);
     await chooseCountColors(plan, args.jobs, (f) =>
-      plan.written.has(f) ? path.join(staging.dir, f) : path.resolve(out, f),
+      plan.written.has(f) ? path.join(stage.dir, f) : path.resolve(target, f),
     );
     writeConfig(staging.dir, out, plan);
     const { warnings: iconWarnings } = await writeAppIcons(staging.dir, {
@@ -736,7 +878,7 @@ export async function main(argv) {
     // A failed mkdir or write outside the picture work is the disk's, said as such.
     const e =
       !(thrown instanceof BuildError) && writeCode(thrown)
-        ? writeError(thrown.path ?? out, thrown)
+        ? writeError(pathOf(thrown) ?? out, thrown)
         : thrown;
     if (e instanceof BuildError) {
       // A file of the temporary folder is named where it was going to be.
@@ -744,7 +886,9 @@ export async function main(argv) {
       for (const line of message.split('\n')) console.error(`error: ${line}`);
       return e.exitCode;
     }
-    console.error(`error: the builder failed unexpectedly; nothing was changed (${e.stack})`);
+    console.error(
+      `error: the builder failed unexpectedly; nothing was changed (${e instanceof Error ? e.stack : String(e)})`,
+    );
     return 1;
   }
 }

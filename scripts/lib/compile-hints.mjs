@@ -1,3 +1,4 @@
+// @ts-check
 // The scripts the exported page loads before its first frame run almost every
 // function they hold at start-up (each module's factory, then the first render).
 // Marked for eager compilation, the browser compiles them while they stream in,
@@ -8,7 +9,11 @@ import path from 'node:path';
 
 export const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The addresses of the page's own script tags, in their order. */
+/**
+ * The addresses of the page's own script tags, in their order.
+ * @param {string} html
+ * @returns {string[]}
+ */
 export function pageScripts(html) {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map((m) => m[1]);
 }
@@ -19,6 +24,8 @@ export function pageScripts(html) {
  * beside the script gets an empty first line in its mappings.
  * Returns the marked files, relative to the build folder. Throws when the page
  * loads none of the build's scripts or one it does not hold.
+ * @param {string} outDir
+ * @returns {string[]}
  */
 export function markEagerScripts(outDir) {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');

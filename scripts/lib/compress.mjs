@@ -1,3 +1,4 @@
+// @ts-check
 // Brotli and gzip copies of every text file of a web build, written beside it
 // (name.br, name.gz), so a server sends the compressed bytes without
 // compressing each request. The static server picks one by Accept-Encoding.
@@ -10,6 +11,10 @@ export const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|xml|webmanifest
 // Below this a compressed copy saves less than the header that names it.
 const MIN_BYTES = 1024;
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesUnder(dir) {
   return fs
     .readdirSync(dir, { withFileTypes: true })
@@ -23,6 +28,7 @@ function filesUnder(dir) {
  * strongest settings (they are made once per build). A copy that would not be
  * smaller is not written, and a stale one from an earlier pass is removed.
  * Returns the original and compressed byte counts.
+ * @param {string} dir
  */
 export function compressBuild(dir) {
   const totals = { files: 0, bytes: 0, brotli: 0, gzip: 0 };

@@ -1,26 +1,45 @@
+// @ts-check
 // The dashboard's first cover, preloaded from the page with high priority:
 // it is the largest paint of the first screen, and without the hint the
 // browser finds it only once the scripts have drawn the card.
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The dashboard's cards in link order, as the app resolves them. */
+/**
+ * The parts of the configuration data the first screen's covers are read from.
+ * @typedef {{ kind?: string, image?: unknown, backgroundImage?: unknown }} Card
+ * @typedef {{
+ *   route?: string,
+ *   kind?: string,
+ *   cardLinks?: { entryRoute: string, cardKey: string }[],
+ *   cards?: Record<string, Card>,
+ * }} Page
+ * @typedef {{ pages?: Page[], initialRoute?: string }} DashboardData
+ */
+
+/**
+ * The dashboard's cards in link order, as the app resolves them.
+ * @param {DashboardData} appData
+ * @returns {Card[]}
+ */
 function dashboardCards(appData) {
-  const dashboard = appData.pages?.find(
-    (p) => p.route === appData.initialRoute && p.kind === 'dashboard',
-  );
+  const pages = appData.pages ?? [];
+  const dashboard = pages.find((p) => p.route === appData.initialRoute && p.kind === 'dashboard');
   if (!dashboard) return [];
   return (dashboard.cardLinks ?? [])
-    .map((link) => appData.pages.find((p) => p.route === link.entryRoute)?.cards?.[link.cardKey])
-    .filter(Boolean);
+    .map((link) => pages.find((p) => p.route === link.entryRoute)?.cards?.[link.cardKey])
+    .filter((card) => !!card);
 }
 
+/** @param {Card} card */
 const coverOf = (card) => (card.kind === 'nativeAd' ? card.backgroundImage : card.image);
 
 /**
  * The bundled pictures to preload: the first card's cover and, when that card
  * is a native ad (which leaves the dashboard if its ad fails), the first
  * gallery card's cover too.
+ * @param {DashboardData} appData
+ * @returns {string[]}
  */
 export function firstCovers(appData) {
   const cards = dashboardCards(appData);
@@ -31,17 +50,28 @@ export function firstCovers(appData) {
     const gallery = cards.find((c) => c.kind === 'gallery');
     if (gallery) wanted.push(gallery);
   }
-  return [...new Set(wanted.map(coverOf).filter((p) => typeof p === 'string' && p))];
+  return [
+    ...new Set(
+      wanted
+        .map(coverOf)
+        .filter((p) => typeof p === 'string')
+        .filter((p) => p !== ''),
+    ),
+  ];
 }
 
 /**
  * The exported file of a bundled picture (its name with the exporter's content
  * hash), or null: a picture the app does not bundle is not drawn either.
+ * @param {string} outDir
+ * @param {string} asset
+ * @returns {string | null}
  */
 function exportedAddress(outDir, asset) {
   const dir = path.join(outDir, 'assets', 'generated', path.dirname(asset));
   const ext = path.extname(asset);
   const stem = path.basename(asset, ext);
+  /** @param {string} s */
   const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const hashed = new RegExp(`^${escape(stem)}\\.[0-9a-f]{32}${escape(ext)}$`);
   const name = fs.existsSync(dir) ? fs.readdirSync(dir).find((f) => hashed.test(f)) : undefined;
@@ -51,7 +81,12 @@ function exportedAddress(outDir, asset) {
   return href;
 }
 
-/** Adds a high-priority preload link per first cover to the page; returns the addresses. */
+/**
+ * Adds a high-priority preload link per first cover to the page; returns the addresses.
+ * @param {string} outDir
+ * @param {DashboardData} appData
+ * @returns {string[]}
+ */
 export function addCoverPreloads(outDir, appData) {
   const hrefs = firstCovers(appData)
     .map((asset) => exportedAddress(outDir, asset))

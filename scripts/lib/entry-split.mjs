@@ -1,3 +1,4 @@
+// @ts-check
 // The export's entry script is one file of about a megabyte, and the browser
 // compiles one script on one background thread: the page waits for all of it.
 // Cut into a few scripts of about equal size, loaded in order, it compiles on
@@ -15,7 +16,14 @@ import { pageScripts } from './compile-hints.mjs';
 
 export const ENTRY_PARTS = 4;
 
-/** The page's last script: the entry, after the runtime and the common chunk. */
+/** @typedef {{ start: number, end: number }} Module lines start to end (exclusive) */
+/** @typedef {{ name: string, first: number, last: number, code: string }} Part */
+
+/**
+ * The page's last script: the entry, after the runtime and the common chunk.
+ * @param {string} html
+ * @returns {string}
+ */
 function entryScript(html) {
   const src = pageScripts(html).at(-1);
   if (src && /^\/_expo\/static\/js\/web\/[\w.-]+\.js$/.test(src)) return src;
@@ -28,8 +36,15 @@ function entryScript(html) {
  * The entry's lines cut into modules: each starts with a definition line and
  * holds the lines up to the next one. Throws, naming the first line out of
  * place, if the file is not shaped so.
+ * @param {string} name
+ * @param {string[]} lines
+ * @returns {{ modules: Module[], runs: string[] }}
  */
 function modulesOf(name, lines) {
+  /**
+   * @param {number} i
+   * @param {string} expected
+   */
   const misshapen = (i, expected) => {
     const where =
       i < lines.length ? `line ${i + 1} (${JSON.stringify(lines[i].slice(0, 40))})` : 'the end';
@@ -38,7 +53,9 @@ function modulesOf(name, lines) {
         `run it: ${expected} was expected at ${where}`,
     );
   };
+  /** @type {string[]} */
   const runs = [];
+  /** @type {Module[]} */
   const modules = [];
   let i = 0;
   for (; i < lines.length; i++) {
@@ -46,7 +63,7 @@ function modulesOf(name, lines) {
     if (line.startsWith('__r(') || line.startsWith('//# ')) break;
     if (line.startsWith('__d(')) modules.push({ start: i, end: i + 1 });
     else if (modules.length === 0) throw misshapen(i, 'a module definition');
-    else modules.at(-1).end = i + 1;
+    else modules[modules.length - 1].end = i + 1;
   }
   for (; i < lines.length; i++) {
     const line = lines[i];
@@ -59,10 +76,18 @@ function modulesOf(name, lines) {
   return { modules, runs };
 }
 
-/** Groups consecutive modules into `count` runs of about equal size. */
+/**
+ * Groups consecutive modules into `count` runs of about equal size.
+ * @param {Module[]} modules
+ * @param {string[]} lines
+ * @param {number} count
+ * @returns {Module[][]}
+ */
 function groups(modules, lines, count) {
+  /** @param {Module} m */
   const size = (m) => lines.slice(m.start, m.end).reduce((n, l) => n + l.length + 1, 0);
   const total = modules.reduce((n, m) => n + size(m), 0);
+  /** @type {Module[][]} */
   const out = Array.from({ length: count }, () => []);
   let before = 0;
   for (const m of modules) {
@@ -75,10 +100,14 @@ function groups(modules, lines, count) {
 /**
  * Each part's map, from one pass over the entry's: a mapping goes to the part
  * holding its line, moved to the part's own lines.
+ * @param {SourceMapConsumer} whole
+ * @param {Part[]} parts
+ * @returns {string[]}
  */
 function partMaps(whole, parts) {
   const maps = parts.map((p) => ({
     map: new SourceMapGenerator({ file: p.name }),
+    /** @type {Set<string>} */
     used: new Set(),
   }));
   let k = 0;
@@ -88,12 +117,14 @@ function partMaps(whole, parts) {
     if (k === parts.length || m.generatedLine <= parts[k].first) return;
     const { map, used } = maps[k];
     const generated = { line: m.generatedLine - parts[k].first, column: m.generatedColumn };
-    if (m.source == null) return map.addMapping({ generated });
-    used.add(m.source);
+    // A mapping with a source always has its original place, though the types do not say so.
+    const { source, originalLine: line, originalColumn: column } = m;
+    if (source == null || line == null || column == null) return map.addMapping({ generated });
+    used.add(source);
     map.addMapping({
       generated,
-      original: { line: m.originalLine, column: m.originalColumn },
-      source: m.source,
+      original: { line, column },
+      source,
       ...(m.name ? { name: m.name } : {}),
     });
   });
@@ -113,6 +144,9 @@ function partMaps(whole, parts) {
  * is, when the page has no entry script, the entry is not a plain list of
  * definitions, or a part would not parse: a build must not ship without the
  * split and say nothing.
+ * @param {string} outDir
+ * @param {number} [count]
+ * @returns {string[]}
  */
 export function splitEntryScript(outDir, count = ENTRY_PARTS) {
   const page = path.join(outDir, 'index.html');
@@ -126,7 +160,7 @@ export function splitEntryScript(outDir, count = ENTRY_PARTS) {
   const shape = modulesOf(name, lines);
   const parts = groups(shape.modules, lines, count).map((group, k, all) => {
     const first = group[0].start;
-    const last = group.at(-1).end;
+    const last = group[group.length - 1].end;
     const body = lines.slice(first, last);
     if (k === all.length - 1) body.push(...shape.runs);
     return { name: name.replace(/\.js$/, `.${k + 1}.js`), first, last, code: body.join('\n') };
@@ -135,7 +169,9 @@ export function splitEntryScript(outDir, count = ENTRY_PARTS) {
     try {
       new vm.Script(p.code, { filename: p.name });
     } catch (error) {
-      throw new Error(`entry split: part ${p.name} of ${name} would not parse (${error.message})`);
+      throw new Error(
+        `entry split: part ${p.name} of ${name} would not parse (${error instanceof Error ? error.message : String(error)})`,
+      );
     }
   }
   const mapFile = `${file}.map`;

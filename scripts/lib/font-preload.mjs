@@ -1,13 +1,20 @@
+// @ts-check
 // The text faces an app is drawn in, preloaded from its page: the browser
 // fetches them beside the bundle, so the first frame never waits for a font.
 import fs from 'node:fs';
 import path from 'node:path';
 
+/** @type {Record<string, Record<string, string>>} family -> weight -> registered font */
 const faces = JSON.parse(
   fs.readFileSync(new URL('../../src/theme/fontFaces.json', import.meta.url), 'utf8'),
 );
 
-/** The registered font for a family and weight: the exact weight, else the nearest. */
+/**
+ * The registered font for a family and weight: the exact weight, else the nearest.
+ * @param {string} family
+ * @param {string} weight
+ * @returns {string}
+ */
 function registeredFont(family, weight) {
   const weights = faces[family];
   if (weights[weight]) return weights[weight];
@@ -17,13 +24,20 @@ function registeredFont(family, weight) {
   return weights[nearest];
 }
 
-/** Every bundled face a text style in the configuration data names, each once. */
+/**
+ * Every bundled face a text style in the configuration data names, each once.
+ * @param {unknown} appData
+ * @returns {string[]}
+ */
 export function fontsDrawnIn(appData) {
+  /** @type {Set<string>} */
   const names = new Set();
+  /** @param {unknown} value */
   const visit = (value) => {
     if (Array.isArray(value)) return value.forEach(visit);
     if (!value || typeof value !== 'object') return;
-    const { fontFamily, fontWeight } = value;
+    const { fontFamily, fontWeight } =
+      /** @type {{ fontFamily?: unknown, fontWeight?: unknown }} */ (value);
     if (typeof fontFamily === 'string' && typeof fontWeight === 'string' && faces[fontFamily])
       names.add(registeredFont(fontFamily, fontWeight));
     Object.values(value).forEach(visit);
@@ -32,6 +46,10 @@ export function fontsDrawnIn(appData) {
   return [...names];
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesUnder(dir) {
   return fs
     .readdirSync(dir, { withFileTypes: true })
@@ -40,7 +58,12 @@ function filesUnder(dir) {
     );
 }
 
-/** Adds a preload link per face to the exported page; returns the linked addresses. */
+/**
+ * Adds a preload link per face to the exported page; returns the linked addresses.
+ * @param {string} outDir
+ * @param {unknown} appData
+ * @returns {string[]}
+ */
 export function addFontPreloads(outDir, appData) {
   const assets = filesUnder(path.join(outDir, 'assets'));
   const hrefs = fontsDrawnIn(appData).map((name) => {

@@ -1,3 +1,4 @@
+// @ts-check
 // The icon files the builder writes into an app folder (app.config.ts reads the same names).
 /** What the builder writes, relative to the app folder. */
 export const ICON_FILES = {

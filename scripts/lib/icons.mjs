@@ -1,3 +1,4 @@
+// @ts-check
 // The app's icons and splash mark, from the user's own picture or drawn from
 // the title: the store icon, Android's adaptive and themed layers, the web's
 // favicon and install icons. Every file is a PNG under the app's icons/.
@@ -22,13 +23,19 @@ const ADAPTIVE_SAFE = 0.66;
 /** A maskable web icon keeps a centred circle of 80 % of its side. */
 const MASKABLE_SAFE = 0.8;
 
-/** '#RRGGBB' from a configuration colour (ARGB integer) or a '#RRGGBB' text. */
+/**
+ * '#RRGGBB' from a configuration colour (ARGB integer) or a '#RRGGBB' text.
+ * @param {string | number} value
+ * @returns {string}
+ */
 export function cssColor(value) {
   if (typeof value === 'string') return value.toLowerCase();
   return `#${(value & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
+/** @param {string} css '#rrggbb' */
 function luminance(css) {
+  /** @param {number} i */
   const channel = (i) => {
     const v = parseInt(css.slice(i, i + 2), 16) / 255;
     return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
@@ -36,7 +43,10 @@ function luminance(css) {
   return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
 }
 
-/** White or near-black, whichever reads better on the colour. */
+/**
+ * White or near-black, whichever reads better on the colour.
+ * @param {string} css '#rrggbb'
+ */
 export function inkOn(css) {
   const l = luminance(css);
   return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? '#ffffff' : '#1b1b1b';
@@ -46,6 +56,7 @@ export function inkOn(css) {
  * The mark's letters: the first letter of the title's first word, and of its
  * second word when there is one ("Aurora Walls" → "AW"; "Tidewater" → "T").
  * Quotes the configuration may carry are not part of the title.
+ * @param {string} title
  */
 export function initials(title) {
   const words = title
@@ -56,35 +67,46 @@ export function initials(title) {
   return letters.join('') || '?';
 }
 
+/** @type {Record<string, [string, string]>} text face -> its package and the bold-ish cut's file */
 const FACE_FILES = {
   Roboto: ['@expo-google-fonts/roboto', '500Medium/Roboto_500Medium.ttf'],
   Lato: ['@expo-google-fonts/lato', '700Bold/Lato_700Bold.ttf'],
 };
 
-/** The bold-ish cut of the app's own text face, for the mark. */
+/**
+ * The bold-ish cut of the app's own text face, for the mark.
+ * @param {string} fontFamily
+ */
 export function markFontFile(fontFamily) {
   const [pkg, file] = FACE_FILES[fontFamily] ?? FACE_FILES.Roboto;
   return path.join(path.dirname(require.resolve(`${pkg}/package.json`)), file);
 }
 
+/** @type {Map<string, import('opentype.js').Font>} */
 const fonts = new Map();
+/** @param {string} file */
 function loadFont(file) {
-  if (!fonts.has(file)) {
+  let font = fonts.get(file);
+  if (!font) {
     const bytes = fs.readFileSync(file);
-    fonts.set(
-      file,
-      // A CommonJS package: node offers its functions on the default export only.
-      // eslint-disable-next-line import/no-named-as-default-member
-      opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)),
+    // A CommonJS package: node offers its functions on the default export only.
+    // eslint-disable-next-line import/no-named-as-default-member
+    font = opentype.parse(
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
     );
+    fonts.set(file, font);
   }
-  return fonts.get(file);
+  return font;
 }
 
 /**
  * An SVG path of `text` in the font, centred in a square of `side` and as
  * large as fits a box of `fill` × side (letters as outlines, so no renderer
  * needs the font).
+ * @param {string} text
+ * @param {string} fontFile
+ * @param {number} side
+ * @param {number} fill
  */
 export function textPath(text, fontFile, side, fill) {
   const font = loadFont(fontFile);
@@ -103,6 +125,10 @@ export function textPath(text, fontFile, side, fill) {
 /**
  * An SVG path of `text` on one line in the font, its baseline at y = 0 and its
  * left edge at x = 0, `size` px high or smaller so it is at most `maxWidth` wide.
+ * @param {string} text
+ * @param {string} fontFile
+ * @param {number} size
+ * @param {number} maxWidth
  */
 export function textLine(text, fontFile, size, maxWidth) {
   const font = loadFont(fontFile);
@@ -111,6 +137,9 @@ export function textLine(text, fontFile, size, maxWidth) {
   return { d: font.getPath(text, 0, 0, fitted).toPathData(2), width: Math.min(width, maxWidth) };
 }
 
+/**
+ * @param {{ side: number, letters: string, fontFile: string, fill: number, ink: string, background?: string }} mark
+ */
 function markSvg({ side, letters, fontFile, fill, ink, background }) {
   const bg = background ? `<rect width="${side}" height="${side}" fill="${background}"/>` : '';
   return Buffer.from(
@@ -119,7 +148,12 @@ function markSvg({ side, letters, fontFile, fill, ink, background }) {
   );
 }
 
-/** A transparent square with `art` scaled into its centre `share`. */
+/**
+ * A transparent square with `art` scaled into its centre `share`.
+ * @param {Buffer} art
+ * @param {number} side
+ * @param {number} share
+ */
 async function inset(art, side, share) {
   const inner = Math.round(side * share);
   const scaled = await sharp(art)
@@ -136,6 +170,8 @@ async function inset(art, side, share) {
  * Reads the user's icon: any picture sharp decodes, at least 512 px on its
  * short side, cropped to its centre square when it is not square.
  * Returns { square: Buffer (1024 PNG), warning?: string } or throws with the advice.
+ * @param {string} file
+ * @returns {Promise<{ square: Buffer, warning: string | undefined }>}
  */
 export async function readIconPicture(file) {
   let meta;
@@ -162,12 +198,16 @@ export async function readIconPicture(file) {
  * Writes every icon file into `appDir` (see ICON_FILES).
  * options: title, primary ('#RRGGBB'), fontFamily, iconFile (optional).
  * Returns { warnings, adaptiveBackground } — the adaptive layer's background colour.
+ * @param {string} appDir
+ * @param {{ title: string, primary: string, fontFamily: string, iconFile?: string | null }} options
  */
 export async function writeAppIcons(appDir, { title, primary, fontFamily, iconFile }) {
+  /** @type {string[]} */
   const warnings = [];
   const fontFile = markFontFile(fontFamily);
   const letters = initials(title);
   const ink = inkOn(primary);
+  /** @param {keyof typeof ICON_FILES} key */
   const out = (key) => path.join(appDir, ICON_FILES[key]);
   await fs.promises.mkdir(path.join(appDir, 'icons'), { recursive: true });
 
@@ -217,11 +257,11 @@ export async function writeAppIcons(appDir, { title, primary, fontFamily, iconFi
         .png()
         .toBuffer();
   await (await inset(splashArt, 1024, 0.9)).toFile(out('splash'));
-  for (const [key, side] of [
+  for (const [key, side] of /** @type {const} */ ([
     ['favicon', 48],
     ['web192', 192],
     ['web512', 512],
-  ]) {
+  ])) {
     await sharp(full).resize(side, side).png().toFile(out(key));
   }
   const maskable = await (await inset(art, 512, MASKABLE_SAFE)).toBuffer();

@@ -1,9 +1,14 @@
+// @ts-check
 // Search keywords of a user's gallery. The app's matcher scores a query by its
 // errors plus its distance from the start of the joined keywords, and reads only
 // the first hundred or so characters: so the gallery's title comes first, and
 // the picture titles follow in a short form, each word once.
 
-/** "IMG_0042" -> ["img", "42"], "Blue Lagoon" -> ["blue", "lagoon"]. */
+/**
+ * "IMG_0042" -> ["img", "42"], "Blue Lagoon" -> ["blue", "lagoon"].
+ * @param {string} text
+ * @returns {string[]}
+ */
 export function words(text) {
   return (
     text
@@ -17,9 +22,13 @@ export function words(text) {
 /**
  * The gallery's title as written, then each word of its picture titles once,
  * in the pictures' order: "IMG_0041", "IMG_0042" become "img 41 42".
+ * @param {string} title
+ * @param {readonly string[]} pictureTitles
+ * @returns {string[]}
  */
 export function searchKeywords(title, pictureTitles) {
   const seen = new Set(words(title));
+  /** @type {string[]} */
   const rest = [];
   for (const t of pictureTitles) {
     for (const w of words(t)) {

@@ -1,12 +1,14 @@
+// @ts-check
 // Command-line options and the app.yaml / app.json settings file beside the pictures.
 // Everything is checked here, before any picture is read or any file written.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs as parseCommandLine } from 'node:util';
 import YAML from 'yaml';
 
 import { COLOR_ROLES, RULES } from '../../src/config/rules.mjs';
-import { BuildError, usageError } from './problems.mjs';
+import { BuildError, errorCode, errorMessage, usageError } from './problems.mjs';
 import { LISTING_LIMITS } from './listing-limits.mjs';
 
 export const USAGE = `Usage: node scripts/generate-app.mjs [options]
@@ -69,7 +71,12 @@ const NAVIGATION_STYLES = ['drawer', 'backButton', 'none'];
 
 // The runtime's own rules (src/config/rules.mjs), checked early so a typo is
 // reported against the flag or settings key rather than at app start.
-const ruled = (rule) => (v) => (rule.test(v) ? v : null);
+/**
+ * @param {import('../../src/config/rules.mjs').Rule} rule a rule of text values
+ * @returns {(v: unknown) => string | null}
+ */
+const ruled = (rule) => (v) => (typeof v === 'string' && rule.test(v) ? v : null);
+/** @type {Record<string, (v: unknown) => string | number | null>} check name -> the value taken, or null */
 const CHECKS = {
   text: (v) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null),
   appId: ruled(RULES.appId),
@@ -85,6 +92,7 @@ const CHECKS = {
   adUnit: ruled(RULES.adUnit),
 };
 
+/** @type {Record<string, string>} */
 const HINTS = {
   text: 'a non-empty text',
   ...Object.fromEntries(Object.entries(RULES).map(([name, rule]) => [name, rule.hint])),
@@ -113,6 +121,12 @@ export const IDENTITY = [
 
 const SECRET_KEYS = new Set(['errorReportingDsn', 'reportingAppKey', 'reportingSigningKey']);
 
+/**
+ * @param {string} where
+ * @param {string} key
+ * @param {string} check
+ * @param {unknown} value
+ */
 function checked(where, key, check, value) {
   const result = CHECKS[check](value);
   if (result === null) {
@@ -123,6 +137,10 @@ function checked(where, key, check, value) {
   return result;
 }
 
+/**
+ * @param {string} where
+ * @param {unknown} value
+ */
 function color(where, value) {
   const m = /^#([0-9a-f]{6}|[0-9a-f]{8})$/i.exec(String(value));
   if (!m) throw usageError(`${where}: must be a colour #RRGGBB or #AARRGGBB (got "${value}")`);
@@ -130,25 +148,44 @@ function color(where, value) {
   return parseInt(hex, 16);
 }
 
+/**
+ * A page's own navigation style and banner, as given for it.
+ * @typedef {{ page: string, where: string, navigationStyle?: string, showBanner?: boolean }} PageChoice
+ */
+
+/** @type {Record<string, boolean>} */
+const ON_OFF = { on: true, true: true, yes: true, off: false, false: false, no: false };
+
+/**
+ * @param {string} where
+ * @param {unknown} style
+ * @param {unknown} banner
+ * @returns {{ navigationStyle?: string, showBanner?: boolean }}
+ */
 function pageChoice(where, style, banner) {
+  /** @type {{ navigationStyle?: string, showBanner?: boolean }} */
   const choice = {};
   if (style !== undefined) {
-    if (!NAVIGATION_STYLES.includes(style))
+    if (typeof style !== 'string' || !NAVIGATION_STYLES.includes(style))
       throw usageError(
         `${where}: the navigation style must be one of ${NAVIGATION_STYLES.join(', ')} (got "${style}")`,
       );
     choice.navigationStyle = style;
   }
   if (banner !== undefined) {
-    const on = { on: true, true: true, yes: true, off: false, false: false, no: false }[
-      String(banner)
-    ];
+    const on = Object.hasOwn(ON_OFF, String(banner)) ? ON_OFF[String(banner)] : undefined;
     if (on === undefined) throw usageError(`${where}: the banner must be on or off`);
     choice.showBanner = on;
   }
   return choice;
 }
 
+/**
+ * @param {string} flag
+ * @param {string} text
+ * @param {string} example
+ * @returns {[string, string]}
+ */
 function splitPair(flag, text, example) {
   const at = text.lastIndexOf('=');
   const key = text.slice(0, at).trim();
@@ -156,8 +193,77 @@ function splitPair(flag, text, example) {
   return [key, text.slice(at + 1).trim()];
 }
 
-/** Parses the command line; identity flags go into `flags`, checked. */
+/**
+ * @typedef {{
+ *   out?: string,
+ *   pictures?: string,
+ *   settings?: string,
+ *   reuse?: string,
+ *   icon?: string,
+ *   counts: number[],
+ *   seed: number,
+ *   maxSide: number,
+ *   jobs: number,
+ *   force: boolean,
+ *   dryRun: boolean,
+ *   help: boolean,
+ *   identity: Record<string, string | number>,
+ *   colors: Record<string, number>,
+ *   pages: PageChoice[],
+ *   choices: Choices,
+ * }} BuildArgs
+ */
+
+/**
+ * The builder's own flags besides the identity and the ads-and-search flags
+ * (which take a value each): name -> what it takes.
+ * @type {Record<string, 'string' | 'boolean'>}
+ */
+const COMMAND_LINE_TYPES = {
+  help: 'boolean',
+  out: 'string',
+  pictures: 'string',
+  settings: 'string',
+  counts: 'string',
+  reuse: 'string',
+  icon: 'string',
+  seed: 'string',
+  'max-side': 'string',
+  jobs: 'string',
+  force: 'boolean',
+  'dry-run': 'boolean',
+  'search-action': 'boolean',
+  'no-ads': 'boolean',
+  'dashboard-banner': 'boolean',
+  'navigation-style': 'string',
+  banner: 'string',
+  color: 'string',
+};
+/** The flags that may be given again and again, each time for another page or colour. */
+const REPEATED = new Set(['navigation-style', 'banner', 'color']);
+
+/**
+ * The command line as the parser knows it: every flag, its value, -h.
+ * @returns {import('node:util').ParseArgsConfig['options']}
+ */
+function commandLineOptions() {
+  /** @type {NonNullable<import('node:util').ParseArgsConfig['options']>} */
+  const options = {};
+  for (const [name, type] of Object.entries(COMMAND_LINE_TYPES))
+    options[name] = { type, ...(REPEATED.has(name) ? { multiple: true } : {}) };
+  options.help = { type: 'boolean', short: 'h' };
+  for (const flag of [...IDENTITY.map((d) => d.flag), ...CHOICE_FLAGS.keys()])
+    options[flag.slice(2)] = { type: 'string' };
+  return options;
+}
+
+/**
+ * Parses the command line; identity flags go into `flags`, checked.
+ * @param {readonly string[]} argv
+ * @returns {BuildArgs}
+ */
 export function parseArgs(argv) {
+  /** @type {Omit<BuildArgs, 'counts'> & { counts?: number[] }} */
   const args = {
     out: undefined, // the project's apps/NAME folder
     counts: undefined,
@@ -173,14 +279,42 @@ export function parseArgs(argv) {
     choices: {}, // ads and search, checked: see CHOICES
   };
   const byFlag = new Map(IDENTITY.map((d) => [d.flag, d]));
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
+  // Tokens, not the parsed values: the flags act in the order given (a later
+  // page choice wins), and each problem is said in the builder's own words.
+  const { tokens } = parseCommandLine({
+    args: [...argv],
+    options: commandLineOptions(),
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  for (const token of tokens) {
+    if (token.kind === 'positional')
+      throw usageError(`unknown option "${token.value}" (see --help)`);
+    if (token.kind === 'option-terminator') throw usageError('unknown option "--" (see --help)');
+    const a = token.name === 'help' ? token.rawName : `--${token.name}`;
+    const spec = Object.hasOwn(COMMAND_LINE_TYPES, token.name)
+      ? COMMAND_LINE_TYPES[token.name]
+      : byFlag.has(a) || CHOICE_FLAGS.has(a)
+        ? 'string'
+        : undefined;
+    // A flag without a value takes none: "--force=yes" is not a flag of ours.
+    if (spec === undefined || (spec === 'boolean' && token.value !== undefined))
+      throw usageError(
+        `unknown option "${token.inlineValue ? `${token.rawName}=${token.value}` : token.rawName}" (see --help)`,
+      );
     const next = () => {
-      const v = argv[++i];
-      if (v === undefined || (v.startsWith('--') && v.length > 2))
+      const v = token.value;
+      // The parser takes the next word whatever it is; "--out --force" lacks the folder.
+      if (v === undefined || (!token.inlineValue && v.startsWith('--') && v.length > 2))
         throw usageError(`${a} needs a value (see --help)`);
       return v;
     };
+    /**
+     * @param {string} name
+     * @param {number} min
+     * @param {number} max
+     */
     const whole = (name, min, max) => {
       const v = next();
       const n = Number(v);
@@ -188,20 +322,21 @@ export function parseArgs(argv) {
         throw usageError(`${name} takes a whole number from ${min} to ${max} (got "${v}")`);
       return n;
     };
-    if (a === '-h' || a === '--help') args.help = true;
+    if (token.name === 'help') args.help = true;
     else if (a === '--out') args.out = next();
     else if (a === '--pictures') args.pictures = next();
     else if (a === '--settings') args.settings = next();
     else if (a === '--counts') {
       const v = next();
-      args.counts = v.split(',').map((n) => (/^\d+$/.test(n.trim()) ? Number(n) : NaN));
-      if (args.counts.some((n) => !Number.isSafeInteger(n)))
+      const counts = v.split(',').map((n) => (/^\d+$/.test(n.trim()) ? Number(n) : NaN));
+      args.counts = counts;
+      if (counts.some((n) => !Number.isSafeInteger(n)))
         throw usageError(`--counts takes whole numbers separated by commas (got "${v}")`);
     } else if (a === '--search-action') setChoice(args.choices, a, 'search', 'on');
     else if (a === '--no-ads') setChoice(args.choices, a, 'ads', 'off');
     else if (CHOICE_FLAGS.has(a)) {
       const key = CHOICE_FLAGS.get(a);
-      setChoice(args.choices, a, key, next());
+      if (key) setChoice(args.choices, a, key, next());
     } else if (a === '--reuse') args.reuse = next();
     else if (a === '--icon') args.icon = next();
     else if (a === '--seed') args.seed = whole('--seed', 0, 2 ** 31);
@@ -222,23 +357,31 @@ export function parseArgs(argv) {
       if (!COLOR_ROLES.includes(role))
         throw usageError(`--color: unknown colour role "${role}" (${COLOR_ROLES.join(', ')})`);
       args.colors[role] = color(`--color ${role}`, value);
-    } else if (byFlag.has(a)) {
+    } else {
       const d = byFlag.get(a);
-      args.identity[d.key] = checked(a, d.key, d.check, next());
-    } else throw usageError(`unknown option "${a}" (see --help)`);
+      if (d) args.identity[d.key] = checked(a, d.key, d.check, next());
+    }
   }
   if (args.pictures && args.counts)
     throw usageError('--counts is for drawn galleries; with --pictures each sub-folder is one');
   if (args.pictures && args.reuse) throw usageError('--reuse and --pictures do not go together');
-  args.counts ??= [16, 16, 16, 12];
-  return args;
+  return { ...args, counts: args.counts ?? [16, 16, 16, 12] };
 }
 
+/**
+ * @param {string} where
+ * @param {unknown} v
+ */
 const onOff = (where, v) => {
-  const on = { on: true, true: true, yes: true, off: false, false: false, no: false }[String(v)];
+  const on = Object.hasOwn(ON_OFF, String(v)) ? ON_OFF[String(v)] : undefined;
   if (on === undefined) throw usageError(`${where}: must be on or off (got ${JSON.stringify(v)})`);
   return on;
 };
+/**
+ * @param {number} min
+ * @param {number} max
+ * @returns {(where: string, v: unknown) => number}
+ */
 const wholeIn = (min, max) => (where, v) => {
   if (!/^\d+$/.test(String(v)) || Number(v) < min || Number(v) > max)
     throw usageError(
@@ -256,29 +399,59 @@ const CHOICES = {
   interstitialInterval: { flag: '--interstitial-interval', check: wholeIn(0, 86400) },
   search: { flag: '--search', check: onOff },
 };
+/** @typedef {keyof typeof CHOICES} ChoiceKey */
+/**
+ * Ads and search as given, checked: on/off as booleans, counts and seconds as numbers.
+ * @typedef {{ ads?: boolean, nativeAds?: boolean, nativeAdEvery?: number, interstitials?: boolean, interstitialInterval?: number, search?: boolean }} Choices
+ */
+
+/**
+ * @param {string} key
+ * @returns {key is ChoiceKey}
+ */
+const isChoiceKey = (key) => Object.hasOwn(CHOICES, key);
+
+/** @type {Map<string, ChoiceKey>} */
 const CHOICE_FLAGS = new Map(
-  Object.entries(CHOICES)
-    .filter(([key]) => key !== 'ads')
-    .map(([key, c]) => [c.flag, key]),
+  Object.keys(CHOICES)
+    .filter(isChoiceKey)
+    .filter((key) => key !== 'ads')
+    .map((key) => [CHOICES[key].flag, key]),
 );
 
+/**
+ * @param {Choices} choices
+ * @param {string} where
+ * @param {ChoiceKey} key
+ * @param {unknown} value
+ */
 function setChoice(choices, where, key, value) {
-  choices[key] = CHOICES[key].check(where, value);
+  Object.assign(choices, { [key]: CHOICES[key].check(where, value) });
 }
 
 /**
  * The ads and search of the app, flags over settings, contradictions refused:
  * { native, nativeEvery?, interstitials, intervalMs?, noAds, search }.
+ * @param {Choices} settings
+ * @param {Choices} flags
+ * @param {string | null} [settingsFile]
  */
 export function adsAndSearch(settings, flags, settingsFile) {
+  /** @type {Choices} */
   const c = { ...settings, ...flags };
+  /** @param {ChoiceKey} key */
   const where = (key) =>
     key in flags
       ? CHOICES[key].flag
       : `${settingsFile ? path.basename(settingsFile) : 'settings'}: ${key}`;
   const noAds = c.ads === false;
   if (noAds) {
-    for (const key of ['nativeAds', 'nativeAdEvery', 'interstitials', 'interstitialInterval'])
+    for (const key of /** @type {const} */ ([
+      'nativeAds',
+      'nativeAdEvery',
+      'interstitials',
+      'interstitialInterval',
+    ]))
       if (c[key] !== undefined && c[key] !== false)
         throw usageError(`${where(key)}: ads are off (${where('ads')}); remove one of the two`);
   }
@@ -302,12 +475,18 @@ export function adsAndSearch(settings, flags, settingsFile) {
 
 const SETTINGS_NAMES = ['app.yaml', 'app.yml', 'app.json'];
 
-/** The settings file named by --settings or found in the pictures folder, or null. */
+/**
+ * The settings file named by --settings or found in the pictures folder, or null.
+ * @param {{ settings?: string, pictures?: string }} args
+ * @param {string} base
+ * @returns {string | null}
+ */
 export function findSettingsFile(args, base) {
   if (args.settings) return path.resolve(base, args.settings);
-  if (!args.pictures) return null;
-  const found = SETTINGS_NAMES.map((n) => path.join(path.resolve(base, args.pictures), n)).filter(
-    (f) => fs.existsSync(f),
+  const { pictures } = args;
+  if (!pictures) return null;
+  const found = SETTINGS_NAMES.map((n) => path.join(path.resolve(base, pictures), n)).filter((f) =>
+    fs.existsSync(f),
   );
   if (found.length > 1)
     throw usageError(`${found.join(' and ')}: keep one settings file and remove the other`);
@@ -318,6 +497,8 @@ export function findSettingsFile(args, base) {
  * The parsed settings with the text the user wrote for every plain scalar
  * (`appVersion: 1.10` is "1.10", not the number 1.1) and the paths of values
  * that are empty only because an unquoted `#` started a comment.
+ * @param {string} file
+ * @param {string} text
  */
 function parseSettings(file, text) {
   const json = file.endsWith('.json');
@@ -325,7 +506,7 @@ function parseSettings(file, text) {
     try {
       JSON.parse(text);
     } catch (e) {
-      throw usageError(`${file}: not valid JSON (${String(e.message).split('\n')[0]})`);
+      throw usageError(`${file}: not valid JSON (${errorMessage(e).split('\n')[0]})`);
     }
   }
   // JSON is YAML too: one parser gives the source text of both.
@@ -338,8 +519,14 @@ function parseSettings(file, text) {
       `${file}${line ? `:${line}` : ''}: not valid ${json ? 'JSON' : 'YAML'} (${reason})`,
     );
   }
-  const raw = new Map(); // "key" or "key.sub" -> source text of a plain scalar
+  /** @type {Map<string, string>} "key" or "key.sub" -> source text of a plain scalar */
+  const raw = new Map();
+  /** @type {Set<string>} */
   const commented = new Set();
+  /**
+   * @param {unknown} node
+   * @param {string} prefix
+   */
   const walk = (node, prefix) => {
     if (!YAML.isMap(node)) return;
     for (const pair of node.items) {
@@ -350,7 +537,7 @@ function parseSettings(file, text) {
       if (YAML.isScalar(value) && value.type === 'PLAIN' && value.range)
         raw.set(at, text.slice(value.range[0], value.range[1]));
       if (value === null || (YAML.isScalar(value) && value.value === null)) {
-        const keyEnd = pair.key.range?.[1] ?? 0;
+        const keyEnd = (YAML.isScalar(pair.key) ? pair.key.range?.[1] : undefined) ?? 0;
         const lineEnd = text.indexOf('\n', keyEnd);
         if (/^\s*:\s+#/.test(text.slice(keyEnd, lineEnd < 0 ? undefined : lineEnd)))
           commented.add(at);
@@ -359,11 +546,30 @@ function parseSettings(file, text) {
     }
   };
   walk(doc.contents, '');
-  return { data: doc.toJS(), raw, commented };
+  /** @type {unknown} */
+  const data = doc.toJS();
+  return { data, raw, commented };
 }
 
-/** Reads and checks a settings file into the same shape as the flags. */
+/**
+ * What a settings file says, in the shape of the flags.
+ * @typedef {{
+ *   identity: Record<string, string | number>,
+ *   colors: Record<string, number>,
+ *   pages: PageChoice[],
+ *   choices: Choices,
+ *   listing: Record<string, string>,
+ *   icon?: string,
+ * }} Settings
+ */
+
+/**
+ * Reads and checks a settings file into the same shape as the flags.
+ * @param {string | null} file
+ * @returns {Settings}
+ */
 export function readSettings(file) {
+  /** @type {Settings} */
   const empty = { identity: {}, colors: {}, pages: [], choices: {}, listing: {} };
   if (!file) return empty;
   let text;
@@ -374,12 +580,18 @@ export function readSettings(file) {
     text = fs.readFileSync(file, 'utf8');
   } catch (e) {
     if (e instanceof BuildError) throw e;
-    throw usageError(`${file}: cannot be read (${e.code ?? e.message}); check the path`);
+    throw usageError(
+      `${file}: cannot be read (${errorCode(e) ?? errorMessage(e)}); check the path`,
+    );
   }
   const { data, raw, commented } = parseSettings(file, text);
   if (data === null || data === undefined) return empty;
   if (typeof data !== 'object' || Array.isArray(data))
     throw usageError(`${file}: must hold key: value settings (see docs/builder.md)`);
+  /**
+   * @param {string} at
+   * @param {string} where
+   */
   const quoteHint = (at, where) => {
     if (commented.has(at)) {
       const [key] = at.split('.').slice(-1);
@@ -389,16 +601,17 @@ export function readSettings(file) {
     }
   };
   const byKey = new Map(IDENTITY.map((d) => [d.key, d]));
+  /** @type {Settings} */
   const out = { identity: {}, colors: {}, pages: [], choices: {}, listing: {} };
   for (const [key, value] of Object.entries(data)) {
     const where = `${file}: ${key}`;
     quoteHint(key, where);
-    if (byKey.has(key)) {
-      const d = byKey.get(key);
+    const d = byKey.get(key);
+    if (d) {
       // A number or a flag YAML read from plain text is taken as the text written.
       const written = typeof value !== 'string' && raw.has(key) ? raw.get(key) : value;
       out.identity[key] = checked(where, key, d.check, written);
-    } else if (key in CHOICES) {
+    } else if (isChoiceKey(key)) {
       setChoice(out.choices, where, key, raw.get(key) ?? value);
     } else if (key === 'icon') {
       if (typeof value !== 'string' || !value.trim())
@@ -406,7 +619,9 @@ export function readSettings(file) {
       out.icon = path.resolve(path.dirname(file), value);
     } else if (key === 'listing') {
       for (const [field, v] of Object.entries(record(where, value))) {
-        const limit = LISTING_LIMITS[field];
+        const limit = Object.hasOwn(LISTING_LIMITS, field)
+          ? LISTING_LIMITS[/** @type {keyof typeof LISTING_LIMITS} */ (field)]
+          : undefined;
         if (limit === undefined)
           throw usageError(
             `${where}: unknown key "${field}" (${Object.keys(LISTING_LIMITS).join(', ')})`,
@@ -455,8 +670,14 @@ export function readSettings(file) {
   return out;
 }
 
+/**
+ * @param {string} where
+ * @param {unknown} value
+ * @returns {Record<string, unknown>}
+ */
 function record(where, value) {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw usageError(`${where}: must hold key: value entries`);
-  return value;
+  // A plain object: its own keys hold whatever the file said.
+  return /** @type {Record<string, unknown>} */ (value);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Writing the app folder without ever losing a file: the new app is built in a
 // temporary folder beside the target and only then swapped into place. Files of
 // the person's own in an earlier app are carried into the new one; a folder that
@@ -28,8 +29,16 @@ const FIXED_FILES = [
   ...Object.values(ICON_FILES),
 ];
 
+/**
+ * @typedef {{ target: string, state: 'new' | 'empty' | 'app' | 'other', userFiles: string[] }} OutputPlan
+ *   What becomes of the output folder: new or empty, an earlier app (with the
+ *   person's own files in it), or somebody's folder that --force moves aside.
+ */
+
+/** @param {string} p */
 function real(p) {
   // The nearest existing ancestor decides where a not-yet-made folder really is.
+  /** @type {string[]} */
   const rest = [];
   let at = path.resolve(p);
   while (!fs.existsSync(at)) {
@@ -41,9 +50,16 @@ function real(p) {
   return path.join(fs.realpathSync(at), ...rest);
 }
 
+/**
+ * @param {string} child
+ * @param {string} parent
+ */
 const inside = (child, parent) => child === parent || child.startsWith(parent + path.sep);
 
-/** A folder this tool wrote: its assets.ts carries our header line. */
+/**
+ * A folder this tool wrote: its assets.ts carries our header line.
+ * @param {string} dir
+ */
 export function isGeneratedApp(dir) {
   try {
     const head = fs.readFileSync(path.join(dir, 'assets.ts'), 'utf8').slice(0, 200);
@@ -53,18 +69,25 @@ export function isGeneratedApp(dir) {
   }
 }
 
-/** Every file and link under dir, as relative paths with forward slashes. */
+/**
+ * Every file and link under dir, as relative paths with forward slashes.
+ * @param {string} dir
+ */
 function filesUnder(dir) {
+  /** @type {string[]} */
   const files = [];
   for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
     if (entry.isDirectory()) continue;
-    const full = path.join(entry.parentPath ?? entry.path, entry.name);
+    const full = path.join(entry.parentPath, entry.name);
     files.push(path.relative(dir, full).split(path.sep).join('/'));
   }
   return files.sort();
 }
 
-/** The files of a generated app that the builder wrote: its fixed files and what assets.ts requires. */
+/**
+ * The files of a generated app that the builder wrote: its fixed files and what assets.ts requires.
+ * @param {string} dir
+ */
 function builderFiles(dir) {
   const ours = new Set(FIXED_FILES);
   try {
@@ -81,21 +104,32 @@ function builderFiles(dir) {
   return ours;
 }
 
-/** Files in a generated app that the builder did not write (the person's own). */
+/**
+ * Files in a generated app that the builder did not write (the person's own).
+ * @param {string} dir
+ */
 function userFilesOf(dir) {
   const ours = builderFiles(dir);
   return filesUnder(dir).filter((f) => !ours.has(f));
 }
 
 /** The project's app folders: apps/NAME, the only places --force may write inside it. */
+/**
+ * @param {string} target
+ * @param {string} project
+ */
 const isAppsFolder = (target, project) => {
   const parts = path.relative(project, target).split(path.sep);
   return parts.length === 2 && parts[0] === 'apps' && !parts[1].startsWith('.');
 };
 
-/** A name beside dir that says when it was moved there and is not taken. */
+/**
+ * A name beside dir that says when it was moved there and is not taken.
+ * @param {string} dir
+ */
 function asideName(dir) {
   const d = new Date();
+  /** @param {number} n */
   const two = (n) => String(n).padStart(2, '0');
   const stamp = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()]
     .concat(d.getSeconds())
@@ -110,6 +144,9 @@ function asideName(dir) {
  * Decides what becomes of the output folder, or refuses it: one that would take a
  * source folder (pictures, the reused app) with it, the project, its parents, the home
  * or root folder, and one of somebody's files unless --force moves it aside.
+ * @param {string} out
+ * @param {{ sources: { dir: string, what: string }[], project: string, force?: boolean }} options
+ * @returns {OutputPlan}
  */
 export function checkOutput(out, { sources, project, force }) {
   const target = real(out);
@@ -148,7 +185,12 @@ export function checkOutput(out, { sources, project, force }) {
   return { target, state: 'other', userFiles: [] };
 }
 
-/** Refuses a rebuild that would write over a file of the person's own in the old app. */
+/**
+ * Refuses a rebuild that would write over a file of the person's own in the old app.
+ * @param {string} out
+ * @param {OutputPlan} plan
+ * @param {string[]} newFiles
+ */
 export function checkKeptFiles(out, plan, newFiles) {
   const written = new Set([...FIXED_FILES, ...newFiles.map((f) => path.posix.normalize(f))]);
   const clashes = plan.userFiles.filter((f) => written.has(f));
@@ -158,8 +200,14 @@ export function checkKeptFiles(out, plan, newFiles) {
     );
 }
 
-/** Moves the person's files of an old app into the new one; the old folder goes only if all moved. */
+/**
+ * Moves the person's files of an old app into the new one; the old folder goes only if all moved.
+ * @param {string} old
+ * @param {string} target
+ * @param {string[]} userFiles
+ */
 function carryAndRemove(old, target, userFiles) {
+  /** @type {string[]} */
   const left = [];
   for (const rel of userFiles) {
     const to = path.join(target, rel);
@@ -179,11 +227,14 @@ function carryAndRemove(old, target, userFiles) {
  * What an earlier run that was killed left beside the target: a half-written new
  * app is removed; a replaced app whose files were not all carried over is finished,
  * or put back if the swap itself was cut off.
+ * @param {string} out
+ * @returns {string[]}
  */
 export function cleanLeftovers(out) {
   const target = path.resolve(out);
   const parent = path.dirname(target);
   if (!fs.existsSync(parent)) return [];
+  /** @type {string[]} */
   const notes = [];
   const prefix = `.${path.basename(target)}.`;
   for (const name of fs.readdirSync(parent)) {
@@ -206,7 +257,9 @@ export function cleanLeftovers(out) {
 
 // One handler for the whole run, installed once and kept: a second signal (the
 // terminal's and the launcher's copy of one Ctrl-C) must not kill the cleanup.
+/** @type {{ target: string | null, cleanups: Set<() => void>, installed: boolean, stopping: boolean }} */
 const interrupt = { target: null, cleanups: new Set(), installed: false, stopping: false };
+/** @param {NodeJS.Signals} signal */
 function onSignal(signal) {
   if (interrupt.stopping) return;
   interrupt.stopping = true;
@@ -220,7 +273,10 @@ function onSignal(signal) {
   process.exit(signal === 'SIGINT' ? 130 : 143);
 }
 
-/** From here on Ctrl-C or a kill removes what the builder started and says the old app was kept. */
+/**
+ * From here on Ctrl-C or a kill removes what the builder started and says the old app was kept.
+ * @param {string} out
+ */
 export function guardInterrupts(out) {
   interrupt.target = path.resolve(out);
   if (interrupt.installed) return;
@@ -229,7 +285,11 @@ export function guardInterrupts(out) {
   process.on('SIGTERM', onSignal);
 }
 
-/** A fresh temporary folder beside `out`, removed again on any failure or interrupt. */
+/**
+ * A fresh temporary folder beside `out`, removed again on any failure or interrupt.
+ * @param {string} out
+ * @param {OutputPlan} plan
+ */
 export function stagingFolder(out, plan) {
   const target = path.resolve(out);
   fs.mkdirSync(path.dirname(target), { recursive: true });
@@ -249,6 +309,7 @@ export function stagingFolder(out, plan) {
     /**
      * Moves the finished folder into place; the old one stays until the move is done.
      * Answers what became of the old folder: { aside } or { kept, left }.
+     * @returns {{ aside?: string, kept?: string[], left?: string[], old?: string }}
      */
     commit() {
       interrupt.cleanups.delete(remove);
@@ -284,6 +345,9 @@ export function stagingFolder(out, plan) {
 /**
  * An app in the project's apps/NAME gets an EAS build profile of its name, so a phone
  * build of it is `eas build --profile NAME`. Answers the profile's name, or null.
+ * @param {string} project
+ * @param {string} target
+ * @returns {{ profile: string | null, warning?: string, added?: boolean }}
  */
 export function addBuildProfile(project, target) {
   const projectDir = real(project);
@@ -291,6 +355,7 @@ export function addBuildProfile(project, target) {
   const name = path.basename(target);
   const appDir = `apps/${name}`;
   const file = path.join(projectDir, 'eas.json');
+  /** @type {{ build?: Record<string, { extends?: string, env?: Record<string, string> }> }} */
   const eas = JSON.parse(fs.readFileSync(file, 'utf8'));
   const existing = eas.build?.[name];
   if (existing)

@@ -1,3 +1,4 @@
+// @ts-check
 // Reading the user's pictures with sharp (libvips): one gallery per sub-folder,
 // every file checked before anything is written, then each picture decoded
 // once, turned upright, converted to sRGB and written as a wallpaper and a
@@ -6,15 +7,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { BuildError, writeError } from './problems.mjs';
+import { BuildError, errorCode, errorMessage, writeError } from './problems.mjs';
 
 export const MIN_SHORT_SIDE = 720;
 export const THUMB_SHORT_SIDE = 540;
 const PICTURE_EXT = /\.(jpe?g|png|webp|avif|heic|heif)$/i;
 const SETTINGS_FILES = new Set(['app.yaml', 'app.yml', 'app.json']);
 // Files that operating systems and photo tools leave in folders.
+/** @param {string} name */
 const IGNORED = (name) =>
   name.startsWith('.') || ['thumbs.db', 'desktop.ini', 'icon\r'].includes(name.toLowerCase());
+/** @type {Record<string, string>} sharp's format -> the name said to the person */
 const FORMATS = { jpeg: 'JPEG', png: 'PNG', webp: 'WebP', heif: 'AVIF' };
 const CONVERT = 'convert it to JPEG, PNG, WebP or AVIF, or remove it';
 
@@ -23,8 +26,13 @@ const CONVERT = 'convert it to JPEG, PNG, WebP or AVIF, or remove it';
 sharp.concurrency(1);
 sharp.cache(false);
 
+/**
+ * @param {string} a
+ * @param {string} b
+ */
 const byName = (a, b) => a.localeCompare(b, 'en', { numeric: true });
 
+/** @type {['isFIFO' | 'isSocket' | 'isCharacterDevice' | 'isBlockDevice', string][]} */
 const SPECIAL = [
   ['isFIFO', 'a named pipe (FIFO)'],
   ['isSocket', 'a socket'],
@@ -36,13 +44,16 @@ const SPECIAL = [
  * What an entry of the pictures folder is, links followed: { kind: 'file' | 'dir' }
  * or { problem }. Links are followed while they stay inside the pictures folder,
  * files and folders alike; nothing is opened, so a pipe or a device never blocks.
+ * @param {string} file
+ * @param {string} root
+ * @returns {{ kind: 'file' | 'dir', problem?: undefined } | { kind?: undefined, problem: string }}
  */
 function entryKind(file, root) {
   let st;
   try {
     st = fs.lstatSync(file);
   } catch (e) {
-    return { problem: `cannot be read (${e.code}); check its permissions` };
+    return { problem: `cannot be read (${errorCode(e)}); check its permissions` };
   }
   if (st.isSymbolicLink()) {
     let target;
@@ -50,11 +61,11 @@ function entryKind(file, root) {
       target = fs.realpathSync(file);
       st = fs.statSync(target);
     } catch (e) {
-      return e.code === 'ENOENT' || e.code === 'ELOOP'
+      return errorCode(e) === 'ENOENT' || errorCode(e) === 'ELOOP'
         ? {
             problem: `is a link to something that does not exist (${fs.readlinkSync(file)}); remove the link or put the file back`,
           }
-        : { problem: `is a link that cannot be followed (${e.code}); check its permissions` };
+        : { problem: `is a link that cannot be followed (${errorCode(e)}); check its permissions` };
     }
     if (target !== root && !target.startsWith(root + path.sep))
       return {
@@ -67,19 +78,32 @@ function entryKind(file, root) {
   return { problem: `is ${what}, not a picture file; remove it from the pictures folder` };
 }
 
+/**
+ * @param {string} dir
+ * @param {string} shown
+ * @returns {{ names: string[], problem?: string }}
+ */
 function readFolder(dir, shown) {
   try {
     return { names: fs.readdirSync(dir) };
   } catch (e) {
-    return { names: [], problem: `${shown}: cannot be read (${e.code}); check its permissions` };
+    return {
+      names: [],
+      problem: `${shown}: cannot be read (${errorCode(e)}); check its permissions`,
+    };
   }
 }
+
+/** @typedef {{ path: string, shown: string, name: string }} PictureFile */
 
 /**
  * The galleries of a pictures folder, [{ name, files: [{ path, shown, name }] }],
  * and every problem found on the way, so that one run can name them all.
+ * `icon`: the app's icon file, which may lie beside the galleries.
+ * @param {string} folder
+ * @param {{ icon?: string | null }} [options]
+ * @returns {{ galleries: { name: string, files: PictureFile[] }[], problems: string[] }}
  */
-/** `icon`: the app's icon file, which may lie beside the galleries. */
 export function scanPictures(folder, { icon } = {}) {
   const dir = path.resolve(folder);
   let root;
@@ -90,15 +114,18 @@ export function scanPictures(folder, { icon } = {}) {
   } catch (e) {
     if (e instanceof BuildError) throw e;
     throw new BuildError(
-      e.code === 'ENOENT'
+      errorCode(e) === 'ENOENT'
         ? `${folder}: no such folder; check the --pictures path`
-        : `${folder}: cannot be read (${e.code}); check its permissions`,
+        : `${folder}: cannot be read (${errorCode(e)}); check its permissions`,
     );
   }
+  /** @type {string[]} */
   const problems = [];
   const top = readFolder(dir, folder);
   if (top.problem) throw new BuildError(top.problem);
+  /** @type {string[]} */
   const loose = [];
+  /** @type {string[]} */
   const galleryNames = [];
   for (const name of top.names) {
     if (IGNORED(name) || SETTINGS_FILES.has(name)) continue;
@@ -116,6 +143,7 @@ export function scanPictures(folder, { icon } = {}) {
     );
   const galleries = galleryNames.sort(byName).map((name) => {
     const sub = path.join(dir, name);
+    /** @type {PictureFile[]} */
     const files = [];
     const listing = readFolder(sub, path.join(folder, name));
     if (listing.problem) {
@@ -157,7 +185,10 @@ export function scanPictures(folder, { icon } = {}) {
   return { galleries, problems };
 }
 
-/** HEIC proper (HEVC inside) needs a decoder that the prebuilt libvips leaves out. */
+/**
+ * HEIC proper (HEVC inside) needs a decoder that the prebuilt libvips leaves out.
+ * @param {string} file
+ */
 function isHevc(file) {
   const fd = fs.openSync(file, 'r');
   try {
@@ -177,6 +208,9 @@ const HEIC_MESSAGE =
 /**
  * Reads a picture's header: its format and upright size. Problems and warnings are
  * one-liners naming the file.
+ * @param {string} file
+ * @param {string} shown
+ * @returns {Promise<{ problem: string } | { problem?: undefined, format: string, width: number, height: number, warnings: string[] }>}
  */
 export async function probePicture(file, shown) {
   let meta;
@@ -185,9 +219,9 @@ export async function probePicture(file, shown) {
     meta = await sharp(file, { limitInputPixels: false }).metadata();
   } catch (e) {
     if (isHevc(file)) return { problem: `${shown}: ${HEIC_MESSAGE}` };
-    const reason = /unsupported image format/i.test(e.message)
+    const reason = /unsupported image format/i.test(errorMessage(e))
       ? `not a picture this tool can read (or the file is damaged); ${CONVERT}`
-      : `cannot be read (${e.message.split('\n')[0]}); open it in a photo editor and save it again, or remove it`;
+      : `cannot be read (${errorMessage(e).split('\n')[0]}); open it in a photo editor and save it again, or remove it`;
     return { problem: `${shown}: ${reason}` };
   }
   if (meta.format === 'heif' && meta.compression === 'hevc')
@@ -204,6 +238,7 @@ export async function probePicture(file, shown) {
   const turned = (meta.orientation ?? 1) >= 5;
   const width = turned ? meta.height : meta.width;
   const height = turned ? meta.width : meta.height;
+  /** @type {string[]} */
   const warnings = [];
   if (Math.min(width, height) < MIN_SHORT_SIDE)
     warnings.push(
@@ -218,21 +253,37 @@ export async function probePicture(file, shown) {
   return { format: FORMATS[meta.format], width, height, warnings };
 }
 
-/** The size a picture is written at: its upright size, scaled to fit maxSide. */
+/**
+ * The size a picture is written at: its upright size, scaled to fit maxSide.
+ * @param {number} width
+ * @param {number} height
+ * @param {number} maxSide
+ * @returns {[number, number]}
+ */
 export function fitted(width, height, maxSide) {
   const k = Math.min(1, maxSide / Math.max(width, height));
   return [Math.max(1, Math.round(width * k)), Math.max(1, Math.round(height * k))];
 }
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @returns {[number, number]}
+ */
 export function thumbnailSize(width, height) {
   const k = Math.min(1, THUMB_SHORT_SIDE / Math.min(width, height));
   return [Math.max(1, Math.round(width * k)), Math.max(1, Math.round(height * k))];
 }
 
+/** @param {string | Buffer} input */
 const decoded = (input) =>
   sharp(input, { failOn: 'truncated' }).autoOrient().flatten({ background: '#000000' });
 
-/** A damaged picture found before anything is written: a full decode, at a small size. */
+/**
+ * A damaged picture found before anything is written: a full decode, at a small size.
+ * @param {string} file
+ * @param {string} shown
+ */
 export async function decodeProblem(file, shown) {
   try {
     await decoded(file).resize(256, 256, { fit: 'inside' }).raw().toBuffer();
@@ -242,12 +293,20 @@ export async function decodeProblem(file, shown) {
   }
 }
 
+/**
+ * @param {string} shown
+ * @param {unknown} e
+ */
 export const damaged = (shown, e) =>
-  `${shown}: is damaged or cut short (${String(e.message).split('\n')[0]}); open it in a photo editor and save it again, or remove it`;
+  `${shown}: is damaged or cut short (${errorMessage(e).split('\n')[0]}); open it in a photo editor and save it again, or remove it`;
 
 /** A picture the image library could not decode; anything else is not the picture's fault. */
 export class PictureError extends Error {}
 
+/**
+ * @param {string} file
+ * @param {Promise<unknown>} work
+ */
 async function written(file, work) {
   try {
     await work;
@@ -259,6 +318,15 @@ async function written(file, work) {
 /**
  * Writes the wallpaper and its thumbnail from one decode of `input`. A failed
  * decode throws a `PictureError`; a failed write a write error naming the file.
+ * @param {string | Buffer} input
+ * @param {{
+ *   out: string,
+ *   thumb: string,
+ *   maxSide: number,
+ *   quality?: number,
+ *   thumbQuality?: number,
+ *   chroma?: string,
+ * }} options
  */
 export async function writePicture(
   input,
@@ -273,7 +341,7 @@ export async function writePicture(
       .raw({ depth: 'uchar' })
       .toBuffer({ resolveWithObject: true }));
   } catch (e) {
-    throw new PictureError(String(e.message).split('\n')[0]);
+    throw new PictureError(errorMessage(e).split('\n')[0]);
   }
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
   const [tw, th] = thumbnailSize(info.width, info.height);
@@ -293,8 +361,12 @@ export async function writePicture(
   return { width: info.width, height: info.height };
 }
 
-/** Relative luminance of an sRGB colour (0..255 channels). */
+/**
+ * Relative luminance of an sRGB colour (0..255 channels).
+ * @param {readonly number[]} rgb
+ */
 export function luminance([r, g, b]) {
+  /** @param {number} v */
   const lin = (v) => {
     const c = v / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -302,6 +374,10 @@ export function luminance([r, g, b]) {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
+/**
+ * @param {number} a
+ * @param {number} b
+ */
 export const contrast = (a, b) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
 // Where a card draws its picture count: 15 px in from the picture's top-left
@@ -310,8 +386,13 @@ export const contrast = (a, b) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.
 const CARD_WIDTHS = [340, 400, 520];
 const COUNT_BOX = { left: 12, top: 12, height: 30, perDigit: 13, extra: 8 };
 
-/** The cover's pixels under the count, as cards of several widths show it: [[r, g, b], ...]. */
+/**
+ * The cover's pixels under the count, as cards of several widths show it: [[r, g, b], ...].
+ * @param {string} file
+ * @param {number} digits
+ */
 export async function countPixels(file, digits) {
+  /** @type {number[][]} */
   const pixels = [];
   // One decode: the cover as the widest card shows it, scaled down for the others.
   const widest = Math.max(...CARD_WIDTHS);
@@ -336,6 +417,10 @@ export async function countPixels(file, digits) {
 /**
  * The contrast that text of colour `text` reaches on 95 % of `pixels`, seen
  * through a backing of colour `backing` at opacity `alpha` (none: 0).
+ * @param {readonly number[]} text
+ * @param {readonly (readonly number[])[]} pixels
+ * @param {readonly number[]} [backing]
+ * @param {number} [alpha]
  */
 export function readsAt(text, pixels, backing = [0, 0, 0], alpha = 0) {
   const l = luminance(text);
@@ -345,9 +430,16 @@ export function readsAt(text, pixels, backing = [0, 0, 0], alpha = 0) {
   return ratios[Math.floor(ratios.length * 0.05)];
 }
 
-/** Runs `work` over `items` with at most `jobs` at once; stops starting new ones on failure. */
+/**
+ * Runs `work` over `items` with at most `jobs` at once; stops starting new ones on failure.
+ * @template T
+ * @param {readonly T[]} items
+ * @param {number} jobs
+ * @param {(item: T, i: number) => Promise<unknown>} work
+ */
 export async function eachLimited(items, jobs, work) {
   let next = 0;
+  /** @type {unknown} */
   let failed = null;
   const runners = Array.from({ length: Math.min(jobs, items.length) }, async () => {
     while (!failed && next < items.length) {
@@ -363,7 +455,10 @@ export async function eachLimited(items, jobs, work) {
   if (failed) throw failed;
 }
 
-/** "blue-lagoon.jpg" -> "Blue Lagoon"; names with capitals ("IMG_0042") stay as they are. */
+/**
+ * "blue-lagoon.jpg" -> "Blue Lagoon"; names with capitals ("IMG_0042") stay as they are.
+ * @param {string} name
+ */
 export function titleFromFileName(name) {
   const base = name.replace(/\.[^.]+$/, '').trim() || name;
   if (/[A-Z]/.test(base)) return base;
@@ -374,7 +469,10 @@ export function titleFromFileName(name) {
     .join(' ');
 }
 
-/** The shared file name of a picture: its own name, as the JPEG it now is. */
+/**
+ * The shared file name of a picture: its own name, as the JPEG it now is.
+ * @param {string} name
+ */
 export function sharedFileName(name) {
   const base = name.replace(/\.[^.]+$/, '').replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_');
   return `${base || 'picture'}.jpg`;

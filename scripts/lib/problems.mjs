@@ -1,3 +1,4 @@
+// @ts-check
 // The builder's errors: each is one line for the person running it, with an exit
 // code that says which kind of problem it was.
 
@@ -13,12 +14,17 @@ export const EXIT = {
 };
 
 export class BuildError extends Error {
+  /**
+   * @param {string} message
+   * @param {number} [exitCode]
+   */
   constructor(message, exitCode = EXIT.input) {
     super(message);
     this.exitCode = exitCode;
   }
 }
 
+/** @param {string} message */
 export const usageError = (message) => new BuildError(message, EXIT.usage);
 
 const WRITE_CAUSES = {
@@ -32,7 +38,50 @@ const WRITE_CAUSES = {
   EMFILE: 'too many open files; try a smaller --jobs',
   ENFILE: 'too many open files; try a smaller --jobs',
 };
+/** @typedef {keyof typeof WRITE_CAUSES} WriteCode */
+
+/**
+ * @param {unknown} code
+ * @returns {code is WriteCode}
+ */
+const isWriteCode = (code) => typeof code === 'string' && Object.hasOwn(WRITE_CAUSES, code);
+
+/**
+ * A field of a thrown value, whatever was thrown.
+ * @param {unknown} e
+ * @param {string} key
+ * @returns {unknown}
+ */
+const fieldOf = (e, key) => (e !== null && typeof e === 'object' ? Reflect.get(e, key) : undefined);
+
+/**
+ * The system's error code of a thrown value (ENOENT and the like), if it has one.
+ * @param {unknown} e
+ * @returns {string | undefined}
+ */
+export function errorCode(e) {
+  const code = fieldOf(e, 'code');
+  return typeof code === 'string' ? code : undefined;
+}
+
+/**
+ * The file a failed system call names, if it names one.
+ * @param {unknown} e
+ * @returns {string | undefined}
+ */
+export function pathOf(e) {
+  const at = fieldOf(e, 'path');
+  return typeof at === 'string' ? at : undefined;
+}
+
+/**
+ * The message of a thrown value, as a text ("undefined" when it has none).
+ * @param {unknown} e
+ */
+export const errorMessage = (e) => String(fieldOf(e, 'message'));
+
 // libvips reports a failed write in words, without the error code.
+/** @type {[RegExp, WriteCode][]} */
 const WRITE_WORDS = [
   [/no space left/i, 'ENOSPC'],
   [/quota/i, 'EDQUOT'],
@@ -43,27 +92,38 @@ const WRITE_WORDS = [
   [/too many open files/i, 'EMFILE'],
 ];
 
-/** The error code of a failed write, or undefined when it is not one. */
+/**
+ * The error code of a failed write, or undefined when it is not one.
+ * @param {unknown} e
+ * @returns {WriteCode | undefined}
+ */
 export function writeCode(e) {
-  if (e?.code && WRITE_CAUSES[e.code]) return e.code;
-  return WRITE_WORDS.find(([words]) => words.test(String(e?.message)))?.[1];
+  const code = fieldOf(e, 'code');
+  if (isWriteCode(code)) return code;
+  return WRITE_WORDS.find(([words]) => words.test(String(fieldOf(e, 'message'))))?.[1];
 }
 
-/** A failed write, said as one: the disk or the permissions, never the picture. */
+/**
+ * A failed write, said as one: the disk or the permissions, never the picture.
+ * @param {string | undefined} file
+ * @param {unknown} e
+ */
 export function writeError(file, e) {
   const code = writeCode(e);
   const cause = code
     ? `${WRITE_CAUSES[code]} (${code})`
-    : `${String(e?.message ?? e).split('\n')[0]}`;
+    : `${String(fieldOf(e, 'message') ?? e).split('\n')[0]}`;
   return new BuildError(
     `cannot write ${file}: ${cause}; then run again. The old app and the pictures were kept as they were`,
     EXIT.write,
   );
 }
+/** @param {string} message */
 export const outputError = (message) => new BuildError(message, EXIT.output);
 
 /** Several problems found while checking the input, reported together. */
 export class InputProblems extends BuildError {
+  /** @param {string[]} lines */
   constructor(lines) {
     const shown =
       lines.length > 12 ? [...lines.slice(0, 10), `... and ${lines.length - 10} more`] : lines;

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the web build's service worker (sw.js) into an exported web app, so
 // the app starts and shows what it has seen without a network.
 //   node scripts/lib/service-worker.mjs DIR [--precache-pictures all|FOLDER]
@@ -49,6 +50,10 @@ const SHELL = [
   'assets/node_modules/**/*.png',
 ];
 
+/**
+ * @param {string | undefined} which
+ * @returns {string[]}
+ */
 function picturePatterns(which) {
   if (!which) return [];
   const folder = which === 'all' ? '*' : which;
@@ -59,7 +64,17 @@ function picturePatterns(which) {
   ];
 }
 
-/** Generates DIR/sw.js; resolves to the number and size of the precached files. */
+/**
+ * @typedef {{ precachePictures?: string }} ServiceWorkerOptions
+ *   precachePictures: one gallery's folder (its name under downloaded_assets), or "all".
+ */
+
+/**
+ * Generates DIR/sw.js; resolves to the number and size of the precached files.
+ * @param {string} dir
+ * @param {ServiceWorkerOptions} [options]
+ * @returns {Promise<{ count: number, size: number }>}
+ */
 export async function writeServiceWorker(dir, { precachePictures } = {}) {
   fs.writeFileSync(`${dir}/${FETCH_GUARD_FILE}`, FETCH_GUARD);
   const { count, size, warnings } = await generateSW({
@@ -112,7 +127,11 @@ export async function writeServiceWorker(dir, { precachePictures } = {}) {
   return { count, size };
 }
 
-/** The same, for the synchronous build: runs this file in a child process. */
+/**
+ * The same, for the synchronous build: runs this file in a child process.
+ * @param {string} dir
+ * @param {ServiceWorkerOptions} [options]
+ */
 export function writeServiceWorkerSync(dir, { precachePictures } = {}) {
   const args = [fileURLToPath(import.meta.url), dir];
   if (precachePictures) args.push('--precache-pictures', precachePictures);

@@ -1,3 +1,4 @@
+// @ts-check
 // A small static file server for an exported web build, with the single-page
 // fallback that the app's web addresses need: an unknown page address gets
 // index.html. An unknown file (a name with an extension) gets 404: answered
@@ -8,6 +9,7 @@ import path from 'node:path';
 
 import { COMPRESSIBLE } from './compress.mjs';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -30,7 +32,12 @@ const TYPES = {
 const HASHED = /[.-][0-9a-f]{32}(\.\d+)?\.\w+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** The build's precompressed copy the request accepts (Brotli first), if there is one. */
+/**
+ * The build's precompressed copy the request accepts (Brotli first), if there is one.
+ * @param {string} file
+ * @param {string} [acceptEncoding]
+ * @returns {{ encoding: string, file: string } | null}
+ */
 function compressedCopy(file, acceptEncoding = '') {
   const mtime = fs.statSync(file).mtimeMs;
   const accepted = new Set(
@@ -52,6 +59,13 @@ function compressedCopy(file, acceptEncoding = '') {
   return null;
 }
 
+/** @typedef {{ server: http.Server, url: string, close: () => Promise<void> }} StaticServer */
+
+/**
+ * @param {string} root
+ * @param {{ port?: number, host?: string }} [options]
+ * @returns {Promise<StaticServer>}
+ */
 export function startStaticServer(root, { port = 0, host = '127.0.0.1' } = {}) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
@@ -96,11 +110,16 @@ export function startStaticServer(root, { port = 0, host = '127.0.0.1' } = {}) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
-      const { port: actual } = server.address();
+      const address = server.address();
+      if (address === null || typeof address === 'string') {
+        reject(new Error(`the server at ${host} has no port`));
+        return;
+      }
+      const { port: actual } = address;
       resolve({
         server,
         url: `http://${host}:${actual}`,
-        close: () => new Promise((r) => server.close(r)),
+        close: () => new Promise((r) => server.close(() => r())),
       });
     });
   });

@@ -1,3 +1,4 @@
+// @ts-check
 // What a person needs to publish the app besides the build: screenshots of the
 // app's own screens at the stores' sizes, Play's feature graphic, the
 // listing's texts and one page that shows the whole kit.
@@ -20,13 +21,39 @@ export const SCREEN_SIZES = [
 export const SCREENS = ['dashboard', 'gallery', 'viewer', 'wallpaper-dialog'];
 export const FEATURE_GRAPHIC = { width: 1024, height: 500 };
 
+/**
+ * The parts of the configuration data the kit is made from.
+ * @typedef {{ kind: string, title: string, pictures: { asset: string }[] }} KitGallery
+ * @typedef {{
+ *   title: string,
+ *   pages: { kind: string }[],
+ *   themeColors: { primary: string | number },
+ *   textTheme: { fontFamily: string },
+ * }} KitAppData
+ * @typedef {{ title?: unknown, shortDescription?: unknown, fullDescription?: unknown }} ListingSettings
+ *   the person's own texts, as read from listing.json (checked here)
+ * @typedef {{ title: unknown, shortDescription: unknown, fullDescription: unknown }} Listing
+ * @typedef {(typeof SCREEN_SIZES)[number]} ScreenSize
+ */
+
+/**
+ * @param {string} css '#rrggbb'
+ * @param {number} k
+ */
 function shade(css, k) {
   const channels = [1, 3, 5].map((i) => Math.round(parseInt(css.slice(i, i + 2), 16) * k));
   return `#${channels.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }
 
-const galleriesOf = (appData) => appData.pages.filter((p) => p.kind === 'gallery');
+/**
+ * @param {{ kind: string }} page
+ * @returns {page is KitGallery}
+ */
+const isGallery = (page) => page.kind === 'gallery';
+/** @param {KitAppData} appData */
+const galleriesOf = (appData) => appData.pages.filter(isGallery);
 
+/** @param {string[]} words */
 function listOf(words) {
   if (words.length <= 1) return words.join('');
   return `${words.slice(0, -1).join(', ')} and ${words.at(-1)}`;
@@ -36,6 +63,9 @@ function listOf(words) {
  * The listing's three texts: the user's own where given (settings from the
  * app's listing.json), each checked against its store limit, else written
  * from the galleries. Returns { listing, problems }.
+ * @param {KitAppData} appData
+ * @param {ListingSettings} [settings]
+ * @returns {{ listing: Listing, problems: string[] }}
  */
 export function listingFor(appData, settings = {}) {
   const galleries = galleriesOf(appData);
@@ -68,13 +98,16 @@ export function listingFor(appData, settings = {}) {
   const titleDefault = () =>
     title.length <= LISTING_LIMITS.title ? title : title.slice(0, LISTING_LIMITS.title).trimEnd();
 
+  /** @type {Listing} */
   const listing = {
     title: settings.title ?? titleDefault(),
     shortDescription: settings.shortDescription ?? shortDefault(),
     fullDescription: settings.fullDescription ?? fullDefault(),
   };
+  /** @type {string[]} */
   const problems = [];
-  for (const [key, limit] of Object.entries(LISTING_LIMITS)) {
+  for (const key of /** @type {(keyof typeof LISTING_LIMITS)[]} */ (Object.keys(LISTING_LIMITS))) {
+    const limit = LISTING_LIMITS[key];
     const value = listing[key];
     if (typeof value !== 'string' || !value.trim())
       problems.push(`listing ${key}: must be a text (got ${JSON.stringify(value)})`);
@@ -86,6 +119,7 @@ export function listingFor(appData, settings = {}) {
   return { listing, problems };
 }
 
+/** @param {Listing} listing */
 export function listingText({ title, shortDescription, fullDescription }) {
   return `Title\n${title}\n\nShort description\n${shortDescription}\n\nFull description\n${fullDescription}\n`;
 }
@@ -93,6 +127,9 @@ export function listingText({ title, shortDescription, fullDescription }) {
 /**
  * Play's feature graphic: the first gallery's cover on the right, fading into
  * the primary colour, and the app's icon with its title on the left.
+ * @param {string} appDir
+ * @param {KitAppData} appData
+ * @param {string} file
  */
 export async function writeFeatureGraphic(appDir, appData, file) {
   const { width, height } = FEATURE_GRAPHIC;
@@ -100,6 +137,7 @@ export async function writeFeatureGraphic(appDir, appData, file) {
   const primary = shade(cssColor(appData.themeColors.primary), 0.55);
   const ink = inkOn(primary);
   const cover = galleriesOf(appData)[0]?.pictures[0]?.asset;
+  /** @type {import('sharp').OverlayOptions[]} */
   const layers = [];
   if (cover) {
     const picture = await sharp(path.join(appDir, cover))
@@ -156,6 +194,9 @@ export async function writeFeatureGraphic(appDir, appData, file) {
  * Waits until every picture on screen is decoded and the screen has stopped
  * changing (a flight or fade over, no loading ring turning): two frames in a
  * row that look the same. Returns that frame.
+ * @param {import('playwright-core').Page} page
+ * @param {number} [timeoutMs]
+ * @returns {Promise<Buffer>}
  */
 async function settled(page, timeoutMs = 15_000) {
   await page.waitForFunction(
@@ -187,6 +228,12 @@ async function settled(page, timeoutMs = 15_000) {
  * The app's own screens, driven as a person would: the dashboard, the first
  * gallery, its first picture, the wallpaper dialog. Ads are switched off
  * (every ad request fails, so no ad card or interstitial is drawn).
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {KitAppData} appData
+ * @param {ScreenSize} size
+ * @param {string} outDir
+ * @returns {Promise<string[]>}
  */
 async function captureScreens(browser, url, appData, size, outDir) {
   const density = 3;
@@ -202,7 +249,9 @@ async function captureScreens(browser, url, appData, size, outDir) {
     (route) => route.abort('blockedbyclient'),
   );
   const page = await context.newPage();
+  /** @type {string[]} */
   const files = [];
+  /** @param {string} screen */
   const shoot = async (screen) => {
     const file = path.join(outDir, `${size.name}-${SCREENS.indexOf(screen) + 1}-${screen}.png`);
     fs.writeFileSync(file, await settled(page));
@@ -234,15 +283,23 @@ async function captureScreens(browser, url, appData, size, outDir) {
   return files;
 }
 
-const escapeHtml = (text) =>
-  String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
+/** @type {Record<string, string>} */
+const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+/** @param {unknown} text */
+const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => ENTITIES[c]);
 
-/** One page that shows the whole kit side by side. */
+/**
+ * One page that shows the whole kit side by side.
+ * @param {{ title: unknown, listing: Listing, screens: string[], featureGraphic: string, icon: string }} kit
+ */
 export function contactSheet({ title, listing, screens, featureGraphic, icon }) {
+  /** @param {string} f */
   const rel = (f) => escapeHtml(path.basename(f));
+  /**
+   * @param {string} file
+   * @param {string} caption
+   * @param {number} width
+   */
   const figure = (file, caption, width) =>
     `<figure><img src="${rel(file)}" width="${width}" alt="${escapeHtml(caption)}"><figcaption>${escapeHtml(caption)}</figcaption></figure>`;
   const rows = SCREEN_SIZES.map(
@@ -273,6 +330,14 @@ ${rows}
  * Writes the kit into outDir (appDir/store/): screenshots, feature graphic,
  * listing.txt and index.html. `url` serves the app's web build; `browser` is
  * a launched Chromium. Returns the files written.
+ * @param {{
+ *   appDir: string,
+ *   appData: KitAppData,
+ *   url: string,
+ *   browser: import('playwright-core').Browser,
+ *   settings?: ListingSettings,
+ *   outDir?: string,
+ * }} options
  */
 export async function writeStoreKit({
   appDir,
@@ -284,12 +349,11 @@ export async function writeStoreKit({
 }) {
   const { listing, problems } = listingFor(appData, settings);
   if (problems.length) {
-    const error = new Error(problems.join('\n'));
-    error.problems = problems;
-    throw error;
+    throw Object.assign(new Error(problems.join('\n')), { problems });
   }
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.mkdirSync(outDir, { recursive: true });
+  /** @type {string[]} */
   const screens = [];
   for (const size of SCREEN_SIZES)
     screens.push(...(await captureScreens(browser, url, appData, size, outDir)));

@@ -1,3 +1,4 @@
+// @ts-check
 // The web build's fonts as WOFF2, the icon fonts cut to the glyphs the app
 // draws: the Material glyph table of src/theme/icons.tsx and the FontAwesome
 // code points the configuration names. Each new file is named by a hash of
@@ -15,25 +16,38 @@ import subsetFont from 'subset-font';
 const ICONS_SOURCE = new URL('../../src/theme/icons.tsx', import.meta.url);
 const HASHED = /([.-])([0-9a-f]{32})((?:\.\d+)?\.\w+)$/;
 
-/** The code points of MATERIAL_GLYPHS, read from its source. */
+/**
+ * The code points of MATERIAL_GLYPHS, read from its source.
+ * @param {string} [source]
+ * @returns {number[]}
+ */
 export function materialGlyphs(source = fs.readFileSync(ICONS_SOURCE, 'utf8')) {
   const table = /export const MATERIAL_GLYPHS = \{([^}]*)\}/.exec(source);
   if (!table) throw new Error('src/theme/icons.tsx holds no MATERIAL_GLYPHS table');
   return [...table[1].matchAll(/0x([0-9a-f]+)/gi)].map((m) => parseInt(m[1], 16));
 }
 
-/** Every FontAwesome code point an icon of the configuration data names. */
+/**
+ * Every FontAwesome code point an icon of the configuration data names.
+ * @param {unknown} appData
+ * @returns {number[]}
+ */
 export function fontAwesomeGlyphs(appData) {
+  /** @type {Set<number>} */
   const points = new Set();
+  /** @param {unknown} value */
   const visit = (value) => {
     if (Array.isArray(value)) return value.forEach(visit);
     if (!value || typeof value !== 'object') return;
+    const { codePoint, fontFamily } = /** @type {{ codePoint?: unknown, fontFamily?: unknown }} */ (
+      value
+    );
     if (
-      typeof value.codePoint === 'number' &&
-      typeof value.fontFamily === 'string' &&
-      value.fontFamily.startsWith('FontAwesome')
+      typeof codePoint === 'number' &&
+      typeof fontFamily === 'string' &&
+      fontFamily.startsWith('FontAwesome')
     )
-      points.add(value.codePoint);
+      points.add(codePoint);
     Object.values(value).forEach(visit);
   };
   visit(appData);
@@ -44,6 +58,9 @@ export function fontAwesomeGlyphs(appData) {
  * The glyphs to keep of a font file, by its name: null keeps them all (a
  * text face draws any text; the UI kit's icon set, fetched only if the kit
  * ever draws one, any of its icons).
+ * @param {string} fileName
+ * @param {unknown} appData
+ * @returns {number[] | null}
  */
 function glyphsFor(fileName, appData) {
   if (/^MaterialIcons\./.test(fileName)) return materialGlyphs();
@@ -51,6 +68,10 @@ function glyphsFor(fileName, appData) {
   return null;
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesUnder(dir) {
   return fs
     .readdirSync(dir, { withFileTypes: true })
@@ -59,8 +80,14 @@ function filesUnder(dir) {
     );
 }
 
+/**
+ * @param {string} outDir
+ * @param {string} file
+ */
 const address = (outDir, file) => '/' + path.relative(outDir, file).split(path.sep).join('/');
+/** @param {string | Buffer} data */
 const md5 = (data) => crypto.createHash('md5').update(data).digest('hex');
+/** @param {string} outDir */
 const referrers = (outDir) =>
   filesUnder(outDir).filter((f) => /\.(js|html|css|json)$/.test(f) && !f.endsWith('.map'));
 
@@ -68,10 +95,13 @@ const referrers = (outDir) =>
  * Replaces each old address by its new one in the build's scripts and page.
  * A hashed script whose text changed is given the hash of its new text, and
  * the files naming it are updated in the same way, up to the page.
+ * @param {string} outDir
+ * @param {[string, string][]} renames old address -> new address
  */
 function replaceAddresses(outDir, renames) {
   let pending = new Map(renames);
   while (pending.size > 0) {
+    /** @type {Map<string, string>} */
     const next = new Map();
     for (const file of referrers(outDir)) {
       const text = fs.readFileSync(file, 'utf8');
@@ -100,10 +130,13 @@ function replaceAddresses(outDir, renames) {
  * Converts every TTF/OTF under DIR/assets to WOFF2 (icon fonts subset), drops
  * the originals and points the scripts at the new files. Returns, per font,
  * its old and new address and sizes.
+ * @param {string} outDir
+ * @param {unknown} appData
  */
 export async function writeWebFonts(outDir, appData) {
   const assets = path.join(outDir, 'assets');
   if (!fs.existsSync(assets)) return [];
+  /** @type {{ from: string, to: string, bytes: number, woff2: number, glyphs: number | null }[]} */
   const done = [];
   for (const file of filesUnder(assets).filter((f) => /\.(ttf|otf)$/i.test(f))) {
     const name = path.basename(file);
@@ -132,12 +165,18 @@ export async function writeWebFonts(outDir, appData) {
   }
   replaceAddresses(
     outDir,
-    done.filter((d) => d.from !== d.to).map((d) => [d.from, d.to]),
+    done
+      .filter((d) => d.from !== d.to)
+      .map((d) => /** @type {[string, string]} */ ([d.from, d.to])),
   );
   return done;
 }
 
-/** The same, for the synchronous build: runs this file in a child process. */
+/**
+ * The same, for the synchronous build: runs this file in a child process.
+ * @param {string} outDir
+ * @param {string} appFile
+ */
 export function writeWebFontsSync(outDir, appFile) {
   const result = spawnSync(process.execPath, [fileURLToPath(import.meta.url), outDir, appFile], {
     encoding: 'utf8',

@@ -1,3 +1,4 @@
+// @ts-check
 // The installable web app: a manifest with the app's own icons and colours,
 // linked from the exported page with the touch icon and the theme colour.
 import fs from 'node:fs';
@@ -8,12 +9,18 @@ import { ICON_FILES, cssColor } from './icons.mjs';
 /** Launchers cut a longer name under the icon. */
 export const SHORT_NAME_MAX = 12;
 
-/** The title without the quotes the configuration may carry. */
+/**
+ * The title without the quotes the configuration may carry.
+ * @param {string} title
+ */
 export function plainTitle(title) {
   return title.replace(/^"|"$/g, '');
 }
 
-/** The title, or as many of its first words as fit, or its first 12 characters. */
+/**
+ * The title, or as many of its first words as fit, or its first 12 characters.
+ * @param {string} title
+ */
 export function shortName(title) {
   const name = plainTitle(title).trim();
   if (name.length <= SHORT_NAME_MAX) return name;
@@ -26,20 +33,23 @@ export function shortName(title) {
   return [...name].slice(0, SHORT_NAME_MAX).join('').trim();
 }
 
-const attribute = (value) =>
-  String(value).replace(
-    /[&"<>]/g,
-    (c) => ({ '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' })[c],
-  );
+/** @type {Record<string, string>} */
+const ENTITIES = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
+/** @param {unknown} value */
+const attribute = (value) => String(value).replace(/[&"<>]/g, (c) => ENTITIES[c]);
 
 /**
  * Copies the app's web icons into the export, writes manifest.webmanifest and
  * links it from index.html. An app folder without icons (one built before
  * the builder drew them) is an error that says how to get them.
  * Returns the manifest written.
+ * @param {string} outDir
+ * @param {string} appDir
+ * @param {{ title: string, themeColors: { primary: string | number, background: string | number } }} appData
  */
 export function addWebManifest(outDir, appDir, appData) {
-  const icons = ['favicon', 'web192', 'web512', 'webMaskable'].map((key) => {
+  const keys = /** @type {const} */ (['favicon', 'web192', 'web512', 'webMaskable']);
+  const icons = keys.map((key) => {
     const from = path.join(appDir, ICON_FILES[key]);
     if (!fs.existsSync(from)) {
       throw new Error(
@@ -51,7 +61,12 @@ export function addWebManifest(outDir, appDir, appData) {
     fs.copyFileSync(from, path.join(outDir, href));
     return { key, href };
   });
-  const href = (key) => icons.find((i) => i.key === key).href;
+  /** @param {(typeof keys)[number]} key */
+  const href = (key) => {
+    const icon = icons.find((i) => i.key === key);
+    if (!icon) throw new Error(`no ${key} icon`);
+    return icon.href;
+  };
   const theme = cssColor(appData.themeColors.primary);
   const background = cssColor(appData.themeColors.background);
   const manifest = {

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Pictures a person might really have, made on the fly (nothing big is committed):
 // a phone photo stored sideways with an EXIF orientation, a CMYK print JPEG, PNG,
 // WebP, AVIF, a 48 MP photo, a PNG named .jpg and a tiny picture; and broken ones.
@@ -14,12 +15,23 @@ export const BLUE = [40, 60, 200];
 /** An sRGB colour that survives the trip through CMYK closely. */
 export const CMYK_SOURCE = [60, 140, 90];
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {readonly number[]} rgb
+ */
 const solid = (width, height, rgb) =>
   sharp({
     create: { width, height, channels: 3, background: { r: rgb[0], g: rgb[1], b: rgb[2] } },
   });
 
-/** Top half `top`, bottom half `bottom`, as stored (before any EXIF turn). */
+/**
+ * Top half `top`, bottom half `bottom`, as stored (before any EXIF turn).
+ * @param {number} width
+ * @param {number} height
+ * @param {readonly number[]} top
+ * @param {readonly number[]} bottom
+ */
 async function halves(width, height, top, bottom) {
   const lower = await solid(width, height - Math.floor(height / 2), bottom)
     .png()
@@ -29,7 +41,12 @@ async function halves(width, height, top, bottom) {
   ]);
 }
 
-/** Something photo-like: soft shapes, so JPEG sizes are realistic. */
+/**
+ * Something photo-like: soft shapes, so JPEG sizes are realistic.
+ * @param {number} width
+ * @param {number} height
+ * @param {number} hue
+ */
 function scene(width, height, hue) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
     <defs><linearGradient id="g" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,70%)"/>
@@ -41,7 +58,10 @@ function scene(width, height, hue) {
   return sharp(Buffer.from(svg));
 }
 
-/** The good folder: two galleries and a settings file. Answers what each file is. */
+/**
+ * The good folder: two galleries and a settings file. Answers what each file is.
+ * @param {string} dir
+ */
 export async function makeGoodFolder(dir) {
   const ocean = path.join(dir, 'Ocean Dreams');
   const city = path.join(dir, 'city-lights');
@@ -95,8 +115,16 @@ export async function makeGoodFolder(dir) {
   );
 }
 
-/** A PNG whose header claims width x height: its size is read, never its pixels. */
+/**
+ * A PNG whose header claims width x height: its size is read, never its pixels.
+ * @param {number} width
+ * @param {number} height
+ */
 function pngHeader(width, height) {
+  /**
+   * @param {string} type
+   * @param {Buffer} data
+   */
   const chunk = (type, data) => {
     const length = Buffer.alloc(4);
     length.writeUInt32BE(data.length);
@@ -118,7 +146,11 @@ function pngHeader(width, height) {
   ]);
 }
 
-/** One broken (or otherwise telling) picture of each kind. */
+/**
+ * One broken (or otherwise telling) picture of each kind.
+ * @param {string} kind
+ * @param {string} file
+ */
 export async function makeBadPicture(kind, file) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   if (kind === 'corrupt') fs.writeFileSync(file, 'this is a letter, not a picture\n'.repeat(20));

@@ -1,0 +1,67 @@
+// The builder's command line: flags act in the order given, and each mistake
+// is said in the builder's words with the usage exit code.
+import { buildStep } from './testing/buildStep';
+
+type Parsed =
+  | { error: string; code: number }
+  | { out?: string; force: boolean; pages: unknown[]; colors: Record<string, number> };
+
+const parse = (...argv: string[]) =>
+  buildStep(
+    'options.mjs',
+    `(() => {
+      try {
+        const { out, force, pages, colors } = m.parseArgs(data);
+        return { out, force, pages, colors };
+      } catch (e) {
+        return { error: e.message, code: e.exitCode };
+      }
+    })()`,
+    argv,
+  ) as Parsed;
+
+describe('the command line', () => {
+  it('keeps the page choices in the order given, so a later one wins', () => {
+    expect(
+      parse(
+        '--banner',
+        'dashboard=on',
+        '--navigation-style',
+        'dashboard=none',
+        '--dashboard-banner',
+        '--banner',
+        'dashboard=off',
+      ),
+    ).toMatchObject({
+      pages: [
+        { page: 'dashboard', where: '--banner dashboard', showBanner: true },
+        { page: 'dashboard', where: '--navigation-style dashboard', navigationStyle: 'none' },
+        { page: 'dashboard', where: '--dashboard-banner', showBanner: true },
+        { page: 'dashboard', where: '--banner dashboard', showBanner: false },
+      ],
+    });
+  });
+
+  it('takes a value after the flag or after "="', () => {
+    expect(parse('--out=apps/a', '--force', '--color', 'primary=#112233')).toEqual({
+      out: 'apps/a',
+      force: true,
+      pages: [],
+      colors: { primary: 0xff112233 },
+    });
+  });
+
+  it.each([
+    [['--colour'], 'unknown option "--colour" (see --help)'],
+    [['stray'], 'unknown option "stray" (see --help)'],
+    [['--', '--force'], 'unknown option "--" (see --help)'],
+    [['--force=yes'], 'unknown option "--force=yes" (see --help)'],
+    [['--out'], '--out needs a value (see --help)'],
+    [['--out', '--force'], '--out needs a value (see --help)'],
+    [['--title'], '--title needs a value (see --help)'],
+    [['--jobs', 'many'], '--jobs takes a whole number from 1 to 256 (got "many")'],
+    [['--banner', 'on'], '--banner takes PAGE=on or PAGE=off, e.g. dashboard=on (got "on")'],
+  ])('refuses %j', (argv, error) => {
+    expect(parse(...argv)).toEqual({ error, code: 2 });
+  });
+});
