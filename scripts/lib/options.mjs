@@ -11,6 +11,9 @@ import { COLOR_ROLES, RULES } from '../../src/config/rules.mjs';
 import { BuildError, errorCode, errorMessage, usageError } from './problems.mjs';
 import { LISTING_LIMITS } from './listing-limits.mjs';
 
+/** @param {string} role */
+const isColorRole = (role) => /** @type {readonly string[]} */ (COLOR_ROLES).includes(role);
+
 export const USAGE = `Usage: node scripts/generate-app.mjs [options]
 
 Turns a folder of pictures (one sub-folder per gallery) into a generated app
@@ -354,7 +357,7 @@ export function parseArgs(argv) {
       args.pages.push({ page, where: `${a} ${page}`, ...pageChoice(a, undefined, on) });
     } else if (a === '--color') {
       const [role, value] = splitPair(a, next(), 'ROLE=#RRGGBB, e.g. primary=#206150');
-      if (!COLOR_ROLES.includes(role))
+      if (!isColorRole(role))
         throw usageError(`--color: unknown colour role "${role}" (${COLOR_ROLES.join(', ')})`);
       args.colors[role] = color(`--color ${role}`, value);
     } else {
@@ -637,7 +640,7 @@ export function readSettings(file) {
     } else if (key === 'colors') {
       for (const [role, v] of Object.entries(record(where, value))) {
         quoteHint(`${key}.${role}`, `${where}.${role}`);
-        if (!COLOR_ROLES.includes(role))
+        if (!isColorRole(role))
           throw usageError(`${where}: unknown colour role "${role}" (${COLOR_ROLES.join(', ')})`);
         out.colors[role] = color(`${where}.${role}`, v);
       }
