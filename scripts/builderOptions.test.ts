@@ -1,5 +1,9 @@
 // The builder's command line: flags act in the order given, and each mistake
 // is said in the builder's words with the usage exit code.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { buildStep } from './testing/buildStep';
 
 type Parsed =
@@ -63,5 +67,29 @@ describe('the command line', () => {
     [['--banner', 'on'], '--banner takes PAGE=on or PAGE=off, e.g. dashboard=on (got "on")'],
   ])('refuses %j', (argv, error) => {
     expect(parse(...argv)).toEqual({ error, code: 2 });
+  });
+});
+
+describe('the settings file', () => {
+  // Names every object has (constructor, toString) are no setting and no on/off word.
+  it.each([
+    ['constructor: on\n', /app\.yaml: constructor: unknown setting/],
+    ['pages:\n  dashboard:\n    banner: constructor\n', /dashboard: the banner must be on or off/],
+    ['listing:\n  toString: x\n', /listing: unknown key "toString"/],
+  ])('refuses %j', (yaml, error) => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'settings-')), 'app.yaml');
+    fs.writeFileSync(file, yaml);
+    const result = buildStep(
+      'options.mjs',
+      `(() => {
+        try {
+          return m.readSettings(data);
+        } catch (e) {
+          return { error: e.message, code: e.exitCode };
+        }
+      })()`,
+      file,
+    );
+    expect(result).toEqual({ error: expect.stringMatching(error), code: 2 });
   });
 });
