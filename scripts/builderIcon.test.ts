@@ -7,21 +7,11 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { generate, snapshot } from './testing/projectCopy';
+import { generate, photo, snapshot } from './testing/projectCopy';
 
 const root = path.resolve(__dirname, '..');
 const fixture = (kind: string, file: string) =>
   execFileSync('node', ['scripts/testing/pictureFixtures.mjs', 'bad', kind, file], { cwd: root });
-
-
-/** A noisy photo-like picture: nothing like letters on a plain colour. */
-async function photo(file: string, width: number, height: number) {
-  const pixels = Buffer.alloc(width * height * 3);
-  for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 7919) % 251;
-  await sharp(pixels, { raw: { width, height, channels: 3 } })
-    .jpeg()
-    .toFile(file);
-}
 
 let tmp: string;
 let pics: string;

@@ -6,6 +6,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { buildStep } from './testing/buildStep';
+import { photo } from './testing/projectCopy';
 
 const tmp = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 const GREEN = '#206150';
@@ -32,15 +33,6 @@ async function opaqueBox(file: string) {
         y2 = Math.max(y2, y);
       }
   return [x1, y1, x2 + 1, y2 + 1].map((v) => v / info.width);
-}
-
-/** A noisy photo-like picture of the given size. */
-async function photo(file: string, width: number, height: number) {
-  const pixels = Buffer.alloc(width * height * 3);
-  for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 7919) % 251;
-  await sharp(pixels, { raw: { width, height, channels: 3 } })
-    .jpeg()
-    .toFile(file);
 }
 
 describe('app icons', () => {

@@ -296,13 +296,13 @@ export function parseArgs(argv) {
       throw usageError(`unknown option "${token.value}" (see --help)`);
     if (token.kind === 'option-terminator') throw usageError('unknown option "--" (see --help)');
     const a = token.name === 'help' ? token.rawName : `--${token.name}`;
-    const spec = Object.hasOwn(COMMAND_LINE_TYPES, token.name)
+    const valueType = Object.hasOwn(COMMAND_LINE_TYPES, token.name)
       ? COMMAND_LINE_TYPES[token.name]
       : byFlag.has(a) || CHOICE_FLAGS.has(a)
         ? 'string'
         : undefined;
     // A flag without a value takes none: "--force=yes" is not a flag of ours.
-    if (spec === undefined || (spec === 'boolean' && token.value !== undefined))
+    if (valueType === undefined || (valueType === 'boolean' && token.value !== undefined))
       throw usageError(
         `unknown option "${token.inlineValue ? `${token.rawName}=${token.value}` : token.rawName}" (see --help)`,
       );

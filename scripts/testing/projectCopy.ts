@@ -5,6 +5,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 export const root = path.resolve(__dirname, '../..');
 
 /** Runs the builder from the project, as the tests' person does. */
@@ -61,4 +63,13 @@ export function expoPublicConfig(project: string, env: Record<string, string>) {
   });
   if (r.status !== 0) throw new Error(`expo config failed: ${r.stderr}`);
   return JSON.parse(r.stdout);
+}
+
+/** A noisy photo-like JPEG of the given size: nothing like letters on a plain colour. */
+export async function photo(file: string, width: number, height: number) {
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 7919) % 251;
+  await sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg()
+    .toFile(file);
 }
