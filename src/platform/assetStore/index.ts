@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { deviceFileSystem } from '../files/deviceFileSystem';
+import { deviceFileSystem, fileAddress } from '../files/deviceFileSystem';
 import { localAssetUri } from './localAsset';
 import type { AssetStorePort, PictureRef, PictureSize } from './types';
 
@@ -18,7 +18,7 @@ export const assetStore: AssetStorePort = {
     return new deviceFileSystem.File(await localAssetUri(assetPath)).bytes();
   },
   async pictureSize(picture: PictureRef) {
-    if ('filePath' in picture) return decodedSize(`file://${encodeURI(picture.filePath)}`);
+    if ('filePath' in picture) return decodedSize(fileAddress(picture.filePath));
     return decodedSize(await localAssetUri(picture.assetPath));
   },
   async cachedFile(url) {
