@@ -1,13 +1,20 @@
+import { coverSet } from '../../config/coverSets.web';
 import { moduleUrl } from '../../platform/assetStore/index.web';
 
 /**
  * A card's decorative cover picture as a plain image element: the browser
  * decodes it off the main thread, and the first screen needs no image library.
+ * Where the builder wrote copies in the card's size, the browser picks the one
+ * the screen needs (`srcset` and `sizes` are what the page's preload of the
+ * first cover names too, so it is fetched once); the JPEG is the fallback.
  */
 export function CoverImage({ source }: { source: number }) {
+  const set = coverSet(source);
   return (
     <img
       src={moduleUrl(source)}
+      srcSet={set?.files.map(([file, width]) => `${moduleUrl(file)} ${width}w`).join(', ')}
+      sizes={set?.sizes}
       alt=""
       decoding="async"
       draggable={false}
