@@ -289,17 +289,19 @@ describe('the first cover', () => {
       );
     expect(resolved(path.join(root, 'generated'))).toBe(path.join(root, 'generated', 'coverSets'));
 
-    // Outside the project, as a person's app may be.
-    const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'old-app-'));
+    // Outside the project, as a person's app may be, with a space in its path.
+    const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'old app-'));
     for (const f of ['assets.ts', 'app.json', 'package.json'])
       fs.copyFileSync(path.join(root, 'generated', f), path.join(appDir, f));
     expect(resolved(appDir)).toBe(path.join(root, 'scripts', 'metro', 'no-cover-sets.js'));
     const [ad, gallery] = covers(generated).map((asset) => exported(appDir, asset));
-    expect(ad).toMatch(/^assets\/_+tmp\/old-app-/);
+    expect(ad).toMatch(/^assets\/_+tmp\/old app-/);
     const dir = tempBuild({ [ad!]: 'x', [gallery!]: 'y', 'index.html': page });
-    expect(preload(dir, appDir)).toEqual([{ href: `/${ad}` }, { href: `/${gallery}` }]);
+    // The addresses as the browser asks for them.
+    const [adHref, galleryHref] = [ad, gallery].map((f) => `/${f!.replace(/ /g, '%20')}`);
+    expect(preload(dir, appDir)).toEqual([{ href: adHref }, { href: galleryHref }]);
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(
-      `<link rel="preload" href="/${ad}" as="image" fetchpriority="high"><link rel="preload" href="/${gallery}"`,
+      `<link rel="preload" href="${adHref}" as="image" fetchpriority="high"><link rel="preload" href="${galleryHref}"`,
     );
   });
 });

@@ -52,9 +52,11 @@ function exportedAddress(outDir, file) {
   const dir = path.join(outDir, folder);
   const name = fs.existsSync(dir) ? fs.readdirSync(dir).find((f) => hashed.test(f)) : undefined;
   if (!name) return null;
-  const href = '/' + `${folder}/${name}`.split('/').map(encodeURIComponent).join('/');
-  if (!/^[\w@./%-]+$/.test(href)) throw new Error(`unexpected picture address ${href}`);
-  return href;
+  // Written as the browser writes the address the app asks for: spaces and
+  // letters beyond ASCII percent-encoded. A path with other marks is not
+  // preloaded: its address could be written otherwise, or read otherwise in the page.
+  const address = `/${folder}/${name}`;
+  return /^[\w@./~+ \u0080-\uffff-]+$/.test(address) ? encodeURI(address) : null;
 }
 
 /**

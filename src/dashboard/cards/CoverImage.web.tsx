@@ -1,6 +1,9 @@
 import { coverSet } from '../../config/coverSets.web';
 import { moduleUrl } from '../../platform/assetStore/index.web';
 
+// A srcset candidate's address ends at white space, which an app folder's path may hold.
+const srcsetUrl = (file: number) => moduleUrl(file).replace(/\s/g, (c) => encodeURIComponent(c));
+
 /**
  * A card's decorative cover picture as a plain image element: the browser
  * decodes it off the main thread, and the first screen needs no image library.
@@ -13,7 +16,7 @@ export function CoverImage({ source }: { source: number }) {
   return (
     <img
       src={moduleUrl(source)}
-      srcSet={set?.files.map(([file, width]) => `${moduleUrl(file)} ${width}w`).join(', ')}
+      srcSet={set?.files.map(([file, width]) => `${srcsetUrl(file)} ${width}w`).join(', ')}
       sizes={set?.sizes}
       alt=""
       decoding="async"
