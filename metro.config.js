@@ -1,6 +1,7 @@
 // Metro resolves `@generated/...` to the generated-app folder the build is pointed at
 // (GENERATED_APP_DIR, absolute or relative to this folder; default ./generated), so
 // user and fixture apps anywhere on the disk build from the same runtime.
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -29,11 +30,17 @@ const unusedModule = path.resolve(__dirname, 'scripts/metro/unused-module.js');
 const PAPER = /node_modules\/react-native-paper\//;
 const PAPER_ICON_SET = /node_modules\/@expo\/vector-icons\/MaterialCommunityIcons\.js$/;
 const paperIconSet = path.resolve(__dirname, 'src/theme/paperIconSet.tsx');
+// An app folder written before the builder wrote cover copies still builds: its
+// cards draw the JPEG (rebuilding the folder writes the copies).
+const noCoverSets = path.resolve(__dirname, 'scripts/metro/no-cover-sets.js');
+const hasModule = (file) => ['.ts', '.tsx', '.js'].some((ext) => fs.existsSync(file + ext));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve || context.resolveRequest;
   if (moduleName.startsWith('@generated/')) {
     const target = path.join(generatedDir, moduleName.slice('@generated/'.length));
+    if (moduleName === '@generated/coverSets' && !hasModule(target))
+      return { type: 'sourceFile', filePath: noCoverSets };
     return context.resolveRequest(context, target, platform);
   }
   const resolution = resolve(context, moduleName, platform);

@@ -59,7 +59,7 @@ const timings = (page) =>
       loadEnd: nav?.loadEventEnd ?? 0,
       coversEnd: Math.max(
         ...entries
-          .filter((e) => /\/downloaded_assets\/.*\.jpg$/.test(e.name))
+          .filter((e) => /\/downloaded_assets\/.*\.(jpg|webp)$/.test(e.name))
           .map((e) => e.responseEnd),
       ),
       ahead: entries

@@ -42,7 +42,7 @@ function finishPage(app, out) {
   const appData = JSON.parse(fs.readFileSync(path.join(app, 'app.json'), 'utf8'));
   addFontPreloads(out, appData);
   addWebManifest(out, app, appData);
-  addCoverPreloads(out, appData);
+  addCoverPreloads(out, appData, app);
   splitEntryScript(out);
   markEagerScripts(out);
 }

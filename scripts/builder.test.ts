@@ -7,14 +7,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 
 import { loadAppConfig } from '../src/config/loader';
+import { readCoverSets } from './lib/cover-sets.mjs';
 import { generate } from './testing/projectCopy';
 
 const root = path.resolve(__dirname, '..');
 const fixtures = (...args: string[]) =>
   execFileSync('node', ['scripts/testing/pictureFixtures.mjs', ...args], { cwd: root });
-
 
 /** Every file under dir with its content hash, so "untouched" means byte for byte. */
 function snapshot(dir: string): Record<string, string> {
@@ -152,6 +153,61 @@ describe('an app from a folder of real-world pictures', () => {
     for (const file of [picture('Blue Lagoon').full, picture('Blue Lagoon').thumb]) {
       expect(near(pixel(decode(file), 0.5, 0.5), CMYK_SOURCE, 30)).toBe(true);
     }
+  });
+
+  it('writes each dashboard cover as WebP in its card’s size for 1x, 2x and 3x screens, never enlarged', async () => {
+    const sets = readCoverSets(out)!;
+    const titleOf = (file: string) =>
+      app.pages.flatMap((g) => g.pictures ?? []).find((p) => p.asset === file)!.title;
+    // Square cards 400 px wide on a phone; a picture gives at most its own crop.
+    expect(
+      Object.fromEntries(
+        [...sets].map(([file, set]) => [titleOf(file), set.files.map((f) => f.width)]),
+      ),
+    ).toEqual({
+      'Night Market': [400, 800, 1080],
+      DSC_48MP: [400, 800, 1200],
+      Tiny: [300],
+      'Blue Lagoon': [400, 800, 1080],
+    });
+    for (const set of sets.values()) {
+      expect(set.sizes).toBe(
+        '(min-aspect-ratio: 1/1) calc(min(100vw, 412px) - 12px), (min-width: 600px) calc(min(100vw, 412px) - 12px), calc(100vw - 12px)',
+      );
+      for (const f of set.files) {
+        const meta = await sharp(path.join(out, f.file)).metadata();
+        expect([meta.format, meta.width, meta.height]).toEqual(['webp', f.width, f.width]);
+      }
+    }
+  });
+
+  it('crops a landscape cover around its centre, as the card shows it', async () => {
+    const { full: file } = picture('DSC_48MP');
+    const set = readCoverSets(out)!.get(path.relative(out, file))!;
+    const full = decode(file);
+    const cover = await sharp(path.join(out, set.files[0]!.file))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const at = (fx: number, fy: number): Rgb => {
+      const o = (Math.floor(fy * 400) * 400 + Math.floor(fx * 400)) * cover.info.channels;
+      return [cover.data[o]!, cover.data[o + 1]!, cover.data[o + 2]!];
+    };
+    // The mean difference from the picture, read through a square crop starting at `left`.
+    const difference = (left: number) => {
+      const side = Math.min(full.width, full.height) / full.width;
+      let sum = 0;
+      for (let y = 0.025; y < 1; y += 0.05)
+        for (let x = 0.025; x < 1; x += 0.05) {
+          const a = at(x, y);
+          const b = pixel(full, left + x * side, y);
+          sum += a.reduce((d, v, i) => d + Math.abs(v - b[i]!), 0) / 3;
+        }
+      return sum / 400;
+    };
+    expect(full.width).toBeGreaterThan(full.height);
+    const centre = difference((1 - full.height / full.width) / 2);
+    expect(centre).toBeLessThan(6);
+    expect(difference(0)).toBeGreaterThan(3 * centre);
   });
 
   it('scales a 48 MP photo to the longest side and writes every format as JPEG', () => {

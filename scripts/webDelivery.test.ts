@@ -1,6 +1,7 @@
 // How the web build is delivered: compressed copies the server picks by the
 // request, cache lifetimes by name, fonts as WOFF2 cut to what is drawn, and
 // the dashboard's first cover preloaded.
+import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -218,31 +219,89 @@ describe('the first cover', () => {
     expect(covers(galleryFirst)).toEqual([]);
   });
 
-  it('is preloaded with high priority ahead of the other links, by its exported address', () => {
-    const [ad, gallery] = covers(generated);
-    const exported = (asset: string) =>
-      `assets/generated/${asset.replace(/\.jpg$/, `.${HASH}.jpg`)}`;
-    const dir = tempBuild({
-      [exported(ad)]: 'x',
-      [exported(gallery)]: 'y',
-      'index.html':
-        '<html><head><title>t</title><link rel="preload" href="/f.woff2"></head></html>',
+  // An exported file: its path from the project, each "../" as "_", with a content hash.
+  const exported = (appDir: string, file: string) =>
+    `assets/${path
+      .relative(root, path.join(appDir, file))
+      .replace(/\.\.\//g, '_')
+      .replace(/(\.\w+)$/, `.${HASH}$1`)}`;
+  const preload = (dir: string, appDir: string) =>
+    buildStep('cover-preload.mjs', 'm.addCoverPreloads(data.dir, data.app, data.appDir)', {
+      dir,
+      app: generated,
+      appDir,
+    }) as { href: string; srcset?: string; sizes?: string }[];
+  const page = '<html><head><title>t</title><link rel="preload" href="/f.woff2"></head></html>';
+
+  it('is preloaded with high priority ahead of the other links, with the srcset and sizes its image names', () => {
+    const appDir = path.join(root, 'generated');
+    const sets = buildStep('cover-sets.mjs', '[...m.readCoverSets(data)]', appDir) as [
+      string,
+      { sizes: string; files: { file: string; width: number }[] },
+    ][];
+    const [ad, gallery] = covers(generated).map((asset) => {
+      const set = sets.find(([picture]) => picture === asset)![1];
+      return { picture: exported(appDir, asset), set };
     });
-    const call = 'm.addCoverPreloads(data.dir, data.app)';
-    expect(buildStep('cover-preload.mjs', call, { dir, app: generated })).toEqual([
-      `/${exported(ad)}`,
-      `/${exported(gallery)}`,
+    const files = [ad!, gallery!].flatMap((c) => [
+      c.picture,
+      ...c.set.files.map((f) => exported(appDir, f.file)),
+    ]);
+    const dir = tempBuild({
+      ...Object.fromEntries(files.map((f) => [f, 'x'])),
+      'index.html': page,
+    });
+
+    const link = (c: typeof ad) =>
+      `<link rel="preload" href="/${c!.picture}" as="image" imagesrcset="${c!.set.files
+        .map((f) => `/${exported(appDir, f.file)} ${f.width}w`)
+        .join(', ')}" imagesizes="${c!.set.sizes}" fetchpriority="high">`;
+    expect(preload(dir, appDir).map((p) => p.href)).toEqual([
+      `/${ad!.picture}`,
+      `/${gallery!.picture}`,
     ]);
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
-      `<html><head><title>t</title><link rel="preload" href="/${exported(ad)}" as="image" fetchpriority="high">` +
-        `<link rel="preload" href="/${exported(gallery)}" as="image" fetchpriority="high">` +
-        '<link rel="preload" href="/f.woff2"></head></html>',
+      `<html><head><title>t</title>${link(ad)}${link(gallery)}<link rel="preload" href="/f.woff2"></head></html>`,
     );
+    expect(ad!.set.files.map((f) => f.width)).toEqual([400, 800, 1080]);
+    expect(ad!.set.sizes).toBe(
+      '(min-aspect-ratio: 1/1) calc(min(100vw, 412px) - 12px), (min-width: 600px) calc(min(100vw, 412px) - 12px), calc(100vw - 12px)',
+    );
+
     // A picture the export does not hold is not drawn either: nothing to preload.
-    fs.rmSync(path.join(dir, exported(gallery)));
+    fs.rmSync(path.join(dir, gallery!.picture));
     fs.writeFileSync(path.join(dir, 'index.html'), '<html><head></head></html>');
-    expect(buildStep('cover-preload.mjs', call, { dir, app: generated })).toEqual([
-      `/${exported(ad)}`,
-    ]);
+    expect(preload(dir, appDir).map((p) => p.href)).toEqual([`/${ad!.picture}`]);
+  });
+
+  it('is the JPEG for an app folder written before the builder wrote cover copies, which still builds', () => {
+    // The bundler's resolver, as the web export runs it for an app folder with and without the list.
+    const resolved = (appDir: string) =>
+      execFileSync(
+        'node',
+        [
+          '-e',
+          `const config = require('./metro.config.js');
+          const context = { resolveRequest: (_c, name) => ({ type: 'sourceFile', filePath: name }) };
+          process.stdout.write(config.resolver.resolveRequest(context, '@generated/coverSets', 'web').filePath);`,
+        ],
+        { cwd: root, encoding: 'utf8', env: { ...process.env, GENERATED_APP_DIR: appDir } },
+      );
+    expect(resolved(path.join(root, 'generated'))).toBe(path.join(root, 'generated', 'coverSets'));
+
+    // Outside the project, as a person's app may be, with a space in its path.
+    const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'old app-'));
+    for (const f of ['assets.ts', 'app.json', 'package.json'])
+      fs.copyFileSync(path.join(root, 'generated', f), path.join(appDir, f));
+    expect(resolved(appDir)).toBe(path.join(root, 'scripts', 'metro', 'no-cover-sets.js'));
+    const [ad, gallery] = covers(generated).map((asset) => exported(appDir, asset));
+    expect(ad).toMatch(/^assets\/_+tmp\/old app-/);
+    const dir = tempBuild({ [ad!]: 'x', [gallery!]: 'y', 'index.html': page });
+    // The addresses as the browser asks for them.
+    const [adHref, galleryHref] = [ad, gallery].map((f) => `/${f!.replace(/ /g, '%20')}`);
+    expect(preload(dir, appDir)).toEqual([{ href: adHref }, { href: galleryHref }]);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(
+      `<link rel="preload" href="${adHref}" as="image" fetchpriority="high"><link rel="preload" href="${galleryHref}"`,
+    );
   });
 });

@@ -28,8 +28,18 @@ import {
   scanPictures,
   sharedFileName,
   titleFromFileName,
+  writeCoverCopies,
   writePicture,
 } from './pictures.mjs';
+import {
+  COVER_QUALITY,
+  COVER_SETS_FILE,
+  SCALES,
+  coverCopies,
+  coverCopyName,
+  coverSetsModule,
+  dashboardCovers,
+} from './cover-sets.mjs';
 import {
   BuildError,
   EXIT,
@@ -677,6 +687,73 @@ async function writePictures(dir, args, jobs) {
   if (failures.length) throw new InputProblems(failures);
 }
 
+/**
+ * The dashboard's covers to write copies of, one per picture file: the file
+ * (relative to the app folder), where its copies go (beside it, or at the
+ * card's asset path for a picture that lies in another app) and the box its
+ * card draws it in.
+ * @param {Plan} plan
+ */
+function coverPlan(plan) {
+  /** @type {Map<string, { picture: string, base: string, box: ReturnType<typeof dashboardCovers>[number]['box'] }>} */
+  const covers = new Map();
+  for (const { asset, box } of dashboardCovers(plan.app)) {
+    const picture = plan.assets.get(asset);
+    if (picture === undefined || covers.has(picture)) continue;
+    const inside = !picture.startsWith('..') && !path.isAbsolute(picture);
+    const base = (inside ? picture : asset).replace(/\.[^./]+$/, '');
+    covers.set(picture, { picture, base, box });
+  }
+  return [...covers.values()];
+}
+
+/**
+ * Every file the cover copies may take, for the check against the person's own files.
+ * @param {Plan} plan
+ */
+const coverFiles = (plan) => [
+  COVER_SETS_FILE,
+  ...coverPlan(plan).flatMap((c) => SCALES.map((s) => coverCopyName(c.base, s))),
+];
+
+/**
+ * Writes each dashboard cover's WebP copies and coverSets.ts, which lists them
+ * for the web build.
+ * @param {string} dir
+ * @param {Plan} plan
+ * @param {number} jobs
+ * @param {(file: string) => string} fileOf
+ */
+async function writeCoverSets(dir, plan, jobs, fileOf) {
+  const covers = coverPlan(plan);
+  /** @type {import('./cover-sets.mjs').CoverSetEntry[]} */
+  const entries = new Array(covers.length);
+  await eachLimited(covers, jobs, async ({ picture, base, box }, i) => {
+    const file = fileOf(picture);
+    const probed = await probePicture(file, picture);
+    if (probed.problem !== undefined) throw new InputProblems([probed.problem]);
+    const copies = coverCopies(box, probed);
+    fs.mkdirSync(path.join(dir, path.dirname(base)), { recursive: true });
+    const named = copies.map((c) => ({ ...c, file: coverCopyName(base, c.scale) }));
+    try {
+      await writeCoverCopies(
+        file,
+        named.map((c) => ({ width: c.width, height: c.height, out: path.join(dir, c.file) })),
+        COVER_QUALITY,
+      );
+    } catch (e) {
+      if (!(e instanceof PictureError)) throw e;
+      throw new InputProblems([damaged(picture, e)]);
+    }
+    entries[i] = {
+      picture,
+      sizes: box.sizes,
+      files: named.map((c) => ({ file: c.file, width: c.width })),
+    };
+  });
+  fs.writeFileSync(path.join(dir, COVER_SETS_FILE), coverSetsModule(ASSETS_HEADER, entries));
+}
+
 const LIGHT = 0xffffffff;
 const DARK = 0xff000000;
 /** @param {number} argb */
@@ -830,7 +907,11 @@ export async function main(argv) {
     if (scan) warnings.push(...(await probeAll(scan.galleries, scan.problems, args.jobs)));
     if (icon) await checkIcon(icon);
     const plan = planApp(args, identity, galleries, out, ads);
-    checkKeptFiles(out, outPlan, [...plan.assets.values(), ...plan.thumbs.values()]);
+    checkKeptFiles(out, outPlan, [
+      ...plan.assets.values(),
+      ...plan.thumbs.values(),
+      ...coverFiles(plan),
+    ]);
     // With every ad kind off there is no unit, and no test id is ever used.
     const anyAd = /** @type {const} */ (['interstitialUnits', 'bannerUnits', 'nativeAdUnits']).some(
       (k) => plan.app[k].length > 0,
@@ -849,9 +930,10 @@ export async function main(argv) {
     staging = stage;
     const target = out;
     await writePictures(staging.dir, args, plan.jobs);
-    await chooseCountColors(plan, args.jobs, (f) =>
-      plan.written.has(f) ? path.join(stage.dir, f) : path.resolve(target, f),
-    );
+    /** @param {string} f */
+    const fileOf = (f) => (plan.written.has(f) ? path.join(stage.dir, f) : path.resolve(target, f));
+    await chooseCountColors(plan, args.jobs, fileOf);
+    await writeCoverSets(staging.dir, plan, args.jobs, fileOf);
     writeConfig(staging.dir, out, plan);
     const { warnings: iconWarnings } = await writeAppIcons(staging.dir, {
       title: plan.app.title,

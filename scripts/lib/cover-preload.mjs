@@ -1,38 +1,17 @@
 // @ts-check
 // The dashboard's first cover, preloaded from the page with high priority:
 // it is the largest paint of the first screen, and without the hint the
-// browser finds it only once the scripts have drawn the card.
+// browser finds it only once the scripts have drawn the card. Where the
+// builder wrote copies in the card's size, the preload names the same
+// `srcset` and `sizes` as the card's image, so the browser fetches the one
+// copy the screen needs, once.
 import fs from 'node:fs';
 import path from 'node:path';
 
-/**
- * The parts of the configuration data the first screen's covers are read from.
- * @typedef {{ kind?: string, image?: unknown, backgroundImage?: unknown }} Card
- * @typedef {{
- *   route?: string,
- *   kind?: string,
- *   cardLinks?: { entryRoute: string, cardKey: string }[],
- *   cards?: Record<string, Card>,
- * }} Page
- * @typedef {{ pages?: Page[], initialRoute?: string }} DashboardData
- */
+import appFolder from './app-folder.js';
+import { coverOf, dashboardCards, readAssetFiles, readCoverSets } from './cover-sets.mjs';
 
-/**
- * The dashboard's cards in link order, as the app resolves them.
- * @param {DashboardData} appData
- * @returns {Card[]}
- */
-function dashboardCards(appData) {
-  const pages = appData.pages ?? [];
-  const dashboard = pages.find((p) => p.route === appData.initialRoute && p.kind === 'dashboard');
-  if (!dashboard) return [];
-  return (dashboard.cardLinks ?? [])
-    .map((link) => pages.find((p) => p.route === link.entryRoute)?.cards?.[link.cardKey])
-    .filter((card) => !!card);
-}
-
-/** @param {Card} card */
-const coverOf = (card) => (card.kind === 'nativeAd' ? card.backgroundImage : card.image);
+/** @typedef {import('./cover-sets.mjs').DashboardData} DashboardData */
 
 /**
  * The bundled pictures to preload: the first card's cover and, when that card
@@ -50,55 +29,83 @@ export function firstCovers(appData) {
     const gallery = cards.find((c) => c.kind === 'gallery');
     if (gallery) wanted.push(gallery);
   }
-  return [
-    ...new Set(
-      wanted
-        .map(coverOf)
-        .filter((p) => typeof p === 'string')
-        .filter((p) => p !== ''),
-    ),
-  ];
+  return [...new Set(wanted.map(coverOf).filter((p) => p !== undefined))];
 }
 
 /**
- * The exported file of a bundled picture (its name with the exporter's content
- * hash), or null: a picture the app does not bundle is not drawn either.
+ * The exported address of a bundled file (its name with the exporter's content
+ * hash), or null: a file the export does not hold is not drawn either. The
+ * exporter puts a file under assets/ at its path from the project, with each
+ * "../" as "_".
  * @param {string} outDir
- * @param {string} asset
+ * @param {string} file
  * @returns {string | null}
  */
-function exportedAddress(outDir, asset) {
-  const dir = path.join(outDir, 'assets', 'generated', path.dirname(asset));
-  const ext = path.extname(asset);
-  const stem = path.basename(asset, ext);
+function exportedAddress(outDir, file) {
+  const from = path.relative(appFolder.root, path.dirname(file)).split(path.sep).join('/');
+  const folder = `assets/${from.replace(/\.\.\//g, '_')}`;
+  const ext = path.extname(file);
+  const stem = path.basename(file, ext);
   /** @param {string} s */
   const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const hashed = new RegExp(`^${escape(stem)}\\.[0-9a-f]{32}${escape(ext)}$`);
+  const dir = path.join(outDir, folder);
   const name = fs.existsSync(dir) ? fs.readdirSync(dir).find((f) => hashed.test(f)) : undefined;
   if (!name) return null;
-  const href = '/' + ['assets', 'generated', path.dirname(asset), name].join('/');
-  if (!/^[\w@./-]+$/.test(href)) throw new Error(`unexpected picture address ${href}`);
-  return href;
+  // Written as the browser writes the address the app asks for: spaces and
+  // letters beyond ASCII percent-encoded. A path with other marks is not
+  // preloaded: its address could be written otherwise, or read otherwise in the page.
+  const address = `/${folder}/${name}`;
+  return /^[\w@./~+ \u0080-\uffff-]+$/.test(address) ? encodeURI(address) : null;
 }
 
 /**
- * Adds a high-priority preload link per first cover to the page; returns the addresses.
+ * @typedef {{ href: string, srcset?: string, sizes?: string }} CoverPreload
+ *   srcset and sizes: as the card's image names them, when the builder wrote copies
+ */
+
+/**
+ * Adds a high-priority preload link per first cover to the page; returns what it preloads.
+ * An app folder written before the builder wrote cover copies preloads the JPEG.
  * @param {string} outDir
  * @param {DashboardData} appData
- * @returns {string[]}
+ * @param {string} appDir
+ * @returns {CoverPreload[]}
  */
-export function addCoverPreloads(outDir, appData) {
-  const hrefs = firstCovers(appData)
-    .map((asset) => exportedAddress(outDir, asset))
-    .filter((href) => href !== null);
+export function addCoverPreloads(outDir, appData, appDir) {
+  const pictureFiles = readAssetFiles(appDir);
+  const sets = readCoverSets(appDir);
+  /** @type {CoverPreload[]} */
+  const preloads = [];
+  for (const asset of firstCovers(appData)) {
+    const picture = pictureFiles.get(asset) ?? asset;
+    /** @param {string} file relative to the app folder */
+    const address = (file) => exportedAddress(outDir, path.resolve(appDir, file));
+    const href = address(picture);
+    if (href === null) continue;
+    const set = sets?.get(picture);
+    const copies = set?.files.map((f) => ({ href: address(f.file), width: f.width }));
+    if (!set || !copies?.length || copies.some((c) => c.href === null)) {
+      preloads.push({ href });
+      continue;
+    }
+    if (!/^[\w\s().,:/*+-]+$/.test(set.sizes)) throw new Error(`unexpected sizes ${set.sizes}`);
+    const srcset = copies.map((c) => `${c.href} ${c.width}w`).join(', ');
+    preloads.push({ href, srcset, sizes: set.sizes });
+  }
   const page = path.join(outDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error('the exported page has no head');
-  const links = hrefs
-    .map((href) => `<link rel="preload" href="${href}" as="image" fetchpriority="high">`)
+  const links = preloads
+    .map(
+      (p) =>
+        `<link rel="preload" href="${p.href}" as="image"` +
+        (p.srcset ? ` imagesrcset="${p.srcset}" imagesizes="${p.sizes}"` : '') +
+        ' fetchpriority="high">',
+    )
     .join('');
   // Before the other links of the head, so the browser asks for it first.
   const at = html.search(/<link\b|<\/head>/);
   fs.writeFileSync(page, html.slice(0, at) + links + html.slice(at));
-  return hrefs;
+  return preloads;
 }

@@ -26,6 +26,7 @@ const FIXED_FILES = [
   'package.json',
   'assets/error_page.html',
   'listing.json',
+  'coverSets.ts',
   ...Object.values(ICON_FILES),
 ];
 
@@ -85,7 +86,8 @@ function filesUnder(dir) {
 }
 
 /**
- * The files of a generated app that the builder wrote: its fixed files and what assets.ts requires.
+ * The files of a generated app that the builder wrote: its fixed files and what assets.ts
+ * and coverSets.ts require.
  * @param {string} dir
  */
 function builderFiles(dir) {
@@ -96,7 +98,8 @@ function builderFiles(dir) {
   } catch {
     ours.delete('package.json');
   }
-  const text = fs.readFileSync(path.join(dir, 'assets.ts'), 'utf8');
+  const lists = ['assets.ts', 'coverSets.ts'].filter((f) => fs.existsSync(path.join(dir, f)));
+  const text = lists.map((f) => fs.readFileSync(path.join(dir, f), 'utf8')).join('\n');
   for (const m of text.matchAll(/require\("([^"]+)"\)/g)) {
     const rel = path.posix.normalize(m[1]);
     if (!rel.startsWith('..')) ours.add(rel);

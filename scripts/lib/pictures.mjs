@@ -362,6 +362,38 @@ export async function writePicture(
 }
 
 /**
+ * Writes a picture's cover copies (WebP), each cropped to its size around the
+ * centre, as a card's `object-fit: cover` shows it, from one decode of `input`.
+ * @param {string} input
+ * @param {{ width: number, height: number, out: string }[]} copies
+ * @param {number} quality
+ */
+export async function writeCoverCopies(input, copies, quality) {
+  let data;
+  let info;
+  try {
+    ({ data, info } = await decoded(input)
+      .toColourspace('srgb')
+      .raw({ depth: 'uchar' })
+      .toBuffer({ resolveWithObject: true }));
+  } catch (e) {
+    throw new PictureError(errorMessage(e).split('\n')[0]);
+  }
+  const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
+  await Promise.all(
+    copies.map(({ width, height, out }) =>
+      written(
+        out,
+        sharp(data, raw)
+          .resize(width, height, { fit: 'cover', position: 'centre', kernel: 'lanczos3' })
+          .webp({ quality })
+          .toFile(out),
+      ),
+    ),
+  );
+}
+
+/**
  * Relative luminance of an sRGB colour (0..255 channels).
  * @param {readonly number[]} rgb
  */

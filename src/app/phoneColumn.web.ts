@@ -1,11 +1,9 @@
 import { Dimensions, type ScaledSize } from 'react-native';
 
 import { installStyle } from '../lib/pageStyle';
+import { PHONE_WIDTH, WIDE_PORTRAIT, WIDE_WINDOW } from '../lib/phoneColumn.mjs';
 
-/** The width of the phone the app is laid out for. */
-export const PHONE_WIDTH = 412;
-/** From this width on, a window in portrait is a tablet's or a desktop's, not a phone's. */
-const WIDE_PORTRAIT = 600;
+export { PHONE_WIDTH };
 
 /**
  * The width the app is drawn in: a phone's window is the app's; a window
@@ -20,7 +18,7 @@ export function columnWidth(width: number, height: number): number {
 // The same rule for the page: the app's root element becomes a centred column
 // that clips what slides beyond it (the closed drawer).
 const COLUMN_CSS = `
-@media (min-aspect-ratio: 1/1), (min-width: ${WIDE_PORTRAIT}px) {
+@media ${WIDE_WINDOW.join(', ')} {
   #root { width: 100%; max-width: ${PHONE_WIDTH}px; margin: 0 auto; overflow: hidden; position: relative; }
 }`;
 
