@@ -460,6 +460,7 @@ for (const kind of ['answers 404', 'answers the page']) {
     await page.reload();
     await page.waitForFunction(() => window.__build === 'second', null, { timeout: 30_000 });
     await page.getByText('Dashboard', { exact: true }).first().waitFor();
+    await screenshot(page, `offline-reload-new-build-${kind.replaceAll(' ', '-')}`);
     assert.equal(
       await page.evaluate(() => sessionStorage.getItem('builds')),
       `${ranBefore} second`,
