@@ -168,7 +168,8 @@ test('after one visit the app starts, browses and shows what it has seen offline
  * Makes "the next build" of a copied web app: the entry's last part (the one
  * that runs it, the page's last script) under a new hashed name that says
  * which build it is, the page pointing at it, a new worker. Returns the old
- * and the new name of that part.
+ * and the new name of that part. Each run of the part adds the build's name
+ * to the tab's session storage (`builds`), which outlives a reload.
  * @param {string} dir
  * @param {string} name
  */
@@ -186,7 +187,10 @@ async function nextBuild(dir, name) {
   const next = `index-${hash}${bundle.slice(14)}`;
   fs.writeFileSync(
     path.join(jsDir, next),
-    `window.__build = ${JSON.stringify(name)};\n${fs.readFileSync(path.join(jsDir, bundle), 'utf8')}`,
+    `window.__build = ${JSON.stringify(name)}; ` +
+      `sessionStorage.setItem('builds', (sessionStorage.getItem('builds') ?? '') + ' ' + window.__build);\n` +
+      // A build made from a marked one keeps only its own mark.
+      fs.readFileSync(path.join(jsDir, bundle), 'utf8').replace(/^window\.__build = .*\n/, ''),
   );
   fs.rmSync(path.join(jsDir, bundle));
   fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(bundle, next));
@@ -245,6 +249,20 @@ test('a new build waits while the app is open and takes over whole at the next s
   await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
   await page.getByTestId('drawer').first().waitFor();
   assert.deepEqual(await loaded(page), first, 'the open app runs on the first build only');
+
+  // A second window opened meanwhile gets the same build, and the first keeps its worker.
+  const controller = () =>
+    page.evaluate(async () => ({
+      state: navigator.serviceWorker.controller?.state ?? null,
+      waiting: !!(await navigator.serviceWorker.getRegistration())?.waiting,
+    }));
+  const other = await context.newPage();
+  await other.goto(server.url);
+  await other.getByText('Dashboard', { exact: true }).first().waitFor();
+  assert.equal((await loaded(other)).build, 'first', 'the second window runs the first build');
+  await other.close();
+  assert.deepEqual(await controller(), { state: 'activated', waiting: true });
+  assert.deepEqual(await loaded(page), first, 'the first window still runs the first build only');
 
   // The next start hands over to the new build, which then runs alone. The
   // app is closed and opened again, as a person does: a reload would keep the
@@ -319,9 +337,11 @@ async function hostOf(dir, kind) {
 }
 
 for (const kind of ['answers 404', 'answers the page']) {
-  test(`a new build with a file missing on a host that ${kind}: the app starts on the old build whole; once the file is back the new build installs whole`, async (t) => {
+  test(`a new build with a file missing on a host that ${kind}: the app starts on the old build whole; once the file is back one reload starts the new build whole`, async (t) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-missing-'));
     fs.cpSync(webDir('main'), dir, { recursive: true });
+    // The build the person first has says so when it runs, as the next one does.
+    await nextBuild(dir, 'first');
     const server = await hostOf(dir, kind);
     const context = await (await browser()).newContext({ viewport: PHONE });
     /** @type {string[]} */
@@ -358,7 +378,7 @@ for (const kind of ['answers 404', 'answers the page']) {
     );
 
     // The new build comes out with its entry's last part not (yet) on the host.
-    const { next } = await nextBuild(dir, 'second');
+    const { last, next } = await nextBuild(dir, 'second');
     const dropped = path.join(dir, '_expo/static/js/web', next);
     fs.renameSync(dropped, `${dropped}.away`);
     const answer = await fetch(`${server.url}/_expo/static/js/web/${next}`);
@@ -384,8 +404,10 @@ for (const kind of ['answers 404', 'answers the page']) {
     await checkForUpdate(page);
     assert.equal(await updateWaiting(page), false, 'the new build did not install on a start');
     assert.deepEqual(await loaded(page), first, 'the app runs on the old build whole');
+    // In use while the file comes back, so the new build waits for the next start.
+    await page.keyboard.press('Tab');
 
-    // The file is back: the new build installs, whole (or has already taken over).
+    // The file is back: the new build installs, whole.
     fs.renameSync(`${dropped}.away`, dropped);
     await page.evaluate(() => {
       void navigator.serviceWorker.getRegistration().then((r) => r?.update().catch(() => {}));
@@ -397,10 +419,10 @@ for (const kind of ['answers 404', 'answers the page']) {
       state = await page
         .evaluate(async (url) => {
           const registration = await navigator.serviceWorker.getRegistration();
-          const kept =
-            registration?.waiting || window.__build
-              ? await caches.match(url, { ignoreSearch: true })
-              : undefined;
+          // Installed, not still installing (which fills its precache a file at a time).
+          const kept = registration?.waiting
+            ? await caches.match(url, { ignoreSearch: true })
+            : undefined;
           return {
             build: window.__build ?? 'first',
             waiting: !!registration?.waiting,
@@ -409,17 +431,62 @@ for (const kind of ['answers 404', 'answers the page']) {
               : null,
           };
         }, file)
-        .catch(() => undefined); // the page reloading into the new build
+        .catch(() => undefined); // the page reloading, which the check below names
       return state?.kept;
     }, "the new build's part in its precache");
     assert.ok(
-      state?.waiting || state?.build === 'second',
-      `the new build installed: ${JSON.stringify(state)}`,
+      state?.waiting && state.build === 'first',
+      `the new build installed and waits while the app is in use: ${JSON.stringify(state)}`,
     );
     assert.match(
       must(state.kept, "the part in the new build's precache"),
       /javascript.* window\.__/,
       `its precache holds the part as a script: ${state.kept}`,
+    );
+
+    // One reload is a start: the new build runs, whole, and no script of the old one.
+    /** @type {string[]} */
+    const parts = [];
+    page.on('request', (r) => {
+      const name = new URL(r.url()).pathname;
+      if (name.endsWith(`/${last}`) || name.endsWith(`/${next}`)) parts.push(name);
+    });
+    /** @type {string[]} */
+    const documents = [];
+    page.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) documents.push(r.url());
+    });
+    const ranBefore = await page.evaluate(() => sessionStorage.getItem('builds'));
+    await page.reload();
+    await page.waitForFunction(() => window.__build === 'second', null, { timeout: 30_000 });
+    await page.getByText('Dashboard', { exact: true }).first().waitFor();
+    await screenshot(page, `offline-reload-new-build-${kind.replaceAll(' ', '-')}`);
+    assert.equal(
+      await page.evaluate(() => sessionStorage.getItem('builds')),
+      `${ranBefore} second`,
+      'the builds whose entry ran in this tab: after the reload, the new one only',
+    );
+    assert.ok(
+      documents.length <= 2,
+      `at most a hand-over page before the app: ${JSON.stringify(documents)}`,
+    );
+    const kept = first.bundles.filter((p) => p !== `/_expo/static/js/web/${last}`);
+    assert.equal(kept.length, first.bundles.length - 1, 'the first start ran the old last part');
+    assert.deepEqual(
+      (await loaded(page)).bundles,
+      [...kept, `/_expo/static/js/web/${next}`].sort(),
+    );
+    assert.deepEqual(parts, [`/_expo/static/js/web/${next}`], 'the parts the reload fetched');
+    assert.deepEqual(
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return {
+          waiting: !!registration?.waiting,
+          inControl: navigator.serviceWorker.controller?.state ?? null,
+        };
+      }),
+      { waiting: false, inControl: 'activated' },
+      'the new worker is in control, none waits',
     );
     assert.deepEqual(errors, []);
   });

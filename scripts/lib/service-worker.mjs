@@ -13,8 +13,18 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import {
+  answerFor,
+  HAND_OVER_WAIT_MS,
+  LEAVING_FOR_MS,
+  LEAVING_WAIT_MS,
+  navigationChoice,
+  reloadWhenActive,
+  windowsStaying,
+} from './sw-hand-over.mjs';
+
 export const SERVICE_WORKER_FILE = 'sw.js';
-/** Loaded by sw.js before its router: checks every answer the worker fetches. */
+/** Loaded by sw.js before its router: checks every answer the worker fetches, hands a reload over to a waiting build. */
 export const FETCH_GUARD_FILE = 'sw-fetch-guard.js';
 
 /*
@@ -37,6 +47,93 @@ const FETCH_GUARD = `// Written by the web build (scripts/lib/service-worker.mjs
       throw new TypeError(url.pathname + ' was answered with a page, not the file');
     return response;
   };
+
+  // A reload of the app's only window, while a new build waits, hands the app
+  // over to it (scripts/lib/sw-hand-over.mjs says why and how).
+  const navigationChoice = ${navigationChoice};
+  const answerFor = ${answerFor};
+  const windowsStaying = ${windowsStaying};
+  const HAND_OVER_PAGE =
+    '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<script>(' + ${JSON.stringify(String(reloadWhenActive))} + ')(navigator.serviceWorker, () => location.reload(), ${HAND_OVER_WAIT_MS});</script>';
+  const AGAIN_PAGE = '<!doctype html><script>location.reload()</script>';
+  const page = (html) =>
+    new Response(html, {
+      headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+    });
+
+  /** @type {Map<string, number>} window id -> when it said it is leaving */
+  const leaving = new Map();
+  /** @type {Array<() => void>} */
+  let onLeaving = [];
+  const countWindows = async () => {
+    const list = await self.clients.matchAll({ type: 'window' });
+    for (const id of leaving.keys()) if (!list.some((w) => w.id === id)) leaving.delete(id);
+    return windowsStaying(list, leaving, Date.now(), ${LEAVING_FOR_MS});
+  };
+  // The page says it is leaving as it unloads, and the browser may send the
+  // request for the next page first: give that word a moment to come.
+  const windowsStayingOpen = async () => {
+    const until = Date.now() + ${LEAVING_WAIT_MS};
+    let open = await countWindows();
+    while (open > 0 && Date.now() < until) {
+      await new Promise((resolve) => {
+        onLeaving.push(resolve);
+        setTimeout(resolve, until - Date.now());
+      });
+      open = await countWindows();
+    }
+    return open;
+  };
+  self.addEventListener('message', (event) => {
+    if (event.data?.type !== 'LEAVING' || !event.source) return;
+    leaving.set(event.source.id, Date.now());
+    const wake = onLeaving;
+    onLeaving = [];
+    for (const resolve of wake) resolve();
+  });
+
+  // Once this worker hands over, the new one activates only when this one has
+  // no event in progress: from then on no event's lifetime is extended by work
+  // that can be done again later (caching a picture), so it goes idle at once.
+  let handingOver = () => {};
+  const handedOver = new Promise((resolve) => (handingOver = resolve));
+  const extend = ExtendableEvent.prototype.waitUntil;
+  ExtendableEvent.prototype.waitUntil = function (promise) {
+    if (this.type === 'install' || this.type === 'activate') return extend.call(this, promise);
+    return extend.call(this, Promise.race([promise, handedOver]));
+  };
+
+  /** @type {ServiceWorker | null} */
+  let handedTo = null;
+  let passOnce = false;
+  self.addEventListener('fetch', (event) => {
+    const { request } = event;
+    const isPage =
+      request.mode === 'navigate' && request.destination === 'document' && request.method === 'GET';
+    const waiting = self.registration.waiting;
+    const choice = navigationChoice({
+      isPage,
+      waiting: !!waiting,
+      handedOver: !!waiting && waiting === handedTo,
+      passOnce,
+    });
+    if (isPage) passOnce = false;
+    if (choice === 'pass' || !waiting) return;
+    event.stopImmediatePropagation();
+    event.respondWith(
+      windowsStayingOpen().then((open) => {
+        if (answerFor(open) === 'again') {
+          passOnce = true;
+          return page(AGAIN_PAGE);
+        }
+        handedTo = waiting;
+        handingOver();
+        waiting.postMessage({ type: 'SKIP_WAITING' });
+        return page(HAND_OVER_PAGE);
+      }),
+    );
+  });
 })();
 `;
 

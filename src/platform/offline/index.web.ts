@@ -14,11 +14,16 @@ const PICTURE = /\.(jpe?g|png|webp)$/i;
  * over only while the app is just starting, before the person has touched it:
  * the page then loads once more, wholly from the new build. Found later, it
  * waits for the next start. Either way no page runs on files of two builds.
+ * A reload is such a start: the page tells the worker it is leaving, and the
+ * worker, when no other window of the app stays, has the reload load the new
+ * build instead (scripts/lib/sw-hand-over.mjs).
  */
 export const offlineApp: OfflineAppPort = {
   start() {
     if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     const workers = navigator.serviceWorker;
+    // The first visit's page runs without the worker until it takes control.
+    const startedAlone = !workers.controller;
 
     let touched = false;
     const touch = () => {
@@ -36,9 +41,37 @@ export const offlineApp: OfflineAppPort = {
       worker.postMessage({ type: 'SKIP_WAITING' });
     };
 
+    let leavingSaid = false;
+    const sayLeaving = () => {
+      // The worker answers the next page load from the new build if this was the app's only window.
+      workers.controller?.postMessage({ type: 'LEAVING' });
+    };
+    // Only while a new build waits: some browsers keep a page that listens
+    // for its unloading out of their back-forward cache.
+    const whenWaiting = () => {
+      if (leavingSaid) return;
+      leavingSaid = true;
+      window.addEventListener('beforeunload', sayLeaving);
+    };
+    // From the start, not only once the worker is registered: a reload can come at any time.
+    workers
+      .getRegistration()
+      .then((registration) => {
+        if (registration?.waiting) whenWaiting();
+        registration?.addEventListener('updatefound', () => {
+          const worker = registration.installing;
+          worker?.addEventListener('statechange', () => {
+            if (worker.state === 'installed') whenWaiting();
+          });
+        });
+      })
+      .catch(() => {});
+
     const whenInstalled = (worker: ServiceWorker | null) =>
       worker?.addEventListener('statechange', () => {
-        if (worker.state === 'installed') takeOver(worker);
+        if (worker.state !== 'installed') return;
+        whenWaiting();
+        takeOver(worker);
       });
 
     // Its precache fetches the whole shell: not before the first screen is in,
@@ -47,6 +80,7 @@ export const offlineApp: OfflineAppPort = {
       workers
         .register(WORKER_URL)
         .then((registration) => {
+          if (registration.waiting) whenWaiting();
           takeOver(registration.waiting);
           // The load of this page may have begun installing it already (a reload).
           whenInstalled(registration.installing);
@@ -60,8 +94,10 @@ export const offlineApp: OfflineAppPort = {
 
     // Pictures drawn before the worker took control (the first visit's) are
     // handed to it, so it keeps them too; its router caches what it is told.
+    // A page the worker controlled from the start had every picture through it.
     workers.ready
       .then((registration) => {
+        if (!startedAlone) return;
         const urls = performance
           .getEntriesByType('resource')
           .map((entry) => entry.name)
