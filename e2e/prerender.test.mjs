@@ -3,8 +3,12 @@
 // any script runs (or with none at all), and the started app takes over the
 // very nodes it painted, with no hydration error and no layout shift.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { prerenderPage } from '../scripts/lib/prerender.mjs';
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
 import { appConfig, webDir } from './apps.mjs';
 import { browser, closeInterstitialIfShown, PHONE, screenshot } from './harness.mjs';
@@ -135,4 +139,42 @@ test('after hydration a tap on a card opens its gallery, and the menu opens the 
   await menuPage.page.goto(menuPage.url);
   await menuPage.page.getByRole('button', { name: 'Open navigation menu' }).click();
   await menuPage.page.getByTestId('drawer').getByRole('button', { name: 'About' }).waitFor();
+});
+
+/**
+ * A build whose script draws a dashboard for the build but, on the written
+ * page, throws the painted card away and draws a new one (a client render,
+ * not a hydration).
+ */
+const REPLACING_APP = `
+if (window.__prerender) {
+  window.__prerenderedScreen = {
+    html: '<div data-testid="card-grid"><div data-testid="gallery-card">Ocean</div></div>',
+    styles: '<style id="react-native-stylesheet">#root{background:#eee}</style>',
+    htmlStyle: '',
+    bodyStyle: '',
+  };
+} else {
+  const old = document.querySelector('[data-testid="gallery-card"]');
+  old.__reactFiber$test = {};
+  const card = document.createElement('div');
+  card.setAttribute('data-testid', 'gallery-card');
+  card.textContent = 'Ocean';
+  old.replaceWith(card);
+}`;
+
+test('a page the app does not take over is written plain again, and the build says why', async () => {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-'));
+  const scripts = path.join(out, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(scripts, { recursive: true });
+  fs.writeFileSync(path.join(scripts, 'app.js'), REPLACING_APP);
+  const plain = `<!DOCTYPE html><html><head></head><body><div id="root"></div><script src="/_expo/static/js/web/app.js" defer></script></body></html>`;
+  fs.writeFileSync(path.join(out, 'index.html'), plain);
+  try {
+    const reason = await prerenderPage(out);
+    assert.equal(reason, 'at 412×915 the start replaced 1 of 1 painted nodes');
+    assert.equal(fs.readFileSync(path.join(out, 'index.html'), 'utf8'), plain);
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
 });

@@ -1,6 +1,6 @@
 // @ts-check
 // The dashboard drawn at build time: the exported page is loaded in headless
-// Chromium with the prerender switch, where the app renders its first screen
+// Chromium with the prerender switch set on its window, where the app renders its first screen
 // through the web registry's server rendering; the markup goes into the
 // page's root and the style sheets into its head, so the browser paints the
 // first screen before any script has run. The page written is then checked
@@ -50,7 +50,7 @@ const attribute = (text) =>
 
 /**
  * The page with the first screen in its root and its style sheets in its head.
- * @param {string} page today's index.html
+ * @param {string} page the exported index.html, its root empty
  * @param {Screen} screen
  * @returns {string}
  */
@@ -101,7 +101,8 @@ export async function renderFirstScreen(browser, url) {
     /** @type {string[]} */
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${url}/?${PRERENDER_SWITCH}`);
+    await page.addInitScript((key) => Reflect.set(window, key, true), PRERENDER_SWITCH);
+    await page.goto(url);
     const handle = await page
       .waitForFunction((key) => Reflect.get(window, key), PRERENDER_RESULT, { timeout: TIMEOUT_MS })
       .catch(() => null);
@@ -203,7 +204,7 @@ async function checkInWindow(browser, url, window) {
 
 /**
  * Draws the first screen into the build's page and keeps it if it hydrates
- * cleanly; otherwise leaves today's page. Returns why the page was not drawn
+ * cleanly; otherwise leaves the plain page. Returns why the page was not drawn
  * at build time, or null.
  * @param {string} out the build folder
  * @param {{ executablePath?: string }} [options]
@@ -214,26 +215,28 @@ export async function prerenderPage(
   { executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' } = {},
 ) {
   const file = path.join(out, 'index.html');
-  const today = fs.readFileSync(file, 'utf8');
+  const plain = fs.readFileSync(file, 'utf8');
   if (!fs.existsSync(executablePath)) return `no Chromium at ${executablePath}`;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const server = await startStaticServer(out);
   try {
     const screen = await renderFirstScreen(browser, server.url);
     if ('error' in screen) return `the first screen could not be drawn: ${screen.error}`;
+    if (screen.html.includes('data-testid="config-error"'))
+      return 'the configuration cannot run (the app shows its error)';
     if (!screen.html.includes('data-testid="card-grid"'))
       return 'the first page is not a dashboard';
-    fs.writeFileSync(file, pageWithScreen(today, screen));
+    fs.writeFileSync(file, pageWithScreen(plain, screen));
     for (const window of CHECK_WINDOWS) {
       const problem = await checkInWindow(browser, server.url, window);
       if (problem) {
-        fs.writeFileSync(file, today);
+        fs.writeFileSync(file, plain);
         return problem;
       }
     }
     return null;
   } catch (error) {
-    fs.writeFileSync(file, today);
+    fs.writeFileSync(file, plain);
     return error instanceof Error ? error.message : String(error);
   } finally {
     await server.close();

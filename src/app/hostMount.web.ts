@@ -7,7 +7,7 @@ import { PRERENDER_SWITCH, PRERENDERED_MARK } from './prerenderMarks.mjs';
 const APP_KEY = 'main';
 
 /**
- * - `render`: today's page; the host is drawn at once, empty until attached.
+ * - `render`: a plain page (its root empty); the host is drawn at once, empty until attached.
  * - `hydrate`: the page holds the first screen drawn at build time; the host
  *   takes it over when the view is attached, so the same tree meets it.
  * - `prerender`: the build asks for the first screen's markup.
@@ -16,7 +16,7 @@ type HostMode = 'render' | 'hydrate' | 'prerender' | 'mounted';
 let mode: HostMode = 'render';
 
 function pageMode(): HostMode {
-  if (new URLSearchParams(window.location.search).has(PRERENDER_SWITCH)) return 'prerender';
+  if (Reflect.get(window, PRERENDER_SWITCH) === true) return 'prerender';
   if (document.getElementById('root')?.hasAttribute(PRERENDERED_MARK)) return 'hydrate';
   return 'render';
 }

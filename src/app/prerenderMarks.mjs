@@ -2,7 +2,10 @@
 // Plain JavaScript so the web build (node, no TypeScript) asks for and marks
 // the page drawn at build time with the same names the app reads.
 
-/** The page address's query key that asks for the first screen's markup. */
+/**
+ * The window property the build sets before the page's scripts run to ask
+ * for the first screen's markup (no address can: a visitor's page always starts).
+ */
 export const PRERENDER_SWITCH = '__prerender';
 /** The root element's attribute on a page that holds the first screen drawn at build time. */
 export const PRERENDERED_MARK = 'data-prerendered';
