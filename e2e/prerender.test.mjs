@@ -63,8 +63,13 @@ test('without JavaScript, the dashboard is on screen: app bar, cards, titles, co
 });
 
 describe('with JavaScript, the started app takes over the painted page', () => {
-  for (const viewport of [PHONE, { width: 360, height: 800 }]) {
-    test(`at ${viewport.width}×${viewport.height}: the same nodes, no hydration error, no layout shift`, async (t) => {
+  // Any first load starts on the dashboard, so a deep address is answered with the same page.
+  for (const [viewport, address] of /** @type {const} */ ([
+    [PHONE, ''],
+    [{ width: 360, height: 800 }, ''],
+    [PHONE, 'about'],
+  ])) {
+    test(`/${address} at ${viewport.width}×${viewport.height}: the same nodes, no hydration error, no layout shift`, async (t) => {
       const { page, url } = await freshPage(t, { viewport });
       /** @type {string[]} */
       const errors = [];
@@ -92,7 +97,7 @@ describe('with JavaScript, the started app takes over the painted page', () => {
           }
         }).observe({ type: 'layout-shift', buffered: true });
       });
-      await page.goto(url, { waitUntil: 'commit' });
+      await page.goto(`${url}/${address}`, { waitUntil: 'commit' });
       await page.getByTestId('gallery-card').first().waitFor();
       const painted = await page.evaluate((selector) => {
         const nodes = [...document.querySelectorAll(selector)];
