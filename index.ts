@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { I18nManager } from 'react-native';
 
@@ -6,6 +5,7 @@ import generated from '@generated/app.json';
 import { assetModules } from '@generated/assets';
 
 import { AppHost, attachRoot } from './src/app/AppHost';
+import { registerHost } from './src/app/hostMount';
 import { FatalView } from './src/app/FatalView';
 import { RootApp } from './src/app/RootApp';
 import { startApp } from './src/app/startup';
@@ -20,7 +20,7 @@ I18nManager.forceRTL(false);
 
 // The launch screen stays until the first screen is drawn (AppHost takes it down).
 splashScreen.hold();
-registerRootComponent(AppHost);
+registerHost(AppHost);
 
 const ports = createPlatformPorts();
 ports.offlineApp.start();

@@ -16,7 +16,7 @@ test('a title with a script and "$\'" is the page title, as text, on a page of o
   assert.equal(await page.evaluate(() => window.__pwned), undefined, 'no script ran');
 
   const html = await (await fetch(url)).text();
-  assert.equal(html.match(/<div id="root">/g)?.length, 1, 'one root');
+  assert.equal(html.match(/<div id="root"[\s>]/g)?.length, 1, 'one root');
   assert.equal(html.match(/<title>/g)?.length, 1, 'one title');
   assert.doesNotMatch(html, /<script>window\.__pwned/);
   const served = await page.evaluate((text) => {

@@ -6,7 +6,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import appFolder from './lib/app-folder.js';
 import { markEagerScripts } from './lib/compile-hints.mjs';
@@ -14,6 +14,7 @@ import { compressBuild } from './lib/compress.mjs';
 import { addCoverPreloads } from './lib/cover-preload.mjs';
 import { splitEntryScript } from './lib/entry-split.mjs';
 import { addFontPreloads } from './lib/font-preload.mjs';
+import { fallbackLine, prerenderPage } from './lib/prerender.mjs';
 import { writeServiceWorker, writeServiceWorkerSync } from './lib/service-worker.mjs';
 import { addWebManifest } from './lib/web-manifest.mjs';
 import { writeWebFonts, writeWebFontsSync } from './lib/web-fonts.mjs';
@@ -45,6 +46,25 @@ function finishPage(app, out) {
   addCoverPreloads(out, appData, app);
   splitEntryScript(out);
   markEagerScripts(out);
+}
+
+const PRERENDER_SCRIPT = fileURLToPath(new URL('./lib/prerender.mjs', import.meta.url));
+
+/**
+ * The dashboard drawn into the finished page (in Chromium, a child process
+ * for the synchronous build); a page that cannot be drawn or does not
+ * hydrate cleanly stays as it is, and one line says why.
+ * @param {string} out
+ */
+function prerenderSync(out) {
+  const result = spawnSync('node', [PRERENDER_SCRIPT, out], {
+    stdio: ['ignore', 'inherit', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    const last = (result.stderr || result.error?.message || '').trim().split('\n').pop();
+    console.log(fallbackLine(last || `the renderer stopped (exit ${result.status})`));
+  }
 }
 
 /** WEB_PRECACHE_PICTURES=all (or one gallery's folder) puts pictures into the precache too. */
@@ -101,6 +121,7 @@ export function buildWeb({
   }
   writeWebFontsSync(out, path.join(app, 'app.json'));
   finishPage(app, out);
+  prerenderSync(out);
   writeServiceWorkerSync(out, serviceWorkerOptions());
   compressBuild(out);
   return path.resolve(out);
@@ -157,6 +178,10 @@ export function buildWebTalking({
             writeWebFonts(out, JSON.parse(fs.readFileSync(path.join(app, 'app.json'), 'utf8'))),
           )
           .then(() => finishPage(app, out))
+          .then(() => prerenderPage(out))
+          .then((reason) => {
+            if (reason) log(fallbackLine(reason));
+          })
           .then(() => writeServiceWorker(out, serviceWorkerOptions()))
           .then(() => compressBuild(out))
           .then(() => resolve({ dir: path.resolve(out), seconds: seconds() }), reject);

@@ -45,4 +45,18 @@ const read = (dir: string, src: string) =>
       for (const f of fonts) expect(fs.existsSync(path.join(dir, f))).toBe(true);
     },
   );
+
+  // Every app the suite builds starts on a dashboard, which hydrates cleanly.
+  it.each(builds.length > 0 ? builds : ['none'])(
+    '%s: its dashboard is drawn into the page, with the styles that draw it',
+    (name) => {
+      const html = fs.readFileSync(path.join(webRoot, name, 'index.html'), 'utf8');
+      const head = html.slice(0, html.indexOf('</head>'));
+      const root = /<div id="root" data-prerendered>([\s\S]*)<\/div>\s*<script/.exec(html)?.[1];
+      expect(root).toContain('data-testid="card-grid"');
+      expect(root).toContain('data-testid="gallery-card"');
+      expect(head).toContain('<style id="react-native-stylesheet">');
+      expect(head).toMatch(/<style id="app-font-faces">@font-face\{/);
+    },
+  );
 });

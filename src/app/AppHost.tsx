@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 
 import { splashScreen } from '../platform/splash';
+import { mountAttached } from './hostMount';
 import type { SplashScreenPort } from '../platform/splash/types';
 
 let attached: ReactElement | null = null;
@@ -10,6 +11,8 @@ const listeners = new Set<() => void>();
 export function attachRoot(view: ReactElement): void {
   attached = view;
   for (const listener of [...listeners]) listener();
+  // A page drawn at build time is taken over only now, by the same tree it shows.
+  mountAttached();
 }
 
 function subscribe(listener: () => void) {

@@ -31,6 +31,11 @@ export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
 // draw with one registered face.
 const MaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', materialFont);
 
+/** Loads the Material glyphs' font, so icons drawn from now on are drawn at once. */
+export function loadMaterialFont(): Promise<void> {
+  return MaterialIcons.loadFont();
+}
+
 /**
  * Material icons by name. The configuration's MaterialIcons code points come
  * from another build of that font than the one bundled, so they are mapped to

@@ -70,13 +70,15 @@ export function CardGrid({ cards, columnCount, topSpacer, offsetStore, onScroll 
         return { length: (rows[index]?.mainAxisCells ?? 0) * cell, offset, index };
       }}
       renderItem={({ item }) => (
-        <View style={[styles.row, { height: item.mainAxisCells * cell }]}>
+        // Sizes in proportions of the list's width, so the same markup fits any
+        // width before the list has measured itself (a page drawn at build time).
+        <View style={[styles.row, { aspectRatio: columnCount / item.mainAxisCells }]}>
           {item.cards.map((card) => (
             <View
               key={card.key}
               style={{
-                width: Math.min(card.tileSize.crossAxisCells, columnCount) * cell,
-                height: card.tileSize.mainAxisCells * cell,
+                width: percent(Math.min(card.tileSize.crossAxisCells, columnCount), columnCount),
+                height: percent(card.tileSize.mainAxisCells, item.mainAxisCells),
               }}
             >
               {card.kind === 'gallery' ? (
@@ -92,7 +94,9 @@ export function CardGrid({ cards, columnCount, topSpacer, offsetStore, onScroll 
   );
 }
 
+const percent = (part: number, whole: number): `${number}%` => `${(100 * part) / whole}%`;
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { flexDirection: 'row' },
+  row: { flexDirection: 'row', width: '100%' },
 });

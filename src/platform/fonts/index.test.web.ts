@@ -1,4 +1,4 @@
-import { createWebFonts, type FontRegistry } from './index.web';
+import { createWebFonts, fontFaceCss, type FontRegistry } from './index.web';
 
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (m: number) => ({ uri: `/assets/font-${m}.ttf` }) },
@@ -45,5 +45,25 @@ describe('web fonts', () => {
     loads.get('Lato_700Bold')!();
     await done;
     expect(ready).toBe(true);
+  });
+
+  it('waits for a face the page declares already instead of adding a second one, and writes its CSS', async () => {
+    // A page drawn at build time declares the faces in its CSS, under the name quoted.
+    const declared = new FakeFontFace('"Roboto_300Light"', '', {});
+    const added: FakeFontFace[] = [];
+    const registry: FontRegistry = {
+      add: (face) => added.push(face as unknown as FakeFontFace),
+      forEach: (callback) => callback(declared as unknown as FontFace),
+    };
+    const done = createWebFonts(registry).load({ Roboto_300Light: 1, Lato_700Bold: 3 }, [
+      'Roboto_300Light',
+    ]);
+    expect(added.map((f) => f.family)).toEqual(['Lato_700Bold']);
+    expect([...loads.keys()]).toEqual(['"Roboto_300Light"']);
+    loads.get('"Roboto_300Light"')!();
+    await done;
+    expect(fontFaceCss()).toContain(
+      '@font-face{font-family:"Roboto_300Light";src:url("/assets/font-1.ttf");font-display:optional}',
+    );
   });
 });

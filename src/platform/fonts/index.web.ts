@@ -11,6 +11,29 @@ import type { FontsPort } from './types';
 /** The part of `document.fonts` used here (the DOM typings leave out `add`). */
 export interface FontRegistry {
   add(face: FontFace): unknown;
+  forEach?(callback: (face: FontFace) => void): void;
+}
+
+/** The faces registered so far, by name: the page drawn at build time declares the same in CSS. */
+const registered = new Map<string, string>();
+
+/** The registered faces as CSS rules, as the page drawn at build time carries them. */
+export function fontFaceCss(): string {
+  return [...registered]
+    .map(
+      ([name, uri]) =>
+        `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(uri)});font-display:optional}`,
+    )
+    .join('\n');
+}
+
+/** A face the page's own CSS declares already (a page drawn at build time). */
+function declaredFace(set: FontRegistry, name: string): FontFace | undefined {
+  let found: FontFace | undefined;
+  set.forEach?.((face) => {
+    if (face.family.replace(/^["']|["']$/g, '') === name) found = face;
+  });
+  return found;
 }
 
 export function createWebFonts(fontSet?: FontRegistry): FontsPort {
@@ -20,6 +43,13 @@ export function createWebFonts(fontSet?: FontRegistry): FontsPort {
       const waits: Promise<unknown>[] = [];
       for (const [name, module] of Object.entries(map)) {
         const { uri } = Asset.fromModule(module);
+        registered.set(name, uri);
+        // A second face of the same file would be a second font to match and swap to.
+        const declared = declaredFace(set, name);
+        if (declared) {
+          if (wanted.includes(name)) waits.push(declared.load());
+          continue;
+        }
         // optional: text drawn before its face is in shows at once in the
         // fallback and keeps it, never jumping; the app's own first frame
         // waits for the faces it draws in, so it is drawn in them.

@@ -111,7 +111,14 @@ export function SearchBar({
         },
       ]}
     >
-      <View style={[styles.box, { width, height, borderBottomColor: cssColor(onBackground) }]}>
+      {/* Hidden, the box needs no window width: the bar's first markup is the
+          same at any width (a page drawn at build time is hydrated as it is). */}
+      <View
+        style={[
+          styles.box,
+          { width: hidden ? '100%' : width, height, borderBottomColor: cssColor(onBackground) },
+        ]}
+      >
         <IconButton
           icon={({ color }) => (
             <MaterialIcon name="arrow-back-ios" mirrored size={ICON_SIZE} color={color} />
