@@ -5,7 +5,8 @@
 // rotates from round to round, and prints per build the median of its paired
 // differences to the plain page (and to the first build). A developer's tool
 // for trying a change to the grid on a shared, loaded machine, where only
-// figures taken in the same round compare.
+// figures taken in the same round compare. Give the first build twice (a copy
+// of its folder under another name): what the copy differs by is the noise.
 //   node bench/grid-variants.mjs ROUNDS NAME=WEB_DIR [NAME=WEB_DIR ...]
 // A WEB_DIR is a web build of build/bench/fixtures/big, made for instance with
 //   node -e "import('./scripts/build-web.mjs').then(m => m.buildWeb({ app: 'build/bench/fixtures/big', out: DIR }))"
@@ -43,7 +44,8 @@ try {
     /** @type {Record<string, { share: number, late: number }>} */
     const round = {};
     for (let k = 0; k < names.length; k++) {
-      const i = (k + r) % names.length;
+      // Rotated, and backwards every other round: no build always follows the same one.
+      const i = (r % 2 ? names.length - 1 - k + r : k + r) % names.length;
       const name = names[i] ?? '';
       const f =
         i === 0
