@@ -43,15 +43,21 @@ try {
   for (let r = 0; r < rounds; r++) {
     /** @type {Record<string, { share: number, late: number }>} */
     const round = {};
-    for (let k = 0; k < names.length; k++) {
-      // Rotated, and backwards every other round: no build always follows the same one.
-      const i = (r % 2 ? names.length - 1 - k + r : k + r) % names.length;
-      const name = names[i] ?? '';
-      const f =
-        i === 0
-          ? await referenceRun(reference, gallery)
-          : await gridRun(servers[i - 1]?.url ?? '', gallery);
-      round[name] = { share: f.share, late: f.lateShare };
+    // A run that fails (on a loaded machine, a tap that times out) drops its round, not the others.
+    try {
+      for (let k = 0; k < names.length; k++) {
+        // Rotated, and backwards every other round: no build always follows the same one.
+        const i = (r % 2 ? names.length - 1 - k + r : k + r) % names.length;
+        const name = names[i] ?? '';
+        const f =
+          i === 0
+            ? await referenceRun(reference, gallery)
+            : await gridRun(servers[i - 1]?.url ?? '', gallery);
+        round[name] = { share: f.share, late: f.lateShare };
+      }
+    } catch (caught) {
+      console.log(`round ${r + 1} dropped: ${caught instanceof Error ? caught.message : caught}`);
+      continue;
     }
     results.push(round);
     const pct = (/** @type {number} */ v) => (v * 100).toFixed(1);
@@ -70,7 +76,7 @@ const diffs = (a, b, key) =>
 const med = (/** @type {number[]} */ v) => median(v).toFixed(1);
 const first = builds[0]?.name ?? '';
 console.log(
-  `\n${rounds} rounds; points, median of the paired differences (min–max)\n` +
+  `\n${results.length} rounds; points, median of the paired differences (min–max)\n` +
     table([
       ['build', 'over budget', 'vs plain', `vs ${first}`, 'late', 'vs plain', `vs ${first}`],
       ...names.map((n) => [
