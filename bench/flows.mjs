@@ -384,7 +384,7 @@ place();
  * @param {string} url
  * @param {AppJson.GalleryPage} gallery
  */
-async function referenceRun(url, gallery) {
+export async function referenceRun(url, gallery) {
   const p = await phonePage({ throttle: 4 });
   try {
     await p.page.goto(url);
@@ -400,7 +400,7 @@ async function referenceRun(url, gallery) {
  * @param {string} url
  * @param {AppJson.GalleryPage} gallery
  */
-async function gridRun(url, gallery) {
+export async function gridRun(url, gallery) {
   return onDashboard(url, 4, `grid-${gallery.pictures.length}`, async ({ page, cdp }) => {
     const card = page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first();
     const firstTiles = await tapUntil(

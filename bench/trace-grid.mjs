@@ -137,7 +137,15 @@ try {
   console.log(`scripts, self time by function:\n${top(hits, 1000, 15)}`);
   const out = path.join(root, 'build', 'bench', `trace-${which}.json`);
   fs.writeFileSync(out, JSON.stringify({ traceEvents: events }));
-  console.log(`trace: ${path.relative(root, out)}`);
+  // The profile as DevTools opens it, with the functions' names from the source maps.
+  const cpuprofile = out.replace(/\.json$/, '.cpuprofile');
+  for (const n of profile.nodes) {
+    const f = n.callFrame;
+    const name = named(f.url, f.lineNumber, f.columnNumber);
+    if (name) f.functionName = name;
+  }
+  fs.writeFileSync(cpuprofile, JSON.stringify(profile));
+  console.log(`trace: ${path.relative(root, out)}; profile: ${path.relative(root, cpuprofile)}`);
 } finally {
   await context.close();
   await server.close();
