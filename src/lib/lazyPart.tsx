@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { inSlices } from './chunkSlices';
 import { loadOnce } from './loadOnce';
 
 export interface LazyPart<P> {
@@ -31,7 +32,8 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
-  const code = loadOnce(load, () => {
+  // Its modules run a slice at a time as the chunk comes in, never as one long task.
+  const code = loadOnce(() => inSlices(load), () => {
     for (const listener of [...listeners]) listener();
   });
   const loaded = () => code.current() !== undefined;

@@ -1,3 +1,4 @@
+import { inSlices } from '../../lib/chunkSlices';
 import { afterFirstScreen } from '../../lib/firstScreen';
 import { loadOnce } from '../../lib/loadOnce';
 
@@ -14,7 +15,7 @@ export type BrowserSdk = typeof import('./browserSdk');
  * sent once. Navigation breadcrumbs come from the browser's history integration.
  */
 export function createWebErrorReporting(
-  loadSdk: () => Promise<BrowserSdk> = () => import('./browserSdk'),
+  loadSdk: () => Promise<BrowserSdk> = () => inSlices(() => import('./browserSdk')),
   later: (task: () => void) => void = (task) => void afterFirstScreen(task),
 ): ErrorReportingPort {
   let options: ErrorReportingOptions | undefined;
