@@ -74,7 +74,7 @@ const browserSlicer: Slicer = {
 
 /**
  * Runs `run` on each id, as many as fit in a slice, each slice in a task of
- * its own. A module that throws stops it: the import that needs the module
+ * its own after the caller's. A module that throws stops it: the import that needs the module
  * meets the same error and reports it.
  */
 export async function runInSlices(
@@ -84,6 +84,8 @@ export async function runInSlices(
 ): Promise<void> {
   let i = 0;
   while (i < ids.length) {
+    // The first slice too: the task that ran the chunk's script is long enough.
+    await slicer.nextTask();
     const start = slicer.now();
     try {
       do run(ids[i++]!);
@@ -91,7 +93,6 @@ export async function runInSlices(
     } catch {
       return;
     }
-    if (i < ids.length) await slicer.nextTask();
   }
 }
 

@@ -33,9 +33,12 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     return () => listeners.delete(listener);
   };
   // Its modules run a slice at a time as the chunk comes in, never as one long task.
-  const code = loadOnce(() => inSlices(load), () => {
-    for (const listener of [...listeners]) listener();
-  });
+  const code = loadOnce(
+    () => inSlices(load),
+    () => {
+      for (const listener of [...listeners]) listener();
+    },
+  );
   const loaded = () => code.current() !== undefined;
   const preload = code.get;
   // React keeps a lazy component's failure for good: a failed fetch makes a
