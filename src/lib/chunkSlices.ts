@@ -5,6 +5,7 @@
 // page answers no tap. Loaded through `inSlices`, a chunk's modules run a few
 // at a time, dependencies first, each slice in a task of its own, before the
 // `import()` resolves: it then finds them all evaluated.
+import { nextTask } from './idle';
 
 /** One module definition: its id and the ids it depends on. */
 export type ModuleDefinition = readonly [id: number, deps: readonly unknown[]];
@@ -61,16 +62,7 @@ export interface Slicer {
   nextTask(): Promise<void>;
 }
 
-const browserSlicer: Slicer = {
-  now: () => performance.now(),
-  // A message, unlike a timer, is not held back by the browser's nesting clamp.
-  nextTask: () =>
-    new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    }),
-};
+const browserSlicer: Slicer = { now: () => performance.now(), nextTask };
 
 /**
  * Runs `run` on each id, as many as fit in a slice, each slice in a task of

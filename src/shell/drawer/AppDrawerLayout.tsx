@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -16,9 +16,10 @@ export function AppDrawerLayout({ theme, children }: { theme: AppTheme; children
   const [isOpen, setOpen] = useState(false);
   // The closed drawer's entries are drawn once the first screen is in and the
   // page is idle (or the drawer opens first), not in the page's first frame;
-  // their code (with the page icons' glyph tables and font) is fetched then.
+  // their code (with the page icons' glyph tables and font) is fetched then,
+  // and drawn in a transition, a slice at a time, so that no tap waits for it.
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterFirstScreen(() => setDrawn(true)).cancel, []);
+  useEffect(() => afterFirstScreen(() => startTransition(() => setDrawn(true))).cancel, []);
   const open = useCallback(() => {
     setDrawn(true);
     setOpen(true);
