@@ -7,7 +7,6 @@ import {
   type ReactNode,
 } from 'react';
 
-import { inSlices } from './chunkSlices';
 import { loadOnce } from './loadOnce';
 
 export interface LazyPart<P> {
@@ -32,13 +31,9 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
-  // Its modules run a slice at a time as the chunk comes in, never as one long task.
-  const code = loadOnce(
-    () => inSlices(load),
-    () => {
-      for (const listener of [...listeners]) listener();
-    },
-  );
+  const code = loadOnce(load, () => {
+    for (const listener of [...listeners]) listener();
+  });
   const loaded = () => code.current() !== undefined;
   const preload = code.get;
   // React keeps a lazy component's failure for good: a failed fetch makes a

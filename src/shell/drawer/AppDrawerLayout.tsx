@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useMemo, useState, type ReactN
 import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { inSlices } from '../../lib/chunkSlices';
 import { afterFirstScreen } from '../../lib/firstScreen';
 import { lazyPart } from '../../lib/lazyPart';
 import type { AppTheme } from '../../theme/types';
@@ -17,9 +18,19 @@ export function AppDrawerLayout({ theme, children }: { theme: AppTheme; children
   // The closed drawer's entries are drawn once the first screen is in and the
   // page is idle (or the drawer opens first), not in the page's first frame;
   // their code (with the page icons' glyph tables and font) is fetched then,
-  // and drawn in a transition, a slice at a time, so that no tap waits for it.
+  // its modules run and the entries drawn a slice at a time (a transition), so
+  // that no tap waits for them. Offline, the drawer's opening fetches it again.
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterFirstScreen(() => startTransition(() => setDrawn(true))).cancel, []);
+  useEffect(
+    () =>
+      afterFirstScreen(() =>
+        inSlices(LazyAppDrawer.preload).then(
+          () => startTransition(() => setDrawn(true)),
+          () => {},
+        ),
+      ).cancel,
+    [],
+  );
   const open = useCallback(() => {
     setDrawn(true);
     setOpen(true);
