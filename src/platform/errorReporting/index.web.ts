@@ -32,14 +32,14 @@ export function createWebErrorReporting(
     if (!options) throw new Error('Error reporting was not initialised.');
     const settings = options;
     const loaded = await loadSdk();
-    let later: Integration[] = [];
+    let hooks: Integration[] = [];
     loaded.init({
       dsn: settings.dsn,
       release: settings.release,
       integrations: (defaults) => {
         // Our own guarded scope captures uncaught errors; the SDK's handlers would report them twice.
         const used = defaults.filter((i) => i.name !== 'GlobalHandlers');
-        later = used.filter((i) => SET_UP_LATER.has(i.name));
+        hooks = used.filter((i) => SET_UP_LATER.has(i.name));
         return used.filter((i) => !SET_UP_LATER.has(i.name));
       },
       beforeSend: (event, hint) => settings.beforeSend(event as never, textHintOf(hint)) as never,
@@ -47,7 +47,7 @@ export function createWebErrorReporting(
         ? { beforeBreadcrumb: (crumb) => settings.beforeBreadcrumb?.(crumb as never) as never }
         : {}),
     });
-    for (const integration of later) {
+    for (const integration of hooks) {
       await nextTask();
       loaded.addIntegration(integration);
     }
