@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { inSlices } from '../lib/chunkSlices';
 import { afterFirstScreen } from '../lib/firstScreen';
 import { whenIdle, whenOnline } from '../lib/idle';
 import { lazyPart } from '../lib/lazyPart';
@@ -28,6 +29,8 @@ const parts = [LazyGallery, LazyActionMenu, LazyHeroLayer, LazyViewer, LazyAbout
 /**
  * Fetches the parts one idle period at a time, from when the first screen is
  * in (not at all on a connection that saves data); the returned function stops it.
+ * Each part's modules then run a slice at a time, never as one long task; a
+ * tap that needs a part not yet fetched runs them at once instead.
  */
 export function preloadInIdle(): () => void {
   let handle = afterFirstScreen(next);
@@ -35,7 +38,7 @@ export function preloadInIdle(): () => void {
   function next() {
     const part = parts.find((p) => !p.loaded());
     if (!part || stopped) return;
-    part.preload().then(
+    inSlices(part.preload).then(
       () => {
         if (!stopped) handle = whenIdle(next);
       },

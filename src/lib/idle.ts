@@ -32,3 +32,23 @@ export function whenOnline(task: () => void): IdleHandle {
   g.addEventListener('online', task, { once: true });
   return { cancel: () => g.removeEventListener!('online', task) };
 }
+
+/**
+ * Resolves in a task of its own, after what the browser has waiting (input,
+ * a frame): a message, unlike a timer, is not held back by the nesting clamp.
+ * Where there are no message channels, a timer.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -4,8 +4,16 @@ import type { ErrorReportingOptions } from './types';
 /** A browser SDK that records what reaches it, loaded when the test says so. */
 function setUp({ failFirstLoad = false } = {}) {
   const calls: unknown[][] = [];
+  const defaults = ['InboundFilters', 'Breadcrumbs', 'GlobalHandlers', 'BrowserSession'].map(
+    (name) => ({ name }),
+  );
   const sdk = {
-    init: (o: { dsn: string; release: string }) => calls.push(['init', o.dsn, o.release]),
+    init: (o: {
+      dsn: string;
+      release: string;
+      integrations: (d: { name: string }[]) => { name: string }[];
+    }) => calls.push(['init', o.dsn, o.release, o.integrations(defaults).map((i) => i.name)]),
+    addIntegration: (i: { name: string }) => calls.push(['added', i.name]),
     setUser: (u: { id: string }) => calls.push(['user', u.id]),
     setTag: (k: string, v: string) => calls.push(['tag', k, v]),
     captureException: (e: Error, h?: { data: { textHint: string } }) =>
@@ -33,7 +41,10 @@ function setUp({ failFirstLoad = false } = {}) {
   return { port, calls, loads, idle, options };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// A few turns of the task queue: the SDK's setup takes one task per hook.
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 describe('web error reporting', () => {
   it('loads the SDK only when idle, then applies the scope noted before it', async () => {
@@ -48,7 +59,10 @@ describe('web error reporting', () => {
     port.setTag('late', 'b');
     await settle();
     expect(calls).toEqual([
-      ['init', 'https://k@h/1', 'r'],
+      // The SDK's own uncaught-error handlers never; its hooks into the page after init.
+      ['init', 'https://k@h/1', 'r', ['InboundFilters']],
+      ['added', 'Breadcrumbs'],
+      ['added', 'BrowserSession'],
       ['user', '123456'],
       ['tag', 'appId', 'a'],
       ['tag', 'late', 'b'],
@@ -67,7 +81,9 @@ describe('web error reporting', () => {
     loads[0]!.resolve();
     await Promise.all([first, second]);
     expect(calls).toEqual([
-      ['init', 'https://k@h/1', 'r'],
+      ['init', 'https://k@h/1', 'r', ['InboundFilters']],
+      ['added', 'Breadcrumbs'],
+      ['added', 'BrowserSession'],
       ['user', '123456'],
       ['capture', 'early', 'GalleryScreen'],
       ['capture', 'also early', undefined],
@@ -85,7 +101,9 @@ describe('web error reporting', () => {
     loads[1]!.resolve();
     await sent;
     expect(calls).toEqual([
-      ['init', 'https://k@h/1', 'r'],
+      ['init', 'https://k@h/1', 'r', ['InboundFilters']],
+      ['added', 'Breadcrumbs'],
+      ['added', 'BrowserSession'],
       ['capture', 'online again', undefined],
     ]);
   });

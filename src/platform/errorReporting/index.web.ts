@@ -1,9 +1,16 @@
+import { inSlices } from '../../lib/chunkSlices';
 import { afterFirstScreen } from '../../lib/firstScreen';
+import { nextTask } from '../../lib/idle';
 import { loadOnce } from '../../lib/loadOnce';
 
 import { textHintOf, type ErrorReportingOptions, type ErrorReportingPort } from './types';
 
 export type BrowserSdk = typeof import('./browserSdk');
+type Integration = Parameters<BrowserSdk['addIntegration']>[0];
+
+// The SDK's hooks into the page (breadcrumbs, wrapped timers and listeners, the
+// session) are set up after init, a task each: with init they are one long task on a phone.
+const SET_UP_LATER = new Set(['Breadcrumbs', 'BrowserApiErrors', 'BrowserSession']);
 
 /**
  * Web error reporting over the browser SDK, which is far lighter than the
@@ -14,7 +21,7 @@ export type BrowserSdk = typeof import('./browserSdk');
  * sent once. Navigation breadcrumbs come from the browser's history integration.
  */
 export function createWebErrorReporting(
-  loadSdk: () => Promise<BrowserSdk> = () => import('./browserSdk'),
+  loadSdk: () => Promise<BrowserSdk> = () => inSlices(() => import('./browserSdk')),
   later: (task: () => void) => void = (task) => void afterFirstScreen(task),
 ): ErrorReportingPort {
   let options: ErrorReportingOptions | undefined;
@@ -25,16 +32,26 @@ export function createWebErrorReporting(
     if (!options) throw new Error('Error reporting was not initialised.');
     const settings = options;
     const loaded = await loadSdk();
+    let hooks: Integration[] = [];
     loaded.init({
       dsn: settings.dsn,
       release: settings.release,
-      // Our own guarded scope captures uncaught errors; the SDK's handlers would report them twice.
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+      integrations: (defaults) => {
+        // Our own guarded scope captures uncaught errors; the SDK's handlers would report them twice.
+        const used = defaults.filter((i) => i.name !== 'GlobalHandlers');
+        hooks = used.filter((i) => SET_UP_LATER.has(i.name));
+        return used.filter((i) => !SET_UP_LATER.has(i.name));
+      },
       beforeSend: (event, hint) => settings.beforeSend(event as never, textHintOf(hint)) as never,
       ...(settings.beforeBreadcrumb
         ? { beforeBreadcrumb: (crumb) => settings.beforeBreadcrumb?.(crumb as never) as never }
         : {}),
     });
+    for (const integration of hooks) {
+      await nextTask();
+      loaded.addIntegration(integration);
+    }
+    // Last, so that nothing set while the load was under way is missed.
     if (scope.user !== undefined) loaded.setUser({ id: scope.user });
     for (const [key, value] of scope.tags) loaded.setTag(key, value);
     return loaded;

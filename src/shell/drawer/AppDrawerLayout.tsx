@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { inSlices } from '../../lib/chunkSlices';
 import { afterFirstScreen } from '../../lib/firstScreen';
 import { lazyPart } from '../../lib/lazyPart';
 import type { AppTheme } from '../../theme/types';
@@ -16,9 +17,20 @@ export function AppDrawerLayout({ theme, children }: { theme: AppTheme; children
   const [isOpen, setOpen] = useState(false);
   // The closed drawer's entries are drawn once the first screen is in and the
   // page is idle (or the drawer opens first), not in the page's first frame;
-  // their code (with the page icons' glyph tables and font) is fetched then.
+  // their code (with the page icons' glyph tables and font) is fetched then,
+  // its modules run and the entries drawn a slice at a time (a transition), so
+  // that no tap waits for them. Offline, the drawer's opening fetches it again.
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterFirstScreen(() => setDrawn(true)).cancel, []);
+  useEffect(
+    () =>
+      afterFirstScreen(() =>
+        inSlices(LazyAppDrawer.preload).then(
+          () => startTransition(() => setDrawn(true)),
+          () => {},
+        ),
+      ).cancel,
+    [],
+  );
   const open = useCallback(() => {
     setDrawn(true);
     setOpen(true);
