@@ -295,7 +295,9 @@ describe('the first cover', () => {
       fs.copyFileSync(path.join(root, 'generated', f), path.join(appDir, f));
     expect(resolved(appDir)).toBe(path.join(root, 'scripts', 'metro', 'no-cover-sets.js'));
     const [ad, gallery] = covers(generated).map((asset) => exported(appDir, asset));
-    expect(ad).toMatch(/^assets\/_+tmp\/old app-/);
+    // Outside the project the exporter writes each `../` of the path as `_`, wherever the project is.
+    expect(ad!.startsWith('assets/_')).toBe(true);
+    expect(ad).toContain(`${path.basename(appDir)}/downloaded_assets/`);
     const dir = tempBuild({ [ad!]: 'x', [gallery!]: 'y', 'index.html': page });
     // The addresses as the browser asks for them.
     const [adHref, galleryHref] = [ad, gallery].map((f) => `/${f!.replace(/ /g, '%20')}`);
