@@ -12,7 +12,7 @@ import { firstCovers } from '../scripts/lib/cover-preload.mjs';
 import { readAssetFiles } from '../scripts/lib/cover-sets.mjs';
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
 import { appConfig, appDir, webDir } from './apps.mjs';
-import { browser, PHONE, screenshot } from './harness.mjs';
+import { browser, keepOnMachine, PHONE, screenshot } from './harness.mjs';
 
 /** @typedef {import('../scripts/lib/cover-sets.mjs').DashboardData} DashboardData */
 
@@ -79,13 +79,7 @@ for (const [app, name, screen, copy, width] of SCREENS) {
       await context.close();
       await server.close();
     });
-    await context.route(
-      (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-      (route) =>
-        /sentry|reports\./.test(new URL(route.request().url()).hostname)
-          ? route.fulfill({ status: 200, contentType: 'application/json', body: '{}' })
-          : route.abort('blockedbyclient'),
-    );
+    await keepOnMachine(context, { answerServices: true });
     const stem = firstCoverStem(app);
     /** @type {string[]} */
     const fetched = [];

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
 import { webDir } from './apps.mjs';
-import { browser, closeInterstitialIfShown, holdStill, PHONE } from './harness.mjs';
+import { browser, closeInterstitialIfShown, holdStill, keepOnMachine, PHONE } from './harness.mjs';
 
 const AHEAD =
   /\/(GalleryScreen|viewerParts|AboutScreen|browserSdk|AppDrawer|search)-[0-9a-f]{32}\.js$/;
@@ -26,13 +26,7 @@ async function openFresh(t, { saveData }) {
     await server.close();
   });
   // The app's own services answer emptily; nothing else leaves the machine.
-  await context.route(
-    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-    (route) =>
-      /sentry|reports\./.test(new URL(route.request().url()).hostname)
-        ? route.fulfill({ status: 200, contentType: 'application/json', body: '{}' })
-        : route.abort('blockedbyclient'),
-  );
+  await keepOnMachine(context, { answerServices: true });
   if (saveData)
     await context.addInitScript(() =>
       Object.defineProperty(navigator, 'connection', { value: { saveData: true } }),

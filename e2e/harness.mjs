@@ -77,6 +77,23 @@ if (process.env.NODE_TEST_CONTEXT) {
 }
 
 /**
+ * Keeps a context's requests on the machine: anything not for loopback is
+ * refused, and with `answerServices` the app's error-reporting and reporting
+ * hosts get an empty answer instead.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {{ answerServices?: boolean }} [options]
+ */
+export function keepOnMachine(context, { answerServices = false } = {}) {
+  return context.route(
+    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
+    (route) =>
+      answerServices && /sentry|reports\./.test(new URL(route.request().url()).hostname)
+        ? route.fulfill({ status: 200, contentType: 'application/json', body: '{}' })
+        : route.abort('blockedbyclient'),
+  );
+}
+
+/**
  * Decodes a Sentry envelope (newline-separated JSON items).
  * @param {string} body
  * @returns {SentryItem[]}

@@ -14,6 +14,7 @@ import { webDir } from './apps.mjs';
 import {
   browser,
   closeInterstitialIfShown,
+  keepOnMachine,
   must,
   openApp,
   openGalleryFromDashboard,
@@ -228,10 +229,7 @@ test('a new build waits while the app is open and takes over whole at the next s
     fs.rmSync(dir, { recursive: true, force: true });
   });
   // Only the copied app answers; nothing leaves the machine.
-  await context.route(
-    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-    (route) => route.abort('blockedbyclient'),
-  );
+  await keepOnMachine(context);
   let page = await context.newPage();
   const dashboard = () => page.getByText('Dashboard', { exact: true }).first().waitFor();
   await page.goto(server.url);
@@ -351,10 +349,7 @@ for (const kind of ['answers 404', 'answers the page']) {
       await server.close();
       fs.rmSync(dir, { recursive: true, force: true });
     });
-    await context.route(
-      (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-      (route) => route.abort('blockedbyclient'),
-    );
+    await keepOnMachine(context);
     /** @type {Page | undefined} */
     let open;
     const start = async () => {

@@ -11,7 +11,7 @@ import { describe, test } from 'node:test';
 import { prerenderPage } from '../scripts/lib/prerender.mjs';
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
 import { appConfig, webDir } from './apps.mjs';
-import { browser, closeInterstitialIfShown, PHONE, screenshot } from './harness.mjs';
+import { browser, closeInterstitialIfShown, keepOnMachine, PHONE, screenshot } from './harness.mjs';
 
 /** What the first screen paints that the app must keep: the app bar, the cards, their covers. */
 const PAINTED = '#root [role="banner"], #root [data-testid$="-card"], #root img';
@@ -30,10 +30,7 @@ async function freshPage(t, { javaScriptEnabled = true, viewport = PHONE } = {})
     await context.close();
     await server.close();
   });
-  await context.route(
-    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-    (route) => route.abort('blockedbyclient'),
-  );
+  await keepOnMachine(context);
   return { page: await context.newPage(), url: server.url };
 }
 
