@@ -198,6 +198,139 @@ describe('web fonts', () => {
   });
 });
 
+describe('web fonts in a build whose scripts name themselves and each other', () => {
+  const FONTS = 'assets/fonts';
+  const font = `/${FONTS}/MaterialIcons.${HASH}.ttf`;
+  const material = fs.readFileSync(
+    path.join(
+      root,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+    ),
+  );
+  const a = `/${WEB}/Icons-${'b'.repeat(32)}.js`;
+  const b = `/${WEB}/Glyphs-${'c'.repeat(32)}.js`;
+  const entry = `/${WEB}/index-${'d'.repeat(32)}.js`;
+  const mapLine = (script: string) => `\n//# sourceMappingURL=${script}.map\n`;
+  const map = (script: string) => JSON.stringify({ version: 3, file: path.basename(script) });
+
+  // Each fixture: the scripts beside the font and the page, which loads `entry`.
+  const builds: [string, Record<string, string>][] = [
+    [
+      'a script naming its own source map',
+      {
+        [a]: `__d(function(){m.exports="${font}"},1,[]);${mapLine(a)}`,
+        [`${a}.map`]: map(a),
+        [entry]: `var chunks={1:"${a}"};${mapLine(entry)}`,
+        [`${entry}.map`]: map(entry),
+      },
+    ],
+    [
+      'two scripts naming each other',
+      {
+        [a]: `__d(function(){m.exports=["${font}","${b}"]},1,[]);`,
+        [b]: `__d(function(){m.exports="${a}"},2,[]);`,
+        [entry]: `var chunks={1:"${a}",2:"${b}"};`,
+      },
+    ],
+    [
+      'two scripts naming each other and their own source maps',
+      {
+        [a]: `__d(function(){m.exports=["${font}","${b}"]},1,[]);${mapLine(a)}`,
+        [`${a}.map`]: map(a),
+        [b]: `__d(function(){m.exports="${a}"},2,[]);${mapLine(b)}`,
+        [`${b}.map`]: map(b),
+        [entry]: `var chunks={1:"${a}",2:"${b}"};${mapLine(entry)}`,
+        [`${entry}.map`]: map(entry),
+      },
+    ],
+  ];
+
+  async function fontsOf(scripts: Record<string, string>) {
+    const dir = tempBuild({
+      [font.slice(1)]: material,
+      ...Object.fromEntries(Object.entries(scripts).map(([at, text]) => [at.slice(1), text])),
+      'index.html': `<html><head></head><body><script src="${entry}" defer></script></body></html>`,
+    });
+    await buildStep('web-fonts.mjs', 'await m.writeWebFonts(data, {})', dir);
+    const names = fs.readdirSync(path.join(dir, WEB));
+    /** The new name of the script that was called `old`. */
+    const renamed = (old: string) => {
+      const prefix = path.basename(old).replace(/[0-9a-f]{32}\.js$/, '');
+      const found = names.filter((n) => n.startsWith(prefix) && n.endsWith('.js'));
+      expect(found).toHaveLength(1);
+      return `/${WEB}/${found[0]}`;
+    };
+    const read = (at: string) => fs.readFileSync(path.join(dir, at), 'utf8');
+    return { dir, names, renamed, read };
+  }
+
+  it.each(builds)(
+    '%s: ends, with every address and source map pointing at the renamed files',
+    async (_, scripts) => {
+      const { dir, names, renamed, read } = await fontsOf(scripts);
+      const olds = Object.keys(scripts).filter((at) => at.endsWith('.js'));
+      const news = new Map(olds.map((old) => [old, renamed(old)]));
+      const woff2 = fs
+        .readdirSync(path.join(dir, FONTS))
+        .map((n) => `/${FONTS}/${n}`)
+        .filter((at) => at.endsWith('.woff2'));
+      expect(woff2).toHaveLength(1);
+      expect(names).toHaveLength(Object.keys(scripts).length);
+
+      const everything = [
+        read('index.html'),
+        ...[...news.values()].flatMap((at) => [
+          read(at),
+          ...(names.includes(path.basename(at) + '.map') ? [read(`${at}.map`)] : []),
+        ]),
+      ].join('\n');
+      for (const old of [font, ...olds]) expect(everything).not.toContain(path.basename(old));
+      expect(read(news.get(a)!)).toContain(woff2[0]);
+      expect(read('index.html')).toContain(`src="${news.get(entry)}"`);
+      for (const [old, now] of news) {
+        expect(now).not.toBe(old);
+        // Each script names every other it named, by its new name.
+        for (const [other, otherNow] of news)
+          if (other !== old && scripts[old].includes(other)) expect(read(now)).toContain(otherNow);
+        if (`${old}.map` in scripts) {
+          expect(read(now)).toContain(mapLine(now));
+          expect(JSON.parse(read(`${now}.map`)).file).toBe(path.basename(now));
+        }
+      }
+    },
+  );
+
+  it.each(builds)(
+    '%s: the same scripts get the same names; one byte more in any gives it and every script naming it a new name',
+    async (_, scripts) => {
+      const before = await fontsOf(scripts);
+      expect((await fontsOf(scripts)).names).toEqual(before.names);
+      for (const changed of Object.keys(scripts).filter((at) => at.endsWith('.js'))) {
+        const after = await fontsOf({ ...scripts, [changed]: `${scripts[changed]} ` });
+        const namers = Object.keys(scripts).filter(
+          (at) => at.endsWith('.js') && (at === changed || reaches(scripts, at, changed)),
+        );
+        for (const at of namers) expect(after.renamed(at)).not.toBe(before.renamed(at));
+      }
+    },
+  );
+});
+
+/** Whether the script at `from` names `to`, directly or through other scripts. */
+function reaches(
+  scripts: Record<string, string>,
+  from: string,
+  to: string,
+  seen = new Set<string>(),
+): boolean {
+  if (seen.has(from)) return false;
+  seen.add(from);
+  const named = Object.keys(scripts).filter(
+    (at) => at !== from && at.endsWith('.js') && scripts[from].includes(at),
+  );
+  return named.includes(to) || named.some((at) => reaches(scripts, at, to, seen));
+}
+
 describe('the first cover', () => {
   type AppData = typeof generated;
   const covers = (data: unknown) =>

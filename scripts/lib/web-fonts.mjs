@@ -91,38 +91,171 @@ const md5 = (data) => crypto.createHash('md5').update(data).digest('hex');
 const referrers = (outDir) =>
   filesUnder(outDir).filter((f) => /\.(js|html|css|json)$/.test(f) && !f.endsWith('.map'));
 
+/** @param {string} text */
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Every old address in TEXT replaced by its new one, in one pass (so a new
+ * address is never taken for an old one), the longest first where one
+ * address starts another.
+ * @param {string} text
+ * @param {Map<string, string>} renames
+ */
+function substitute(text, renames) {
+  const present = [...renames.keys()].filter((from) => text.includes(from));
+  if (present.length === 0) return text;
+  present.sort((a, b) => b.length - a.length);
+  const pattern = new RegExp(present.map(escapeRegExp).join('|'), 'g');
+  return text.replace(pattern, (from) => /** @type {string} */ (renames.get(from)));
+}
+
+/**
+ * Moves a script's source map beside its new name; a map that names its
+ * script (`file`) names the new one.
+ * @param {string} from
+ * @param {string} to
+ */
+function moveMap(from, to) {
+  const map = JSON.parse(fs.readFileSync(from, 'utf8'));
+  const script = path.basename(from, '.map');
+  if (typeof map.file === 'string' && path.posix.basename(map.file) === script) {
+    map.file = map.file.slice(0, map.file.length - script.length) + path.basename(to, '.map');
+    fs.writeFileSync(from, JSON.stringify(map));
+  }
+  fs.renameSync(from, to);
+}
+
+/**
+ * The groups of files that name each other, directly or round a longer loop
+ * (a file naming itself is a group of one), each after every group it names.
+ * @param {string[]} nodes
+ * @param {(node: string) => string[]} named the nodes a node names
+ * @returns {string[][]}
+ */
+function groupsInNamingOrder(nodes, named) {
+  // Tarjan's strongly connected components, which come out callees first.
+  /** @type {Map<string, { index: number, low: number, onStack: boolean }>} */
+  const seen = new Map();
+  /** @type {string[]} */
+  const stack = [];
+  /** @type {string[][]} */
+  const out = [];
+  /** @param {string} node */
+  const visit = (node) => {
+    const state = { index: seen.size, low: seen.size, onStack: true };
+    seen.set(node, state);
+    stack.push(node);
+    for (const next of named(node)) {
+      const other = seen.get(next);
+      if (!other) {
+        visit(next);
+        state.low = Math.min(state.low, /** @type {{ low: number }} */ (seen.get(next)).low);
+      } else if (other.onStack) state.low = Math.min(state.low, other.index);
+    }
+    if (state.low !== state.index) return;
+    /** @type {string[]} */
+    const group = [];
+    let member;
+    do {
+      member = /** @type {string} */ (stack.pop());
+      /** @type {{ onStack: boolean }} */ (seen.get(member)).onStack = false;
+      group.push(member);
+    } while (member !== node);
+    out.push(group.sort());
+  };
+  for (const node of nodes) if (!seen.has(node)) visit(node);
+  return out;
+}
+
 /**
  * Replaces each old address by its new one in the build's scripts and page.
  * A hashed script whose text changed is given the hash of its new text, and
  * the files naming it are updated in the same way, up to the page.
+ *
+ * Files may name themselves (a script's source-map line holds its own name)
+ * or each other, and a name cannot hold the hash of a text that holds that
+ * name. So files are renamed a group at a time, after the files they name,
+ * and a group is hashed with its own names blanked out: the hash still
+ * changes with any byte of the group and with every file it names.
  * @param {string} outDir
  * @param {[string, string][]} renames old address -> new address
  */
-function replaceAddresses(outDir, renames) {
-  let pending = new Map(renames);
-  while (pending.size > 0) {
-    /** @type {Map<string, string>} */
-    const next = new Map();
-    for (const file of referrers(outDir)) {
-      const text = fs.readFileSync(file, 'utf8');
-      let changed = text;
-      for (const [from, to] of pending) changed = changed.split(from).join(to);
-      if (changed === text) continue;
-      const name = path.basename(file);
-      const hashed = HASHED.exec(name);
-      if (!hashed || name === 'sw.js') {
-        fs.writeFileSync(file, changed);
-        continue;
-      }
-      const renamed = path.join(path.dirname(file), name.replace(HASHED, `$1${md5(changed)}$3`));
-      fs.writeFileSync(renamed, changed);
-      fs.rmSync(file);
-      for (const ext of ['.map']) {
-        if (fs.existsSync(file + ext)) fs.renameSync(file + ext, renamed + ext);
-      }
-      next.set(address(outDir, file), address(outDir, renamed));
+export function replaceAddresses(outDir, renames) {
+  /** @type {Map<string, string>} */
+  const done = new Map(renames.filter(([from, to]) => from !== to));
+  /** @type {Map<string, { file: string, text: string }>} by address */
+  const files = new Map(
+    referrers(outDir).map((file) => [
+      address(outDir, file),
+      { file, text: fs.readFileSync(file, 'utf8') },
+    ]),
+  );
+  /** @param {string} at */
+  const entry = (at) => {
+    const found = files.get(at);
+    if (!found) throw new Error(`web fonts: no file at ${at}`);
+    return found;
+  };
+  /** @param {string} name */
+  const isHashed = (name) => HASHED.test(name) && name !== 'sw.js';
+
+  // The files to rewrite: those naming a renamed address, and then those
+  // naming a hashed file among them, as far as it goes.
+  const wanted = new Set(done.keys());
+  /** @type {Set<string>} */
+  const touched = new Set();
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const [at, { text }] of files) {
+      if (touched.has(at) || ![...wanted].some((from) => text.includes(from))) continue;
+      touched.add(at);
+      if (isHashed(path.basename(at))) wanted.add(at);
+      grew = true;
     }
-    pending = next;
+  }
+  const hashed = [...touched].filter((at) => isHashed(path.basename(at)));
+  const hashedSet = new Set(hashed);
+  /** @param {string} at */
+  const named = (at) => {
+    const { text } = entry(at);
+    return hashed.filter((other) => text.includes(other));
+  };
+
+  for (const group of groupsInNamingOrder(hashed, named)) {
+    // The files outside the group are final by now.
+    const texts = group.map((at) => substitute(entry(at).text, done));
+    // Each member's own name stands as a mark of its place in the group.
+    const blank = new Map(group.map((at, k) => [at, `\u0000${k}\u0000`]));
+    const blanked = texts.map((text) => substitute(text, blank));
+    /** @param {number} k */
+    const digest = (k) =>
+      group.length === 1 ? md5(blanked[0]) : md5([String(k), ...blanked].join('\u0000'));
+    /** @type {Map<string, string>} */
+    const own = new Map(
+      group.map((at, k) => [
+        at,
+        path.posix.join(
+          path.posix.dirname(at),
+          path.posix.basename(at).replace(HASHED, `$1${digest(k)}$3`),
+        ),
+      ]),
+    );
+    group.forEach((at, k) => {
+      const from = entry(at).file;
+      const to = path.join(
+        outDir,
+        .../** @type {string} */ (own.get(at)).split('/').filter(Boolean),
+      );
+      fs.rmSync(from);
+      fs.writeFileSync(to, substitute(texts[k], own));
+      if (fs.existsSync(`${from}.map`)) moveMap(`${from}.map`, `${to}.map`);
+    });
+    for (const [from, to] of own) done.set(from, to);
+  }
+  for (const at of touched) {
+    if (hashedSet.has(at)) continue;
+    const { file, text } = entry(at);
+    fs.writeFileSync(file, substitute(text, done));
   }
 }
 

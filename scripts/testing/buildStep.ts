@@ -6,7 +6,8 @@ const root = path.resolve(__dirname, '..', '..');
 /**
  * Runs a step of the build (an ES module under `scripts/lib/`, imported as `m`)
  * in node and returns what `call` gives, through JSON. `input` reaches the
- * call as `data`.
+ * call as `data`. A step still running after a minute is stopped, so a step
+ * that never ends fails its test instead of holding up the run.
  */
 export function buildStep(module: string, call: string, input: unknown = null): unknown {
   const script = `import * as m from './scripts/lib/${module}';
@@ -17,6 +18,7 @@ export function buildStep(module: string, call: string, input: unknown = null): 
       cwd: root,
       input: JSON.stringify(input),
       encoding: 'utf8',
+      timeout: 60_000,
     }),
   );
 }
