@@ -316,6 +316,27 @@ async function written(file, work) {
 }
 
 /**
+ * Decodes `pipeline` to sRGB pixels once, for the copies written from them. A
+ * failed decode throws a `PictureError` with the decoder's first line.
+ * @param {import('sharp').Sharp} pipeline
+ */
+async function decodedPixels(pipeline) {
+  try {
+    const { data, info } = await pipeline
+      .toColourspace('srgb')
+      .raw({ depth: 'uchar' })
+      .toBuffer({ resolveWithObject: true });
+    return {
+      data,
+      info,
+      raw: { raw: { width: info.width, height: info.height, channels: info.channels } },
+    };
+  } catch (e) {
+    throw new PictureError(errorMessage(e).split('\n')[0]);
+  }
+}
+
+/**
  * Writes the wallpaper and its thumbnail from one decode of `input`. A failed
  * decode throws a `PictureError`; a failed write a write error naming the file.
  * @param {string | Buffer} input
@@ -332,18 +353,14 @@ export async function writePicture(
   input,
   { out, thumb, maxSide, quality = 85, thumbQuality = 72, chroma = '4:2:0' },
 ) {
-  let data;
-  let info;
-  try {
-    ({ data, info } = await decoded(input)
-      .resize({ width: maxSide, height: maxSide, fit: 'inside', withoutEnlargement: true })
-      .toColourspace('srgb')
-      .raw({ depth: 'uchar' })
-      .toBuffer({ resolveWithObject: true }));
-  } catch (e) {
-    throw new PictureError(errorMessage(e).split('\n')[0]);
-  }
-  const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
+  const { data, info, raw } = await decodedPixels(
+    decoded(input).resize({
+      width: maxSide,
+      height: maxSide,
+      fit: 'inside',
+      withoutEnlargement: true,
+    }),
+  );
   const [tw, th] = thumbnailSize(info.width, info.height);
   await Promise.all([
     written(
@@ -369,17 +386,7 @@ export async function writePicture(
  * @param {number} quality
  */
 export async function writeCoverCopies(input, copies, quality) {
-  let data;
-  let info;
-  try {
-    ({ data, info } = await decoded(input)
-      .toColourspace('srgb')
-      .raw({ depth: 'uchar' })
-      .toBuffer({ resolveWithObject: true }));
-  } catch (e) {
-    throw new PictureError(errorMessage(e).split('\n')[0]);
-  }
-  const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
+  const { data, raw } = await decodedPixels(decoded(input));
   await Promise.all(
     copies.map(({ width, height, out }) =>
       written(
