@@ -5,7 +5,7 @@ const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { appFolderFromEnv, appFolderProblem } = require('./scripts/lib/app-folder.js');
+const { appFolderFromEnv, appFolderProblem } = require('./scripts/shared/app-folder.js');
 
 const config = getDefaultConfig(__dirname);
 const generatedDir = appFolderFromEnv();

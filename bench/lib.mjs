@@ -10,8 +10,8 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { browser, PHONE } from '../e2e/harness.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
-import { compressBuild } from '../scripts/lib/compress.mjs';
-import { startStaticServer } from '../scripts/lib/static-server.mjs';
+import { compressBuild } from '../scripts/web-build/compress.mjs';
+import { startStaticServer } from '../scripts/web-build/static-server.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 

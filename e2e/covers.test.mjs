@@ -8,13 +8,13 @@ import { test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { firstCovers } from '../scripts/lib/cover-preload.mjs';
-import { readAssetFiles } from '../scripts/lib/cover-sets.mjs';
-import { startStaticServer } from '../scripts/lib/static-server.mjs';
+import { firstCovers } from '../scripts/web-build/cover-preload.mjs';
+import { readAssetFiles } from '../scripts/shared/cover-sets.mjs';
+import { startStaticServer } from '../scripts/web-build/static-server.mjs';
 import { appConfig, appDir, webDir } from './apps.mjs';
 import { browser, keepOnMachine, PHONE, screenshot } from './harness.mjs';
 
-/** @typedef {import('../scripts/lib/cover-sets.mjs').DashboardData} DashboardData */
+/** @typedef {import('../scripts/shared/cover-sets.mjs').DashboardData} DashboardData */
 
 /**
  * An app's first dashboard card's cover picture file, without ".jpg".

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startStaticServer } from '../scripts/lib/static-server.mjs';
+import { startStaticServer } from '../scripts/web-build/static-server.mjs';
 import { webDir } from './apps.mjs';
 import { browser, closeInterstitialIfShown, holdStill, keepOnMachine, PHONE } from './harness.mjs';
 

@@ -16,7 +16,7 @@ import { after } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { startStaticServer } from '../scripts/lib/static-server.mjs';
+import { startStaticServer } from '../scripts/web-build/static-server.mjs';
 import { appConfig, buildRoot, root, webDir } from './apps.mjs';
 
 export const PHONE = { width: 412, height: 915 };

@@ -8,8 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { writeServiceWorker } from '../scripts/lib/service-worker.mjs';
-import { startStaticServer } from '../scripts/lib/static-server.mjs';
+import { writeServiceWorker } from '../scripts/web-build/service-worker.mjs';
+import { startStaticServer } from '../scripts/web-build/static-server.mjs';
 import { webDir } from './apps.mjs';
 import {
   browser,

@@ -8,8 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { prerenderPage } from '../scripts/lib/prerender.mjs';
-import { startStaticServer } from '../scripts/lib/static-server.mjs';
+import { prerenderPage } from '../scripts/web-build/prerender.mjs';
+import { startStaticServer } from '../scripts/web-build/static-server.mjs';
 import { appConfig, webDir } from './apps.mjs';
 import { browser, closeInterstitialIfShown, keepOnMachine, PHONE, screenshot } from './harness.mjs';
 

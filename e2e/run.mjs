@@ -53,7 +53,7 @@ const only = (process.env.E2E_ONLY ?? '').split(',').filter(Boolean);
 // The builds just made are real exports: the check that each went through the
 // page's post-processing runs on them here (jest skips it before any build).
 if (only.length === 0) {
-  const exports = spawnSync('npx', ['jest', '--ci', 'scripts/webExport.test.ts'], {
+  const exports = spawnSync('npx', ['jest', '--ci', 'scripts/web-build/webExport.test.ts'], {
     cwd: root,
     stdio: 'inherit',
   });

@@ -10,14 +10,14 @@ import { test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { startStaticServer } from '../scripts/lib/static-server.mjs';
+import { startStaticServer } from '../scripts/web-build/static-server.mjs';
 import {
   FEATURE_GRAPHIC,
   LISTING_LIMITS,
   SCREEN_SIZES,
   SCREENS,
   writeStoreKit,
-} from '../scripts/lib/store-kit.mjs';
+} from '../scripts/store/store-kit.mjs';
 import { appConfig, appDir, webDir } from './apps.mjs';
 import { browser, must } from './harness.mjs';
 

@@ -8,16 +8,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import appFolder from './lib/app-folder.js';
-import { markEagerScripts } from './lib/compile-hints.mjs';
-import { compressBuild } from './lib/compress.mjs';
-import { addCoverPreloads } from './lib/cover-preload.mjs';
-import { splitEntryScript } from './lib/entry-split.mjs';
-import { addFontPreloads } from './lib/font-preload.mjs';
-import { fallbackLine, prerenderPage } from './lib/prerender.mjs';
-import { writeServiceWorker, writeServiceWorkerSync } from './lib/service-worker.mjs';
-import { addWebManifest } from './lib/web-manifest.mjs';
-import { writeWebFonts, writeWebFontsSync } from './lib/web-fonts.mjs';
+import appFolder from './shared/app-folder.js';
+import { markEagerScripts } from './web-build/compile-hints.mjs';
+import { compressBuild } from './web-build/compress.mjs';
+import { addCoverPreloads } from './web-build/cover-preload.mjs';
+import { splitEntryScript } from './web-build/entry-split.mjs';
+import { addFontPreloads } from './web-build/font-preload.mjs';
+import { fallbackLine, prerenderPage } from './web-build/prerender.mjs';
+import { writeServiceWorker, writeServiceWorkerSync } from './web-build/service-worker.mjs';
+import { addWebManifest } from './web-build/web-manifest.mjs';
+import { writeWebFonts, writeWebFontsSync } from './web-build/web-fonts.mjs';
 
 // Tree shaking is switched on in the project's .env, which Expo CLI reads for every export.
 
@@ -48,7 +48,7 @@ function finishPage(app, out) {
   markEagerScripts(out);
 }
 
-const PRERENDER_SCRIPT = fileURLToPath(new URL('./lib/prerender.mjs', import.meta.url));
+const PRERENDER_SCRIPT = fileURLToPath(new URL('./web-build/prerender.mjs', import.meta.url));
 
 /**
  * The dashboard drawn into the finished page (in Chromium, a child process

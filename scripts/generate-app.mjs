@@ -29,6 +29,6 @@ if (!process.env.UV_THREADPOOL_SIZE) {
     });
   child.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGINT' ? 130 : 143)));
 } else {
-  const { main } = await import('./lib/builder.mjs');
+  const { main } = await import('./builder/builder.mjs');
   process.exitCode = await main(process.argv.slice(2));
 }

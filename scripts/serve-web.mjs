@@ -6,8 +6,8 @@
 import path from 'node:path';
 
 import { buildWebTalking, webOutDir } from './build-web.mjs';
-import appFolder from './lib/app-folder.js';
-import { startStaticServer } from './lib/static-server.mjs';
+import appFolder from './shared/app-folder.js';
+import { startStaticServer } from './web-build/static-server.mjs';
 
 /**
  * @param {string} message

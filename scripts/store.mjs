@@ -10,8 +10,8 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 
 import { buildWebTalking, webOutDir } from './build-web.mjs';
-import { startStaticServer } from './lib/static-server.mjs';
-import { writeStoreKit } from './lib/store-kit.mjs';
+import { startStaticServer } from './web-build/static-server.mjs';
+import { writeStoreKit } from './store/store-kit.mjs';
 
 const USAGE = `Usage: npm run store -- --app DIR
   --app DIR    the generated app (its folder holds app.json); the kit goes to DIR/store/

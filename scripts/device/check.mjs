@@ -21,7 +21,7 @@ import {
   stringsProblems,
 } from './nativeProject.mjs';
 import { SAME_PICTURE, nativeIconProblems, pictureDistance } from './icons.mjs';
-import { ICON_FILES, cssColor } from '../lib/icons.mjs';
+import { ICON_FILES, cssColor } from '../shared/icons.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const moduleDir = path.join(root, 'modules/wallpaper');

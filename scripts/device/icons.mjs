@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { ICON_FILES } from '../lib/icons.mjs';
+import { ICON_FILES } from '../shared/icons.mjs';
 
 /**
  * Mean difference per channel (0–255) of two pictures seen at 32 × 32 on

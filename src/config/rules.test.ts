@@ -40,7 +40,7 @@ const cases = fields.flatMap(([flag, put, values]) => values.map((v) => ({ flag,
 describe('one rule set for the builder and the app', () => {
   // One node run for all cases: the builder's option parser as the builder runs it.
   const builderAccepts = buildStep(
-    'options.mjs',
+    'builder/options.mjs',
     `data.map((argv) => { try { m.parseArgs(argv); return true; } catch { return false; } })`,
     cases.map(({ flag, value }) => [flag, value]),
   ) as boolean[];

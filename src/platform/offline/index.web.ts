@@ -2,7 +2,7 @@ import { afterFirstScreen } from '../../lib/firstScreen';
 
 import type { OfflineAppPort } from './types';
 
-/** Written next to index.html by the web build (scripts/lib/service-worker.mjs). */
+/** Written next to index.html by the web build (scripts/web-build/service-worker.mjs). */
 const WORKER_URL = '/sw.js';
 const PICTURE = /\.(jpe?g|png|webp)$/i;
 
@@ -16,7 +16,7 @@ const PICTURE = /\.(jpe?g|png|webp)$/i;
  * waits for the next start. Either way no page runs on files of two builds.
  * A reload is such a start: the page tells the worker it is leaving, and the
  * worker, when no other window of the app stays, has the reload load the new
- * build instead (scripts/lib/sw-hand-over.mjs).
+ * build instead (scripts/web-build/sw-hand-over.mjs).
  */
 export const offlineApp: OfflineAppPort = {
   start() {

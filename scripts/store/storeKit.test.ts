@@ -1,6 +1,6 @@
 // The store listing's texts: written from the galleries where the user gave
 // none, and each checked against the store's limit.
-import { buildStep } from './testing/buildStep';
+import { buildStep } from '../testing/buildStep';
 
 type Listing = { title: string; shortDescription: string; fullDescription: string };
 type Result = { listing: Listing; problems: string[] };
@@ -15,7 +15,7 @@ const app = (title: string, galleries: ReturnType<typeof gallery>[]) => ({
   pages: [...galleries, { kind: 'dashboard', title: 'Dashboard' }],
 });
 const listing = (data: unknown, settings: unknown = {}) =>
-  buildStep('store-kit.mjs', 'm.listingFor(data.app, data.settings)', {
+  buildStep('store/store-kit.mjs', 'm.listingFor(data.app, data.settings)', {
     app: data,
     settings,
   }) as Result;

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ICON_FILES, cssColor } from './icons.mjs';
+import { ICON_FILES, cssColor } from '../shared/icons.mjs';
 
 /** Launchers cut a longer name under the icon. */
 export const SHORT_NAME_MAX = 12;

@@ -1,6 +1,6 @@
 // The page drawn at build time: the first screen's markup in the root, its
 // style sheets in the head, the app's page background on html and body.
-import { buildStep } from './testing/buildStep';
+import { buildStep } from '../testing/buildStep';
 
 const PAGE = `<!DOCTYPE html>
 <html lang="en">
@@ -13,7 +13,7 @@ const PAGE = `<!DOCTYPE html>
 `;
 
 const write = (page: string, screen: Record<string, string>) =>
-  buildStep('prerender.mjs', 'm.pageWithScreen(data.page, data.screen)', { page, screen });
+  buildStep('web-build/prerender.mjs', 'm.pageWithScreen(data.page, data.screen)', { page, screen });
 
 describe('the page drawn at build time', () => {
   it('holds the markup in the marked root, the styles in the head, the background on html and body', () => {

@@ -6,9 +6,9 @@ import path from 'node:path';
 import generated from '@generated/app.json';
 import { assetModules } from '@generated/assets';
 
-import { fontsInUse } from '../src/config/fonts';
-import { loadAppConfig } from '../src/config/loader';
-import { buildStep } from './testing/buildStep';
+import { fontsInUse } from '../../src/config/fonts';
+import { loadAppConfig } from '../../src/config/loader';
+import { buildStep } from '../testing/buildStep';
 
 type AppData = typeof generated;
 const withFaces = (text: [string, string], card: [string, string]): AppData => {
@@ -30,7 +30,7 @@ describe('font preloads', () => {
   ])('for %s, are the faces the first frame waits for', (_name, data) => {
     const waited = fontsInUse(loadAppConfig(data, assetModules)).sort();
     expect(
-      (buildStep('font-preload.mjs', 'm.fontsDrawnIn(data)', data) as string[]).sort(),
+      (buildStep('web-build/font-preload.mjs', 'm.fontsDrawnIn(data)', data) as string[]).sort(),
     ).toEqual(waited);
   });
 
@@ -42,13 +42,13 @@ describe('font preloads', () => {
     fs.writeFileSync(path.join(out, 'index.html'), '<html><head><title>t</title></head></html>');
     const lato = withFaces(['Lato', '700'], ['Lato', '700']);
     const call = `m.addFontPreloads(${JSON.stringify(out)}, data)`;
-    expect(buildStep('font-preload.mjs', call, lato)).toEqual([
+    expect(buildStep('web-build/font-preload.mjs', call, lato)).toEqual([
       '/assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.0123abcd.ttf',
     ]);
     expect(fs.readFileSync(path.join(out, 'index.html'), 'utf8')).toBe(
       '<html><head><title>t</title><link rel="preload" href="/assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.0123abcd.ttf" as="font" type="font/ttf" crossorigin></head></html>',
     );
-    expect(() => buildStep('font-preload.mjs', call, generated)).toThrow(
+    expect(() => buildStep('web-build/font-preload.mjs', call, generated)).toThrow(
       /no font file for Roboto_300Light/,
     );
   });

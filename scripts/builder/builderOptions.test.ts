@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildStep } from './testing/buildStep';
+import { buildStep } from '../testing/buildStep';
 
 type Parsed =
   | { error: string; code: number }
@@ -12,7 +12,7 @@ type Parsed =
 
 const parse = (...argv: string[]) =>
   buildStep(
-    'options.mjs',
+    'builder/options.mjs',
     `(() => {
       try {
         const { out, force, pages, colors } = m.parseArgs(data);
@@ -80,7 +80,7 @@ describe('the settings file', () => {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'settings-')), 'app.yaml');
     fs.writeFileSync(file, yaml);
     const result = buildStep(
-      'options.mjs',
+      'builder/options.mjs',
       `(() => {
         try {
           return m.readSettings(data);

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const fixture = (kind: string, file: string) =>
   execFileSync('node', ['scripts/testing/pictureFixtures.mjs', 'bad', kind, file], { cwd: root });
 

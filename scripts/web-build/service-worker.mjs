@@ -1,7 +1,7 @@
 // @ts-check
 // Writes the web build's service worker (sw.js) into an exported web app, so
 // the app starts and shows what it has seen without a network.
-//   node scripts/lib/service-worker.mjs DIR [--precache-pictures all|FOLDER]
+//   node scripts/web-build/service-worker.mjs DIR [--precache-pictures all|FOLDER]
 //
 // Precached (fetched once at install, replaced whole by the next build): the
 // page, the bundle, the fonts, icons and the privacy page's error page.
@@ -35,7 +35,7 @@ export const FETCH_GUARD_FILE = 'sw-fetch-guard.js';
  * answer for a failed fetch, so a build with a missing file never installs
  * (the previous build stays, whole) and a picture is fetched again next time.
  */
-const FETCH_GUARD = `// Written by the web build (scripts/lib/service-worker.mjs).
+const FETCH_GUARD = `// Written by the web build (scripts/web-build/service-worker.mjs).
 (() => {
   const FILE = /\\.(m?js|css|json|map|jpe?g|png|webp|gif|avif|svg|ico|ttf|otf|woff2?)$/i;
   const networkFetch = self.fetch.bind(self);
@@ -49,7 +49,7 @@ const FETCH_GUARD = `// Written by the web build (scripts/lib/service-worker.mjs
   };
 
   // A reload of the app's only window, while a new build waits, hands the app
-  // over to it (scripts/lib/sw-hand-over.mjs says why and how).
+  // over to it (scripts/web-build/sw-hand-over.mjs says why and how).
   const navigationChoice = ${navigationChoice};
   const answerFor = ${answerFor};
   const windowsStaying = ${windowsStaying};

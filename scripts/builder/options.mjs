@@ -9,7 +9,7 @@ import YAML from 'yaml';
 
 import { COLOR_ROLES, RULES } from '../../src/config/rules.mjs';
 import { BuildError, errorCode, errorMessage, usageError } from './problems.mjs';
-import { LISTING_LIMITS } from './listing-limits.mjs';
+import { LISTING_LIMITS } from '../shared/listing-limits.mjs';
 
 /** @param {string} role */
 const isColorRole = (role) => /** @type {readonly string[]} */ (COLOR_ROLES).includes(role);

@@ -6,7 +6,7 @@
 // first screen before any script has run. The page written is then checked
 // in Chromium as a person would open it; a page that does not hydrate
 // cleanly is replaced by the plain one again, with one line saying why.
-//   node scripts/lib/prerender.mjs BUILD_DIR
+//   node scripts/web-build/prerender.mjs BUILD_DIR
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -252,7 +252,7 @@ export function fallbackLine(/** @type {string} */ reason) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const out = process.argv[2];
   if (!out) {
-    console.error('usage: node scripts/lib/prerender.mjs BUILD_DIR');
+    console.error('usage: node scripts/web-build/prerender.mjs BUILD_DIR');
     process.exit(2);
   }
   const reason = await prerenderPage(path.resolve(out));

@@ -10,10 +10,10 @@ import zlib from 'node:zlib';
 
 import generated from '@generated/app.json';
 
-import { MATERIAL_GLYPHS } from '../src/theme/icons';
-import { buildStep } from './testing/buildStep';
+import { MATERIAL_GLYPHS } from '../../src/theme/icons';
+import { buildStep } from '../testing/buildStep';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const WEB = '_expo/static/js/web';
 const HASH = 'a'.repeat(32);
 const md5 = (data: string | Buffer) => crypto.createHash('md5').update(data).digest('hex');
@@ -38,7 +38,7 @@ describe('compressed copies and cache headers', () => {
     'tiny.json': '{}',
     [`assets/pic.${HASH}.jpg`]: Buffer.alloc(3000, 7),
   });
-  const totals = buildStep('compress.mjs', 'm.compressBuild(data)', dir) as { files: number };
+  const totals = buildStep('web-build/compress.mjs', 'm.compressBuild(data)', dir) as { files: number };
 
   it('writes Brotli and gzip copies of text files only, and only where they are smaller', () => {
     expect(
@@ -53,7 +53,7 @@ describe('compressed copies and cache headers', () => {
   type Answer = { status: number; headers: Record<string, string>; body: string };
   const request = (pathname: string, acceptEncoding: string) =>
     buildStep(
-      'static-server.mjs',
+      'web-build/static-server.mjs',
       `await (async () => {
         const s = await m.startStaticServer(data.dir);
         try {
@@ -148,10 +148,10 @@ describe('web fonts', () => {
   );
 
   it('reads the Material glyph table the app draws from, and the configuration’s FontAwesome code points', () => {
-    expect(buildStep('web-fonts.mjs', 'm.materialGlyphs()')).toEqual(
+    expect(buildStep('web-build/web-fonts.mjs', 'm.materialGlyphs()')).toEqual(
       Object.values(MATERIAL_GLYPHS),
     );
-    expect(buildStep('web-fonts.mjs', 'm.fontAwesomeGlyphs(data)', generated)).toEqual([
+    expect(buildStep('web-build/web-fonts.mjs', 'm.fontAwesomeGlyphs(data)', generated)).toEqual([
       0xf00a, 0xf129, 0xf302,
     ]);
   });
@@ -166,7 +166,7 @@ describe('web fonts', () => {
       [entry]: `var chunks={1:"/${chunk}"};`,
       'index.html': `<html><head></head><body><script src="/${entry}" defer></script></body></html>`,
     });
-    const [font] = (await buildStep('web-fonts.mjs', 'await m.writeWebFonts(data, {})', dir)) as {
+    const [font] = (await buildStep('web-build/web-fonts.mjs', 'await m.writeWebFonts(data, {})', dir)) as {
       from: string;
       to: string;
       bytes: number;
@@ -251,7 +251,7 @@ describe('web fonts in a build whose scripts name themselves and each other', ()
       ...Object.fromEntries(Object.entries(scripts).map(([at, text]) => [at.slice(1), text])),
       'index.html': `<html><head></head><body><script src="${entry}" defer></script></body></html>`,
     });
-    await buildStep('web-fonts.mjs', 'await m.writeWebFonts(data, {})', dir);
+    await buildStep('web-build/web-fonts.mjs', 'await m.writeWebFonts(data, {})', dir);
     const names = fs.readdirSync(path.join(dir, WEB));
     /** The new name of the script that was called `old`. */
     const renamed = (old: string) => {
@@ -334,7 +334,7 @@ function reaches(
 describe('the first cover', () => {
   type AppData = typeof generated;
   const covers = (data: unknown) =>
-    buildStep('cover-preload.mjs', 'm.firstCovers(data)', data) as string[];
+    buildStep('web-build/cover-preload.mjs', 'm.firstCovers(data)', data) as string[];
   const dashboard = (data: AppData) => data.pages.find((p) => p.route === data.initialRoute)!;
 
   it('is the first card’s picture, and the first gallery card’s too when the first card is an ad', () => {
@@ -359,7 +359,7 @@ describe('the first cover', () => {
       .replace(/\.\.\//g, '_')
       .replace(/(\.\w+)$/, `.${HASH}$1`)}`;
   const preload = (dir: string, appDir: string) =>
-    buildStep('cover-preload.mjs', 'm.addCoverPreloads(data.dir, data.app, data.appDir)', {
+    buildStep('web-build/cover-preload.mjs', 'm.addCoverPreloads(data.dir, data.app, data.appDir)', {
       dir,
       app: generated,
       appDir,
@@ -368,7 +368,7 @@ describe('the first cover', () => {
 
   it('is preloaded with high priority ahead of the other links, with the srcset and sizes its image names', () => {
     const appDir = path.join(root, 'generated');
-    const sets = buildStep('cover-sets.mjs', '[...m.readCoverSets(data)]', appDir) as [
+    const sets = buildStep('shared/cover-sets.mjs', '[...m.readCoverSets(data)]', appDir) as [
       string,
       { sizes: string; files: { file: string; width: number }[] },
     ][];

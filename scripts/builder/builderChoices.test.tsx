@@ -10,17 +10,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import jpeg from 'jpeg-js';
 import { StyleSheet } from 'react-native';
 
-import { startWholeApp, settle } from '../src/app/testing/startWholeApp';
-import type { GeneratedApp } from '../src/config/generated';
-import { loadAppConfig } from '../src/config/loader';
-import { search } from '../src/shell/search/search';
-import { generate } from './testing/projectCopy';
+import { startWholeApp, settle } from '../../src/app/testing/startWholeApp';
+import type { GeneratedApp } from '../../src/config/generated';
+import { loadAppConfig } from '../../src/config/loader';
+import { search } from '../../src/shell/search/search';
+import { generate } from '../testing/projectCopy';
 
 // The animation libraries' own test doubles: no UI thread under jest.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const fixture = (kind: string, file: string) =>
   execFileSync('node', ['scripts/testing/pictureFixtures.mjs', 'bad', kind, file], { cwd: root });
 

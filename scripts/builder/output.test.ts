@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { copyProject, expoPublicConfig, root, snapshot } from './testing/projectCopy';
+import { copyProject, expoPublicConfig, root, snapshot } from '../testing/projectCopy';
 let tmp: string;
 let project: string;
 let home: string;

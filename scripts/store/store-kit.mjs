@@ -7,9 +7,9 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { ICON_FILES, cssColor, inkOn, markFontFile, textLine } from './icons.mjs';
-import { LISTING_LIMITS } from './listing-limits.mjs';
-import { plainTitle } from './web-manifest.mjs';
+import { ICON_FILES, cssColor, inkOn, markFontFile, textLine } from '../shared/icons.mjs';
+import { LISTING_LIMITS } from '../shared/listing-limits.mjs';
+import { plainTitle } from '../web-build/web-manifest.mjs';
 
 export { LISTING_LIMITS };
 

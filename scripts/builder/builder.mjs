@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { artwork, mulberry32 } from './art.mjs';
-import { cssColor, readIconPicture, writeAppIcons } from './icons.mjs';
+import { cssColor, readIconPicture, writeAppIcons } from '../shared/icons.mjs';
 import { USAGE, adsAndSearch, findSettingsFile, parseArgs, readSettings } from './options.mjs';
 import {
   ASSETS_HEADER,
@@ -39,7 +39,7 @@ import {
   coverCopyName,
   coverSetsModule,
   dashboardCovers,
-} from './cover-sets.mjs';
+} from '../shared/cover-sets.mjs';
 import {
   BuildError,
   EXIT,
@@ -726,7 +726,7 @@ const coverFiles = (plan) => [
  */
 async function writeCoverSets(dir, plan, jobs, fileOf) {
   const covers = coverPlan(plan);
-  /** @type {import('./cover-sets.mjs').CoverSetEntry[]} */
+  /** @type {import('../shared/cover-sets.mjs').CoverSetEntry[]} */
   const entries = new Array(covers.length);
   await eachLimited(covers, jobs, async ({ picture, base, box }, i) => {
     const file = fileOf(picture);

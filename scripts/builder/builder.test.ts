@@ -9,11 +9,11 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 import sharp from 'sharp';
 
-import { loadAppConfig } from '../src/config/loader';
-import { readCoverSets } from './lib/cover-sets.mjs';
-import { generate } from './testing/projectCopy';
+import { loadAppConfig } from '../../src/config/loader';
+import { readCoverSets } from '../shared/cover-sets.mjs';
+import { generate } from '../testing/projectCopy';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const fixtures = (...args: string[]) =>
   execFileSync('node', ['scripts/testing/pictureFixtures.mjs', ...args], { cwd: root });
 

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { copyProject, expoPublicConfig, root, snapshot } from './testing/projectCopy';
+import { copyProject, expoPublicConfig, root, snapshot } from '../testing/projectCopy';
 
 const doc = fs.readFileSync(path.join(root, 'docs/builder.md'), 'utf8');
 const blocks = (lang: string) =>

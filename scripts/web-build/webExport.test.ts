@@ -4,9 +4,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildStep } from './testing/buildStep';
+import { buildStep } from '../testing/buildStep';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const webRoot = path.join(
   path.resolve(process.env.E2E_BUILD_ROOT ?? path.join(root, 'build')),
   'web',
@@ -14,8 +14,8 @@ const webRoot = path.join(
 const builds = fs.existsSync(webRoot)
   ? fs.readdirSync(webRoot).filter((d) => fs.existsSync(path.join(webRoot, d, 'index.html')))
   : [];
-const ENTRY_PARTS = buildStep('entry-split.mjs', 'm.ENTRY_PARTS') as number;
-const HINT = buildStep('compile-hints.mjs', 'm.EAGER_HINT') as string;
+const ENTRY_PARTS = buildStep('web-build/entry-split.mjs', 'm.ENTRY_PARTS') as number;
+const HINT = buildStep('web-build/compile-hints.mjs', 'm.EAGER_HINT') as string;
 
 const scriptsOf = (html: string) =>
   [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!);

@@ -4,7 +4,7 @@ import {
   navigationChoice,
   reloadWhenActive,
   windowsStaying,
-} from './lib/sw-hand-over.mjs';
+} from './sw-hand-over.mjs';
 
 describe('which requests the worker answers itself', () => {
   const reload = { isPage: true, waiting: true, handedOver: false, passOnce: false };

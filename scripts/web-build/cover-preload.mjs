@@ -8,10 +8,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import appFolder from './app-folder.js';
-import { coverOf, dashboardCards, readAssetFiles, readCoverSets } from './cover-sets.mjs';
+import appFolder from '../shared/app-folder.js';
+import { coverOf, dashboardCards, readAssetFiles, readCoverSets } from '../shared/cover-sets.mjs';
 
-/** @typedef {import('./cover-sets.mjs').DashboardData} DashboardData */
+/** @typedef {import('../shared/cover-sets.mjs').DashboardData} DashboardData */
 
 /**
  * The bundled pictures to preload: the first card's cover and, when that card

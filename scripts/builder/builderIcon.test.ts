@@ -7,9 +7,9 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { generate, photo, snapshot } from './testing/projectCopy';
+import { generate, photo, snapshot } from '../testing/projectCopy';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const fixture = (kind: string, file: string) =>
   execFileSync('node', ['scripts/testing/pictureFixtures.mjs', 'bad', kind, file], { cwd: root });
 

@@ -5,14 +5,14 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { buildStep } from './testing/buildStep';
-import { photo } from './testing/projectCopy';
+import { buildStep } from '../testing/buildStep';
+import { photo } from '../testing/projectCopy';
 
 const tmp = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 const GREEN = '#206150';
 
 async function writeIcons(dir: string, options: Record<string, unknown>) {
-  return buildStep('icons.mjs', `await m.writeAppIcons(${JSON.stringify(dir)}, data)`, options) as {
+  return buildStep('shared/icons.mjs', `await m.writeAppIcons(${JSON.stringify(dir)}, data)`, options) as {
     warnings: string[];
   };
 }
@@ -43,7 +43,7 @@ describe('app icons', () => {
     ['Été à Paris', 'ÉÀ'],
     ['***', '?'],
   ])('mark the title %s with %s', (title, letters) => {
-    expect(buildStep('icons.mjs', 'm.initials(data)', title)).toBe(letters);
+    expect(buildStep('shared/icons.mjs', 'm.initials(data)', title)).toBe(letters);
   });
 
   it('drawn from the title: every file at its size, the store icon opaque, the artwork inside the safe zones', async () => {
@@ -119,7 +119,7 @@ describe('app icons', () => {
     const file = path.join(dir, 'mine.jpg');
     if (width) await photo(file, width, height);
     else fs.writeFileSync(file, 'not a picture');
-    expect(() => buildStep('icons.mjs', `await m.readIconPicture(data)`, file)).toThrow(message);
+    expect(() => buildStep('shared/icons.mjs', `await m.readIconPicture(data)`, file)).toThrow(message);
     expect(fs.existsSync(path.join(dir, 'icons'))).toBe(false);
   });
 });
@@ -130,7 +130,7 @@ describe('the web manifest', () => {
     ['"Tidewater Walls of the North"', 'Tidewater'],
     ['Supercalifragilistic', 'Supercalifra'],
   ])('shortens %s to %s', (title, short) => {
-    expect(buildStep('web-manifest.mjs', 'm.shortName(data)', title)).toBe(short);
+    expect(buildStep('web-build/web-manifest.mjs', 'm.shortName(data)', title)).toBe(short);
   });
 
   it('names the app and its icons, and the page links it with the touch icon and the theme colour', async () => {
@@ -146,7 +146,7 @@ describe('the web manifest', () => {
       themeColors: { primary: 0xff206150, background: 0xfff1f7f5 },
     };
     const manifest = buildStep(
-      'web-manifest.mjs',
+      'web-build/web-manifest.mjs',
       `m.addWebManifest(${JSON.stringify(out)}, ${JSON.stringify(app)}, data)`,
       data,
     ) as { name: string; icons: { src: string }[] };
@@ -175,7 +175,7 @@ describe('the web manifest', () => {
     const app = tmp('manifest-bare-');
     expect(() =>
       buildStep(
-        'web-manifest.mjs',
+        'web-build/web-manifest.mjs',
         `m.addWebManifest(${JSON.stringify(out)}, ${JSON.stringify(app)}, data)`,
         {
           title: 'T',

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ICON_FILES } from './icon-files.mjs';
+import { ICON_FILES } from '../shared/icon-files.mjs';
 import { outputError } from './problems.mjs';
 
 export const ASSETS_HEADER = '// Written by scripts/generate-app.mjs';
