@@ -24,7 +24,6 @@ const root = path.resolve(__dirname, '../..');
 const fixture = (kind: string, file: string) =>
   execFileSync('node', ['scripts/testing/pictureFixtures.mjs', 'bad', kind, file], { cwd: root });
 
-
 /** The app's configuration and its asset map (asset path -> file, relative to the app). */
 function readApp(out: string) {
   const app = JSON.parse(fs.readFileSync(path.join(out, 'app.json'), 'utf8')) as GeneratedApp;

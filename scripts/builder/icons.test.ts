@@ -12,7 +12,11 @@ const tmp = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 const GREEN = '#206150';
 
 async function writeIcons(dir: string, options: Record<string, unknown>) {
-  return buildStep('shared/icons.mjs', `await m.writeAppIcons(${JSON.stringify(dir)}, data)`, options) as {
+  return buildStep(
+    'shared/icons.mjs',
+    `await m.writeAppIcons(${JSON.stringify(dir)}, data)`,
+    options,
+  ) as {
     warnings: string[];
   };
 }
@@ -119,7 +123,9 @@ describe('app icons', () => {
     const file = path.join(dir, 'mine.jpg');
     if (width) await photo(file, width, height);
     else fs.writeFileSync(file, 'not a picture');
-    expect(() => buildStep('shared/icons.mjs', `await m.readIconPicture(data)`, file)).toThrow(message);
+    expect(() => buildStep('shared/icons.mjs', `await m.readIconPicture(data)`, file)).toThrow(
+      message,
+    );
     expect(fs.existsSync(path.join(dir, 'icons'))).toBe(false);
   });
 });
