@@ -513,9 +513,10 @@ function parseSettings(file, text) {
     }
   }
   // JSON is YAML too: one parser gives the source text of both.
-  const doc = YAML.parseDocument(text, { uniqueKeys: true });
+  const doc = guardedParse(file, () => YAML.parseDocument(text, { uniqueKeys: true }));
   const error = doc.errors[0];
   if (error) {
+    if (tooDeep(error)) throw tooDeepError(file);
     const line = error.linePos?.[0]?.line;
     const reason = String(error.message).split('\n')[0];
     throw usageError(
@@ -548,10 +549,47 @@ function parseSettings(file, text) {
       walk(value, at);
     }
   };
-  walk(doc.contents, '');
   /** @type {unknown} */
-  const data = doc.toJS();
+  const data = guardedParse(file, () => {
+    walk(doc.contents, '');
+    return doc.toJS({ maxAliasCount: MAX_ALIASES });
+  });
   return { data, raw, commented };
+}
+
+/** More alias uses than any settings file needs: each may copy a whole list (a "billion laughs"). */
+const MAX_ALIASES = 100;
+
+/**
+ * The parser's own way of saying a file nests deeper than it can follow.
+ * @param {unknown} e
+ */
+const tooDeep = (e) => e instanceof RangeError || /call stack size/i.test(errorMessage(e));
+/** @param {string} file */
+const tooDeepError = (file) =>
+  usageError(
+    `${file}: nested too deeply; settings go at most three levels deep (pages: PAGE: banner: on)`,
+  );
+
+/**
+ * Runs a step of reading the settings; a file built to exhaust the reader (nesting
+ * past the call stack, aliases that multiply) is said in one line, as a bad setting.
+ * @template T
+ * @param {string} file
+ * @param {() => T} step
+ * @returns {T}
+ */
+function guardedParse(file, step) {
+  try {
+    return step();
+  } catch (e) {
+    if (tooDeep(e)) throw tooDeepError(file);
+    if (e instanceof ReferenceError && /alias/i.test(e.message))
+      throw usageError(
+        `${file}: uses aliases (*name) more than ${MAX_ALIASES} times; write the values out`,
+      );
+    throw e;
+  }
 }
 
 /**
