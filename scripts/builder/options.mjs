@@ -82,6 +82,7 @@ const ruled = (rule) => (v) => (typeof v === 'string' && rule.test(v) ? v : null
 /** @type {Record<string, (v: unknown) => string | number | null>} check name -> the value taken, or null */
 const CHECKS = {
   text: (v) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null),
+  name: appName,
   appId: ruled(RULES.appId),
   version: (v) => (RULES.version.test(String(v)) ? String(v) : null),
   // Decimal digits only: `0x10` or `1e3` would be read as a number the user never wrote.
@@ -95,16 +96,31 @@ const CHECKS = {
   adUnit: ruled(RULES.adUnit),
 };
 
+/**
+ * The app's name goes under the icon, into the native projects' files and the web
+ * page: one line (a line break would split it in two, a control character is no
+ * text in XML) that shows something (not only spaces or zero-width marks).
+ * @param {unknown} v
+ */
+function appName(v) {
+  if (typeof v !== 'string') return null;
+  const name = v.trim();
+  // \p{Cs}: half of a surrogate pair, which no file format can carry.
+  if (/[\p{Cc}\p{Cs}\p{Zl}\p{Zp}]/u.test(name) || /^[\s\p{Cf}]*$/u.test(name)) return null;
+  return name;
+}
+
 /** @type {Record<string, string>} */
 const HINTS = {
   text: 'a non-empty text',
+  name: 'a name on one line, with something to see (no line break, control character or only invisible marks)',
   ...Object.fromEntries(Object.entries(RULES).map(([name, rule]) => [name, rule.hint])),
   versionCode: `${RULES.versionCode.hint}, in decimal digits`,
 };
 
 /** Settings key, flag and check of every identity value. */
 export const IDENTITY = [
-  ['title', '--title', 'text'],
+  ['title', '--title', 'name'],
   ['appId', '--app-id', 'appId'],
   ['appVersion', '--app-version', 'version'],
   ['versionCode', '--version-code', 'versionCode'],
@@ -125,6 +141,17 @@ export const IDENTITY = [
 const SECRET_KEYS = new Set(['errorReportingDsn', 'reportingAppKey', 'reportingSigningKey']);
 
 /**
+ * A value as it can be read in a one-line message: marks that show nothing by their
+ * code, the line and paragraph breaks JSON leaves as they are among them.
+ * @param {string} text
+ */
+const visible = (text) =>
+  text.replace(
+    /[\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/gu,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+
+/**
  * @param {string} where
  * @param {string} key
  * @param {string} check
@@ -134,7 +161,7 @@ function checked(where, key, check, value) {
   const result = CHECKS[check](value);
   if (result === null) {
     // Keys are not echoed: a near-miss of a real key is still close to it.
-    const shown = SECRET_KEYS.has(key) ? '' : ` (got ${JSON.stringify(value)})`;
+    const shown = SECRET_KEYS.has(key) ? '' : ` (got ${visible(JSON.stringify(value))})`;
     throw usageError(`${where}: must be ${HINTS[check]}${shown}`);
   }
   return result;
