@@ -408,17 +408,16 @@ const interrupt = {
 };
 /** @param {NodeJS.Signals} signal */
 function onSignal(signal) {
-  if (interrupt.stopping) return;
+  // After the swap the run only reports what it wrote, and ends with its own answer.
+  if (interrupt.stopping || interrupt.committed) return;
   interrupt.stopping = true;
   for (const cleanup of interrupt.cleanups) cleanup();
   const where = interrupt.target;
-  // A stop that comes after the swap (the launcher gone while the run ends) changes nothing.
-  if (!interrupt.committed)
-    console.error(
-      where && fs.existsSync(where)
-        ? `stopped: nothing was written; the app in ${where} was kept as it was`
-        : 'stopped: nothing was written',
-    );
+  console.error(
+    where && fs.existsSync(where)
+      ? `stopped: nothing was written; the app in ${where} was kept as it was`
+      : 'stopped: nothing was written',
+  );
   process.exit(signal === 'SIGINT' ? 130 : 143);
 }
 
