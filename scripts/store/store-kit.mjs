@@ -50,7 +50,7 @@ function shade(css, k) {
  * @returns {page is KitGallery}
  */
 const isGallery = (page) => page.kind === 'gallery';
-/** @param {KitAppData} appData */
+/** @param {Pick<KitAppData, 'pages'>} appData */
 const galleriesOf = (appData) => appData.pages.filter(isGallery);
 
 /** @param {string[]} words */
@@ -63,7 +63,7 @@ function listOf(words) {
  * The listing's three texts: the user's own where given (settings from the
  * app's listing.json), each checked against its store limit, else written
  * from the galleries. Returns { listing, problems }.
- * @param {KitAppData} appData
+ * @param {Pick<KitAppData, 'title' | 'pages'>} appData
  * @param {ListingSettings} [settings]
  * @returns {{ listing: Listing, problems: string[] }}
  */

@@ -322,5 +322,10 @@ export function writeWebFontsSync(outDir, appFile) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir, appFile] = process.argv.slice(2);
-  await writeWebFonts(dir, JSON.parse(fs.readFileSync(appFile, 'utf8')));
+  if (!dir || !appFile) {
+    console.error('usage: node scripts/web-build/web-fonts.mjs BUILD_DIR APP_JSON');
+    process.exit(2);
+  }
+  // No top-level await: jest loads this module as CommonJS. A failure still ends the run with an error.
+  void writeWebFonts(dir, JSON.parse(fs.readFileSync(appFile, 'utf8')));
 }
