@@ -13,7 +13,7 @@ const tmp = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 const GREEN = '#206150';
 
 /** The bounding box of the pixels that are not fully transparent, as shares of the side. */
-async function opaqueBox(file: string) {
+async function opaqueBox(file: string): Promise<[number, number, number, number]> {
   const { data, info } = await sharp(file)
     .ensureAlpha()
     .raw()
@@ -21,13 +21,14 @@ async function opaqueBox(file: string) {
   let [x1, y1, x2, y2] = [info.width, info.height, -1, -1];
   for (let y = 0; y < info.height; y++)
     for (let x = 0; x < info.width; x++)
-      if (data[(y * info.width + x) * 4 + 3] > 0) {
+      if (data.readUInt8((y * info.width + x) * 4 + 3) > 0) {
         x1 = Math.min(x1, x);
         y1 = Math.min(y1, y);
         x2 = Math.max(x2, x);
         y2 = Math.max(y2, y);
       }
-  return [x1, y1, x2 + 1, y2 + 1].map((v) => v / info.width);
+  const share = (v: number) => v / info.width;
+  return [share(x1), share(y1), share(x2 + 1), share(y2 + 1)];
 }
 
 describe('app icons', () => {
@@ -76,7 +77,8 @@ describe('app icons', () => {
       .toBuffer({ resolveWithObject: true });
     let darkest = 255;
     for (let i = 0; i < mono.data.length; i += 4)
-      if (mono.data[i + 3] > 0) darkest = Math.min(darkest, ...mono.data.subarray(i, i + 3));
+      if (mono.data.readUInt8(i + 3) > 0)
+        darkest = Math.min(darkest, ...mono.data.subarray(i, i + 3));
     expect(darkest).toBeGreaterThanOrEqual(250);
     // The corners of the full-bleed icons are the primary colour.
     const corner = await sharp(path.join(dir, 'icons/web-maskable-512.png'))

@@ -175,6 +175,7 @@ describe('web fonts', () => {
       'index.html': `<html><head></head><body><script src="/${entry}" defer></script></body></html>`,
     });
     const [font] = await writeWebFonts(dir, {});
+    if (!font) throw new Error('no font written');
 
     const woff2 = fs.readFileSync(path.join(dir, font.to));
     expect(woff2.subarray(0, 4).toString()).toBe('wOF2');
@@ -293,7 +294,7 @@ describe('web fonts in a build whose scripts name themselves and each other', ()
         expect(now).not.toBe(old);
         // Each script names every other it named, by its new name.
         for (const [other, otherNow] of news)
-          if (other !== old && scripts[old].includes(other)) expect(read(now)).toContain(otherNow);
+          if (other !== old && (scripts[old] ?? '').includes(other)) expect(read(now)).toContain(otherNow);
         if (`${old}.map` in scripts) {
           expect(read(now)).toContain(mapLine(now));
           expect(JSON.parse(read(`${now}.map`)).file).toBe(path.basename(now));
@@ -328,7 +329,7 @@ function reaches(
   if (seen.has(from)) return false;
   seen.add(from);
   const named = Object.keys(scripts).filter(
-    (at) => at !== from && at.endsWith('.js') && scripts[from].includes(at),
+    (at) => at !== from && at.endsWith('.js') && (scripts[from] ?? '').includes(at),
   );
   return named.includes(to) || named.some((at) => reaches(scripts, at, to, seen));
 }
