@@ -13,7 +13,7 @@ let project: string;
 let home: string;
 let pics: string;
 
-function generate(args: string[], env: NodeJS.ProcessEnv = {}) {
+function generate(args: string[], env: Record<string, string> = {}) {
   const r = spawnSync('node', [path.join(project, 'scripts/generate-app.mjs'), ...args], {
     cwd: tmp,
     encoding: 'utf8',
@@ -373,7 +373,7 @@ describe('a build that is stopped', () => {
 });
 
 /** The builder started in the background; `done` answers how it ended. */
-function start(args: string[], env: NodeJS.ProcessEnv = { UV_THREADPOOL_SIZE: '4' }) {
+function start(args: string[], env: Record<string, string> = { UV_THREADPOOL_SIZE: '4' }) {
   const child = spawn('node', [path.join(project, 'scripts/generate-app.mjs'), ...args], {
     cwd: tmp,
     env: { ...process.env, HOME: home, ...env },
