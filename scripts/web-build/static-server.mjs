@@ -9,6 +9,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 
 import { COMPRESSIBLE } from './compress.mjs';
 
@@ -273,12 +274,10 @@ async function send(req, res, file, opened, realBase) {
     res.end();
     return;
   }
-  const stream = body.handle.createReadStream({ start, end });
   // A read that fails after the headers went cuts the answer short: the
-  // client sees a closed connection, never a whole-looking answer.
-  stream.on('error', () => res.destroy());
-  res.on('close', () => stream.destroy());
-  stream.pipe(res);
+  // client sees a closed connection, never a whole-looking answer. A client
+  // gone meanwhile closes the file.
+  pipeline(body.handle.createReadStream({ start, end }), res, () => {});
 }
 
 /** @typedef {{ server: http.Server, url: string, close: () => Promise<void> }} StaticServer */
