@@ -159,10 +159,11 @@ function picturePatterns(which) {
   if (!which) return [];
   const folder = which === 'all' ? '*' : which;
   if (!/^[\w*-]+$/.test(folder)) throw new Error(`not a gallery folder name: ${which}`);
-  return [
-    `assets/generated/downloaded_assets/${folder}/*.{jpg,jpeg,png,webp}`,
-    `assets/generated/thumbnails/downloaded_assets/${folder}/*.{jpg,jpeg,png,webp}`,
-  ];
+  // The exporter names an app's files by the app folder's path from the
+  // project (`assets/generated/…`, `assets/build/fixtures/x/…`, `assets/__tmp/x/…`
+  // for a folder outside it); the pictures and their thumbnails
+  // (`…/thumbnails/downloaded_assets/…`) sit under downloaded_assets in any of them.
+  return [`assets/**/downloaded_assets/${folder}/*.{jpg,jpeg,png,webp}`];
 }
 
 /**
