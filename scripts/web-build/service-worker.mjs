@@ -167,7 +167,7 @@ function picturePatterns(which) {
 }
 
 /**
- * @typedef {{ precachePictures?: string }} ServiceWorkerOptions
+ * @typedef {{ precachePictures?: string | undefined }} ServiceWorkerOptions
  *   precachePictures: one gallery's folder (its name under downloaded_assets), or "all".
  */
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildStep } from '../testing/buildStep';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const HASH = 'c'.repeat(32);
 
@@ -12,7 +12,7 @@ describe('precached pictures', () => {
     ['the sample app', 'assets/generated'],
     ['an app folder under the project', 'assets/build/fixtures/big'],
     ['an app folder outside the project', 'assets/__tmp/wallpaper-x/own pics'],
-  ])('WEB_PRECACHE_PICTURES=all takes the pictures and thumbnails of %s', (_case, app) => {
+  ])('WEB_PRECACHE_PICTURES=all takes the pictures and thumbnails of %s', async (_case, app) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sw-precache-'));
     const files = [
       'index.html',
@@ -24,21 +24,14 @@ describe('precached pictures', () => {
       fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
       fs.writeFileSync(path.join(dir, name), name);
     }
-    const precached = (which: string | undefined) => {
-      buildStep(
-        'web-build/service-worker.mjs',
-        'await m.writeServiceWorker(data.dir, data.options)',
-        {
-          dir,
-          options: { precachePictures: which },
-        },
-      );
+    const precached = async (which: string | undefined) => {
+      await writeServiceWorker(dir, { precachePictures: which });
       const sw = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
       return files.filter((f) => sw.includes(`url:"${f}"`));
     };
-    expect(precached(undefined)).toEqual(['index.html']);
-    expect(precached('all')).toEqual(files);
-    expect(precached('photogallery_2')).toEqual(['index.html', files[3]]);
+    expect(await precached(undefined)).toEqual(['index.html']);
+    expect(await precached('all')).toEqual(files);
+    expect(await precached('photogallery_2')).toEqual(['index.html', files[3]]);
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -58,10 +58,10 @@ export function acceptedEncodings(header) {
     if (!name) continue;
     let weight = 1;
     for (const param of params) {
-      const m = /^q\s*=\s*(.*)$/.exec(param);
-      if (!m) continue;
+      const value = /^q\s*=\s*(.*)$/.exec(param)?.[1];
+      if (value === undefined) continue;
       // Anything but a q-value of the header's grammar refuses the coding.
-      weight = /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(m[1]) ? Number(m[1]) : 0;
+      weight = /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(value) ? Number(value) : 0;
     }
     q.set(name, weight);
   }
@@ -106,7 +106,7 @@ export function byteRange(header, size) {
  */
 function nameOf(target) {
   // The absolute form (`GET http://host/x`) names the path after its host.
-  const raw = target.replace(/^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0];
+  const raw = target.replace(/^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0] ?? '';
   if (!raw.startsWith('/')) return null;
   let name;
   try {

@@ -21,7 +21,7 @@ function raw(port: number, request: string | Buffer): Promise<Answer> {
     const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
     const chunks: Buffer[] = [];
     socket.setTimeout(5000, () => socket.destroy(new Error('no answer in 5 s')));
-    socket.on('data', (c) => chunks.push(c));
+    socket.on('data', (c: Buffer) => chunks.push(c));
     socket.on('error', reject);
     socket.on('close', () => {
       const all = Buffer.concat(chunks);
@@ -32,7 +32,7 @@ function raw(port: number, request: string | Buffer): Promise<Answer> {
         const at = line.indexOf(':');
         headers[line.slice(0, at).toLowerCase()] = line.slice(at + 1).trim();
       }
-      resolve({ status: Number(head[0].split(' ')[1]), headers, body: all.subarray(split + 4) });
+      resolve({ status: Number(head[0]?.split(' ')[1]), headers, body: all.subarray(split + 4) });
     });
   });
 }
@@ -86,7 +86,7 @@ describe('the static server', () => {
   });
 
   const page = '<!doctype html><p>the app</p>';
-  it.each([
+  const requests: [string, string, number, string | null][] = [
     ['a target that is not a URL after //', 'GET //% HTTP/1.1', 400, null],
     ['an unclosed bracket after //', 'GET //[ HTTP/1.1', 200, page],
     ['a bad escape after //', 'GET //%zz/x.js HTTP/1.1', 400, null],
@@ -102,11 +102,11 @@ describe('the static server', () => {
     ['a link to a file outside the folder', 'GET /linked.js HTTP/1.1', 404, null],
     ['a file under a link to a folder outside', 'GET /linkedDir/secret.js HTTP/1.1', 404, null],
     ['a link inside the folder', 'GET /inside.jpg HTTP/1.1', 200, '0123456789'],
-    ...(fifo ? [['a FIFO', 'GET /pipe.js HTTP/1.1', 404, null] as const] : []),
-    ...['PUT', 'DELETE', 'TRACE', 'OPTIONS', 'POST', 'PATCH'].map(
-      (method) => [`${method}`, `${method} /index.html HTTP/1.1`, 405, null] as const,
-    ),
-  ])('%s: %s answers %s', async (_case, line, status, body) => {
+  ];
+  if (fifo) requests.push(['a FIFO', 'GET /pipe.js HTTP/1.1', 404, null]);
+  for (const method of ['PUT', 'DELETE', 'TRACE', 'OPTIONS', 'POST', 'PATCH'])
+    requests.push([method, `${method} /index.html HTTP/1.1`, 405, null]);
+  it.each(requests)('%s: %s answers %s', async (_case, line, status, body) => {
     const answer = await raw(port, `${line}\r\nHost: x\r\nConnection: close\r\n\r\n`);
     expect(answer.status).toBe(status);
     if (body !== null) expect(answer.body.toString()).toBe(body);
@@ -227,16 +227,44 @@ describe('the static server', () => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
       return seed % n;
     };
-    const pieces = ['/', '//', '%', '%2e', '%2E', '%zz', '%00', '%c0%af', '[', ']', '?', '#', '..', '.js', '\\', '@', ':', '%25', 'é', '~'];
+    const pieces = [
+      '/',
+      '//',
+      '%',
+      '%2e',
+      '%2E',
+      '%zz',
+      '%00',
+      '%c0%af',
+      '[',
+      ']',
+      '?',
+      '#',
+      '..',
+      '.js',
+      '\\',
+      '@',
+      ':',
+      '%25',
+      'é',
+      '~',
+    ];
     const started = Date.now();
     let sent = 0;
     while (sent < 3000 && Date.now() - started < 20_000) {
       const batch = Array.from({ length: 50 }, () => {
         let target = random(4) === 0 ? '' : '/';
         for (let i = random(8); i >= 0; i--)
-          target += random(3) === 0 ? String.fromCharCode(random(256)) : pieces[random(pieces.length)];
+          target +=
+            random(3) === 0 ? String.fromCharCode(random(256)) : pieces[random(pieces.length)];
         const method = ['GET', 'HEAD', 'PUT', 'BREW', 'OPTIONS'][random(5)];
-        return raw(port, Buffer.from(`${method} ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 'latin1'))
+        return raw(
+          port,
+          Buffer.from(
+            `${method} ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+            'latin1',
+          ),
+        )
           .then((a) => a.status)
           .catch(() => 0);
       });
