@@ -19,6 +19,7 @@ import {
   LEAVING_FOR_MS,
   LEAVING_WAIT_MS,
   navigationChoice,
+  RELOAD_RETRY_MS,
   reloadWhenActive,
   windowsStaying,
 } from './sw-hand-over.mjs';
@@ -54,8 +55,11 @@ const FETCH_GUARD = `// Written by the web build (scripts/web-build/service-work
   const answerFor = ${answerFor};
   const windowsStaying = ${windowsStaying};
   const HAND_OVER_PAGE =
+    // No request of its own (not even for an icon): each would start the
+    // running worker again, which stops the new build's activation.
     '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">' +
-    '<script>(' + ${JSON.stringify(String(reloadWhenActive))} + ')(navigator.serviceWorker, () => location.reload(), ${HAND_OVER_WAIT_MS});</script>';
+    '<link rel="icon" href="data:,">' +
+    '<script>(' + ${JSON.stringify(String(reloadWhenActive))} + ')(navigator.serviceWorker, () => location.reload(), ${HAND_OVER_WAIT_MS}, ${RELOAD_RETRY_MS});</script>';
   const AGAIN_PAGE = '<!doctype html><script>location.reload()</script>';
   const page = (html) =>
     new Response(html, {
@@ -127,9 +131,9 @@ const FETCH_GUARD = `// Written by the web build (scripts/web-build/service-work
           passOnce = true;
           return page(AGAIN_PAGE);
         }
+        // The tiny page asks the new worker to take over once it shows.
         handedTo = waiting;
         handingOver();
-        waiting.postMessage({ type: 'SKIP_WAITING' });
         return page(HAND_OVER_PAGE);
       }),
     );
@@ -155,14 +159,15 @@ function picturePatterns(which) {
   if (!which) return [];
   const folder = which === 'all' ? '*' : which;
   if (!/^[\w*-]+$/.test(folder)) throw new Error(`not a gallery folder name: ${which}`);
-  return [
-    `assets/generated/downloaded_assets/${folder}/*.{jpg,jpeg,png,webp}`,
-    `assets/generated/thumbnails/downloaded_assets/${folder}/*.{jpg,jpeg,png,webp}`,
-  ];
+  // The exporter names an app's files by the app folder's path from the
+  // project (`assets/generated/…`, `assets/build/fixtures/x/…`, `assets/__tmp/x/…`
+  // for a folder outside it); the pictures and their thumbnails
+  // (`…/thumbnails/downloaded_assets/…`) sit under downloaded_assets in any of them.
+  return [`assets/**/downloaded_assets/${folder}/*.{jpg,jpeg,png,webp}`];
 }
 
 /**
- * @typedef {{ precachePictures?: string }} ServiceWorkerOptions
+ * @typedef {{ precachePictures?: string | undefined }} ServiceWorkerOptions
  *   precachePictures: one gallery's folder (its name under downloaded_assets), or "all".
  */
 
