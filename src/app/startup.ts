@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { createAdModules, systemClock, type AdModules, type Clock } from '../ads/modules';
 import { errorText, setDebugLog } from '../lib/debugLog';
+import { launchSwitches } from '../platform/launchSwitches';
 import type { PlatformPorts } from '../platform/ports';
 import type { ReportEvent } from '../platform/errorReporting/types';
 import { createBreadcrumbScrubber } from '../reporting/breadcrumbScrubber';
@@ -61,6 +62,16 @@ export function scopeTags(config: AppConfig): [string, string][] {
 }
 
 /**
+ * The configuration as this launch draws it: a web page opened with `?ads=none`
+ * is the app built with no ad units (no ad, no room kept for one).
+ */
+function asLaunched(generated: unknown): unknown {
+  if (!launchSwitches().noAds || typeof generated !== 'object' || generated === null)
+    return generated;
+  return { ...generated, interstitialUnits: [], bannerUnits: [], nativeAdUnits: [] };
+}
+
+/**
  * The process entry point. Returns when the root view has been attached
  * (or the configuration error shown); errors after that are reported.
  */
@@ -71,7 +82,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedServices | und
   // 2. The configuration; a bad one stops here with one clear message.
   let config: AppConfig;
   try {
-    config = loadAppConfig(deps.generated, deps.assets);
+    config = loadAppConfig(asLaunched(deps.generated), deps.assets);
   } catch (error) {
     // eslint-disable-next-line no-console
     console.error(errorText(error));
