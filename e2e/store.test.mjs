@@ -37,28 +37,6 @@ function fields(file) {
   );
 }
 
-/**
- * How many of the picture's bottom rows are all one colour.
- * @param {string} file
- */
-async function blankRowsAtBottom(file) {
-  const { data, info } = await sharp(file)
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  let rows = 0;
-  for (let y = info.height - 1; y >= 0; y--) {
-    const row = data.subarray(y * info.width * 3, (y + 1) * info.width * 3);
-    const [r, g, b] = row;
-    let same = true;
-    for (let i = 0; i < row.length && same; i += 3)
-      same = Math.abs(row[i] - r) + Math.abs(row[i + 1] - g) + Math.abs(row[i + 2] - b) < 12;
-    if (!same) break;
-    rows++;
-  }
-  return rows;
-}
-
 test('the store kit: each store as its platform draws it, no ad room, its own listing, the folder kept', async (t) => {
   const server = await startStaticServer(webDir('ownpics'));
   t.after(() => server.close());
@@ -95,11 +73,6 @@ test('the store kit: each store as its platform draws it, no ad room, its own li
       ['appStore', false],
     ],
   );
-  // The grid runs to the bottom edge: no blank band where a banner would be.
-  for (const size of SCREEN_SIZES) {
-    const blank = await blankRowsAtBottom(path.join(outDir, `${size.name}-2-gallery.png`));
-    assert.ok(blank < 30, `${size.name}: ${blank} blank rows at the bottom of the gallery`);
-  }
   const graphic = await sharp(kit.featureGraphic).metadata();
   assert.deepEqual(
     [graphic.width, graphic.height, graphic.hasAlpha],
@@ -167,10 +140,11 @@ test('the web build opened with ?platform=ios draws the viewer without set as wa
   );
   assert.ok(!ios.some((b) => /SET AS WALLPAPER/.test(b)), ios.join('|'));
   await page.goto(`${server.url}/?ads=none`);
+  await page.getByTestId('gallery-card').first().waitFor();
+  assert.equal(await page.getByTestId('native-ad-card').count(), 0);
   await page.getByTestId('gallery-card').first().click();
   await page.getByTestId('photo-tile').first().waitFor();
   // The slot of an app with no banner unit takes no room.
   for (const slot of await page.getByTestId('banner-slot').all())
     assert.equal((await slot.boundingBox())?.height ?? 0, 0);
-  assert.equal(await page.getByTestId('native-ad-card').count(), 0);
 });

@@ -52,6 +52,14 @@ import {
 } from './problems.mjs';
 import { searchKeywords } from './keywords.mjs';
 import { storeName } from '../shared/listing-limits.mjs';
+import { colorFromPhotos, colorScheme, contrastWarnings } from './color-scheme.mjs';
+import {
+  ERROR_PAGE,
+  SAMPLE_PAGE_COLORS,
+  editedErrorPage,
+  errorPage,
+  pageColors,
+} from './error-page.mjs';
 import { plainTitle } from '../web-build/web-manifest.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -273,8 +281,9 @@ function adCover(galleryPages, assets, nextFile, n) {
  * @param {InputGallery[] | null} galleries
  * @param {string} out
  * @param {Ads} ads
+ * @param {Record<string, number | string>} [scheme] the user app's whole colour scheme
  */
-function planApp(args, identity, galleries, out, ads) {
+function planApp(args, identity, galleries, out, ads, scheme) {
   const rnd = mulberry32(args.seed);
   /** @param {number} n */
   const hex = (n) => Array.from({ length: n }, () => Math.floor(rnd() * 16).toString(16)).join('');
@@ -282,7 +291,7 @@ function planApp(args, identity, galleries, out, ads) {
   const nextStamp = () => String(stamp++);
   let ms = 1766000000000;
   const nextMs = () => String((ms += 1000 + Math.floor(rnd() * 5000)));
-  const colors = { ...THEME_COLORS, ...args.colors };
+  const colors = scheme ?? { ...THEME_COLORS, ...args.colors };
 
   /** @type {Map<string, string>} asset path -> file path relative to out */
   const assets = new Map();
@@ -638,14 +647,16 @@ async function probeAll(galleries, scanProblems, jobs) {
 /**
  * @param {string} dir
  * @param {string} out
- * @param {Plan} plan
+ * @param {Plan & { pageColors: Record<string, string>, keepErrorPage: boolean }} plan
  */
 function writeConfig(dir, out, plan) {
   fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
-  fs.copyFileSync(
-    path.join(here, '..', 'templates', 'error_page.html'),
-    path.join(dir, 'assets', 'error_page.html'),
-  );
+  if (!plan.keepErrorPage)
+    fs.writeFileSync(
+      path.join(dir, ERROR_PAGE),
+      errorPage(plan.pageColors, { marked: plan.pageColors !== SAMPLE_PAGE_COLORS }),
+    );
+  else fs.copyFileSync(path.join(out, ERROR_PAGE), path.join(dir, ERROR_PAGE));
   fs.writeFileSync(path.join(dir, 'app.json'), `${JSON.stringify(plan.app, null, 1)}\n`);
   // Paths are relative to the final folder, which sits where the staging folder does.
   /** @param {string} file */
@@ -854,6 +865,20 @@ function reportOutput(out, old, pruneEas) {
 }
 
 /**
+ * A user app's colour scheme: from the publisher's primary, or with none from
+ * the colour the gallery covers are most about; the publisher's other roles kept.
+ * @param {Record<string, number>} given
+ * @param {InputGallery[]} galleries
+ */
+async function themeOf(given, galleries) {
+  const covers = galleries.flatMap((g) => (g.files[0] ? [g.files[0].path] : []));
+  const seed = given.primary ?? (await colorFromPhotos(covers)) ?? THEME_COLORS.primary;
+  const scheme = colorScheme(given, seed);
+  const { darkPage: _dark, ...roles } = scheme;
+  return { scheme, roles };
+}
+
+/**
  * What is wrong with the user's icon, if anything: it must be a plain file of a
  * picture big enough. A missing one names a picture of the same name beside it.
  * @param {string} file
@@ -985,7 +1010,9 @@ export async function main(argv) {
         ...(await probeAll(scan.galleries, [...scan.problems, ...inputProblems], args.jobs)),
       );
     else if (inputProblems.length) throw new InputProblems(inputProblems);
-    const plan = planApp(args, identity, galleries, out, ads);
+    const theme = galleries ? await themeOf(args.colors, galleries) : null;
+    if (theme) warnings.push(...contrastWarnings(theme.roles));
+    const plan = planApp(args, identity, galleries, out, ads, theme?.roles);
     const named = storeName(plainTitle(plan.app.title));
     if (named.warning && settings.listing.title === undefined) warnings.push(named.warning);
     checkKeptFiles(out, outPlan, [
@@ -1015,7 +1042,17 @@ export async function main(argv) {
     const fileOf = (f) => (plan.written.has(f) ? path.join(stage.dir, f) : path.resolve(target, f));
     await chooseCountColors(plan, args.jobs, fileOf);
     await writeCoverSets(staging.dir, plan, args.jobs, fileOf);
-    writeConfig(staging.dir, out, plan);
+    // The publisher's own edit of the error page is kept, and said so.
+    const keepErrorPage = outPlan.state === 'app' && editedErrorPage(out);
+    if (keepErrorPage)
+      console.log(
+        `kept your edited ${ERROR_PAGE} (remove it and build again for the page in the app's colours)`,
+      );
+    writeConfig(staging.dir, out, {
+      ...plan,
+      pageColors: theme ? pageColors(theme.scheme) : SAMPLE_PAGE_COLORS,
+      keepErrorPage,
+    });
     const { warnings: iconWarnings } = await writeAppIcons(staging.dir, {
       title: plan.app.title,
       primary: cssColor(plan.app.themeColors.primary),

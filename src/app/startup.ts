@@ -68,7 +68,26 @@ export function scopeTags(config: AppConfig): [string, string][] {
 function asLaunched(generated: unknown): unknown {
   if (!launchSwitches().noAds || typeof generated !== 'object' || generated === null)
     return generated;
-  return { ...generated, interstitialUnits: [], bannerUnits: [], nativeAdUnits: [] };
+  const data = generated as { pages?: unknown };
+  return {
+    ...generated,
+    interstitialUnits: [],
+    bannerUnits: [],
+    nativeAdUnits: [],
+    // The ad cards go too, as the builder leaves them out of an app without ads.
+    ...(Array.isArray(data.pages) ? { pages: data.pages.map(withoutAdCards) } : {}),
+  };
+}
+
+type CardLink = { entryRoute?: unknown; cardKey?: unknown };
+
+function withoutAdCards(page: unknown): unknown {
+  if (typeof page !== 'object' || page === null) return page;
+  const p = page as { cardLinks?: unknown; cards?: Record<string, { kind?: unknown }> };
+  if (!Array.isArray(p.cardLinks)) return page;
+  const isAd = (link: CardLink) =>
+    typeof link.cardKey === 'string' && p.cards?.[link.cardKey]?.kind === 'nativeAd';
+  return { ...page, cardLinks: (p.cardLinks as CardLink[]).filter((l) => !isAd(l)) };
 }
 
 /**
