@@ -64,13 +64,20 @@ export async function colorFromPhotos(files) {
   /** @type {number[]} */
   const pixels = [];
   for (const file of files) {
-    const { data, info } = await sharp(file)
-      .rotate()
-      .resize(64, 64, { fit: 'inside' })
-      .removeAlpha()
-      .toColorspace('srgb')
-      .raw()
-      .toBuffer({ resolveWithObject: true });
+    let decoded;
+    try {
+      decoded = await sharp(file)
+        .rotate()
+        .resize(64, 64, { fit: 'inside' })
+        .removeAlpha()
+        .toColorspace('srgb')
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+    } catch {
+      // A damaged picture is named by the picture step; the others choose the colour.
+      continue;
+    }
+    const { data, info } = decoded;
     for (let i = 0; i < info.width * info.height; i++)
       pixels.push(argbFromRgb(data[i * 3], data[i * 3 + 1], data[i * 3 + 2]));
   }
