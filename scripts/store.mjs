@@ -130,7 +130,10 @@ try {
   });
   for (const w of kit.warnings) console.error(`warning: ${w}`);
   /** @param {string} f */
-  const shown = (f) => path.relative(process.cwd(), f) || '.';
+  const shown = (f) => {
+    const rel = path.relative(process.cwd(), f);
+    return rel.startsWith('..') || !rel ? f : rel;
+  };
   console.log(
     `wrote ${shown(kitDir)}: ${kit.screens.length} screenshots, the feature graphic, ` +
       `${path.basename(kit.listings.play)} and ${path.basename(kit.listings.appStore)}; ` +

@@ -153,7 +153,7 @@ export function listingFor(appData, settings = {}) {
   // iOS lets no app set the wallpaper: its listing promises what the iOS app does.
   const iosDefault = () =>
     description(
-      'Open any picture full screen, zoom in with a pinch or a double tap, and share it or save it to your photos.',
+      'Open any picture full screen, zoom in with a pinch or a double tap, and share it (or save it to your photos from the share sheet).',
     );
   const subtitleDefault = () =>
     charCount(`${wallpapers} for your phone`) <= APP_STORE_LIMITS.subtitle
