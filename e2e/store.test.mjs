@@ -21,7 +21,7 @@ import {
   writeStoreKit,
 } from '../scripts/store/store-kit.mjs';
 import { appConfig, appDir, webDir } from './apps.mjs';
-import { browser } from './harness.mjs';
+import { browser, must } from './harness.mjs';
 
 /**
  * The texts of a listing file, by field.
@@ -29,13 +29,21 @@ import { browser } from './harness.mjs';
  */
 function fields(file) {
   const text = fs.readFileSync(file, 'utf8');
-  return Object.fromEntries(
-    text
-      .trimEnd()
-      .split(/\n\n(?=[A-Z][a-z ]+\n)/)
-      .map((part) => [part.slice(0, part.indexOf('\n')), part.slice(part.indexOf('\n') + 1)]),
+  return /** @type {Record<string, string>} */ (
+    Object.fromEntries(
+      text
+        .trimEnd()
+        .split(/\n\n(?=[A-Z][a-z ]+\n)/)
+        .map((part) => [part.slice(0, part.indexOf('\n')), part.slice(part.indexOf('\n') + 1)]),
+    )
   );
 }
+
+/**
+ * @param {Record<string, string>} texts
+ * @param {string} name
+ */
+const field = (texts, name) => must(texts[name], `the listing's ${name}`);
 
 test('the store kit: each store as its platform draws it, no ad room, its own listing, the folder kept', async (t) => {
   const server = await startStaticServer(webDir('ownpics'));
@@ -90,14 +98,20 @@ test('the store kit: each store as its platform draws it, no ad room, its own li
     'Description',
   ]);
   const title = appConfig('ownpics').title.replace(/^"|"$/g, '');
-  assert.equal(play.Title, title);
-  assert.equal(ios.Name, title);
-  assert.ok([...play['Short description']].length <= PLAY_LIMITS.shortDescription);
-  assert.ok([...play['Full description']].length <= PLAY_LIMITS.fullDescription);
-  assert.ok([...ios.Subtitle].length <= APP_STORE_LIMITS.subtitle, ios.Subtitle);
-  assert.ok([...ios.Keywords].length <= APP_STORE_LIMITS.keywords, ios.Keywords);
-  assert.match(play['Full description'], /lock-screen wallpaper/);
-  assert.doesNotMatch(ios.Description, /set it as|lock-screen|home-screen/);
+  assert.equal(field(play, 'Title'), title);
+  assert.equal(field(ios, 'Name'), title);
+  assert.ok([...field(play, 'Short description')].length <= PLAY_LIMITS.shortDescription);
+  assert.ok([...field(play, 'Full description')].length <= PLAY_LIMITS.fullDescription);
+  assert.ok(
+    [...field(ios, 'Subtitle')].length <= APP_STORE_LIMITS.subtitle,
+    field(ios, 'Subtitle'),
+  );
+  assert.ok(
+    [...field(ios, 'Keywords')].length <= APP_STORE_LIMITS.keywords,
+    field(ios, 'Keywords'),
+  );
+  assert.match(field(play, 'Full description'), /lock-screen wallpaper/);
+  assert.doesNotMatch(field(ios, 'Description'), /set it as|lock-screen|home-screen/);
 
   // The contact sheet shows every image of the kit, each of them there.
   const sheet = fs.readFileSync(kit.sheet, 'utf8');

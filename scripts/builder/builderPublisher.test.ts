@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildStep } from '../testing/buildStep';
+import { colorScheme, contrast, contrastWarnings } from './color-scheme.mjs';
+import { titleFromFileName } from './pictures.mjs';
 import { copyProject, generate, photo } from '../testing/projectCopy';
 
 const root = path.resolve(__dirname, '../..');
@@ -52,7 +53,7 @@ describe('picture titles', () => {
     ['été à paris.avif', 'Été À Paris'],
     ['東京タワー.jpg', '東京タワー'],
   ])('%s → %s', (file, title) => {
-    expect(buildStep('builder/pictures.mjs', 'm.titleFromFileName(data)', file)).toBe(title);
+    expect(titleFromFileName(file)).toBe(title);
   });
 });
 
@@ -110,12 +111,7 @@ describe("the publisher's choices in app.yaml", () => {
 
 type Scheme = Record<string, number>;
 const scheme = (given: Record<string, number>, seed: number) =>
-  buildStep('builder/color-scheme.mjs', 'm.colorScheme(data.given, data.seed)', {
-    given,
-    seed,
-  }) as Scheme;
-const contrast = (a: number, b: number) =>
-  buildStep('builder/color-scheme.mjs', 'm.contrast(data.a, data.b)', { a, b }) as number;
+  colorScheme(given, seed) as unknown as Scheme;
 
 describe('the colour scheme', () => {
   const pairs = [
@@ -145,7 +141,7 @@ describe('the colour scheme', () => {
   it('keeps a role the publisher set, and warns when its text does not read', () => {
     const s = scheme({ primary: 0xff206150, surface: 0xff777777, onSurface: 0xff666666 }, 0);
     expect([s.surface, s.onSurface]).toEqual([0xff777777, 0xff666666]);
-    expect(buildStep('builder/color-scheme.mjs', 'm.contrastWarnings(data)', s)).toEqual([
+    expect(contrastWarnings(s)).toEqual([
       'colors: onSurface on surface reads at 1.3:1, under 4.5:1; choose colours further apart',
     ]);
   });

@@ -37,8 +37,8 @@ function luminance(argb) {
  * @param {number} b
  */
 export function contrast(a, b) {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /**
@@ -78,12 +78,12 @@ export async function colorFromPhotos(files) {
       continue;
     }
     const { data, info } = decoded;
-    for (let i = 0; i < info.width * info.height; i++)
-      pixels.push(argbFromRgb(data[i * 3], data[i * 3 + 1], data[i * 3 + 2]));
+    for (let i = 0; i + 2 < info.width * info.height * 3; i += 3)
+      pixels.push(argbFromRgb(data.readUInt8(i), data.readUInt8(i + 1), data.readUInt8(i + 2)));
   }
   if (pixels.length === 0) return undefined;
   const [best] = Score.score(QuantizerCelebi.quantize(pixels, 128), { desired: 1 });
-  return best >>> 0;
+  return best === undefined ? undefined : best >>> 0;
 }
 
 /**

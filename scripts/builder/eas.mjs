@@ -18,7 +18,7 @@ function membersAt(text, open) {
   const members = [];
   let i = open + 1;
   const space = () => {
-    while (/\s/.test(text[i] ?? '')) i++;
+    while (/\s/.test(text.charAt(i))) i++;
   };
   const string = () => {
     const start = i;
@@ -41,7 +41,7 @@ function membersAt(text, open) {
       } while (depth > 0);
       return undefined;
     }
-    while (i < text.length && !/[,}\]\s]/.test(text[i])) i++;
+    while (i < text.length && !/[,}\]\s]/.test(text.charAt(i))) i++;
     return undefined;
   };
   for (;;) {
@@ -176,6 +176,7 @@ export function removeProfiles(text, names) {
     const at = build.members.findIndex((m) => m.key === name);
     if (at < 0) continue;
     const m = build.members[at];
+    if (!m) continue;
     const next = build.members[at + 1];
     const prev = build.members[at - 1];
     if (next) out = out.slice(0, m.start) + out.slice(next.start);

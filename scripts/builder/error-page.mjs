@@ -65,8 +65,9 @@ const MARK =
  */
 export function errorPage(colors, { marked }) {
   const page = fs.readFileSync(TEMPLATE, 'utf8').replace(/\{\{(\w+)\}\}/g, (_, key) => {
-    if (!Object.hasOwn(colors, key)) throw new Error(`error page: no colour ${key}`);
-    return colors[key];
+    const value = colors[key];
+    if (value === undefined) throw new Error(`error page: no colour ${key}`);
+    return value;
   });
   if (!marked) return page;
   const [doctype, ...rest] = page.split('\n');

@@ -42,11 +42,11 @@ export const charCount = (text) => [...text].length;
 export function storeName(title, limit = PLAY_LIMITS.title) {
   const whole = title.trim().replace(/\s+/g, ' ');
   if (charCount(whole) <= limit) return { name: whole };
-  const head = whole.split(/\s+[—–|:-]\s+|:\s+/)[0].trim();
+  const head = (whole.split(/\s+[—–|:-]\s+|:\s+/)[0] ?? whole).trim();
   let name = head;
   if (charCount(name) > limit) {
     const words = whole.split(' ');
-    name = words[0];
+    name = words[0] ?? whole;
     for (const w of words.slice(1)) {
       if (charCount(`${name} ${w}`) > limit) break;
       name = `${name} ${w}`;

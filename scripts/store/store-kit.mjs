@@ -83,7 +83,7 @@ function shade(css, k) {
  * @returns {page is KitGallery}
  */
 const isGallery = (page) => page.kind === 'gallery';
-/** @param {KitAppData} appData */
+/** @param {Pick<KitAppData, 'pages'>} appData */
 const galleriesOf = (appData) => appData.pages.filter(isGallery);
 
 /** @param {string[]} words */
@@ -111,7 +111,7 @@ function fitting(parts, sep, limit) {
  * from the galleries. A title too long for the stores' name field is
  * shortened at a word boundary, with a warning.
  * Returns { listing, problems, warnings }.
- * @param {KitAppData} appData
+ * @param {Pick<KitAppData, 'title' | 'pages'>} appData
  * @param {ListingSettings} [settings]
  * @returns {{ listing: Listing, problems: string[], warnings: string[] }}
  */
@@ -335,6 +335,7 @@ export function shotsFor(appData, choice = {}) {
   /** @type {string[]} */
   const problems = [];
   let gallery = galleries[0];
+  if (!gallery) throw new Error('the app has no gallery to take screenshots of');
   if (choice.gallery !== undefined) {
     const found = galleries.find((g) => g.title === choice.gallery);
     if (found) gallery = found;
@@ -400,7 +401,8 @@ async function captureScreens(browser, url, shots, size, outDir) {
     await page.getByTestId('photo-viewer').first().waitFor();
     await page.getByTestId('viewer-controls').first().waitFor();
   };
-  const { gallery, pictures } = shots;
+  const { gallery } = shots;
+  const [first = 0, second] = shots.pictures;
   try {
     await page.goto(`${url}/?ads=none${size.query}`);
     await page.getByTestId('gallery-card').first().waitFor({ timeout: 60_000 });
@@ -408,17 +410,17 @@ async function captureScreens(browser, url, shots, size, outDir) {
     await page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first().click();
     await page.getByTestId('photo-tile').first().waitFor();
     await shoot('gallery');
-    await openPicture(pictures[0]);
+    await openPicture(first);
     await shoot('viewer');
     if (size.screens.includes('wallpaper-dialog')) {
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
       await page.getByRole('button', { name: 'Home screen' }).waitFor();
       await shoot('wallpaper-dialog');
     } else {
-      if (pictures.length > 1) {
+      if (second !== undefined) {
         await page.goBack();
         await page.getByTestId('photo-tile').first().waitFor();
-        await openPicture(pictures[1]);
+        await openPicture(second);
       }
       await page.getByTestId('zoom-button').first().click();
       await shoot('zoomed');
@@ -432,7 +434,7 @@ async function captureScreens(browser, url, shots, size, outDir) {
 /** @type {Record<string, string>} */
 const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 /** @param {unknown} text */
-const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => ENTITIES[c]);
+const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
 
 /**
  * One page that shows the whole kit side by side.
@@ -597,7 +599,7 @@ export async function writeStoreKit({
       appDir,
       appData,
       at('feature-graphic.png'),
-      shots.gallery.pictures[shots.pictures[0]]?.asset,
+      shots.gallery.pictures[shots.pictures[0] ?? 0]?.asset,
       String(listing.play.title),
     );
     fs.copyFileSync(path.join(appDir, ICON_FILES.store), at('icon.png'));

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildStep } from '../testing/buildStep';
+import { kitFolder, listingFor, shotsFor } from './store-kit.mjs';
 
 type Play = { title: string; shortDescription: string; fullDescription: string };
 type AppStore = {
@@ -30,11 +30,9 @@ const app = (title: string, galleries: ReturnType<typeof gallery>[]) => ({
   title,
   pages: [...galleries, { kind: 'dashboard', title: 'Dashboard' }],
 });
-const listing = (data: unknown, settings: unknown = {}) =>
-  buildStep('store/store-kit.mjs', 'm.listingFor(data.app, data.settings)', {
-    app: data,
-    settings,
-  }) as Result;
+
+const listing = (data: ReturnType<typeof app>, settings: Record<string, unknown> = {}) =>
+  listingFor(data, settings) as unknown as Result;
 
 describe('store listings', () => {
   it('are written from the galleries when the user gave none, one per store', () => {
@@ -147,12 +145,10 @@ describe('store listings', () => {
 
 describe('what the screenshots show', () => {
   const data = app('T', [gallery('Harbour', 3), gallery('Hills', 4)]);
-  const shots = (choice: unknown) =>
-    buildStep(
-      'store/store-kit.mjs',
-      '(({ gallery, pictures, problems }) => ({ gallery: gallery.title, pictures, problems }))(m.shotsFor(data.app, data.choice))',
-      { app: data, choice },
-    );
+  const shots = (choice: { gallery?: string; pictures?: string[] }) => {
+    const { gallery, pictures, problems } = shotsFor(data, choice);
+    return { gallery: gallery.title, pictures, problems };
+  };
   it.each([
     [{}, { gallery: 'Harbour', pictures: [0], problems: [] }],
     [
@@ -176,18 +172,13 @@ describe('what the screenshots show', () => {
 });
 
 describe("the kit's folder", () => {
-  const kitRun = (outDir: string, mode: 'commit' | 'discard', files: string[]) =>
-    buildStep(
-      'store/store-kit.mjs',
-      `await (async () => { const fs = await import('node:fs'); const path = await import('node:path');
-        const f = m.kitFolder(data.outDir);
-        for (const n of data.files) fs.writeFileSync(path.join(f.dir, n), 'new ' + n);
-        return data.mode === 'commit' ? f.commit(data.files) : (f.discard(), []); })()`.replace(
-        /\n\s*/g,
-        ' ',
-      ),
-      { outDir, mode, files },
-    ) as string[];
+  const kitRun = (outDir: string, mode: 'commit' | 'discard', files: string[]) => {
+    const folder = kitFolder(outDir);
+    for (const n of files) fs.writeFileSync(path.join(folder.dir, n), `new ${n}`);
+    if (mode === 'commit') return folder.commit(files);
+    folder.discard();
+    return [];
+  };
   let outDir: string;
   beforeEach(() => {
     outDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kit-folder-')), 'store');
