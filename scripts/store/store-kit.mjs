@@ -326,7 +326,7 @@ async function settled(page, timeoutMs = 15_000) {
  * (app.yaml's store:, kept by the builder in store.json), else the first
  * gallery and its first pictures. Returns the gallery and the indices of the
  * pictures for the viewer's shots, or a problem.
- * @param {KitAppData} appData
+ * @param {Pick<KitAppData, 'pages'>} appData
  * @param {StoreChoice} [choice]
  * @returns {{ gallery: KitGallery, pictures: number[], problems: string[] }}
  */
