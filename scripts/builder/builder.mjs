@@ -8,9 +8,9 @@ import { artwork, mulberry32 } from './art.mjs';
 import { cssColor, readIconPicture, writeAppIcons } from '../shared/icons.mjs';
 import { itemAt, valueAt } from '../shared/item-at.mjs';
 import { USAGE, adsAndSearch, findSettingsFile, parseArgs, readSettings } from './options.mjs';
+import { addBuildProfile } from './eas.mjs';
 import {
   ASSETS_HEADER,
-  addBuildProfile,
   checkKeptFiles,
   checkOutput,
   cleanLeftovers,
@@ -53,9 +53,25 @@ import {
   writeError,
 } from './problems.mjs';
 import { searchKeywords } from './keywords.mjs';
+import { storeName } from '../shared/listing-limits.mjs';
+import { colorFromPhotos, colorScheme, contrastWarnings } from './color-scheme.mjs';
+import {
+  ERROR_PAGE,
+  SAMPLE_PAGE_COLORS,
+  editedErrorPage,
+  errorPage,
+  pageColors,
+} from './error-page.mjs';
+import { plainTitle } from '../web-build/web-manifest.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
+/** The runtime and builder that make a user's app: the project's own version. */
+const RUNTIME_VERSION = JSON.parse(
+  fs.readFileSync(path.join(root, 'package.json'), 'utf8'),
+).version;
+/** The sample's generated value, which its tests check. */
+const SAMPLE_BUILDER_VERSION = '2.0.5';
 
 const GALLERY_TITLES = [
   'Ocean Dreams',
@@ -269,8 +285,9 @@ function adCover(galleryPages, assets, nextFile, n) {
  * @param {InputGallery[] | null} galleries
  * @param {string} out
  * @param {Ads} ads
+ * @param {typeof THEME_COLORS} [scheme] the user app's whole colour scheme
  */
-function planApp(args, identity, galleries, out, ads) {
+function planApp(args, identity, galleries, out, ads, scheme) {
   const rnd = mulberry32(args.seed);
   /** @param {number} n */
   const hex = (n) => Array.from({ length: n }, () => Math.floor(rnd() * 16).toString(16)).join('');
@@ -278,7 +295,7 @@ function planApp(args, identity, galleries, out, ads) {
   const nextStamp = () => String(stamp++);
   let ms = 1766000000000;
   const nextMs = () => String((ms += 1000 + Math.floor(rnd() * 5000)));
-  const colors = { ...THEME_COLORS, ...args.colors };
+  const colors = scheme ?? { ...THEME_COLORS, ...args.colors };
 
   /** @type {Map<string, string>} asset path -> file path relative to out */
   const assets = new Map();
@@ -511,7 +528,7 @@ function planApp(args, identity, galleries, out, ads) {
     appVersion: identity.appVersion,
     versionCode: identity.versionCode,
     appId: identity.appId,
-    builderVersion: '2.0.5',
+    builderVersion: identity.sample ? SAMPLE_BUILDER_VERSION : RUNTIME_VERSION,
     admobAppIds: { android: identity.admobAndroidAppId, ios: identity.admobIosAppId },
     themeColors: colors,
     textTheme: {
@@ -636,14 +653,16 @@ async function probeAll(galleries, scanProblems, jobs) {
 /**
  * @param {string} dir
  * @param {string} out
- * @param {Plan} plan
+ * @param {Plan & { pageColors: Record<string, string>, keepErrorPage: boolean }} plan
  */
 function writeConfig(dir, out, plan) {
   fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
-  fs.copyFileSync(
-    path.join(here, '..', 'templates', 'error_page.html'),
-    path.join(dir, 'assets', 'error_page.html'),
-  );
+  if (!plan.keepErrorPage)
+    fs.writeFileSync(
+      path.join(dir, ERROR_PAGE),
+      errorPage(plan.pageColors, { marked: plan.pageColors !== SAMPLE_PAGE_COLORS }),
+    );
+  else fs.copyFileSync(path.join(out, ERROR_PAGE), path.join(dir, ERROR_PAGE));
   fs.writeFileSync(path.join(dir, 'app.json'), `${JSON.stringify(plan.app, null, 1)}\n`);
   // Paths are relative to the final folder, which sits where the staging folder does.
   /** @param {string} file */
@@ -831,8 +850,9 @@ function printDryRun(args, out, plan, galleries) {
  * What became of the folder that was there, and how to build the app for a phone.
  * @param {string} out
  * @param {ReturnType<ReturnType<typeof stagingFolder>['commit']>} old
+ * @param {boolean} pruneEas
  */
-function reportOutput(out, old) {
+function reportOutput(out, old, pruneEas) {
   if (old.aside)
     console.log(`moved the folder that was there (not a generated app) to ${old.aside}`);
   if (old.kept?.length) console.log(`kept your files in it: ${old.kept.join(', ')}`);
@@ -840,31 +860,108 @@ function reportOutput(out, old) {
     console.error(
       `warning: ${old.left.join(', ')} could not be moved; they are still in ${old.old}`,
     );
-  const eas = addBuildProfile(root, out);
+  const eas = addBuildProfile(root, out, { prune: pruneEas });
   if (eas.warning) console.error(`warning: ${eas.warning}`);
+  if (eas.pruned.length)
+    console.log(`removed the build profiles of apps no longer in apps/: ${eas.pruned.join(', ')}`);
+  if (eas.stale.length)
+    console.error(
+      `note: eas.json has build profiles of apps no longer in apps/: ${eas.stale.join(', ')} (--prune-eas removes them)`,
+    );
   if (eas.added) console.log(`added the build profile "${eas.profile}" to eas.json`);
   if (eas.profile)
     console.log(`phone build on EAS: eas build --platform android --profile ${eas.profile}`);
 }
 
 /**
- * The user's icon must be a plain file of a picture big enough, before anything is written.
- * @param {string} file
+ * A user app's colour scheme: from the publisher's primary, or with none from
+ * the colour the gallery covers are most about; the publisher's other roles kept.
+ * @param {Record<string, number>} given
+ * @param {InputGallery[]} galleries
  */
-async function checkIcon(file) {
+async function themeOf(given, galleries) {
+  const covers = galleries.flatMap((g) => (g.files[0] ? [g.files[0].path] : []));
+  const seed = given.primary ?? (await colorFromPhotos(covers)) ?? THEME_COLORS.primary;
+  const scheme = colorScheme(given, seed);
+  const { darkPage: _dark, ...roles } = scheme;
+  return { scheme, roles };
+}
+
+/**
+ * What is wrong with the user's icon, if anything: it must be a plain file of a
+ * picture big enough. A missing one names a picture of the same name beside it.
+ * @param {string} file
+ * @returns {Promise<string[]>}
+ */
+async function iconProblems(file) {
   let stat;
   try {
     stat = fs.statSync(file);
   } catch {
-    throw new InputProblems([`${file}: the icon is not there; check the path`]);
+    const stem = path.basename(file).replace(/\.[^.]+$/, '');
+    /** @type {string[]} */
+    let near = [];
+    try {
+      near = fs
+        .readdirSync(path.dirname(file))
+        .filter((n) => n !== path.basename(file) && n.replace(/\.[^.]+$/, '') === stem);
+    } catch {
+      // No folder either: the path alone is wrong.
+    }
+    const hint = near.length ? ` (${near[0]} is beside it: is that the icon?)` : '';
+    return [`${file}: the icon is not there; check the path${hint}`];
   }
   // A named pipe or a device would block the read.
-  if (!stat.isFile()) throw new InputProblems([`${file}: the icon is not a plain file`]);
+  if (!stat.isFile()) return [`${file}: the icon is not a plain file`];
   try {
     await readIconPicture(file);
   } catch (e) {
-    throw new InputProblems([errorMessage(e)]);
+    return [errorMessage(e)];
   }
+  return [];
+}
+
+/**
+ * The publisher's choices, checked against the folder: the galleries' order in
+ * the app (`galleries:`; those not named follow in folder order) and what the
+ * store screenshots show (`store:`). Returns the galleries in order, the store
+ * choice (picture titles) and the problems.
+ * @param {Settings} settings
+ * @param {InputGallery[]} galleries
+ */
+function publisherChoices(settings, galleries) {
+  /** @type {string[]} */
+  const problems = [];
+  const names = galleries.map((g) => g.name);
+  const listed = (/** @type {string[]} */ wanted, /** @type {string} */ what) => {
+    for (const w of wanted)
+      if (!names.includes(w))
+        problems.push(`${what}: no gallery folder "${w}" (${names.join(', ')})`);
+  };
+  const order = settings.galleries ?? [];
+  listed(order, 'galleries');
+  const ordered = [
+    ...order.flatMap((n) => galleries.filter((g) => g.name === n)),
+    ...galleries.filter((g) => !order.includes(g.name)),
+  ];
+  /** @type {{ gallery?: string, pictures?: string[] }} */
+  const store = {};
+  const chosen = settings.store;
+  if (chosen?.gallery !== undefined) listed([chosen.gallery], 'store.gallery');
+  const gallery = galleries.find((g) => g.name === (chosen?.gallery ?? ordered[0]?.name));
+  if (chosen?.gallery !== undefined && gallery) store.gallery = gallery.name;
+  if (chosen?.pictures && gallery) {
+    store.pictures = [];
+    for (const p of chosen.pictures) {
+      const file = gallery.files.find((f) => f.name === p || titleFromFileName(f.name) === p);
+      if (file) store.pictures.push(titleFromFileName(file.name));
+      else
+        problems.push(
+          `store.pictures: no picture "${p}" in ${gallery.name} (give its file name or its title)`,
+        );
+    }
+  }
+  return { galleries: [...new Set(ordered)], store, problems };
 }
 
 /**
@@ -917,11 +1014,22 @@ export async function main(argv) {
 
     const icon = args.icon ? path.resolve(base, args.icon) : settings.icon;
     const scan = args.pictures ? scanPictures(args.pictures, { icon }) : null;
-    const galleries = scan?.galleries ?? null;
+    // Every problem of the input in one pass: the folder's, the icon's, the choices'.
+    const inputProblems = icon ? await iconProblems(icon) : [];
+    const choices = scan ? publisherChoices(settings, scan.galleries) : null;
+    if (choices) inputProblems.push(...choices.problems);
+    const galleries = choices?.galleries ?? null;
     const warnings = [...identity.warnings];
-    if (scan) warnings.push(...(await probeAll(scan.galleries, scan.problems, args.jobs)));
-    if (icon) await checkIcon(icon);
-    const plan = planApp(args, identity, galleries, out, ads);
+    if (scan)
+      warnings.push(
+        ...(await probeAll(scan.galleries, [...scan.problems, ...inputProblems], args.jobs)),
+      );
+    else if (inputProblems.length) throw new InputProblems(inputProblems);
+    const theme = galleries ? await themeOf(args.colors, galleries) : null;
+    if (theme) warnings.push(...contrastWarnings(theme.roles));
+    const plan = planApp(args, identity, galleries, out, ads, theme?.roles);
+    const named = storeName(plainTitle(plan.app.title));
+    if (named.warning && settings.listing.title === undefined) warnings.push(named.warning);
     checkKeptFiles(out, outPlan, [
       ...plan.assets.values(),
       ...plan.thumbs.values(),
@@ -949,7 +1057,17 @@ export async function main(argv) {
     const fileOf = (f) => (plan.written.has(f) ? path.join(stage.dir, f) : path.resolve(target, f));
     await chooseCountColors(plan, args.jobs, fileOf);
     await writeCoverSets(staging.dir, plan, args.jobs, fileOf);
-    writeConfig(staging.dir, out, plan);
+    // The publisher's own edit of the error page is kept, and said so.
+    const keepErrorPage = outPlan.state === 'app' && editedErrorPage(out);
+    if (keepErrorPage)
+      console.log(
+        `kept your edited ${ERROR_PAGE} (remove it and build again for the page in the app's colours)`,
+      );
+    writeConfig(staging.dir, out, {
+      ...plan,
+      pageColors: theme ? pageColors(theme.scheme) : SAMPLE_PAGE_COLORS,
+      keepErrorPage,
+    });
     const { warnings: iconWarnings } = await writeAppIcons(staging.dir, {
       title: plan.app.title,
       primary: cssColor(plan.app.themeColors.primary),
@@ -962,13 +1080,18 @@ export async function main(argv) {
       path.join(staging.dir, 'listing.json'),
       `${JSON.stringify(settings.listing, null, 2)}\n`,
     );
+    // What the store screenshots show, for npm run store.
+    fs.writeFileSync(
+      path.join(staging.dir, 'store.json'),
+      `${JSON.stringify(choices?.store ?? {}, null, 2)}\n`,
+    );
     const old = staging.commit();
     staging = null;
     const files = new Set(plan.assets.values());
     console.log(
       `wrote ${out}: ${plan.galleries.length} galleries, ${plan.assets.size} assets in ${files.size} files`,
     );
-    reportOutput(out, old);
+    reportOutput(out, old, args.pruneEas);
     return 0;
   } catch (thrown) {
     staging?.discard();

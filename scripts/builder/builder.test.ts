@@ -125,7 +125,7 @@ describe('an app from a folder of real-world pictures', () => {
       ['Blue Lagoon', 'blue-lagoon.jpg'],
       ['Coral Reef', 'coral_reef.jpg'],
       ['Deep Sea', 'deep-sea.jpg'],
-      ['IMG_0042', 'IMG_0042.jpg'],
+      ['IMG 0042', 'IMG_0042.jpg'],
     ]);
     expect(galleries[1]!.searchKeywords.join(' ')).toBe(
       'Ocean Dreams blue lagoon coral reef deep sea img 42',
@@ -139,8 +139,8 @@ describe('an app from a folder of real-world pictures', () => {
 
   it('turns a sideways phone photo upright in the picture and its thumbnail alike', () => {
     for (const [file, w, h] of [
-      [picture('IMG_0042').full, 1200, 1600],
-      [picture('IMG_0042').thumb, 540, 720],
+      [picture('IMG 0042').full, 1200, 1600],
+      [picture('IMG 0042').thumb, 540, 720],
     ] as const) {
       const img = decode(file);
       expect([img.width, img.height]).toEqual([w, h]);
@@ -166,7 +166,7 @@ describe('an app from a folder of real-world pictures', () => {
       ),
     ).toEqual({
       'Night Market': [400, 800, 1080],
-      DSC_48MP: [400, 800, 1200],
+      'DSC 48MP': [400, 800, 1200],
       Tiny: [300],
       'Blue Lagoon': [400, 800, 1080],
     });
@@ -182,7 +182,7 @@ describe('an app from a folder of real-world pictures', () => {
   });
 
   it('crops a landscape cover around its centre, as the card shows it', async () => {
-    const { full: file } = picture('DSC_48MP');
+    const { full: file } = picture('DSC 48MP');
     const set = readCoverSets(out)!.get(path.relative(out, file))!;
     const full = decode(file);
     const cover = await sharp(path.join(out, set.files[0]!.file))
@@ -212,8 +212,8 @@ describe('an app from a folder of real-world pictures', () => {
 
   it('scales a 48 MP photo to the longest side and writes every format as JPEG', () => {
     expect([
-      decode(picture('DSC_48MP').full).width,
-      decode(picture('DSC_48MP').full).height,
+      decode(picture('DSC 48MP').full).width,
+      decode(picture('DSC 48MP').full).height,
     ]).toEqual([2560, 1920]);
     for (const title of ['Coral Reef', 'Deep Sea', 'Night Market', 'Tram Stop']) {
       const head = fs.readFileSync(picture(title).full).subarray(0, 3);

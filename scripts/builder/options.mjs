@@ -32,6 +32,7 @@ Input and output:
   --max-side N           longest side of a wallpaper in pixels (default 2560)
   --jobs N               pictures worked on at once (default: the CPU count)
   --dry-run              check everything and print what would be built
+  --prune-eas            remove eas.json's build profiles of apps no longer in apps/
   -h, --help             this text
 
 The app (flags win over the settings file):
@@ -242,6 +243,7 @@ function splitPair(flag, text, example) {
  *   jobs: number,
  *   force: boolean,
  *   dryRun: boolean,
+ *   pruneEas: boolean,
  *   help: boolean,
  *   identity: Record<string, string | number>,
  *   colors: Record<string, number>,
@@ -268,6 +270,7 @@ const COMMAND_LINE_TYPES = {
   jobs: 'string',
   force: 'boolean',
   'dry-run': 'boolean',
+  'prune-eas': 'boolean',
   'search-action': 'boolean',
   'no-ads': 'boolean',
   'dashboard-banner': 'boolean',
@@ -307,6 +310,7 @@ export function parseArgs(argv) {
     jobs: os.availableParallelism?.() ?? os.cpus().length,
     force: false,
     dryRun: false,
+    pruneEas: false,
     help: false,
     identity: {},
     colors: {},
@@ -379,6 +383,7 @@ export function parseArgs(argv) {
     else if (a === '--jobs') args.jobs = whole('--jobs', 1, 256);
     else if (a === '--force') args.force = true;
     else if (a === '--dry-run') args.dryRun = true;
+    else if (a === '--prune-eas') args.pruneEas = true;
     else if (a === '--dashboard-banner')
       args.pages.push({ page: 'dashboard', where: a, showBanner: true });
     else if (a === '--navigation-style') {
@@ -633,6 +638,8 @@ function guardedParse(file, step) {
  *   choices: Choices,
  *   listing: Record<string, string>,
  *   icon?: string,
+ *   store?: { gallery?: string, pictures?: string[] },
+ *   galleries?: string[],
  * }} Settings
  */
 
@@ -707,6 +714,8 @@ export function readSettings(file) {
           );
         out.listing[field] = v;
       }
+    } else if (key === 'store' || key === 'galleries') {
+      Object.assign(out, publisherChoice(where, key, value));
     } else if (key === 'colors') {
       for (const [role, v] of Object.entries(record(where, value))) {
         quoteHint(`${key}.${role}`, `${where}.${role}`);
@@ -734,6 +743,8 @@ export function readSettings(file) {
         ...Object.keys(CHOICES),
         'icon',
         'listing',
+        'store',
+        'galleries',
         'colors',
         'pages',
       ];
@@ -741,6 +752,40 @@ export function readSettings(file) {
     }
   }
   return out;
+}
+
+/**
+ * @param {string} where
+ * @param {unknown} value
+ */
+function textList(where, value) {
+  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string' || !v.trim()))
+    throw usageError(`${where}: must be a list of names, e.g. [Ocean Dreams, City Lights]`);
+  return /** @type {string[]} */ (value);
+}
+
+/**
+ * What the publisher chooses the stores and the app show first: `store:` (the
+ * gallery and pictures of the screenshots) and `galleries:` (their order in the
+ * app). Names are checked against the folder once it is read.
+ * @param {string} where
+ * @param {'store' | 'galleries'} key
+ * @param {unknown} value
+ * @returns {Pick<Settings, 'store' | 'galleries'>}
+ */
+function publisherChoice(where, key, value) {
+  if (key === 'galleries') return { galleries: textList(where, value) };
+  const r = record(where, value);
+  const unknown = Object.keys(r).filter((k) => k !== 'gallery' && k !== 'pictures');
+  if (unknown.length) throw usageError(`${where}: unknown key "${unknown[0]}" (gallery, pictures)`);
+  if (r.gallery !== undefined && (typeof r.gallery !== 'string' || !r.gallery.trim()))
+    throw usageError(`${where}.gallery: must name a gallery (its folder's name)`);
+  return {
+    store: {
+      ...(r.gallery !== undefined ? { gallery: /** @type {string} */ (r.gallery) } : {}),
+      ...(r.pictures !== undefined ? { pictures: textList(`${where}.pictures`, r.pictures) } : {}),
+    },
+  };
 }
 
 /**

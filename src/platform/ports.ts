@@ -6,6 +6,7 @@
 import { Platform } from 'react-native';
 
 import { ads } from './ads';
+import { launchSwitches } from './launchSwitches';
 import type { AdsPort } from './ads/types';
 import { analytics } from './analytics';
 import type { AnalyticsPort } from './analytics/types';
@@ -90,8 +91,10 @@ export interface PlatformPorts {
   readonly offlineApp: OfflineAppPort;
 }
 
+/** The web build opened with `?platform=ios` draws the app as iOS does. */
 export function targetPlatform(): TargetPlatform {
-  return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
+  if (Platform.OS === 'android' || Platform.OS === 'ios') return Platform.OS;
+  return launchSwitches().platform ?? 'web';
 }
 
 export function createPlatformPorts(): PlatformPorts {
