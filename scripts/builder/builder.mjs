@@ -70,6 +70,11 @@ const DRAWN_JPEG = { quality: 90, chroma: '4:4:4' };
 
 /**
  * @typedef {import('./options.mjs').BuildArgs} BuildArgs
+ * @typedef {import('../../src/config/generated.ts').GeneratedApp} GeneratedApp
+ *   the app.json written: the one shape the app's loader reads
+ * @typedef {import('../../src/config/generated.ts').GeneratedGalleryPage} GeneratedGalleryPage
+ * @typedef {import('../../src/config/generated.ts').GeneratedDashboardPage} GeneratedDashboardPage
+ * @typedef {import('../../src/config/generated.ts').GeneratedAboutPage} GeneratedAboutPage
  * @typedef {import('./options.mjs').Settings} Settings
  * @typedef {import('./options.mjs').PageChoice} PageChoice
  * @typedef {ReturnType<typeof adsAndSearch>} Ads
@@ -98,9 +103,13 @@ const DRAWN_JPEG = { quality: 90, chroma: '4:4:4' };
  *   bannerModules: string[],
  * }} PageLike
  *   what the page choices set, on any kind of page
- * @typedef {{ image: string, subtitleStyle?: { color: number }, countColor?: number, countBackground?: number }} GalleryCard
+ * @typedef {import('../../src/config/generated.ts').GeneratedGalleryCard} GalleryCard
+ * @typedef {import('../../src/config/generated.ts').GeneratedNativeAdCard} NativeAdCard
+ * @typedef {GeneratedGalleryPage['actions'][number]} PageAction
+ * @typedef {import('../../src/config/generated.ts').GeneratedTextStyle} TextStyle
  */
 
+/** @type {GeneratedApp['themeColors']} */
 const THEME_COLORS = {
   primary: 0xff206150,
   primaryVariant: 0xff15473a,
@@ -319,77 +328,81 @@ function planApp(args, identity, galleries, out, ads) {
     fontFamily: 'FontAwesome5_Solid',
     fontPackage: 'font_awesome_flutter',
   });
+  /** @type {PageAction[]} */
   const actions = ads.search ? ['search', 'about'] : ['about'];
   const dashboardRoute = `/dashboard_${nextStamp()}_${hex(10)}`;
   const shape = { borderRadius: 5, borderWidth: 1, borderColor: colors.primaryVariant };
+  /** @type {TextStyle} */
   const cardText = { fontFamily: 'Lato', fontWeight: '700', fontSize: 20, color: 0xff000000 };
   const counts = galleries ? galleries.map((g) => g.files.length) : args.counts;
 
   let pictureIndex = 0;
-  const galleryPages = counts.map((count, g) => {
-    const id = `photogallery_${nextStamp()}_${hex(10)}`;
-    const stamps = Array.from({ length: count }, nextMs).sort().reverse(); // newest first
-    currentPalettes = GALLERY_PALETTES[g % GALLERY_PALETTES.length];
-    const pictures = stamps.map((s, i) => {
-      // The sample keeps hex titles; the user's pictures are named after their files.
-      const hexTitle = hex(32);
-      const file = galleries?.[g].files[i];
-      const title = file ? titleFromFileName(file.name) : hexTitle;
-      const asset = `downloaded_assets/${id}/file_${s}.jpg`;
-      addPicture(asset, pictureIndex++, file);
-      return {
-        asset,
-        title,
-        description: '',
-        fileName: file ? sharedFileName(file.name) : `${title}.jpg`,
-      };
-    });
-    const title =
-      galleries?.[g].name ??
-      GALLERY_TITLES[g % GALLERY_TITLES.length] + (g >= GALLERY_TITLES.length ? ` ${g + 1}` : '');
-    return {
-      kind: 'gallery',
-      route: `/${id}`,
-      icon: icon(62210),
-      title,
-      // The sample's lists are generated data; a user's gallery is found by its own words.
-      searchKeywords: galleries
-        ? searchKeywords(
-            title,
-            pictures.map((p) => p.title),
-          )
-        : ['photo', 'gallery', ...pictures.flatMap((p) => [p.title, p.title])],
-      navigationStyle: 'backButton',
-      actions,
-      hasTheme: true,
-      showBanner: true,
-      bannerModules: ['adMobBanner'],
-      interstitialModules: ads.interstitials ? ['adMobInterstitial'] : [],
-      permissions: [],
-      pictures,
-      columns: 2,
-      tileStyle: 'imageOnly',
-      galleryFlag: true,
-      /** @type {Record<string, GalleryCard & Record<string, unknown>>} */
-      cards: {
-        [dashboardRoute]: {
-          kind: 'gallery',
-          image: pictures[0]?.asset ?? firstAssetFallback(),
+  const galleryPages = counts.map(
+    /** @returns {GeneratedGalleryPage} */ (count, g) => {
+      const id = `photogallery_${nextStamp()}_${hex(10)}`;
+      const stamps = Array.from({ length: count }, nextMs).sort().reverse(); // newest first
+      currentPalettes = GALLERY_PALETTES[g % GALLERY_PALETTES.length];
+      const pictures = stamps.map((s, i) => {
+        // The sample keeps hex titles; the user's pictures are named after their files.
+        const hexTitle = hex(32);
+        const file = galleries?.[g].files[i];
+        const title = file ? titleFromFileName(file.name) : hexTitle;
+        const asset = `downloaded_assets/${id}/file_${s}.jpg`;
+        addPicture(asset, pictureIndex++, file);
+        return {
+          asset,
           title,
-          subtitle: '',
-          cardColor: colors.surface,
-          stripColor: colors.background,
-          shape,
-          margin: 6,
-          crossAxisCells: 2,
-          mainAxisCells: 2,
-          titleStyle: cardText,
-          subtitleStyle: cardText,
-          iconStyle: { color: 0xff000000, opacity: 1, size: 20 },
+          description: '',
+          fileName: file ? sharedFileName(file.name) : `${title}.jpg`,
+        };
+      });
+      const title =
+        galleries?.[g].name ??
+        GALLERY_TITLES[g % GALLERY_TITLES.length] + (g >= GALLERY_TITLES.length ? ` ${g + 1}` : '');
+      return {
+        kind: 'gallery',
+        route: `/${id}`,
+        icon: icon(62210),
+        title,
+        // The sample's lists are generated data; a user's gallery is found by its own words.
+        searchKeywords: galleries
+          ? searchKeywords(
+              title,
+              pictures.map((p) => p.title),
+            )
+          : ['photo', 'gallery', ...pictures.flatMap((p) => [p.title, p.title])],
+        navigationStyle: 'backButton',
+        actions,
+        hasTheme: true,
+        showBanner: true,
+        bannerModules: ['adMobBanner'],
+        interstitialModules: ads.interstitials ? ['adMobInterstitial'] : [],
+        permissions: [],
+        pictures,
+        columns: 2,
+        tileStyle: 'imageOnly',
+        galleryFlag: true,
+        /** @type {Record<string, GalleryCard>} */
+        cards: {
+          [dashboardRoute]: {
+            kind: 'gallery',
+            image: pictures[0]?.asset ?? firstAssetFallback(),
+            title,
+            subtitle: '',
+            cardColor: colors.surface,
+            stripColor: colors.background,
+            shape,
+            margin: 6,
+            crossAxisCells: 2,
+            mainAxisCells: 2,
+            titleStyle: cardText,
+            subtitleStyle: cardText,
+            iconStyle: { color: 0xff000000, opacity: 1, size: 20 },
+          },
         },
-      },
-    };
-  });
+      };
+    },
+  );
 
   function firstAssetFallback() {
     const id = `photogallery_${nextStamp()}_${hex(10)}`;
@@ -405,7 +418,7 @@ function planApp(args, identity, galleries, out, ads) {
     .map(() => `nativeadcard_${nextStamp()}_${hex(10)}`);
   /** @type {{ entryRoute: string, cardKey: string }[]} */
   const links = [];
-  /** @type {Record<string, object>} */
+  /** @type {Record<string, NativeAdCard>} */
   const nativeCards = {};
   let gallery = 0;
   let ad = 0;
@@ -446,6 +459,7 @@ function planApp(args, identity, galleries, out, ads) {
     links.push({ entryRoute: dashboardRoute, cardKey: id });
   }
 
+  /** @type {GeneratedDashboardPage} */
   const dashboard = {
     kind: 'dashboard',
     route: dashboardRoute,
@@ -465,6 +479,7 @@ function planApp(args, identity, galleries, out, ads) {
     cardLinks: links,
     cards: nativeCards,
   };
+  /** @type {GeneratedAboutPage} */
   const about = {
     kind: 'about',
     route: '/about',
@@ -500,6 +515,7 @@ function planApp(args, identity, galleries, out, ads) {
   const dsnKey = hex(32);
   hex(6); // once an organisation id: still drawn, so the ids after it stay put
   const dsn = `https://${dsnKey}@errors.aurorastudio.invalid/${String(4500000 + Math.floor(rnd() * 99999))}`;
+  /** @type {GeneratedApp} */
   const app = {
     title: identity.title,
     appVersion: identity.appVersion,

@@ -8,6 +8,7 @@
 import fs from 'node:fs';
 import zlib from 'node:zlib';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 
 export const RED = [200, 40, 40];
@@ -197,7 +198,7 @@ export async function makeBadPicture(kind, file) {
   } else throw new Error(`unknown fixture ${kind}`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const [what, ...rest] = process.argv.slice(2);
   if (what === 'good') await makeGoodFolder(rest[0]);
   else if (what === 'bad') await makeBadPicture(rest[0], rest[1]);
