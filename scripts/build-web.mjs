@@ -12,6 +12,7 @@ import appFolder from './shared/app-folder.js';
 import { buildProblems } from './web-build/check-build.mjs';
 import { markEagerScripts } from './web-build/compile-hints.mjs';
 import { compressBuild } from './web-build/compress.mjs';
+import { libraryHookRecords, writeLibraryHooks } from './web-build/library-hooks.mjs';
 import { addCoverPreloads } from './web-build/cover-preload.mjs';
 import { splitEntryScript } from './web-build/entry-split.mjs';
 import { addFontPreloads } from './web-build/font-preload.mjs';
@@ -47,6 +48,8 @@ export function webOutDir(app) {
  * @property {string} dir the folder being built (the staging folder)
  * @property {any} appData the app's app.json
  * @property {BuildOptions & { log: (line: string) => void }} options
+ * @property {string} resolverHooks the file metro.config.js notes its library hooks in
+ * @property {import('./web-build/library-hooks.mjs').HookRecord[]} pageHooks what the page noted of its own
  */
 
 /** @typedef {{ name: string, run: (ctx: StepContext) => unknown }} Step */
@@ -56,7 +59,7 @@ export function webOutDir(app) {
  * @param {StepContext} ctx
  * @returns {Promise<void>}
  */
-function exportApp({ app, dir, options }) {
+function exportApp({ app, dir, options, resolverHooks }) {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', dir];
   if (options.sourceMaps) args.push('--source-maps');
   const env = {
@@ -65,6 +68,7 @@ function exportApp({ app, dir, options }) {
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     GENERATED_APP_DIR: app,
+    LIBRARY_HOOKS_FILE: resolverHooks,
     ...options.env,
   };
   const log = options.log;
@@ -128,9 +132,23 @@ export const WEB_BUILD_STEPS = [
     name: 'first screen',
     // A page that cannot be drawn or does not hydrate cleanly stays as it is, and one line says why.
     run: async (ctx) => {
-      const reason = await prerenderPage(ctx.dir);
+      const reason = await prerenderPage(ctx.dir, { hooks: ctx.pageHooks });
       if (reason) ctx.options.log(fallbackLine(reason));
     },
+  },
+  {
+    name: 'library hooks',
+    run: (ctx) =>
+      writeLibraryHooks(
+        ctx.dir,
+        libraryHookRecords({
+          dir: ctx.dir,
+          resolverLines: fs.existsSync(ctx.resolverHooks)
+            ? fs.readFileSync(ctx.resolverHooks, 'utf8').split('\n').filter(Boolean)
+            : [],
+          pageRecords: ctx.pageHooks,
+        }),
+      ),
   },
   {
     name: 'service worker',
@@ -175,6 +193,8 @@ export async function buildWeb(options = {}) {
     dir: staging.dir,
     appData: JSON.parse(fs.readFileSync(path.join(app, 'app.json'), 'utf8')),
     options: { log: console.log, ...options },
+    resolverHooks: `${staging.dir}.hooks`,
+    pageHooks: [],
   };
   try {
     for (const step of WEB_BUILD_STEPS) {
@@ -192,6 +212,8 @@ export async function buildWeb(options = {}) {
   } catch (e) {
     staging.discard();
     throw e;
+  } finally {
+    fs.rmSync(ctx.resolverHooks, { force: true });
   }
   return { dir: target, seconds: Math.round((Date.now() - started) / 1000) };
 }

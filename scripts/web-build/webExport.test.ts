@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildStep } from '../testing/buildStep';
+import { LIBRARY_HOOKS, LIBRARY_HOOKS_LIST } from './library-hooks.mjs';
 
 const root = path.resolve(__dirname, '../..');
 const webRoot = path.join(
@@ -43,6 +44,19 @@ const read = (dir: string, src: string) =>
       );
       expect(fonts.length).toBeGreaterThan(0);
       for (const f of fonts) expect(fs.existsSync(path.join(dir, f))).toBe(true);
+    },
+  );
+
+  // A hook into another library that stopped working after an upgrade fails here by
+  // name (docs/upgrading.md says what to check).
+  it.each(builds.length > 0 ? builds : ['none'])(
+    '%s: every hook into another library took hold',
+    (name) => {
+      const records: { hook: string; engaged: boolean; detail?: string }[] = JSON.parse(
+        fs.readFileSync(path.join(webRoot, name, LIBRARY_HOOKS_LIST), 'utf8'),
+      );
+      expect(records.map((r) => r.hook)).toEqual(LIBRARY_HOOKS);
+      expect(records.filter((r) => !r.engaged)).toEqual([]);
     },
   );
 
