@@ -64,7 +64,7 @@ if (!process.env.E2E_SKIP_BUILD) {
   });
   if (contract.status !== 0) process.exit(contract.status ?? 1);
   const [first, ...rest] = names;
-  await step('build', first);
+  if (first !== undefined) await step('build', first);
   await inParallel(rest, jobs, (name) => step('build', name));
 }
 

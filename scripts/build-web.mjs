@@ -232,9 +232,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const opts = {};
   let bad = null;
   for (let i = 0; i < args.length; i++) {
-    if ((args[i] === '--app' || args[i] === '--out') && args[i + 1])
-      opts[args[i]] = path.resolve(base, args[++i]);
-    else bad = args[i] === '--help' || args[i] === '-h' ? '' : `unknown option "${args[i]}"`;
+    const [arg, value] = [args[i], args[i + 1]];
+    if ((arg === '--app' || arg === '--out') && value) {
+      opts[arg] = path.resolve(base, value);
+      i++;
+    } else bad = arg === '--help' || arg === '-h' ? '' : `unknown option "${arg}"`;
   }
   if (bad !== null) {
     if (bad) console.error(`error: ${bad}`);

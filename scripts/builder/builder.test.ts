@@ -58,7 +58,9 @@ describe('an app from a folder of real-world pictures', () => {
   let run: ReturnType<typeof generate>;
   let app: GeneratedApp;
   const picture = (title: string) => {
-    const p = app.pages.flatMap((g) => g.pictures ?? []).find((x) => x.title === title)!;
+    const p = app.pages
+      .flatMap((g) => (g.kind === 'gallery' ? g.pictures : []))
+      .find((x) => x.title === title)!;
     return { full: path.join(out, p.asset), thumb: path.join(out, 'thumbnails', p.asset) };
   };
 
@@ -144,7 +146,9 @@ describe('an app from a folder of real-world pictures', () => {
   it('writes each dashboard cover as WebP in its card’s size for 1x, 2x and 3x screens, never enlarged', async () => {
     const sets = readCoverSets(out)!;
     const titleOf = (file: string) =>
-      app.pages.flatMap((g) => g.pictures ?? []).find((p) => p.asset === file)!.title;
+      app.pages
+        .flatMap((g) => (g.kind === 'gallery' ? g.pictures : []))
+        .find((p) => p.asset === file)!.title;
     // Square cards 400 px wide on a phone; a picture gives at most its own crop.
     expect(
       Object.fromEntries(

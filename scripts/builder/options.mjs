@@ -10,6 +10,7 @@ import YAML from 'yaml';
 import { COLOR_ROLES, RULES } from '../../src/config/rules.mjs';
 import { BuildError, errorCode, errorMessage, usageError } from './problems.mjs';
 import { LISTING_LIMITS } from '../shared/listing-limits.mjs';
+import { itemAt } from '../shared/item-at.mjs';
 
 /** @param {string} role */
 const isColorRole = (role) => /** @type {readonly string[]} */ (COLOR_ROLES).includes(role);
@@ -79,7 +80,7 @@ const NAVIGATION_STYLES = ['drawer', 'backButton', 'none'];
  * @returns {(v: unknown) => string | null}
  */
 const ruled = (rule) => (v) => (typeof v === 'string' && rule.test(v) ? v : null);
-/** @type {Record<string, (v: unknown) => string | number | null>} check name -> the value taken, or null */
+/** @satisfies {Record<string, (v: unknown) => string | number | null>} check name -> the value taken, or null */
 const CHECKS = {
   text: (v) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null),
   appId: ruled(RULES.appId),
@@ -102,8 +103,10 @@ const HINTS = {
   versionCode: `${RULES.versionCode.hint}, in decimal digits`,
 };
 
-/** Settings key, flag and check of every identity value. */
-export const IDENTITY = [
+/** @typedef {keyof typeof CHECKS} CheckName */
+
+/** @type {[key: string, flag: string, check: CheckName][]} */
+const IDENTITY_ROWS = [
   ['title', '--title', 'text'],
   ['appId', '--app-id', 'appId'],
   ['appVersion', '--app-version', 'version'],
@@ -120,14 +123,16 @@ export const IDENTITY = [
   ['bannerUnit', '--banner-unit', 'adUnit'],
   ['interstitialUnit', '--interstitial-unit', 'adUnit'],
   ['nativeUnit', '--native-unit', 'adUnit'],
-].map(([key, flag, check]) => ({ key, flag, check }));
+];
+/** Settings key, flag and check of every identity value. */
+export const IDENTITY = IDENTITY_ROWS.map(([key, flag, check]) => ({ key, flag, check }));
 
 const SECRET_KEYS = new Set(['errorReportingDsn', 'reportingAppKey', 'reportingSigningKey']);
 
 /**
  * @param {string} where
  * @param {string} key
- * @param {string} check
+ * @param {CheckName} check
  * @param {unknown} value
  */
 function checked(where, key, check, value) {
@@ -147,7 +152,8 @@ function checked(where, key, check, value) {
 function color(where, value) {
   const m = /^#([0-9a-f]{6}|[0-9a-f]{8})$/i.exec(String(value));
   if (!m) throw usageError(`${where}: must be a colour #RRGGBB or #AARRGGBB (got "${value}")`);
-  const hex = m[1].length === 6 ? `ff${m[1]}` : m[1];
+  const digits = itemAt(m, 1);
+  const hex = digits.length === 6 ? `ff${digits}` : digits;
   return parseInt(hex, 16);
 }
 
@@ -267,9 +273,8 @@ function commandLineOptions() {
  */
 export function parseArgs(argv) {
   /** @type {Omit<BuildArgs, 'counts'> & { counts?: number[] }} */
+  // Unset until given: out (the project's apps/NAME folder), counts and the other paths.
   const args = {
-    out: undefined, // the project's apps/NAME folder
-    counts: undefined,
     seed: 20261229,
     maxSide: 2560,
     jobs: os.availableParallelism?.() ?? os.cpus().length,

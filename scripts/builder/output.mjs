@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ICON_FILES } from '../shared/icon-files.mjs';
+import { itemAt } from '../shared/item-at.mjs';
 import { outputError } from './problems.mjs';
 
 export const ASSETS_HEADER = '// Written by scripts/generate-app.mjs';
@@ -101,7 +102,7 @@ function builderFiles(dir) {
   const lists = ['assets.ts', 'coverSets.ts'].filter((f) => fs.existsSync(path.join(dir, f)));
   const text = lists.map((f) => fs.readFileSync(path.join(dir, f), 'utf8')).join('\n');
   for (const m of text.matchAll(/require\("([^"]+)"\)/g)) {
-    const rel = path.posix.normalize(m[1]);
+    const rel = path.posix.normalize(itemAt(m, 1));
     if (!rel.startsWith('..')) ours.add(rel);
   }
   return ours;
@@ -123,7 +124,8 @@ function userFilesOf(dir) {
  */
 const isAppsFolder = (target, project) => {
   const parts = path.relative(project, target).split(path.sep);
-  return parts.length === 2 && parts[0] === 'apps' && !parts[1].startsWith('.');
+  const [top, name] = parts;
+  return parts.length === 2 && top === 'apps' && name !== undefined && !name.startsWith('.');
 };
 
 /**

@@ -13,7 +13,7 @@ let project: string;
 let home: string;
 let pics: string;
 
-function generate(args: string[], env: NodeJS.ProcessEnv = {}) {
+function generate(args: string[], env: Record<string, string> = {}) {
   const r = spawnSync('node', [path.join(project, 'scripts/generate-app.mjs'), ...args], {
     cwd: tmp,
     encoding: 'utf8',

@@ -24,7 +24,7 @@ function filesUnder(dir) {
 function holds(dir, address) {
   let name;
   try {
-    name = decodeURI(address.split(/[?#]/)[0]);
+    name = decodeURI(address.split(/[?#]/)[0] ?? '');
   } catch {
     return false;
   }
@@ -40,10 +40,9 @@ function holds(dir, address) {
 export function pageAddresses(html) {
   /** @type {string[]} */
   const found = [];
-  for (const m of html.matchAll(/\s(?:src|href)="([^"]*)"/g)) found.push(m[1]);
-  for (const m of html.matchAll(/\s(?:imagesrcset|srcset)="([^"]*)"/g))
-    for (const part of m[1].split(','))
-      if (part.trim()) found.push(part.trim().split(/\s+/)[0]);
+  for (const [, address = ''] of html.matchAll(/\s(?:src|href)="([^"]*)"/g)) found.push(address);
+  for (const [, set = ''] of html.matchAll(/\s(?:imagesrcset|srcset)="([^"]*)"/g))
+    for (const part of set.split(',')) found.push(part.trim().split(/\s+/)[0] ?? '');
   return [...new Set(found.filter((a) => a.startsWith('/') && !a.startsWith('//')))];
 }
 
@@ -59,7 +58,8 @@ export function buildProblems(dir) {
   if (!fs.existsSync(page)) return ['the build has no index.html'];
   const html = fs.readFileSync(page, 'utf8');
   for (const address of pageAddresses(html))
-    if (!holds(dir, address)) problems.push(`the page names ${address}, which the build does not hold`);
+    if (!holds(dir, address))
+      problems.push(`the page names ${address}, which the build does not hold`);
   if (!/<script\b[^>]*\bsrc="\/_expo\/static\/js\//.test(html))
     problems.push('the page loads no script of the export');
 
@@ -67,11 +67,11 @@ export function buildProblems(dir) {
   if (!fs.existsSync(worker)) problems.push('the build has no service worker (sw.js)');
   else {
     const code = fs.readFileSync(worker, 'utf8');
-    for (const m of code.matchAll(/importScripts\(([^)]*)\)/g))
-      for (const s of m[1].matchAll(/["']([^"']+)["']/g))
-        if (!holds(dir, `/${s[1].replace(/^\.\//, '')}`))
-          problems.push(`sw.js loads ${s[1]}, which the build does not hold`);
-    const precached = [...code.matchAll(/\burl:\s*"([^"]+)"/g)].map((m) => m[1]);
+    for (const [, list = ''] of code.matchAll(/importScripts\(([^)]*)\)/g))
+      for (const [, script = ''] of list.matchAll(/["']([^"']+)["']/g))
+        if (!holds(dir, `/${script.replace(/^\.\//, '')}`))
+          problems.push(`sw.js loads ${script}, which the build does not hold`);
+    const precached = [...code.matchAll(/\burl:\s*"([^"]+)"/g)].map((m) => m[1] ?? '');
     if (precached.length === 0) problems.push('sw.js precaches nothing');
     for (const url of precached)
       if (!holds(dir, `/${url.replace(/^\//, '')}`))
@@ -84,16 +84,20 @@ export function buildProblems(dir) {
   if (unconverted.length)
     problems.push(`${unconverted.length} fonts not converted to WOFF2: ${unconverted.join(', ')}`);
   if (!fonts.some((f) => /\.woff2$/i.test(f))) problems.push('the build holds no WOFF2 font');
-  for (const m of html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="([^"]+)"/g))
-    if (m[2] !== 'font/woff2' || !m[1].endsWith('.woff2'))
-      problems.push(`the page preloads ${m[1]} (${m[2]}), not a WOFF2 font`);
+  for (const [, href = '', type] of html.matchAll(
+    /<link rel="preload" href="([^"]+)" as="font" type="([^"]+)"/g,
+  ))
+    if (type !== 'font/woff2' || !href.endsWith('.woff2'))
+      problems.push(`the page preloads ${href} (${type}), not a WOFF2 font`);
   const naming = files.filter(
     (f) =>
       /^_expo\/static\/js\/.*\.js$/.test(f) &&
       /["'][^"']*\.(?:ttf|otf)["']/i.test(fs.readFileSync(path.join(dir, f), 'utf8')),
   );
   if (naming.length)
-    problems.push(`scripts still name TTF/OTF fonts: ${naming.map((f) => path.posix.basename(f)).join(', ')}`);
+    problems.push(
+      `scripts still name TTF/OTF fonts: ${naming.map((f) => path.posix.basename(f)).join(', ')}`,
+    );
   if (!fs.existsSync(path.join(dir, 'manifest.webmanifest')))
     problems.push('the build has no manifest.webmanifest');
   return problems;
