@@ -50,7 +50,11 @@ describe('the check of a finished web build', () => {
       { [SCRIPT]: null },
       new RegExp(`^sw\\.js precaches ${SCRIPT}, which the build does not hold$`),
     ],
-    ['the worker loads a missing script', { 'sw-fetch-guard.js': null }, /^sw\.js loads sw-fetch-guard\.js/],
+    [
+      'the worker loads a missing script',
+      { 'sw-fetch-guard.js': null },
+      /^sw\.js loads sw-fetch-guard\.js/,
+    ],
     [
       'a font left as TTF, preloaded and named by a script',
       {

@@ -1,10 +1,5 @@
 // The running web build's worker handing a reload over to a new build that waits.
-import {
-  answerFor,
-  navigationChoice,
-  reloadWhenActive,
-  windowsStaying,
-} from './sw-hand-over.mjs';
+import { answerFor, navigationChoice, reloadWhenActive, windowsStaying } from './sw-hand-over.mjs';
 
 describe('which requests the worker answers itself', () => {
   const reload = { isPage: true, waiting: true, handedOver: false, passOnce: false };

@@ -81,7 +81,11 @@ describe('npm run build:web -- --out DIR', () => {
     const { code, stderr, stdout } = buildWeb(out);
     expect({ code, stdout }).toEqual({ code: 2, stdout: '' });
     const lines = stderr.trim().split('\n');
-    expect(lines[0]).toMatch(new RegExp(`^error: --out ${out.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: .*; choose an empty or new folder`));
+    expect(lines[0]).toMatch(
+      new RegExp(
+        `^error: --out ${out.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: .*; choose an empty or new folder`,
+      ),
+    );
     expect(lines[1]).toMatch(/^usage: npm run build:web/);
     expect(snapshot(tmp)).toEqual(before);
   });
