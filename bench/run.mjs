@@ -61,7 +61,7 @@ function row(cells) {
 }
 
 let apps;
-const browserApps = () => (apps ??= buildApps());
+const browserApps = async () => (apps ??= await buildApps());
 
 const BENCHMARKS = {
   async startup() {
@@ -104,7 +104,7 @@ const BENCHMARKS = {
   },
 
   async bundle() {
-    buildWithMaps();
+    await buildWithMaps();
     const b = measureBundle();
     row(['bundle: minified', kib(b.minified), '', '', '']);
     row(['bundle: gzip', kib(b.gzip), '', '', '']);
@@ -168,7 +168,7 @@ const BENCHMARKS = {
   },
 
   async grid() {
-    const g = await benchGrid(browserApps());
+    const g = await benchGrid(await browserApps());
     const n = g.big.length;
     if (n) {
       const ratio = ratioOf(of(g.big, 'firstTiles'), of(g.small, 'firstTiles'));
@@ -235,7 +235,7 @@ const BENCHMARKS = {
   },
 
   async viewer() {
-    const { runs, error } = await benchViewer(browserApps());
+    const { runs, error } = await benchViewer(await browserApps());
     if (runs.length) {
       row([
         `viewer: tap on a tile to first frame, 4x CPU (${runs.length} runs)`,
@@ -288,7 +288,7 @@ const BENCHMARKS = {
   },
 
   async memory() {
-    const m = await benchMemory(browserApps());
+    const m = await benchMemory(await browserApps());
     if (m.runs.length) {
       const growth = median(of(m.runs, 'perCycle'));
       row([

@@ -67,11 +67,9 @@ test('the dashboard carries the app title, one card per folder and its banner; A
       .filter((p) => p.kind === 'gallery')
       .find((p) => label?.startsWith(`${p.title},`));
     assert.ok(gallery, `a card labelled ${label}`);
-    assert.equal(
-      color,
-      rgb(must(Object.values(gallery.cards)[0], 'its card').countColor),
-      label ?? undefined,
-    );
+    const { countColor } = must(Object.values(gallery.cards)[0], 'its card');
+    assert.ok(countColor !== undefined, `${label}: the builder chose the count's colour`);
+    assert.equal(color, rgb(countColor), label ?? undefined);
   }
   // The app bar's About action (the closed drawer holds an About entry too).
   await openAboutFromAppBar(page);

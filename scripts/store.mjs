@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { buildWebTalking, webOutDir } from './build-web.mjs';
+import { buildWeb, webOutDir } from './build-web.mjs';
 import { startStaticServer } from './web-build/static-server.mjs';
 import { writeStoreKit } from './store/store-kit.mjs';
 
@@ -101,7 +101,7 @@ const started = Date.now();
 const dist = path.resolve(webOutDir(appDir));
 console.log(`building the web app from ${appDir} ...`);
 try {
-  await buildWebTalking({ app: appDir, out: dist });
+  await buildWeb({ app: appDir, talk: true });
 } catch (e) {
   fail(messageOf(e), 1);
 }

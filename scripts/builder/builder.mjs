@@ -88,6 +88,11 @@ const DRAWN_JPEG = { quality: 90, chroma: '4:4:4' };
 
 /**
  * @typedef {import('./options.mjs').BuildArgs} BuildArgs
+ * @typedef {import('../../src/config/generated.ts').GeneratedApp} GeneratedApp
+ *   the app.json written: the one shape the app's loader reads
+ * @typedef {import('../../src/config/generated.ts').GeneratedGalleryPage} GeneratedGalleryPage
+ * @typedef {import('../../src/config/generated.ts').GeneratedDashboardPage} GeneratedDashboardPage
+ * @typedef {import('../../src/config/generated.ts').GeneratedAboutPage} GeneratedAboutPage
  * @typedef {import('./options.mjs').Settings} Settings
  * @typedef {import('./options.mjs').PageChoice} PageChoice
  * @typedef {ReturnType<typeof adsAndSearch>} Ads
@@ -116,9 +121,13 @@ const DRAWN_JPEG = { quality: 90, chroma: '4:4:4' };
  *   bannerModules: string[],
  * }} PageLike
  *   what the page choices set, on any kind of page
- * @typedef {{ image: string, subtitleStyle?: { color: number }, countColor?: number, countBackground?: number }} GalleryCard
+ * @typedef {import('../../src/config/generated.ts').GeneratedGalleryCard} GalleryCard
+ * @typedef {import('../../src/config/generated.ts').GeneratedNativeAdCard} NativeAdCard
+ * @typedef {GeneratedGalleryPage['actions'][number]} PageAction
+ * @typedef {import('../../src/config/generated.ts').GeneratedTextStyle} TextStyle
  */
 
+/** @type {GeneratedApp['themeColors']} */
 const THEME_COLORS = {
   primary: 0xff206150,
   primaryVariant: 0xff15473a,
@@ -340,13 +349,16 @@ function planApp(args, identity, galleries, out, ads, scheme) {
     fontFamily: 'FontAwesome5_Solid',
     fontPackage: 'font_awesome_flutter',
   });
+  /** @type {PageAction[]} */
   const actions = ads.search ? ['search', 'about'] : ['about'];
   const dashboardRoute = `/dashboard_${nextStamp()}_${hex(10)}`;
   const shape = { borderRadius: 5, borderWidth: 1, borderColor: colors.primaryVariant };
+  /** @type {TextStyle} */
   const cardText = { fontFamily: 'Lato', fontWeight: '700', fontSize: 20, color: 0xff000000 };
   const counts = galleries ? galleries.map((g) => g.files.length) : args.counts;
 
   let pictureIndex = 0;
+  /** @type {GeneratedGalleryPage[]} */
   const galleryPages = counts.map((count, g) => {
     const id = `photogallery_${nextStamp()}_${hex(10)}`;
     const stamps = Array.from({ length: count }, nextMs).sort().reverse(); // newest first
@@ -392,7 +404,7 @@ function planApp(args, identity, galleries, out, ads, scheme) {
       columns: 2,
       tileStyle: 'imageOnly',
       galleryFlag: true,
-      /** @type {Record<string, GalleryCard & Record<string, unknown>>} */
+      /** @type {Record<string, GalleryCard>} */
       cards: {
         [dashboardRoute]: {
           kind: 'gallery',
@@ -427,7 +439,7 @@ function planApp(args, identity, galleries, out, ads, scheme) {
     .map(() => `nativeadcard_${nextStamp()}_${hex(10)}`);
   /** @type {{ entryRoute: string, cardKey: string }[]} */
   const links = [];
-  /** @type {Record<string, object>} */
+  /** @type {Record<string, NativeAdCard>} */
   const nativeCards = {};
   let gallery = 0;
   let ad = 0;
@@ -469,6 +481,7 @@ function planApp(args, identity, galleries, out, ads, scheme) {
     links.push({ entryRoute: dashboardRoute, cardKey: id });
   }
 
+  /** @type {GeneratedDashboardPage} */
   const dashboard = {
     kind: 'dashboard',
     route: dashboardRoute,
@@ -488,6 +501,7 @@ function planApp(args, identity, galleries, out, ads, scheme) {
     cardLinks: links,
     cards: nativeCards,
   };
+  /** @type {GeneratedAboutPage} */
   const about = {
     kind: 'about',
     route: '/about',
@@ -523,6 +537,7 @@ function planApp(args, identity, galleries, out, ads, scheme) {
   const dsnKey = hex(32);
   hex(6); // once an organisation id: still drawn, so the ids after it stay put
   const dsn = `https://${dsnKey}@errors.aurorastudio.invalid/${String(4500000 + Math.floor(rnd() * 99999))}`;
+  /** @type {GeneratedApp} */
   const app = {
     title: identity.title,
     appVersion: identity.appVersion,

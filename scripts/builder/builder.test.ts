@@ -9,6 +9,7 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 import sharp from 'sharp';
 
+import type { GeneratedApp } from '../../src/config/generated';
 import { loadAppConfig } from '../../src/config/loader';
 import { readCoverSets } from '../shared/cover-sets.mjs';
 import { generate } from '../testing/projectCopy';
@@ -31,21 +32,6 @@ function snapshot(dir: string): Record<string, string> {
 }
 
 type Rgb = [number, number, number];
-interface Page {
-  kind: string;
-  title: string;
-  navigationStyle: string;
-  showBanner: boolean;
-  bannerModules: string[];
-  searchKeywords: string[];
-  pictures?: { asset: string; title: string; fileName: string }[];
-  developerName?: string;
-}
-interface App {
-  title: string;
-  themeColors: Record<string, number>;
-  pages: Page[];
-}
 function decode(file: string) {
   return jpeg.decode(fs.readFileSync(file), { useTArray: true, formatAsRGBA: true });
 }
@@ -70,9 +56,11 @@ describe('an app from a folder of real-world pictures', () => {
   let pics: string;
   let out: string;
   let run: ReturnType<typeof generate>;
-  let app: App;
+  let app: GeneratedApp;
   const picture = (title: string) => {
-    const p = app.pages.flatMap((g) => g.pictures ?? []).find((x) => x.title === title)!;
+    const p = app.pages
+      .flatMap((g) => (g.kind === 'gallery' ? g.pictures : []))
+      .find((x) => x.title === title)!;
     return { full: path.join(out, p.asset), thumb: path.join(out, 'thumbnails', p.asset) };
   };
 
@@ -158,7 +146,9 @@ describe('an app from a folder of real-world pictures', () => {
   it('writes each dashboard cover as WebP in its card’s size for 1x, 2x and 3x screens, never enlarged', async () => {
     const sets = readCoverSets(out)!;
     const titleOf = (file: string) =>
-      app.pages.flatMap((g) => g.pictures ?? []).find((p) => p.asset === file)!.title;
+      app.pages
+        .flatMap((g) => (g.kind === 'gallery' ? g.pictures : []))
+        .find((p) => p.asset === file)!.title;
     // Square cards 400 px wide on a phone; a picture gives at most its own crop.
     expect(
       Object.fromEntries(
