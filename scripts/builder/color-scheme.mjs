@@ -118,7 +118,7 @@ export function colorScheme(given, seed) {
     onSurface: given.onSurface ?? textOn(roles.surface, neutral),
     onBackground: given.onBackground ?? textOn(roles.background, neutral),
     onError: given.onError ?? textOn(roles.error, neutral),
-    brightness: 'light',
+    brightness: /** @type {const} */ ('light'),
     /** The palettes' tones the error page needs in its dark form. */
     darkPage: {
       background: neutral.tone(10) >>> 0,
