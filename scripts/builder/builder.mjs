@@ -51,6 +51,7 @@ import {
   writeError,
 } from './problems.mjs';
 import { searchKeywords } from './keywords.mjs';
+import { applyFeeds, feedPlan, publishFeeds, storeSizeWarning } from '../feed/builder-feeds.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -907,6 +908,9 @@ export async function main(argv) {
     if (scan) warnings.push(...(await probeAll(scan.galleries, scan.problems, args.jobs)));
     if (icon) await checkIcon(icon);
     const plan = planApp(args, identity, galleries, out, ads);
+    // Galleries published as feeds keep only what the app bundles of them.
+    const feeds = feedPlan(args, settings, out, galleries);
+    const feedGalleries = feeds && galleries ? applyFeeds(plan, galleries, feeds) : [];
     checkKeptFiles(out, outPlan, [
       ...plan.assets.values(),
       ...plan.thumbs.values(),
@@ -935,6 +939,8 @@ export async function main(argv) {
     await chooseCountColors(plan, args.jobs, fileOf);
     await writeCoverSets(staging.dir, plan, args.jobs, fileOf);
     writeConfig(staging.dir, out, plan);
+    const tooLarge = storeSizeWarning(staging.dir, plan.galleries);
+    if (tooLarge) for (const line of tooLarge.split('\n')) console.error(`warning: ${line}`);
     const { warnings: iconWarnings } = await writeAppIcons(staging.dir, {
       title: plan.app.title,
       primary: cssColor(plan.app.themeColors.primary),
@@ -954,6 +960,7 @@ export async function main(argv) {
       `wrote ${out}: ${plan.galleries.length} galleries, ${plan.assets.size} assets in ${files.size} files`,
     );
     reportOutput(out, old);
+    if (feeds) await publishFeeds(feedGalleries, feeds, args);
     return 0;
   } catch (thrown) {
     staging?.discard();

@@ -64,7 +64,13 @@ export const PICTURE_SCHEMA = {
   properties: {
     id: { type: 'string', pattern: '^[0-9a-f]{20}$' },
     title: TEXT,
-    fileName: { type: 'string', minLength: 1, maxLength: 120, pattern: '^[\\w.-]+$' },
+    // The name a shared copy gets: no path or characters a file system refuses.
+    fileName: {
+      type: 'string',
+      minLength: 1,
+      maxLength: 120,
+      pattern: '^[^\\u0000-\\u001f\\u007f/\\\\:*?"<>|]+$',
+    },
     width: SIDE,
     height: SIDE,
     bytes: { type: 'integer', minimum: 1, maximum: FEED_LIMITS.pictureBytes },
@@ -83,7 +89,8 @@ export const HEAD_SCHEMA = {
     ...VERSIONS,
     title: TEXT,
     count: { type: 'integer', minimum: 0, maximum: 10_000_000 },
-    cover: THUMBNAILS,
+    /** The newest picture's grid copies; empty for a gallery without pictures. */
+    cover: { ...THUMBNAILS, minItems: 0 },
     keywords: { type: 'array', maxItems: FEED_LIMITS.keywords, items: TEXT },
     /** The newest page, or null for a gallery without pictures. */
     first: { type: ['string', 'null'], pattern: PAGE_NAME.source },
