@@ -33,6 +33,28 @@ const HASHED = /[.-][0-9a-f]{32}(\.\d+)?\.\w+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
+ * The headers a gallery feed's file needs (docs/feed.md), or null for any
+ * other file: its pages and pictures never change (named by content), its
+ * head is checked on each use, and the web app, on another origin, may read
+ * every one of them.
+ * @param {string} name the path asked for
+ * @returns {Record<string, string> | null}
+ */
+export function feedHeaders(name) {
+  const head = /\/head\.json$/.test(name);
+  const fixed =
+    /\/pages\/[0-9a-f]{20}\.json$/.test(name) ||
+    /\/pictures\/[0-9a-f]{20}\.jpg$/.test(name) ||
+    /\/thumbs\/[0-9a-f]{20}-\d+\.(webp|jpg)$/.test(name);
+  if (!head && !fixed) return null;
+  return {
+    'cache-control': fixed ? IMMUTABLE : 'no-cache',
+    'access-control-allow-origin': '*',
+    'x-content-type-options': 'nosniff',
+  };
+}
+
+/**
  * The build's precompressed copy the request accepts (Brotli first), if there is one.
  * @param {string} file
  * @param {string} [acceptEncoding]
@@ -102,6 +124,7 @@ export function startStaticServer(root, { port = 0, host = '127.0.0.1' } = {}) {
     res.writeHead(200, {
       'content-type': type,
       'cache-control': HASHED.test(path.basename(file)) ? IMMUTABLE : 'no-cache',
+      ...feedHeaders(name),
       ...(COMPRESSIBLE.test(file) ? { vary: 'Accept-Encoding' } : {}),
       ...(copy ? { 'content-encoding': copy.encoding } : {}),
     });

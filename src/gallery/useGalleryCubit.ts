@@ -16,6 +16,9 @@ function sourceOf(page: GalleryPageConfig, ports: Ports) {
   return new FeedContentSource(feed, page.content.photos, deps, feedHeads);
 }
 
+/** Pictures that fill a tall phone's grid of two columns. */
+const SCREENFUL = 12;
+
 /**
  * The screen's own holder over the page's pictures: one per gallery content,
  * loading as soon as it exists and closed when the screen goes away (closing
@@ -27,11 +30,21 @@ export function useGalleryCubit(page: GalleryPageConfig, ports: Ports): GalleryC
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one holder per content and feed
     [page.content, page.feed, ports],
   );
+  const paged = page.feed !== undefined;
   useEffect(() => {
+    // A short first answer (a few bundled pictures) may not fill the screen,
+    // so no scroll ever reaches its end: the feed's next pictures are asked for at once.
+    const fill = paged
+      ? cubit.subscribe((state) => {
+          if (state.kind === 'GalleryLoaded' && state.photos.length < SCREENFUL)
+            void cubit.loadMore();
+        })
+      : undefined;
     void cubit.load();
     return () => {
+      fill?.();
       void cubit.close();
     };
-  }, [cubit]);
+  }, [cubit, paged]);
   return cubit;
 }

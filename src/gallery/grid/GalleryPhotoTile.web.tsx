@@ -112,6 +112,8 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
           key={reloadKey}
           src={url}
           srcSet={srcSet}
+          // A feed's pictures come from its host with CORS, so the service worker can check and keep them.
+          crossOrigin={typeof source === 'number' ? undefined : 'anonymous'}
           sizes={srcSet ? `${Math.ceil(size)}px` : undefined}
           alt=""
           decoding="async"
