@@ -8,13 +8,21 @@ const generatedDir = path.resolve(__dirname, 'generated');
 function project(preset, displayName, testMatch, extra = {}) {
   // watchPlugins belong at the top level, not in a project.
   const { watchPlugins: _watchPlugins, ...base } = require(`jest-expo/${preset}/jest-preset`);
+  const [babelJest, babelOptions] = base.transform['\\.[jt]sx?$'];
   return {
     ...base,
     displayName,
     testMatch,
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-    // Rules shared with the node scripts are plain .mjs modules.
-    transform: { ...base.transform, '\\.mjs$': base.transform['\\.[jt]sx?$'] },
+    // Rules shared with the node scripts are plain .mjs modules; as under node,
+    // their import.meta.url is their own file.
+    transform: {
+      ...base.transform,
+      '\\.mjs$': [
+        babelJest,
+        { ...babelOptions, caller: { ...babelOptions.caller, bundler: 'jest' } },
+      ],
+    },
     moduleNameMapper: {
       ...(base.moduleNameMapper || {}),
       '^@generated/(.*)$': `${generatedDir}/$1`,
@@ -35,7 +43,11 @@ function scriptsProject() {
   const { setupFilesAfterEnv: _afterEnv, ...android } = project('android', 'scripts', [
     '<rootDir>/scripts/**/*.test.ts',
   ]);
-  return { ...android, testEnvironment: 'node' };
+  return {
+    ...android,
+    testEnvironment: 'node',
+    setupFiles: [...android.setupFiles, '<rootDir>/scripts/testing/nodeGlobals.ts'],
+  };
 }
 
 module.exports = {

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { APPS } from '../e2e/apps.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
+import { itemAt } from '../scripts/shared/item-at.mjs';
 import {
   buildMainApp,
   heapUsed,
@@ -298,14 +299,14 @@ export function writeGridReference(webDir, appDir, gallery) {
   const assets = path.join(webDir, 'assets');
   for (const file of fs.readdirSync(assets, { recursive: true, encoding: 'utf8' })) {
     const m = /^(.*)\.[0-9a-f]{32}(\.[a-z]+)$/.exec(file);
-    if (m) hashed.set(path.join(assets, m[1] + m[2]), path.join(assets, file));
+    if (m) hashed.set(path.join(assets, itemAt(m, 1) + itemAt(m, 2)), path.join(assets, file));
   }
   const table = fs.readFileSync(path.join(appDir, 'assets.ts'), 'utf8');
   const thumbs = table.slice(table.indexOf('thumbnailModules'));
   const thumbOf = new Map(
-    [...thumbs.matchAll(/"([^"]+)": require\("([^"]+)"\)/g)].map(([, asset, file]) => [
-      asset,
-      path.relative(root, path.resolve(appDir, file)),
+    [...thumbs.matchAll(/"([^"]+)": require\("([^"]+)"\)/g)].map((m) => [
+      itemAt(m, 1),
+      path.relative(root, path.resolve(appDir, itemAt(m, 2))),
     ]),
   );
   const urls = gallery.pictures.map((p) => {
@@ -608,8 +609,9 @@ async function memoryRun(url, gallery) {
       one: heaps[1],
       warm: heaps[30],
       late: heaps[90],
-      heapPerCycle: (heaps[90] - heaps[30]) / 60,
-      perCycle: (objects[90] - objects[30]) / 60,
+      // NaN where a reading is missing: the report shows no figure rather than a wrong one.
+      heapPerCycle: ((heaps[90] ?? NaN) - (heaps[30] ?? NaN)) / 60,
+      perCycle: ((objects[90] ?? NaN) - (objects[30] ?? NaN)) / 60,
     };
   });
 }

@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import lighthouse from 'lighthouse';
 
+import { valueAt } from '../scripts/shared/item-at.mjs';
 import { buildMainApp, exportMinimalApp, median, repeat, root, serve } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -120,7 +121,7 @@ async function audit(url, port) {
   const details = lhr.audits['network-requests']?.details;
   const requests = details?.type === 'table' ? details.items : [];
   return {
-    score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+    score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
@@ -157,10 +158,13 @@ export async function benchLighthouse({ skipBuild = false } = {}) {
     const { runs, error } = await repeat(RUNS, async () => {
       /** @type {Record<string, LighthouseRun>} */
       const one = {};
-      for (const build of LIGHTHOUSE_BUILDS) one[build] = await audit(urls[build], chromium.port);
+      for (const build of LIGHTHOUSE_BUILDS)
+        one[build] = await audit(valueAt(urls, build), chromium.port);
       return one;
     });
-    const byBuild = Object.fromEntries(LIGHTHOUSE_BUILDS.map((b) => [b, runs.map((r) => r[b])]));
+    const byBuild = Object.fromEntries(
+      LIGHTHOUSE_BUILDS.map((b) => [b, runs.map((r) => valueAt(r, b))]),
+    );
     return { byBuild, error };
   } finally {
     await chromium.close();

@@ -17,6 +17,7 @@ import {
 } from './bundle.mjs';
 import { benchGrid, benchMemory, benchViewer, buildApps } from './flows.mjs';
 import { benchLighthouse, LIGHTHOUSE_BUILDS } from './lighthouse.mjs';
+import { valueAt } from '../scripts/shared/item-at.mjs';
 import { figure, median, table } from './lib.mjs';
 import { benchSearch } from './search.mjs';
 import { benchStartup } from './startup.mjs';
@@ -257,12 +258,12 @@ const BENCHMARKS = {
   async lighthouse() {
     const { byBuild, error } = await benchLighthouse();
     /** @param {string} build @param {string} key */
-    const m = (build, key) => median(of(byBuild[build], key));
-    const n = byBuild['minimal app'].length;
+    const m = (build, key) => median(of(valueAt(byBuild, build), key));
+    const n = valueAt(byBuild, 'minimal app').length;
     if (n) {
       const reference = m('minimal app', 'score');
       for (const build of LIGHTHOUSE_BUILDS) {
-        const runs = byBuild[build];
+        const runs = valueAt(byBuild, build);
         const ads = build === 'test ads';
         const goals = [
           build !== 'minimal app' ? `score >= ${reference}` : '',
@@ -312,7 +313,7 @@ try {
     } catch (caught) {
       const error = /** @type {Error} */ (caught);
       failed.push(name);
-      row([`${name}: FAILED`, String(error.message).split('\n')[0], '', '', '']);
+      row([`${name}: FAILED`, String(error.message).split('\n')[0] ?? '', '', '', '']);
       console.error(`\n${name} failed after ${((Date.now() - t0) / 1000).toFixed(0)} s:`);
       console.error(error.stack ?? error);
     }

@@ -84,8 +84,10 @@ function body(search, sizes, now, out) {
     let q = query.toLowerCase();
     let found = [];
     for (let i = 0; i < list.length; i++) {
-      let key = list[i].page.searchKeywords.join(' ').toLowerCase();
-      if (key !== '' && key.indexOf(q) >= 0) found.push(list[i].page);
+      let entry = list[i];
+      if (!entry) continue;
+      let key = entry.page.searchKeywords.join(' ').toLowerCase();
+      if (key !== '' && key.indexOf(q) >= 0) found.push(entry.page);
     }
     return found;
   }

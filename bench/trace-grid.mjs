@@ -111,13 +111,14 @@ try {
       `${f.functionName || `(${f.url ? 'anonymous' : 'native'})`}`;
     hits.set(name, (hits.get(name) ?? 0) + (dt[i + 1] ?? 0));
     const where = name.split(' ').at(-1) ?? name;
-    const pkg = where.startsWith('src/')
-      ? where.split('/').slice(0, 3).join('/')
-      : where.startsWith('react-native-web/')
-        ? where.split('/').slice(0, 4).join('/').split(':')[0]
-        : where.startsWith('@')
-          ? where.split('/').slice(0, 2).join('/')
-          : String(where.split('/')[0]).split(':')[0];
+    const pkg =
+      (where.startsWith('src/')
+        ? where.split('/').slice(0, 3).join('/')
+        : where.startsWith('react-native-web/')
+          ? where.split('/').slice(0, 4).join('/').split(':')[0]
+          : where.startsWith('@')
+            ? where.split('/').slice(0, 2).join('/')
+            : String(where.split('/')[0]).split(':')[0]) ?? where;
     byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + (dt[i + 1] ?? 0));
   });
   const total = (profile.endTime - profile.startTime) / 1000;

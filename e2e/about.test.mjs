@@ -72,15 +72,18 @@ test('on a tall screen the About lines come in order and the link sits near the 
   const boxes = [];
   for (const line of lines) boxes.push(await boxOf(line));
   for (let i = 1; i < boxes.length; i++)
-    assert.ok(boxes[i].y > boxes[i - 1].y, `line ${i} is below line ${i - 1}`);
+    assert.ok(
+      must(boxes[i], `line ${i}`).y > must(boxes[i - 1], `line ${i - 1}`).y,
+      `line ${i} is below line ${i - 1}`,
+    );
 
-  const link = boxes[4];
+  const link = must(boxes[4], 'the link');
   // Below the link only the fixed gaps (20 + 10) are left.
   const gapBelow = PHONE.height - (link.y + link.height);
   assert.ok(gapBelow > 20 && gapBelow < 50, `link ends ${gapBelow}px above the bottom`);
   // The flexible gaps share the free height 1 : 3 : 1, so the button sits in the upper part.
-  const button = boxes[3];
-  const developer = boxes[2];
+  const button = must(boxes[3], 'the button');
+  const developer = must(boxes[2], "the developer's line");
   const aboveButton = button.y - (developer.y + developer.height) - 8;
   const belowButton = link.y - (button.y + button.height) - 16 - 32 - 8;
   assert.ok(

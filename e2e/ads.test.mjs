@@ -13,7 +13,12 @@ import {
   settled,
 } from './harness.mjs';
 
-const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
+const GALLERIES = /** @type {const} */ ([
+  'Ocean Dreams',
+  'Golden Hour',
+  'Forest Light',
+  'Night Sky',
+]);
 const CARDS = '[data-testid="gallery-card"], [data-testid="native-ad-card"]';
 
 /** @param {Page} page */

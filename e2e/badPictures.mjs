@@ -110,10 +110,11 @@ export function spoilPictures(webDir, config, appDir) {
   const pictures = firstGalleryPictures(config);
   const bundled = bundledFiles(appDir);
   for (const { index, kind } of SPOILED) {
-    const sources = bundled.get(pictures[index].asset) ?? [];
+    const picture = pictures[index];
+    if (!picture) throw new Error(`the first gallery has no picture ${index}`);
+    const sources = bundled.get(picture.asset) ?? [];
     const files = sources.flatMap((source) => builtCopies(webDir, source));
-    if (files.length < 2)
-      throw new Error(`no built picture and thumbnail for ${pictures[index].asset}`);
+    if (files.length < 2) throw new Error(`no built picture and thumbnail for ${picture.asset}`);
     for (const file of files) fs.writeFileSync(file, spoiled(kind, fs.readFileSync(file)));
   }
 }

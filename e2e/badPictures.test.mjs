@@ -24,7 +24,7 @@ async function openBadGallery(t) {
   const { page, context, config } = opened;
   const bundled = bundledFiles(appDir('badpics'));
   const missing = must(
-    bundled.get(firstGalleryPictures(config)[MISSING_INDEX].asset),
+    bundled.get(must(firstGalleryPictures(config)[MISSING_INDEX], 'the missing picture').asset),
     'its files',
   ).map((file) => `/${path.basename(path.dirname(file))}/${path.basename(file, '.jpg')}.`);
   await context.route(
@@ -72,12 +72,16 @@ test('bad pictures: the grid shows each as its error icon or the picture, and st
   }
   // The browser draws what arrived of a cut-off JPEG; a huge one may be too big to decode.
   for (const kind of ['truncated JPEG', '8000 × 8000 picture']) {
-    assert.ok(['picture', 'error icon'].includes(shown[kind]), kind);
+    assert.ok(['picture', 'error icon'].includes(String(shown[kind])), kind);
   }
   // A sound picture next to them still loads.
   const pictures = firstGalleryPictures(config);
   const bundled = bundledFiles(appDir('badpics'));
-  const bad = new Set(CASES.flatMap(({ index }) => bundled.get(pictures[index].asset) ?? []));
+  const bad = new Set(
+    CASES.flatMap(
+      ({ index }) => bundled.get(must(pictures[index], `picture ${index}`).asset) ?? [],
+    ),
+  );
   const sound = pictures.findIndex(
     (p, i) => i > MISSING_INDEX && !(bundled.get(p.asset) ?? []).some((f) => bad.has(f)),
   );

@@ -67,7 +67,11 @@ test('the dashboard carries the app title, one card per folder and its banner; A
       .filter((p) => p.kind === 'gallery')
       .find((p) => label?.startsWith(`${p.title},`));
     assert.ok(gallery, `a card labelled ${label}`);
-    assert.equal(color, rgb(Object.values(gallery.cards)[0].countColor), label ?? undefined);
+    assert.equal(
+      color,
+      rgb(must(Object.values(gallery.cards)[0], 'its card').countColor),
+      label ?? undefined,
+    );
   }
   // The app bar's About action (the closed drawer holds an About entry too).
   await openAboutFromAppBar(page);

@@ -48,7 +48,7 @@ function fontOf(page, text) {
     if (!el) return null;
     const style = getComputedStyle(el);
     return {
-      family: style.fontFamily.split(',')[0].replace(/"/g, '').trim(),
+      family: (style.fontFamily.split(',')[0] ?? '').replace(/"/g, '').trim(),
       size: style.fontSize,
       spacing: style.letterSpacing,
     };

@@ -77,7 +77,7 @@ for (const [where, raise, message] of FAULTS) {
       events.map((e) => e.exception.values.at(-1)?.value),
       [message],
     );
-    const [event] = events;
+    const event = must(events[0], 'the event');
     assert.equal(event.user.id, config.errorReporting.errorUserId);
     for (const tag of ['builderVersion', 'appId', 'appVersion', 'versionCode']) {
       assert.ok(event.tags[tag], `tag ${tag}`);

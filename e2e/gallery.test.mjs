@@ -73,7 +73,11 @@ test('a gallery shows its 16 pictures in two columns of squares, 4 apart', async
   for (const b of boxes) assert.ok(Math.abs(b.w - b.h) < 0.5, `square cell ${b.w}x${b.h}`);
   const xs = [...new Set(boxes.map((b) => Math.round(b.x)))].sort((a, b) => a - b);
   assert.equal(xs.length, 2, 'two columns');
-  const [first, second, third] = boxes;
+  const [first, second, third] = [
+    must(boxes[0], 'cell 1'),
+    must(boxes[1], 'cell 2'),
+    must(boxes[2], 'cell 3'),
+  ];
   assert.ok(Math.abs(second.x - (first.x + first.w) - 4) < 0.5, 'columns 4 apart');
   assert.ok(Math.abs(third.y - (first.y + first.h) - 4) < 0.5, 'rows 4 apart');
   assert.ok(Math.abs(first.w * 2 + 4 - PHONE.width) < 1, 'the two columns fill the width');
@@ -91,7 +95,7 @@ test('a gallery shows its 16 pictures in two columns of squares, 4 apart', async
 
 test('pulling the grid down refreshes it and keeps the pictures', async (t) => {
   const { page, config, recorded } = await openApp(t);
-  const gallery = galleries(config)[0];
+  const gallery = must(galleries(config)[0], 'a gallery');
   await openGallery(page, gallery);
   const before = (await tileBoxes(page)).map((b) => b.name);
 
@@ -118,7 +122,7 @@ test('pulling the grid down refreshes it and keeps the pictures', async (t) => {
 
 test('a short pull springs back without refreshing', async (t) => {
   const { page, config } = await openApp(t);
-  await openGallery(page, galleries(config)[0]);
+  await openGallery(page, must(galleries(config)[0], 'a gallery'));
   await touch(page, 'touchStart', [[206, 300]]);
   for (let y = 310; y <= 360; y += 10) await touch(page, 'touchMove', [[206, y]]);
   await page.getByTestId('refresh-indicator').waitFor();
@@ -141,10 +145,13 @@ test('a short pull springs back without refreshing', async (t) => {
 
 test('tapping the third picture opens the viewer at that picture', async (t) => {
   const { page, config, recorded } = await openApp(t);
-  const gallery = galleries(config)[0];
+  const gallery = must(galleries(config)[0], 'a gallery');
   await openGallery(page, gallery);
   await page.getByLabel('Picture 3 of', { exact: false }).click();
-  await page.getByText(gallery.pictures[2].title, { exact: true }).first().waitFor();
+  await page
+    .getByText(must(gallery.pictures[2], 'picture 3').title, { exact: true })
+    .first()
+    .waitFor();
   await screenshot(page, 'gallery-viewer-third');
   assertNothingEscaped(recorded);
   assert.deepEqual(recorded.pageErrors, []);
@@ -152,13 +159,13 @@ test('tapping the third picture opens the viewer at that picture', async (t) => 
 
 test('a gallery of 10,000 pictures opens and scrolls with a bounded number of cells', async (t) => {
   const { page, config, recorded } = await openApp(t, { app: 'big' });
-  const gallery = galleries(config)[0];
+  const gallery = must(galleries(config)[0], 'a gallery');
   assert.equal(gallery.pictures.length, 10000);
   const opened = Date.now();
   await openGallery(page, gallery);
   const openMs = Date.now() - opened;
 
-  const cell = (await tileBoxes(page))[0];
+  const cell = must((await tileBoxes(page))[0], 'a cell');
   const row = cell.h + 4;
   const mounted = [(await tileBoxes(page)).length];
   const timings = [];

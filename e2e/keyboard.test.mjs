@@ -92,7 +92,7 @@ test('Tab to a card, Enter, Tab to a tile, Enter, →, ←, Escape, and the wall
 
   // Dashboard: the app bar first, then the cards; nothing of the closed drawer.
   const stops = await tabTo(page, (f) => f.name.startsWith(`${gallery.title},`));
-  assert.equal(stops[0].name, 'Open navigation menu', 'the app bar comes first');
+  assert.equal(stops[0]?.name, 'Open navigation menu', 'the app bar comes first');
   for (const stop of stops) {
     assert.ok(onScreen(stop, viewport), `Tab stop "${stop.name}" is on screen`);
     assert.ok(stop.ring, `Tab stop "${stop.name}" shows the focus ring`);
@@ -117,7 +117,7 @@ test('Tab to a card, Enter, Tab to a tile, Enter, →, ←, Escape, and the wall
   await viewer.waitFor();
   const pager = page.getByTestId('photo-viewer-pager');
   const label = (/** @type {number} */ i) =>
-    `Picture ${i + 1} of ${count}, ${gallery.pictures[i].title}`;
+    `Picture ${i + 1} of ${count}, ${must(gallery.pictures[i], `picture ${i + 1}`).title}`;
   const pagerShows = (/** @type {number} */ i) =>
     page.waitForFunction(
       (want) =>
@@ -212,7 +212,10 @@ test('the drawer takes focus, keeps it, closes on Escape and gives it back to it
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 600);
   await until(async () => (await menuTop()) < 0, 'the bar to scroll away', 5000);
-  const [stop] = await tabTo(page, (f) => f.name === 'Open navigation menu', 1);
+  const stop = must(
+    (await tabTo(page, (f) => f.name === 'Open navigation menu', 1))[0],
+    'a stop on the menu button',
+  );
   await until(
     async () => (await menuTop()) >= 0,
     `the focused bar to come back (was at ${stop.box.y})`,

@@ -300,7 +300,7 @@ test('browser Back, Back, Forward, Forward from the viewer comes back to the sam
  * The colours at CSS pixel points of a screenshot, decoded by the page's own canvas.
  * @param {Page} page
  * @param {Buffer} png
- * @param {number[][]} points
+ * @param {readonly (readonly [number, number])[]} points
  */
 async function pixelsOf(page, png, points) {
   return page.evaluate(
@@ -311,10 +311,9 @@ async function pixelsOf(page, png, points) {
       const g = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
       g.drawImage(bitmap, 0, 0);
       const scale = bitmap.width / window.innerWidth;
-      return points.map(([x, y]) => {
-        const [r, gr, b] = g.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
-        return [r, gr, b];
-      });
+      return points.map(([x, y]) => [
+        ...g.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.subarray(0, 3),
+      ]);
     },
     { data: png.toString('base64'), points },
   );
@@ -327,11 +326,11 @@ test('the closed drawer leaves no shadow down the dashboard start edge', async (
   const argb = config.themeColors.background;
   const background = [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
   // Down the start edge, in the cards' 6 px margin and beside the app bar's end.
-  const edge = [150, 213, 400, 600, 800].map((y) => [0, y]);
+  const edge = [150, 213, 400, 600, 800].map((y) => /** @type {const} */ ([0, y]));
   const png = await page.screenshot();
   for (const pixel of await pixelsOf(page, png, edge)) {
     assert.ok(
-      pixel.every((v, i) => Math.abs(v - background[i]) <= 2),
+      background.every((c, i) => Math.abs((pixel[i] ?? NaN) - c) <= 2),
       `the start edge is ${pixel}, the page background ${background}`,
     );
   }
@@ -381,13 +380,13 @@ describe('a window wider than a phone draws the app as a centred phone-wide colu
       const argb = config.themeColors.background;
       const background = [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
       const png = await page.screenshot();
-      const [left, right] = await pixelsOf(page, png, [
+      const sides = await pixelsOf(page, png, [
         [app.x / 2, viewport.height / 2],
         [viewport.width - app.x / 2, viewport.height / 2],
       ]);
-      for (const side of [left, right])
+      for (const side of sides)
         assert.ok(
-          side.every((v, i) => Math.abs(v - background[i]) <= 2),
+          background.every((c, i) => Math.abs((side[i] ?? NaN) - c) <= 2),
           `beside the column ${side}, the page background ${background}`,
         );
       await screenshot(page, `wide-${viewport.width}x${viewport.height}-dashboard`);

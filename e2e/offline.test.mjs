@@ -91,6 +91,7 @@ async function back(page) {
 test('after one visit the app starts, browses and shows what it has seen offline; a failed tile recovers online', async (t) => {
   const { page, context, config, recorded } = await openApp(t);
   const [seen, unseen] = config.pages.filter((p) => p.kind === 'gallery');
+  assert.ok(seen && unseen, 'two galleries');
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
   await workerInControl(page);
 

@@ -8,6 +8,7 @@ import {
   assertNothingEscaped,
   closeInterstitialIfShown,
   holdStill,
+  must,
   openApp,
   screenshot,
   sentryEvents,
@@ -58,7 +59,7 @@ async function tapGallery(page, title) {
 test('the first ping carries "l"=1 and "f"=0; the ping after a return from the background "f"=1', async (t) => {
   const { page, recorded } = await openApp(t);
   await until(() => pings(recorded).length >= 1, 'the first ping');
-  const first = new URL(pings(recorded)[0]);
+  const first = new URL(must(pings(recorded)[0], 'the first ping'));
   assert.equal(first.origin, new URL(reporting.baseUrl).origin);
   assert.deepEqual(
     [...first.searchParams.keys()],
@@ -154,7 +155,7 @@ test('an interstitial that opens sends one event whose signature verifies, and n
   await holdStill(page, 500, 'no second event comes for the same interstitial');
   assert.equal(events(recorded).length, 1, 'one event per interstitial');
 
-  const url = new URL(events(recorded)[0]);
+  const url = new URL(must(events(recorded)[0], 'the event'));
   assert.equal(url.origin, new URL(reporting.baseUrl).origin);
   assert.deepEqual([...url.searchParams.keys()], ['_v', 'a', 'n', 'e', 't', '_s']);
   const q = Object.fromEntries(url.searchParams);

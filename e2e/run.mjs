@@ -39,7 +39,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     process.env.E2E_BUILD_JOBS ??
       Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 4))),
   );
-  await build(first);
+  if (first !== undefined) await build(first);
   const queue = [...rest];
   await Promise.all(
     Array.from({ length: jobs }, async () => {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNothingEscaped, onScreen, openApp, sentryEvents } from './harness.mjs';
+import { assertNothingEscaped, must, onScreen, openApp, sentryEvents } from './harness.mjs';
 
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 20);
 const MB = 1024 * 1024;
@@ -55,7 +55,7 @@ test(
     let completed = 0;
     const heaps = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const gallery = galleries[round % galleries.length];
+      const gallery = must(galleries[round % galleries.length], 'a gallery');
       await openGallery(page, gallery.title);
       const tiles = page.getByTestId('photo-tile');
       await tiles.first().waitFor();

@@ -2,7 +2,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNothingEscaped, openApp, screenshot, sentryEvents, until } from './harness.mjs';
+import {
+  assertNothingEscaped,
+  must,
+  openApp,
+  screenshot,
+  sentryEvents,
+  until,
+} from './harness.mjs';
 
 test('the web build opens on the dashboard with the app title', async (t) => {
   const { page, config, recorded } = await openApp(t);
@@ -25,8 +32,8 @@ test('an error thrown after start-up reaches the DSN host with the user id and t
   await until(() => sentryEvents(recorded).length >= 1, 'the error report');
   const events = sentryEvents(recorded);
   assert.equal(events.length, 1, 'captured exactly once');
-  const [event] = events;
-  assert.equal(event.exception.values[0].value, 'thrown after start-up');
+  const event = must(events[0], 'the event');
+  assert.equal(event.exception.values[0]?.value, 'thrown after start-up');
   assert.equal(event.user.id, config.errorReporting.errorUserId);
   assert.deepEqual(
     Object.fromEntries(

@@ -53,6 +53,7 @@ test('the store kit holds each screen at each store size, the feature graphic an
     listing.match(/^Title\n(.*)\n\nShort description\n(.*)\n\nFull description\n([\s\S]*)\n$/),
     'the listing in its three parts',
   );
+  assert.ok(title !== undefined && short !== undefined && full !== undefined);
   assert.equal(title, appConfig('ownpics').title.replace(/^"|"$/g, ''));
   assert.ok(short.length <= LISTING_LIMITS.shortDescription, short);
   assert.ok(full.length <= LISTING_LIMITS.fullDescription);

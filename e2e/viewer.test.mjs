@@ -9,6 +9,7 @@ import jpeg from 'jpeg-js';
 import { appDir } from './apps.mjs';
 import {
   assertNothingEscaped,
+  must,
   nextFrame,
   openApp,
   openGalleryFromDashboard,
@@ -60,7 +61,7 @@ function pictureFile(photo) {
  * @param {number} index
  */
 async function openViewer(page, config, index) {
-  const gallery = galleries(config)[0];
+  const gallery = must(galleries(config)[0], 'a gallery');
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
   await openGalleryFromDashboard(page, gallery.title);
   const tiles = page.getByTestId('photo-tile');
@@ -133,22 +134,22 @@ async function waitForScale(page, predicate, what) {
 test('the viewer opens at the tapped picture, swipes to the next, toggles its controls and zooms', async (t) => {
   const { page, config, recorded } = await openApp(t, { viewport: VIEWPORT });
   const { photos } = await openViewer(page, config, 2);
-  assert.equal(await title(page), photos[2].title);
+  assert.equal(await title(page), must(photos[2], 'picture 3').title);
   const pager = page.getByTestId('photo-viewer-pager');
   assert.equal(
     await pager.getAttribute('aria-label'),
-    `Picture 3 of ${photos.length}, ${photos[2].title}`,
+    `Picture 3 of ${photos.length}, ${must(photos[2], 'picture 3').title}`,
   );
   await screenshot(page, 'viewer-open');
 
   await swipeLeft(page);
   await page.waitForFunction(
     (t3) => document.querySelector('[data-testid="viewer-title"]')?.textContent === t3,
-    photos[3].title,
+    must(photos[3], 'picture 4').title,
   );
   assert.equal(
     await pager.getAttribute('aria-label'),
-    `Picture 4 of ${photos.length}, ${photos[3].title}`,
+    `Picture 4 of ${photos.length}, ${must(photos[3], 'picture 4').title}`,
   );
 
   // A tap hides the app bar and the buttons on black; a second one brings them back.
@@ -182,7 +183,7 @@ test('the viewer opens at the tapped picture, swipes to the next, toggles its co
 test('SET AS WALLPAPER → Both downloads the crop for home and lock screen at the screen aspect ratio', async (t) => {
   const { page, config, recorded } = await openApp(t, { viewport: VIEWPORT });
   const { photos } = await openViewer(page, config, 0);
-  const photo = photos[0];
+  const photo = must(photos[0], 'picture 1');
 
   await page.getByRole('button', { name: 'Set as wallpaper' }).click();
   await onScreen(page).getByText('Set wallpaper', { exact: true }).waitFor();
@@ -225,11 +226,11 @@ test('SET AS WALLPAPER → Both downloads the crop for home and lock screen at t
 test('share hands over the picture file under its own name', async (t) => {
   const { page, config, recorded } = await openApp(t, { viewport: VIEWPORT });
   const { photos } = await openViewer(page, config, 1);
-  const photo = photos[1];
+  const photo = must(photos[1], 'picture 2');
   await page.getByRole('button', { name: 'Share' }).click();
   await until(() => recorded.downloads.length >= 1, 'the shared file');
   assert.equal(recorded.downloads.length, 1);
-  const [download] = recorded.downloads;
+  const download = must(recorded.downloads[0], 'the download');
   assert.equal(download.suggestedFilename(), photo.fileName);
   assert.deepEqual(fs.readFileSync(await download.path()), fs.readFileSync(pictureFile(photo)));
   await page
@@ -253,7 +254,10 @@ test('a share that falls back to a download says so in a snack bar', async (t) =
   await page.getByRole('button', { name: 'Share' }).click();
   await onScreen(page).getByText('Picture downloaded', { exact: true }).waitFor();
   assert.equal(recorded.downloads.length, 1);
-  assert.equal(recorded.downloads[0].suggestedFilename(), photos[2].fileName);
+  assert.equal(
+    must(recorded.downloads[0], 'the download').suggestedFilename(),
+    must(photos[2], 'picture 3').fileName,
+  );
   await screenshot(page, 'viewer-share-downloaded');
   assert.deepEqual(recorded.pageErrors, []);
 });

@@ -198,7 +198,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   /** @param {string} name */
   const opt = (name) => {
     const i = args.indexOf(name);
-    return i >= 0 && args[i + 1] ? path.resolve(base, args[i + 1]) : undefined;
+    const value = i >= 0 ? args[i + 1] : undefined;
+    return value ? path.resolve(base, value) : undefined;
   };
   const app = opt('--app') ?? appFolder.appFolderFromEnv();
   try {

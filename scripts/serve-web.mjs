@@ -32,8 +32,11 @@ if (argv.includes('--help') || argv.includes('-h')) {
 const base = process.env.npm_lifecycle_event === 'web' ? (process.env.INIT_CWD ?? '.') : '.';
 let app = appFolder.appFolderFromEnv();
 for (let i = 0; i < argv.length; i++) {
-  if (argv[i] === '--app' && argv[i + 1]) app = path.resolve(base, argv[++i]);
-  else fail(`unknown option "${argv[i]}" (npm run web -- --app DIR; see --help)`);
+  const value = argv[i + 1];
+  if (argv[i] === '--app' && value) {
+    app = path.resolve(base, value);
+    i++;
+  } else fail(`unknown option "${argv[i]}" (npm run web -- --app DIR; see --help)`);
 }
 const problem = appFolder.appFolderProblem(app);
 if (problem) fail(problem);

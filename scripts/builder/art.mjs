@@ -2,10 +2,12 @@
 // The sample app's wallpapers: vector compositions (layered ridges, waves, a
 // geometric grid, low-poly facets) written as SVG and rendered by sharp, so
 // edges stay crisp at any size. Each picture is a pure function of its seed.
+import { itemAt } from '../shared/item-at.mjs';
 
 /** @typedef {() => number} Random a number in 0..1 */
 /** @typedef {[number, number]} Point */
-/** @typedef {(rnd: Random, palette: readonly string[], w: number, h: number) => string} Style */
+/** @typedef {readonly [string, string, string, string]} Palette dark to light-ish */
+/** @typedef {(rnd: Random, palette: Palette, w: number, h: number) => string} Style */
 
 /**
  * @param {number} seed
@@ -22,7 +24,10 @@ export function mulberry32(seed) {
   };
 }
 
-/** Palettes by mood, dark to light-ish; galleries draw from the ones that fit their titles. */
+/**
+ * Palettes by mood, dark to light-ish; galleries draw from the ones that fit their titles.
+ * @type {readonly Palette[]}
+ */
 export const PALETTES = [
   ['#0f2027', '#203a43', '#2c5364', '#66a6ff'], // deep ocean
   ['#6a3093', '#ff7e5f', '#feb47b', '#ffd1a1'], // sunset
@@ -50,7 +55,7 @@ const hex = (c) =>
  * @param {string} b
  * @param {number} t
  */
-const mix = (a, b, t) => hex(rgb(a).map((v, i) => v + (rgb(b)[i] - v) * t));
+const mix = (a, b, t) => hex(rgb(a).map((v, i) => v + (itemAt(rgb(b), i) - v) * t));
 /**
  * @param {string} c
  * @param {number} k
@@ -67,7 +72,7 @@ const n = (v) => v.toFixed(1);
 function along(palette, t) {
   const x = Math.max(0, Math.min(1, t)) * (palette.length - 1);
   const i = Math.min(palette.length - 2, Math.floor(x));
-  return mix(palette[i], palette[i + 1], x - i);
+  return mix(itemAt(palette, i), itemAt(palette, i + 1), x - i);
 }
 
 /**
@@ -77,12 +82,15 @@ function along(palette, t) {
  * @param {number} h
  */
 function smoothPath(points, w, h) {
-  let d = `M0 ${h} L${n(points[0][0])} ${n(points[0][1])}`;
+  const [x0, y0] = itemAt(points, 0);
+  let d = `M0 ${h} L${n(x0)} ${n(y0)}`;
   for (let i = 0; i < points.length - 1; i++) {
-    const p0 = points[Math.max(0, i - 1)];
-    const [p1, p2] = [points[i], points[i + 1]];
-    const p3 = points[Math.min(points.length - 1, i + 2)];
+    const p0 = itemAt(points, Math.max(0, i - 1));
+    const [p1, p2] = [itemAt(points, i), itemAt(points, i + 1)];
+    const p3 = itemAt(points, Math.min(points.length - 1, i + 2));
+    /** @type {Point} */
     const c1 = [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
+    /** @type {Point} */
     const c2 = [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
     d += ` C${n(c1[0])} ${n(c1[1])} ${n(c2[0])} ${n(c2[1])} ${n(p2[0])} ${n(p2[1])}`;
   }
@@ -119,8 +127,8 @@ function ridges(rnd, p, w, h) {
       /** @type {number[]} */
       const next = [];
       for (let i = 0; i < pts.length - 1; i++)
-        next.push(pts[i], (pts[i] + pts[i + 1]) / 2 + (rnd() - 0.5) * amp);
-      next.push(pts[pts.length - 1]);
+        next.push(itemAt(pts, i), (itemAt(pts, i) + itemAt(pts, i + 1)) / 2 + (rnd() - 0.5) * amp);
+      next.push(itemAt(pts, pts.length - 1));
       pts = next;
     }
     const step = w / (pts.length - 1);
@@ -165,7 +173,7 @@ function geometric(rnd, p, w, h) {
   /** @param {string} [not] */
   const pick = (not) => {
     let c;
-    do c = p[Math.floor(rnd() * p.length)];
+    do c = itemAt(p, Math.floor(rnd() * p.length));
     while (c === not);
     return c;
   };
@@ -188,6 +196,7 @@ function geometric(rnd, p, w, h) {
       } else if (kind === 1) {
         body += `<circle cx="${n(x + size / 2)}" cy="${n(y + size / 2)}" r="${n(size * 0.36)}" fill="${fg}"/>`;
       } else if (kind === 2) {
+        /** @type {Point[]} */
         const pts = [
           [x, y],
           [x + size, y],
@@ -220,11 +229,13 @@ function lowPoly(rnd, p, w, h) {
   /** @type {Point[][]} */
   const grid = [];
   for (let r = 0; r <= rows; r++) {
-    grid.push([]);
+    /** @type {Point[]} */
+    const row = [];
+    grid.push(row);
     for (let c = 0; c <= cols; c++) {
       const jx = c > 0 && c < cols ? (rnd() - 0.5) * 0.8 : 0;
       const jy = r > 0 && r < rows ? (rnd() - 0.5) * 0.8 : 0;
-      grid[r].push([((c + jx) / cols) * w, ((r + jy) / rows) * h]);
+      row.push([((c + jx) / cols) * w, ((r + jy) / rows) * h]);
     }
   }
   let body = '';
@@ -244,7 +255,13 @@ function lowPoly(rnd, p, w, h) {
   };
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
-      const [a, b, d, e] = [grid[r][c], grid[r][c + 1], grid[r + 1][c], grid[r + 1][c + 1]];
+      const [row, below] = [itemAt(grid, r), itemAt(grid, r + 1)];
+      const [a, b, d, e] = [
+        itemAt(row, c),
+        itemAt(row, c + 1),
+        itemAt(below, c),
+        itemAt(below, c + 1),
+      ];
       if (rnd() < 0.5) {
         tri(a, b, e);
         tri(a, e, d);
@@ -268,8 +285,11 @@ const STYLES = [ridges, waves, geometric, lowPoly];
  */
 export function artwork(seed, width, height, paletteChoices = PALETTES.map((_, i) => i)) {
   const rnd = mulberry32(seed);
-  const palette = PALETTES[paletteChoices[Math.floor(rnd() * paletteChoices.length)]];
-  const style = STYLES[Math.floor(rnd() * STYLES.length)];
+  const palette = itemAt(
+    PALETTES,
+    itemAt(paletteChoices, Math.floor(rnd() * paletteChoices.length)),
+  );
+  const style = itemAt(STYLES, Math.floor(rnd() * STYLES.length));
   const body = style(rnd, palette, width, height);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }

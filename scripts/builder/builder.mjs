@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { artwork, mulberry32 } from './art.mjs';
 import { cssColor, readIconPicture, writeAppIcons } from '../shared/icons.mjs';
+import { itemAt, valueAt } from '../shared/item-at.mjs';
 import { USAGE, adsAndSearch, findSettingsFile, parseArgs, readSettings } from './options.mjs';
 import {
   ASSETS_HEADER,
@@ -14,6 +15,7 @@ import {
   checkOutput,
   cleanLeftovers,
   guardInterrupts,
+  lockOutput,
   stagingFolder,
 } from './output.mjs';
 import {
@@ -251,7 +253,9 @@ export function cardOrder(galleries, { native, nativeEvery }) {
  * @param {number} n
  */
 function adCover(galleryPages, assets, nextFile, n) {
-  const covers = new Set(galleryPages.map((g) => assets.get(g.pictures[0].asset)));
+  const covers = new Set(
+    galleryPages.flatMap((g) => g.pictures.slice(0, 1).map((p) => assets.get(p.asset))),
+  );
   const all = [...new Set(galleryPages.flatMap((g) => g.pictures.map((p) => assets.get(p.asset))))];
   const others = all.filter((f) => !covers.has(f));
   const pool = others.length > 0 ? others : all.filter((f) => f !== nextFile);
@@ -296,7 +300,7 @@ function planApp(args, identity, galleries, out, ads) {
     const thumb = path.posix.join('thumbnails', assetPath);
     if (args.reuse) {
       // Point every asset at one of the existing files: the bundle holds each file once.
-      const src = reused[index % reused.length];
+      const src = itemAt(reused, index % reused.length);
       assets.set(assetPath, src.file);
       thumbs.set(assetPath, src.thumb);
       return;
@@ -331,10 +335,11 @@ function planApp(args, identity, galleries, out, ads) {
     const id = `photogallery_${nextStamp()}_${hex(10)}`;
     const stamps = Array.from({ length: count }, nextMs).sort().reverse(); // newest first
     currentPalettes = GALLERY_PALETTES[g % GALLERY_PALETTES.length];
+    const input = galleries && itemAt(galleries, g);
     const pictures = stamps.map((s, i) => {
       // The sample keeps hex titles; the user's pictures are named after their files.
       const hexTitle = hex(32);
-      const file = galleries?.[g].files[i];
+      const file = input?.files[i];
       const title = file ? titleFromFileName(file.name) : hexTitle;
       const asset = `downloaded_assets/${id}/file_${s}.jpg`;
       addPicture(asset, pictureIndex++, file);
@@ -346,7 +351,7 @@ function planApp(args, identity, galleries, out, ads) {
       };
     });
     const title =
-      galleries?.[g].name ??
+      input?.name ??
       GALLERY_TITLES[g % GALLERY_TITLES.length] + (g >= GALLERY_TITLES.length ? ` ${g + 1}` : '');
     return {
       kind: 'gallery',
@@ -412,12 +417,13 @@ function planApp(args, identity, galleries, out, ads) {
   let ad = 0;
   for (const card of order) {
     if (card === 'gallery') {
-      links.push({ entryRoute: galleryPages[gallery++].route, cardKey: dashboardRoute });
+      links.push({ entryRoute: itemAt(galleryPages, gallery++).route, cardKey: dashboardRoute });
       continue;
     }
-    const id = nativeIds[ad++];
+    const id = itemAt(nativeIds, ad++);
     const asset = `downloaded_assets/${id}/file_${nextMs()}.jpg`;
-    const next = galleryPages[gallery].cards[dashboardRoute].image;
+    // An ad card always comes before a gallery's.
+    const next = valueAt(itemAt(galleryPages, gallery).cards, dashboardRoute).image;
     if (galleries) {
       // The user's app: an ad card shows one of their pictures again (the same
       // file), never the cover of the card after it.
@@ -575,10 +581,10 @@ function reusedPictures(reuse, out) {
   } catch {
     throw new BuildError(`${reuse}: not a generated app (no assets.ts); --reuse takes one`);
   }
-  const first = text.split('thumbnailModules')[0];
+  const first = itemAt(text.split('thumbnailModules'), 0);
   /** @type {Set<string>} */
   const files = new Set();
-  for (const m of first.matchAll(/"[^"]+": require\("\.\/([^"]+)"\)/g)) files.add(m[1]);
+  for (const m of first.matchAll(/"[^"]+": require\("\.\/([^"]+)"\)/g)) files.add(itemAt(m, 1));
   if (files.size === 0) throw new BuildError(`${reuse}/assets.ts: lists no pictures to reuse`);
   return [...files].sort().map((rel) => ({
     file: path.relative(out, path.join(dir, rel)),
@@ -605,7 +611,7 @@ async function probeAll(galleries, scanProblems, jobs) {
   const problems = [...scanProblems];
   /** @type {Map<string, string>} */
   const byFile = new Map();
-  results.forEach((r, i) => r.problem && byFile.set(files[i].path, r.problem));
+  results.forEach((r, i) => r.problem && byFile.set(itemAt(files, i).path, r.problem));
   if (problems.length || byFile.size) {
     const readable = files.filter((f) => !byFile.has(f.path));
     /** @type {(string | null)[]} */
@@ -757,7 +763,10 @@ async function writeCoverSets(dir, plan, jobs, fileOf) {
 
 const LIGHT = 0xffffffff;
 const DARK = 0xff000000;
-/** @param {number} argb */
+/**
+ * @param {number} argb
+ * @returns {import('./pictures.mjs').Rgb}
+ */
 const rgbOf = (argb) => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];
 const MIN_CONTRAST = 4.5;
 
@@ -781,9 +790,9 @@ async function chooseCountColors(plan, jobs, fileOf) {
     if (cover === undefined) throw new Error(`the card's picture ${card.image} is no asset`);
     const pixels = await countPixels(fileOf(cover), String(page.pictures.length).length);
     const ratios = candidates.map((c) => readsAt(rgbOf(c), pixels));
-    const best = ratios[0] >= MIN_CONTRAST ? 0 : ratios.indexOf(Math.max(...ratios));
-    card.countColor = candidates[best];
-    if (ratios[best] >= MIN_CONTRAST) return;
+    const best = itemAt(ratios, 0) >= MIN_CONTRAST ? 0 : ratios.indexOf(Math.max(...ratios));
+    card.countColor = itemAt(candidates, best);
+    if (itemAt(ratios, best) >= MIN_CONTRAST) return;
     const backing = luminanceOf(card.countColor) > 0.5 ? DARK : LIGHT;
     for (let step = 1; step <= 20; step++) {
       const alpha = step / 20;
@@ -811,7 +820,7 @@ function printDryRun(args, out, plan, galleries) {
   console.log(`  app ${plan.app.title} (${plan.app.appId} ${plan.app.appVersion})`);
   plan.galleries.forEach((g, i) => {
     console.log(`  ${g.title}: ${g.pictures.length} picture${g.pictures.length === 1 ? '' : 's'}`);
-    for (const f of galleries?.[i].files ?? []) {
+    for (const f of galleries ? itemAt(galleries, i).files : []) {
       if (f.width === undefined || f.height === undefined) continue; // not probed: none in a dry run
       const [w, h] = fitted(f.width, f.height, args.maxSide);
       console.log(`    ${f.name}: ${f.format} ${f.width}x${f.height} -> ${w}x${h}`);
@@ -898,8 +907,14 @@ export async function main(argv) {
       ...(args.pictures ? [{ dir: args.pictures, what: 'pictures' }] : []),
       ...(args.reuse ? [{ dir: args.reuse, what: 'reused app' }] : []),
     ];
-    if (!args.dryRun) for (const note of cleanLeftovers(out)) console.error(`note: ${note}`);
-    const outPlan = checkOutput(out, { sources, project: root, force: args.force });
+    const outputChoice = { sources, project: root, force: args.force };
+    if (!args.dryRun) {
+      // Refused places get no lock file beside them; one build at a time cleans and writes.
+      checkOutput(out, outputChoice);
+      lockOutput(out);
+      for (const note of cleanLeftovers(out)) console.error(`note: ${note}`);
+    }
+    const outPlan = checkOutput(out, outputChoice);
 
     const icon = args.icon ? path.resolve(base, args.icon) : settings.icon;
     const scan = args.pictures ? scanPictures(args.pictures, { icon }) : null;

@@ -4,25 +4,24 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildStep } from '../testing/buildStep';
+import { parseArgs, readSettings } from './options.mjs';
+import { BuildError } from './problems.mjs';
 
-type Parsed =
-  | { error: string; code: number }
-  | { out?: string; force: boolean; pages: unknown[]; colors: Record<string, number> };
+/** What the builder says of a mistake, and the exit code it ends with. */
+function refusal(run: () => unknown) {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof BuildError) return { error: error.message, code: error.exitCode };
+    throw error;
+  }
+  throw new Error('accepted');
+}
 
-const parse = (...argv: string[]) =>
-  buildStep(
-    'builder/options.mjs',
-    `(() => {
-      try {
-        const { out, force, pages, colors } = m.parseArgs(data);
-        return { out, force, pages, colors };
-      } catch (e) {
-        return { error: e.message, code: e.exitCode };
-      }
-    })()`,
-    argv,
-  ) as Parsed;
+const parse = (...argv: string[]) => {
+  const { out, force, pages, colors } = parseArgs(argv);
+  return { out, force, pages, colors };
+};
 
 describe('the command line', () => {
   it('keeps the page choices in the order given, so a later one wins', () => {
@@ -66,7 +65,7 @@ describe('the command line', () => {
     [['--jobs', 'many'], '--jobs takes a whole number from 1 to 256 (got "many")'],
     [['--banner', 'on'], '--banner takes PAGE=on or PAGE=off, e.g. dashboard=on (got "on")'],
   ])('refuses %j', (argv, error) => {
-    expect(parse(...argv)).toEqual({ error, code: 2 });
+    expect(refusal(() => parseArgs(argv))).toEqual({ error, code: 2 });
   });
 });
 
@@ -79,17 +78,9 @@ describe('the settings file', () => {
   ])('refuses %j', (yaml, error) => {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'settings-')), 'app.yaml');
     fs.writeFileSync(file, yaml);
-    const result = buildStep(
-      'builder/options.mjs',
-      `(() => {
-        try {
-          return m.readSettings(data);
-        } catch (e) {
-          return { error: e.message, code: e.exitCode };
-        }
-      })()`,
-      file,
-    );
-    expect(result).toEqual({ error: expect.stringMatching(error), code: 2 });
+    expect(refusal(() => readSettings(file))).toEqual({
+      error: expect.stringMatching(error),
+      code: 2,
+    });
   });
 });

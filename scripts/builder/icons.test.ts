@@ -5,24 +5,15 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { buildStep } from '../testing/buildStep';
+import { initials, readIconPicture, writeAppIcons } from '../shared/icons.mjs';
 import { photo } from '../testing/projectCopy';
+import { addWebManifest, shortName } from '../web-build/web-manifest.mjs';
 
 const tmp = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 const GREEN = '#206150';
 
-async function writeIcons(dir: string, options: Record<string, unknown>) {
-  return buildStep(
-    'shared/icons.mjs',
-    `await m.writeAppIcons(${JSON.stringify(dir)}, data)`,
-    options,
-  ) as {
-    warnings: string[];
-  };
-}
-
 /** The bounding box of the pixels that are not fully transparent, as shares of the side. */
-async function opaqueBox(file: string) {
+async function opaqueBox(file: string): Promise<[number, number, number, number]> {
   const { data, info } = await sharp(file)
     .ensureAlpha()
     .raw()
@@ -30,13 +21,14 @@ async function opaqueBox(file: string) {
   let [x1, y1, x2, y2] = [info.width, info.height, -1, -1];
   for (let y = 0; y < info.height; y++)
     for (let x = 0; x < info.width; x++)
-      if (data[(y * info.width + x) * 4 + 3] > 0) {
+      if (data.readUInt8((y * info.width + x) * 4 + 3) > 0) {
         x1 = Math.min(x1, x);
         y1 = Math.min(y1, y);
         x2 = Math.max(x2, x);
         y2 = Math.max(y2, y);
       }
-  return [x1, y1, x2 + 1, y2 + 1].map((v) => v / info.width);
+  const share = (v: number) => v / info.width;
+  return [share(x1), share(y1), share(x2 + 1), share(y2 + 1)];
 }
 
 describe('app icons', () => {
@@ -47,12 +39,12 @@ describe('app icons', () => {
     ['Été à Paris', 'ÉÀ'],
     ['***', '?'],
   ])('mark the title %s with %s', (title, letters) => {
-    expect(buildStep('shared/icons.mjs', 'm.initials(data)', title)).toBe(letters);
+    expect(initials(title)).toBe(letters);
   });
 
   it('drawn from the title: every file at its size, the store icon opaque, the artwork inside the safe zones', async () => {
     const dir = tmp('icons-drawn-');
-    const { warnings } = await writeIcons(dir, {
+    const { warnings } = await writeAppIcons(dir, {
       title: 'Tidewater Walls',
       primary: GREEN,
       fontFamily: 'Lato',
@@ -85,7 +77,8 @@ describe('app icons', () => {
       .toBuffer({ resolveWithObject: true });
     let darkest = 255;
     for (let i = 0; i < mono.data.length; i += 4)
-      if (mono.data[i + 3] > 0) darkest = Math.min(darkest, ...mono.data.subarray(i, i + 3));
+      if (mono.data.readUInt8(i + 3) > 0)
+        darkest = Math.min(darkest, ...mono.data.subarray(i, i + 3));
     expect(darkest).toBeGreaterThanOrEqual(250);
     // The corners of the full-bleed icons are the primary colour.
     const corner = await sharp(path.join(dir, 'icons/web-maskable-512.png'))
@@ -99,7 +92,7 @@ describe('app icons', () => {
     const dir = tmp('icons-photo-');
     const file = path.join(dir, 'mine.jpg');
     await photo(file, 900, 600);
-    const { warnings } = await writeIcons(dir, {
+    const { warnings } = await writeAppIcons(dir, {
       title: 'X',
       primary: GREEN,
       fontFamily: 'Roboto',
@@ -123,9 +116,7 @@ describe('app icons', () => {
     const file = path.join(dir, 'mine.jpg');
     if (width) await photo(file, width, height);
     else fs.writeFileSync(file, 'not a picture');
-    expect(() => buildStep('shared/icons.mjs', `await m.readIconPicture(data)`, file)).toThrow(
-      message,
-    );
+    await expect(readIconPicture(file)).rejects.toThrow(message);
     expect(fs.existsSync(path.join(dir, 'icons'))).toBe(false);
   });
 });
@@ -136,12 +127,12 @@ describe('the web manifest', () => {
     ['"Tidewater Walls of the North"', 'Tidewater'],
     ['Supercalifragilistic', 'Supercalifra'],
   ])('shortens %s to %s', (title, short) => {
-    expect(buildStep('web-build/web-manifest.mjs', 'm.shortName(data)', title)).toBe(short);
+    expect(shortName(title)).toBe(short);
   });
 
   it('names the app and its icons, and the page links it with the touch icon and the theme colour', async () => {
     const app = tmp('manifest-app-');
-    await writeIcons(app, { title: 'T', primary: GREEN, fontFamily: 'Roboto' });
+    await writeAppIcons(app, { title: 'T', primary: GREEN, fontFamily: 'Roboto' });
     const out = tmp('manifest-out-');
     fs.writeFileSync(
       path.join(out, 'index.html'),
@@ -151,11 +142,7 @@ describe('the web manifest', () => {
       title: '"</title><script>x()</script> $\' Walls"',
       themeColors: { primary: 0xff206150, background: 0xfff1f7f5 },
     };
-    const manifest = buildStep(
-      'web-build/web-manifest.mjs',
-      `m.addWebManifest(${JSON.stringify(out)}, ${JSON.stringify(app)}, data)`,
-      data,
-    ) as { name: string; icons: { src: string }[] };
+    const manifest = addWebManifest(out, app, data);
     expect(manifest).toMatchObject({
       name: "</title><script>x()</script> $' Walls",
       display: 'standalone',
@@ -180,14 +167,7 @@ describe('the web manifest', () => {
     fs.writeFileSync(path.join(out, 'index.html'), '<html><head></head></html>');
     const app = tmp('manifest-bare-');
     expect(() =>
-      buildStep(
-        'web-build/web-manifest.mjs',
-        `m.addWebManifest(${JSON.stringify(out)}, ${JSON.stringify(app)}, data)`,
-        {
-          title: 'T',
-          themeColors: { primary: 0, background: 0 },
-        },
-      ),
+      addWebManifest(out, app, { title: 'T', themeColors: { primary: 0, background: 0 } }),
     ).toThrow(/has no icons\/favicon.png: build the app again with npm run generate/);
   });
 });

@@ -7,7 +7,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import { itemAt } from '../shared/item-at.mjs';
 import { BuildError, errorCode, errorMessage, writeError } from './problems.mjs';
+
+/** @typedef {readonly [number, number, number]} Rgb 0..255 channels */
 
 export const MIN_SHORT_SIDE = 720;
 export const THUMB_SHORT_SIDE = 540;
@@ -137,7 +140,7 @@ export function scanPictures(folder, { icon } = {}) {
     } else problems.push(`${path.join(folder, name)}: ${kind.problem}`);
   }
   loose.sort(byName);
-  if (loose.length)
+  if (loose[0])
     problems.push(
       `${path.join(folder, loose[0])}: pictures go in one sub-folder per gallery; move ${loose.length === 1 ? 'it' : `it and ${loose.length - 1} more`} into one`,
     );
@@ -226,7 +229,8 @@ export async function probePicture(file, shown) {
   }
   if (meta.format === 'heif' && meta.compression === 'hevc')
     return { problem: `${shown}: ${HEIC_MESSAGE}` };
-  if (!FORMATS[meta.format])
+  const format = FORMATS[meta.format];
+  if (!format)
     return {
       problem: `${shown}: ${meta.format.toUpperCase()} pictures are not supported; ${CONVERT}`,
     };
@@ -248,9 +252,9 @@ export async function probePicture(file, shown) {
   const actual = meta.format === 'heif' ? 'avif' : meta.format;
   if (ext !== actual && !(actual === 'avif' && ext.startsWith('hei')))
     warnings.push(
-      `${shown}: is a ${FORMATS[meta.format]} file named .${path.extname(file).slice(1)}; read as ${FORMATS[meta.format]}`,
+      `${shown}: is a ${format} file named .${path.extname(file).slice(1)}; read as ${format}`,
     );
-  return { format: FORMATS[meta.format], width, height, warnings };
+  return { format, width, height, warnings };
 }
 
 /**
@@ -402,7 +406,7 @@ export async function writeCoverCopies(input, copies, quality) {
 
 /**
  * Relative luminance of an sRGB colour (0..255 channels).
- * @param {readonly number[]} rgb
+ * @param {Rgb} rgb
  */
 export function luminance([r, g, b]) {
   /** @param {number} v */
@@ -431,7 +435,7 @@ const COUNT_BOX = { left: 12, top: 12, height: 30, perDigit: 13, extra: 8 };
  * @param {number} digits
  */
 export async function countPixels(file, digits) {
-  /** @type {number[][]} */
+  /** @type {Rgb[]} */
   const pixels = [];
   // One decode: the cover as the widest card shows it, scaled down for the others.
   const widest = Math.max(...CARD_WIDTHS);
@@ -448,7 +452,8 @@ export async function countPixels(file, digits) {
       .extract({ left: COUNT_BOX.left, top: COUNT_BOX.top, width: w, height: COUNT_BOX.height })
       .raw()
       .toBuffer();
-    for (let i = 0; i < data.length; i += 3) pixels.push([data[i], data[i + 1], data[i + 2]]);
+    for (let i = 0; i < data.length; i += 3)
+      pixels.push([data.readUInt8(i), data.readUInt8(i + 1), data.readUInt8(i + 2)]);
   }
   return pixels;
 }
@@ -456,17 +461,21 @@ export async function countPixels(file, digits) {
 /**
  * The contrast that text of colour `text` reaches on 95 % of `pixels`, seen
  * through a backing of colour `backing` at opacity `alpha` (none: 0).
- * @param {readonly number[]} text
- * @param {readonly (readonly number[])[]} pixels
- * @param {readonly number[]} [backing]
+ * @param {Rgb} text
+ * @param {readonly Rgb[]} pixels
+ * @param {Rgb} [backing]
  * @param {number} [alpha]
  */
 export function readsAt(text, pixels, backing = [0, 0, 0], alpha = 0) {
   const l = luminance(text);
+  /** @param {number} v @param {number} b */
+  const over = (v, b) => v * (1 - alpha) + b * alpha;
   const ratios = pixels
-    .map((p) => contrast(l, luminance(p.map((v, i) => v * (1 - alpha) + backing[i] * alpha))))
+    .map(([r, g, b]) =>
+      contrast(l, luminance([over(r, backing[0]), over(g, backing[1]), over(b, backing[2])])),
+    )
     .sort((a, b) => a - b);
-  return ratios[Math.floor(ratios.length * 0.05)];
+  return itemAt(ratios, Math.floor(ratios.length * 0.05));
 }
 
 /**
@@ -484,7 +493,7 @@ export async function eachLimited(items, jobs, work) {
     while (!failed && next < items.length) {
       const i = next++;
       try {
-        await work(items[i], i);
+        await work(/** @type {T} */ (items[i]), i); // i < items.length
       } catch (e) {
         failed ??= e;
       }
@@ -504,7 +513,7 @@ export function titleFromFileName(name) {
   return base
     .split(/[-_\s]+/)
     .filter(Boolean)
-    .map((w) => w[0].toUpperCase() + w.slice(1))
+    .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
     .join(' ');
 }
 

@@ -280,10 +280,7 @@ async function userAppProblems(dir) {
   try {
     const pictures = path.join(work, 'pictures');
     fs.mkdirSync(path.join(pictures, 'Sea'), { recursive: true });
-    for (const [name, colour] of [
-      ['sea.jpg', '#1d5c8f'],
-      ['sand.jpg', '#d8c28a'],
-    ])
+    for (const [name, colour] of Object.entries({ 'sea.jpg': '#1d5c8f', 'sand.jpg': '#d8c28a' }))
       await sharp({ create: { width: 1200, height: 1800, channels: 3, background: colour } })
         .jpeg()
         .toFile(path.join(pictures, 'Sea', name));
@@ -389,11 +386,12 @@ function exportBundles() {
   for (const platform of ['android', 'ios']) {
     const dir = path.join(out, '_expo/static/js', platform);
     const bundles = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
-    if (bundles.length !== 1) {
+    const [bundle] = bundles;
+    if (bundles.length !== 1 || bundle === undefined) {
       problems.push(`${platform}: ${bundles.length} Hermes bundles, not 1`);
       continue;
     }
-    const file = path.join(dir, bundles[0]);
+    const file = path.join(dir, bundle);
     const head = Buffer.alloc(8);
     const fd = fs.openSync(file, 'r');
     fs.readSync(fd, head, 0, 8, 0);

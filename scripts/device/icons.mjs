@@ -33,7 +33,7 @@ export async function pictureDistance(a, b) {
   };
   const [x, y] = await Promise.all([look(a), look(b)]);
   let sum = 0;
-  for (let i = 0; i < x.length; i++) sum += Math.abs(x[i] - y[i]);
+  for (let i = 0; i < x.length; i++) sum += Math.abs(x.readUInt8(i) - y.readUInt8(i));
   return sum / x.length;
 }
 

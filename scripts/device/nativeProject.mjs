@@ -3,6 +3,8 @@
 // Each check answers a list of problems (empty: fine).
 import { createRequire } from 'node:module';
 
+import { itemAt } from '../shared/item-at.mjs';
+
 const require = createRequire(import.meta.url);
 const plistModule = require(
   require.resolve('@expo/plist', { paths: [require.resolve('expo/package.json')] }),
@@ -40,7 +42,7 @@ export const AD_NETWORK_ID = 'cstr6suwn9.skadnetwork';
 function attributes(tag) {
   /** @type {Record<string, string>} */
   const out = {};
-  for (const m of tag.matchAll(/([\w:]+)="([^"]*)"/g)) out[m[1]] = m[2];
+  for (const m of tag.matchAll(/([\w:]+)="([^"]*)"/g)) out[itemAt(m, 1)] = itemAt(m, 2);
   return out;
 }
 
@@ -61,11 +63,11 @@ export function manifestProblems(xml) {
   const declared = [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => attributes(m[0]));
   const granted = declared
     .filter((a) => a['tools:node'] !== 'remove')
-    .map((a) => a['android:name'])
+    .map((a) => a['android:name'] ?? '(no name)')
     .sort();
   const removed = declared
     .filter((a) => a['tools:node'] === 'remove')
-    .map((a) => a['android:name'])
+    .map((a) => a['android:name'] ?? '(no name)')
     .sort();
   if (!same(granted, PERMISSIONS))
     problems.push(`permissions are ${granted.join(', ') || 'none'}, not ${PERMISSIONS.join(', ')}`);

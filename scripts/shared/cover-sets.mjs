@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { PHONE_WIDTH, WIDE_WINDOW } from '../../src/lib/phoneColumn.mjs';
+import { itemAt } from './item-at.mjs';
 
 export const COVER_SETS_FILE = 'coverSets.ts';
 /** Screens of 1x, 2x and 3x device pixels per CSS pixel. */
@@ -135,7 +136,8 @@ export function coverCopies(box, picture) {
   const copies = [];
   for (const scale of SCALES) {
     const width = Math.max(1, Math.round(Math.min(box.width * scale, most)));
-    if (copies.length > 0 && width <= copies[copies.length - 1].width) break;
+    const last = copies.at(-1);
+    if (last && width <= last.width) break;
     const height = Math.max(1, Math.round((width * box.height) / box.width));
     copies.push({ width, height, scale });
   }
@@ -204,8 +206,11 @@ export function readCoverSets(appDir) {
   for (const line of text.split('\n')) {
     const m = ENTRY.exec(line);
     if (!m) continue;
-    const files = [...m[3].matchAll(FILE)].map((f) => ({ file: rel(f[1]), width: Number(f[2]) }));
-    sets.set(rel(m[1]), { sizes: JSON.parse(m[2]), files });
+    const files = [...itemAt(m, 3).matchAll(FILE)].map((f) => ({
+      file: rel(itemAt(f, 1)),
+      width: Number(f[2]),
+    }));
+    sets.set(rel(itemAt(m, 1)), { sizes: JSON.parse(itemAt(m, 2)), files });
   }
   return sets;
 }
@@ -225,8 +230,8 @@ export function readAssetFiles(appDir) {
   } catch {
     return files;
   }
-  const pictures = text.split('thumbnailModules')[0];
+  const pictures = itemAt(text.split('thumbnailModules'), 0);
   for (const m of pictures.matchAll(/^ {2}("(?:[^"\\]|\\.)*"): require\(("(?:[^"\\]|\\.)*")\),$/gm))
-    files.set(JSON.parse(m[1]), path.posix.normalize(JSON.parse(m[2])));
+    files.set(JSON.parse(itemAt(m, 1)), path.posix.normalize(JSON.parse(itemAt(m, 2))));
   return files;
 }

@@ -10,6 +10,7 @@ import opentype from 'opentype.js';
 import sharp from 'sharp';
 
 import { ICON_FILES } from './icon-files.mjs';
+import { itemAt, valueAt } from './item-at.mjs';
 
 export { ICON_FILES };
 
@@ -63,7 +64,7 @@ export function initials(title) {
     .replace(/^"|"$/g, '')
     .split(/[^\p{L}\p{N}]+/u)
     .filter(Boolean);
-  const letters = words.slice(0, 2).map((w) => [...w][0].toUpperCase());
+  const letters = words.slice(0, 2).map((w) => itemAt([...w], 0).toUpperCase());
   return letters.join('') || '?';
 }
 
@@ -78,7 +79,7 @@ const FACE_FILES = {
  * @param {string} fontFamily
  */
 export function markFontFile(fontFamily) {
-  const [pkg, file] = FACE_FILES[fontFamily] ?? FACE_FILES.Roboto;
+  const [pkg, file] = FACE_FILES[fontFamily] ?? valueAt(FACE_FILES, 'Roboto');
   return path.join(path.dirname(require.resolve(`${pkg}/package.json`)), file);
 }
 
@@ -241,7 +242,7 @@ export async function writeAppIcons(appDir, { title, primary, fontFamily, iconFi
         .then(({ data, info }) => {
           const rgba = Buffer.alloc(info.width * info.height * 4, 255);
           for (let i = 0; i < info.width * info.height; i++)
-            rgba[i * 4 + 3] = data[i * info.channels];
+            rgba[i * 4 + 3] = data.readUInt8(i * info.channels);
           return sharp(rgba, { raw: { width: info.width, height: info.height, channels: 4 } })
             .png()
             .toBuffer();

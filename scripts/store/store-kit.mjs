@@ -50,7 +50,7 @@ function shade(css, k) {
  * @returns {page is KitGallery}
  */
 const isGallery = (page) => page.kind === 'gallery';
-/** @param {KitAppData} appData */
+/** @param {Pick<KitAppData, 'pages'>} appData */
 const galleriesOf = (appData) => appData.pages.filter(isGallery);
 
 /** @param {string[]} words */
@@ -63,7 +63,7 @@ function listOf(words) {
  * The listing's three texts: the user's own where given (settings from the
  * app's listing.json), each checked against its store limit, else written
  * from the galleries. Returns { listing, problems }.
- * @param {KitAppData} appData
+ * @param {Pick<KitAppData, 'title' | 'pages'>} appData
  * @param {ListingSettings} [settings]
  * @returns {{ listing: Listing, problems: string[] }}
  */
@@ -260,6 +260,7 @@ async function captureScreens(browser, url, appData, size, outDir) {
   try {
     await page.goto(`${url}/?ads=fail`);
     const gallery = galleriesOf(appData)[0];
+    if (!gallery) throw new Error('the app has no gallery to take screenshots of');
     await page.getByTestId('gallery-card').first().waitFor({ timeout: 60_000 });
     // An ad card leaves the dashboard once its (refused) load has failed.
     await page
@@ -286,7 +287,7 @@ async function captureScreens(browser, url, appData, size, outDir) {
 /** @type {Record<string, string>} */
 const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 /** @param {unknown} text */
-const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => ENTITIES[c]);
+const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
 
 /**
  * One page that shows the whole kit side by side.

@@ -1,9 +1,6 @@
 // The store listing's texts: written from the galleries where the user gave
 // none, and each checked against the store's limit.
-import { buildStep } from '../testing/buildStep';
-
-type Listing = { title: string; shortDescription: string; fullDescription: string };
-type Result = { listing: Listing; problems: string[] };
+import { listingFor } from './store-kit.mjs';
 
 const gallery = (title: string, pictures: number) => ({
   kind: 'gallery',
@@ -14,15 +11,10 @@ const app = (title: string, galleries: ReturnType<typeof gallery>[]) => ({
   title,
   pages: [...galleries, { kind: 'dashboard', title: 'Dashboard' }],
 });
-const listing = (data: unknown, settings: unknown = {}) =>
-  buildStep('store/store-kit.mjs', 'm.listingFor(data.app, data.settings)', {
-    app: data,
-    settings,
-  }) as Result;
 
 describe('store listing', () => {
   it('is written from the galleries when the user gave none', () => {
-    const { listing: l, problems } = listing(
+    const { listing: l, problems } = listingFor(
       app('"Aurora Walls"', [gallery('Ocean Dreams', 16), gallery('Night Sky', 1)]),
     );
     expect(problems).toEqual([]);
@@ -40,7 +32,7 @@ describe('store listing', () => {
       'City Lights',
       'Desert Wind',
     ];
-    const { listing: l, problems } = listing(
+    const { listing: l, problems } = listingFor(
       app(
         'The Most Beautiful Wallpapers Of The World',
         names.map((n) => gallery(n, 10)),
@@ -51,7 +43,7 @@ describe('store listing', () => {
     expect(l.shortDescription).toBe(
       '60 wallpapers in 6 galleries: Ocean Dreams, Golden Hour, Forest Light and 3 more',
     );
-    expect(l.shortDescription.length).toBeLessThanOrEqual(80);
+    expect(String(l.shortDescription).length).toBeLessThanOrEqual(80);
   });
 
   it.each([
@@ -73,8 +65,8 @@ describe('store listing', () => {
     ['title', '  ', 'listing title: must be a text (got "  ")'],
     ['shortDescription', 12, 'listing shortDescription: must be a text (got 12)'],
   ])("refuses the user's %s %#, saying why", (key, value, message) => {
-    const { listing: l, problems } = listing(app('T', [gallery('G', 1)]), { [key]: value });
+    const { listing: l, problems } = listingFor(app('T', [gallery('G', 1)]), { [key]: value });
     expect(problems).toEqual([message]);
-    expect(l[key as keyof Listing]).toBe(value);
+    expect(l).toHaveProperty(key, value);
   });
 });

@@ -198,8 +198,8 @@ export async function makeBadPicture(kind, file) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [what, ...rest] = process.argv.slice(2);
-  if (what === 'good') await makeGoodFolder(rest[0]);
-  else if (what === 'bad') await makeBadPicture(rest[0], rest[1]);
+  const [what, first, second] = process.argv.slice(2);
+  if (what === 'good' && first) await makeGoodFolder(first);
+  else if (what === 'bad' && first && second) await makeBadPicture(first, second);
   else throw new Error('usage: pictureFixtures.mjs good DIR | bad KIND FILE');
 }

@@ -7,6 +7,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { itemAt } from '../shared/item-at.mjs';
+
 export const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
@@ -15,7 +17,7 @@ export const EAGER_HINT = '//# allFunctionsCalledOnLoad';
  * @returns {string[]}
  */
 export function pageScripts(html) {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map((m) => m[1]);
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map((m) => itemAt(m, 1));
 }
 
 /**
@@ -33,7 +35,7 @@ export function markEagerScripts(outDir) {
   if (own.length === 0)
     throw new Error('compile hints: the exported page loads no script of its own');
   return own.map((src) => {
-    const file = path.join(outDir, ...src.split('?')[0].split('/').filter(Boolean));
+    const file = path.join(outDir, ...itemAt(src.split('?'), 0).split('/').filter(Boolean));
     const rel = path.relative(outDir, file);
     if (rel.startsWith('..')) throw new Error(`compile hints: script outside the build: ${src}`);
     if (!fs.existsSync(file))

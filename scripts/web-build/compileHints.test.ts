@@ -6,12 +6,9 @@ import path from 'node:path';
 
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
-import { buildStep } from '../testing/buildStep';
+import { markEagerScripts } from './compile-hints.mjs';
 
 const HINT = '//# allFunctionsCalledOnLoad';
-
-const markEagerScripts = (dir: string) =>
-  buildStep('web-build/compile-hints.mjs', 'm.markEagerScripts(data)', dir) as string[];
 
 /** A build folder: a page with two own scripts (one with a source map), a foreign one and a chunk it does not load. */
 function exportedBuild(): string {

@@ -12,6 +12,7 @@ import vm from 'node:vm';
 
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
+import { itemAt } from '../shared/item-at.mjs';
 import { pageScripts } from './compile-hints.mjs';
 
 export const ENTRY_PARTS = 4;
@@ -46,8 +47,9 @@ function modulesOf(name, lines) {
    * @param {string} expected
    */
   const misshapen = (i, expected) => {
+    const line = lines[i];
     const where =
-      i < lines.length ? `line ${i + 1} (${JSON.stringify(lines[i].slice(0, 40))})` : 'the end';
+      line !== undefined ? `line ${i + 1} (${JSON.stringify(line.slice(0, 40))})` : 'the end';
     return new Error(
       `entry split: ${name} is not a list of module definitions followed by the calls that ` +
         `run it: ${expected} was expected at ${where}`,
@@ -59,14 +61,15 @@ function modulesOf(name, lines) {
   const modules = [];
   let i = 0;
   for (; i < lines.length; i++) {
-    const line = lines[i];
+    const line = itemAt(lines, i);
     if (line.startsWith('__r(') || line.startsWith('//# ')) break;
+    const last = modules.at(-1);
     if (line.startsWith('__d(')) modules.push({ start: i, end: i + 1 });
-    else if (modules.length === 0) throw misshapen(i, 'a module definition');
-    else modules[modules.length - 1].end = i + 1;
+    else if (!last) throw misshapen(i, 'a module definition');
+    else last.end = i + 1;
   }
   for (; i < lines.length; i++) {
-    const line = lines[i];
+    const line = itemAt(lines, i);
     if (line.startsWith('__r(')) runs.push(line);
     else if (line !== '' && !line.startsWith('//# '))
       throw misshapen(i, 'a call running the entry');
@@ -91,7 +94,7 @@ function groups(modules, lines, count) {
   const out = Array.from({ length: count }, () => []);
   let before = 0;
   for (const m of modules) {
-    out[Math.min(count - 1, Math.floor((before * count) / total))].push(m);
+    itemAt(out, Math.min(count - 1, Math.floor((before * count) / total))).push(m);
     before += size(m);
   }
   return out.filter((g) => g.length > 0);
@@ -113,10 +116,11 @@ function partMaps(whole, parts) {
   let k = 0;
   whole.eachMapping((m) => {
     // Mappings come in generated order, so the part only ever moves forward.
-    while (k < parts.length && m.generatedLine > parts[k].last) k++;
-    if (k === parts.length || m.generatedLine <= parts[k].first) return;
-    const { map, used } = maps[k];
-    const generated = { line: m.generatedLine - parts[k].first, column: m.generatedColumn };
+    while (k < parts.length && m.generatedLine > itemAt(parts, k).last) k++;
+    const part = parts[k];
+    if (part === undefined || m.generatedLine <= part.first) return;
+    const { map, used } = itemAt(maps, k);
+    const generated = { line: m.generatedLine - part.first, column: m.generatedColumn };
     // A mapping with a source always has its original place, though the types do not say so.
     const { source, originalLine: line, originalColumn: column } = m;
     if (source == null || line == null || column == null) return map.addMapping({ generated });
@@ -159,8 +163,8 @@ export function splitEntryScript(outDir, count = ENTRY_PARTS) {
   const lines = fs.readFileSync(file, 'utf8').split('\n');
   const shape = modulesOf(name, lines);
   const parts = groups(shape.modules, lines, count).map((group, k, all) => {
-    const first = group[0].start;
-    const last = group[group.length - 1].end;
+    const first = itemAt(group, 0).start;
+    const last = itemAt(group, group.length - 1).end;
     const body = lines.slice(first, last);
     if (k === all.length - 1) body.push(...shape.runs);
     return { name: name.replace(/\.js$/, `.${k + 1}.js`), first, last, code: body.join('\n') };
@@ -183,7 +187,7 @@ export function splitEntryScript(outDir, count = ENTRY_PARTS) {
   parts.forEach((p, k) => {
     let code = `${p.code}\n`;
     if (maps) {
-      fs.writeFileSync(path.join(dir, `${p.name}.map`), maps[k]);
+      fs.writeFileSync(path.join(dir, `${p.name}.map`), itemAt(maps, k));
       code += `//# sourceMappingURL=${base}${p.name}.map\n`;
     }
     fs.writeFileSync(path.join(dir, p.name), code);

@@ -7,12 +7,9 @@ import vm from 'node:vm';
 
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
-import { buildStep } from '../testing/buildStep';
+import { splitEntryScript } from './entry-split.mjs';
 
 const WEB = '/_expo/static/js/web/';
-
-const splitEntryScript = (dir: string, count: number) =>
-  buildStep('web-build/entry-split.mjs', `m.splitEntryScript(data, ${count})`, dir) as string[];
 
 // Three modules (the second over several lines), then the call that runs the entry.
 const ENTRY = [

@@ -17,11 +17,15 @@ const faces = JSON.parse(
  */
 function registeredFont(family, weight) {
   const weights = faces[family];
-  if (weights[weight]) return weights[weight];
-  const nearest = Object.keys(weights).sort(
+  if (!weights) throw new Error(`font preloads: ${family} is no registered font family`);
+  const exact = weights[weight];
+  if (exact) return exact;
+  const [nearest] = Object.keys(weights).sort(
     (a, b) => Math.abs(Number(a) - Number(weight)) - Math.abs(Number(b) - Number(weight)),
-  )[0];
-  return weights[nearest];
+  );
+  const font = nearest === undefined ? undefined : weights[nearest];
+  if (!font) throw new Error(`font preloads: ${family} has no registered weight`);
+  return font;
 }
 
 /**

@@ -8,7 +8,8 @@ import { assetModules } from '@generated/assets';
 
 import { fontsInUse } from '../../src/config/fonts';
 import { loadAppConfig } from '../../src/config/loader';
-import { buildStep } from '../testing/buildStep';
+
+import { addFontPreloads, fontsDrawnIn } from './font-preload.mjs';
 
 type AppData = typeof generated;
 const withFaces = (text: [string, string], card: [string, string]): AppData => {
@@ -29,9 +30,7 @@ describe('font preloads', () => {
     ['one family throughout', withFaces(['Lato', '700'], ['Lato', '700'])],
   ])('for %s, are the faces the first frame waits for', (_name, data) => {
     const waited = fontsInUse(loadAppConfig(data, assetModules)).sort();
-    expect(
-      (buildStep('web-build/font-preload.mjs', 'm.fontsDrawnIn(data)', data) as string[]).sort(),
-    ).toEqual(waited);
+    expect(fontsDrawnIn(data).sort()).toEqual(waited);
   });
 
   it('link each face file of the export from the page head, and refuse an export without one', () => {
@@ -41,14 +40,13 @@ describe('font preloads', () => {
     fs.writeFileSync(path.join(fonts, 'Lato_700Bold.0123abcd.ttf'), '');
     fs.writeFileSync(path.join(out, 'index.html'), '<html><head><title>t</title></head></html>');
     const lato = withFaces(['Lato', '700'], ['Lato', '700']);
-    const call = `m.addFontPreloads(${JSON.stringify(out)}, data)`;
-    expect(buildStep('web-build/font-preload.mjs', call, lato)).toEqual([
+    expect(addFontPreloads(out, lato)).toEqual([
       '/assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.0123abcd.ttf',
     ]);
     expect(fs.readFileSync(path.join(out, 'index.html'), 'utf8')).toBe(
       '<html><head><title>t</title><link rel="preload" href="/assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.0123abcd.ttf" as="font" type="font/ttf" crossorigin></head></html>',
     );
-    expect(() => buildStep('web-build/font-preload.mjs', call, generated)).toThrow(
+    expect(() => addFontPreloads(out, generated)).toThrow(
       /no font file for Roboto_300Light/,
     );
   });

@@ -255,6 +255,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.error('usage: node scripts/web-build/prerender.mjs BUILD_DIR');
     process.exit(2);
   }
-  const reason = await prerenderPage(path.resolve(out));
-  if (reason) console.log(fallbackLine(reason));
+  // No top-level await: jest loads this module as CommonJS. A failure still ends the run with an error.
+  void prerenderPage(path.resolve(out)).then((reason) => {
+    if (reason) console.log(fallbackLine(reason));
+  });
 }

@@ -1,6 +1,6 @@
 // The page drawn at build time: the first screen's markup in the root, its
 // style sheets in the head, the app's page background on html and body.
-import { buildStep } from '../testing/buildStep';
+import { pageWithScreen } from './prerender.mjs';
 
 const PAGE = `<!DOCTYPE html>
 <html lang="en">
@@ -12,18 +12,15 @@ const PAGE = `<!DOCTYPE html>
 </html>
 `;
 
-const write = (page: string, screen: Record<string, string>) =>
-  buildStep('web-build/prerender.mjs', 'm.pageWithScreen(data.page, data.screen)', { page, screen });
-
 describe('the page drawn at build time', () => {
   it('holds the markup in the marked root, the styles in the head, the background on html and body', () => {
-    const out = write(PAGE, {
+    const out = pageWithScreen(PAGE, {
       // Replacement patterns in the markup and the CSS stay as they are.
       html: '<div data-testid="card-grid">$&amp; $\' Walls</div>',
       styles: '<style id="react-native-stylesheet">.r-a{content:"$1"}</style>',
       htmlStyle: 'background-color: rgb(1, 2, 3);',
       bodyStyle: 'background-color: "x" <y>',
-    }) as string;
+    });
     expect(out).toContain(
       '<div id="root" data-prerendered><div data-testid="card-grid">$&amp; $\' Walls</div></div>',
     );
@@ -35,7 +32,7 @@ describe('the page drawn at build time', () => {
 
   it('refuses a page without an empty root', () => {
     expect(() =>
-      write(PAGE.replace('<div id="root"></div>', '<div id="app"></div>'), {
+      pageWithScreen(PAGE.replace('<div id="root"></div>', '<div id="app"></div>'), {
         html: '',
         styles: '',
         htmlStyle: '',

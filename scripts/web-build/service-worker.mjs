@@ -296,6 +296,10 @@ export function writeServiceWorkerSync(dir, { precachePictures } = {}) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir, ...rest] = process.argv.slice(2);
+  if (!dir) {
+    console.error('usage: node scripts/web-build/service-worker.mjs DIR [--precache-pictures all|FOLDER]');
+    process.exit(2);
+  }
   const i = rest.indexOf('--precache-pictures');
   const { count, size } = await writeServiceWorker(dir, {
     precachePictures: i >= 0 ? rest[i + 1] : undefined,

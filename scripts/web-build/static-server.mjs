@@ -67,12 +67,9 @@ function compressedCopy(file, acceptEncoding = '') {
       .split(',')
       .map((part) => part.trim().split(';'))
       .filter(([, q]) => !q || !/^\s*q=0(\.0*)?\s*$/.test(q))
-      .map(([name]) => name.trim().toLowerCase()),
+      .map(([name = '']) => name.trim().toLowerCase()),
   );
-  for (const [encoding, ext] of [
-    ['br', '.br'],
-    ['gzip', '.gz'],
-  ]) {
+  for (const [encoding, ext] of Object.entries({ br: '.br', gzip: '.gz' })) {
     // A copy older than its file is of an earlier build (the file was written again since).
     const copy = file + ext;
     if (accepted.has(encoding) && fs.existsSync(copy) && fs.statSync(copy).mtimeMs >= mtime)

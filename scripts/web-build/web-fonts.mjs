@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
+import { itemAt } from '../shared/item-at.mjs';
+
 const ICONS_SOURCE = new URL('../../src/theme/icons.tsx', import.meta.url);
 const HASHED = /([.-])([0-9a-f]{32})((?:\.\d+)?\.\w+)$/;
 
@@ -24,7 +26,7 @@ const HASHED = /([.-])([0-9a-f]{32})((?:\.\d+)?\.\w+)$/;
 export function materialGlyphs(source = fs.readFileSync(ICONS_SOURCE, 'utf8')) {
   const table = /export const MATERIAL_GLYPHS = \{([^}]*)\}/.exec(source);
   if (!table) throw new Error('src/theme/icons.tsx holds no MATERIAL_GLYPHS table');
-  return [...table[1].matchAll(/0x([0-9a-f]+)/gi)].map((m) => parseInt(m[1], 16));
+  return [...itemAt(table, 1).matchAll(/0x([0-9a-f]+)/gi)].map((m) => parseInt(itemAt(m, 1), 16));
 }
 
 /**
@@ -229,7 +231,7 @@ export function replaceAddresses(outDir, renames) {
     const blanked = texts.map((text) => substitute(text, blank));
     /** @param {number} k */
     const digest = (k) =>
-      group.length === 1 ? md5(blanked[0]) : md5([String(k), ...blanked].join('\u0000'));
+      group.length === 1 ? md5(itemAt(blanked, 0)) : md5([String(k), ...blanked].join('\u0000'));
     /** @type {Map<string, string>} */
     const own = new Map(
       group.map((at, k) => [
@@ -247,7 +249,7 @@ export function replaceAddresses(outDir, renames) {
         .../** @type {string} */ (own.get(at)).split('/').filter(Boolean),
       );
       fs.rmSync(from);
-      fs.writeFileSync(to, substitute(texts[k], own));
+      fs.writeFileSync(to, substitute(itemAt(texts, k), own));
       if (fs.existsSync(`${from}.map`)) moveMap(`${from}.map`, `${to}.map`);
     });
     for (const [from, to] of own) done.set(from, to);
@@ -322,5 +324,10 @@ export function writeWebFontsSync(outDir, appFile) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir, appFile] = process.argv.slice(2);
-  await writeWebFonts(dir, JSON.parse(fs.readFileSync(appFile, 'utf8')));
+  if (!dir || !appFile) {
+    console.error('usage: node scripts/web-build/web-fonts.mjs BUILD_DIR APP_JSON');
+    process.exit(2);
+  }
+  // No top-level await: jest loads this module as CommonJS. A failure still ends the run with an error.
+  void writeWebFonts(dir, JSON.parse(fs.readFileSync(appFile, 'utf8')));
 }

@@ -36,7 +36,7 @@ export function shortName(title) {
 /** @type {Record<string, string>} */
 const ENTITIES = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
 /** @param {unknown} value */
-const attribute = (value) => String(value).replace(/[&"<>]/g, (c) => ENTITIES[c]);
+const attribute = (value) => String(value).replace(/[&"<>]/g, (c) => ENTITIES[c] ?? c);
 
 /**
  * Copies the app's web icons into the export, writes manifest.webmanifest and

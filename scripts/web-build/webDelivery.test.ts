@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -11,7 +12,11 @@ import zlib from 'node:zlib';
 import generated from '@generated/app.json';
 
 import { MATERIAL_GLYPHS } from '../../src/theme/icons';
-import { buildStep } from '../testing/buildStep';
+import { readCoverSets } from '../shared/cover-sets.mjs';
+import { compressBuild } from './compress.mjs';
+import { addCoverPreloads, firstCovers } from './cover-preload.mjs';
+import { startStaticServer } from './static-server.mjs';
+import { fontAwesomeGlyphs, materialGlyphs, writeWebFonts } from './web-fonts.mjs';
 
 const root = path.resolve(__dirname, '../..');
 const WEB = '_expo/static/js/web';
@@ -38,7 +43,7 @@ describe('compressed copies and cache headers', () => {
     'tiny.json': '{}',
     [`assets/pic.${HASH}.jpg`]: Buffer.alloc(3000, 7),
   });
-  const totals = buildStep('web-build/compress.mjs', 'm.compressBuild(data)', dir) as { files: number };
+  const totals = compressBuild(dir);
 
   it('writes Brotli and gzip copies of text files only, and only where they are smaller', () => {
     expect(
@@ -50,24 +55,29 @@ describe('compressed copies and cache headers', () => {
     expect(totals.files).toBe(4);
   });
 
-  type Answer = { status: number; headers: Record<string, string>; body: string };
-  const request = (pathname: string, acceptEncoding: string) =>
-    buildStep(
-      'web-build/static-server.mjs',
-      `await (async () => {
-        const s = await m.startStaticServer(data.dir);
-        try {
-          const http = await import('node:http');
-          return await new Promise((resolve, reject) =>
-            http.get(s.url + data.pathname, { headers: data.accept ? { 'accept-encoding': data.accept } : {} }, (res) => {
-              const chunks = [];
-              res.on('data', (c) => chunks.push(c)).on('end', () =>
-                resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks).toString('base64') }));
-            }).on('error', reject));
-        } finally { await s.close(); }
-      })()`,
-      { dir, pathname, accept: acceptEncoding },
-    ) as Answer;
+  type Answer = { status: number | undefined; headers: http.IncomingHttpHeaders; body: Buffer };
+  /** One request to the build's server, its body as sent (not decoded). */
+  async function request(pathname: string, acceptEncoding: string): Promise<Answer> {
+    const server = await startStaticServer(dir);
+    try {
+      return await new Promise((resolve, reject) => {
+        const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+        http
+          .get(server.url + pathname, { headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res
+              .on('data', (c: Buffer) => chunks.push(c))
+              .on('end', () =>
+                resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+              )
+              .on('error', reject);
+          })
+          .on('error', reject);
+      });
+    } finally {
+      await server.close();
+    }
+  }
 
   it.each([
     [
@@ -101,13 +111,13 @@ describe('compressed copies and cache headers', () => {
     ['the page', '/', 'br', 'br', 'no-cache'],
     ['an app address (the page)', '/some/route', 'gzip', 'gzip', 'no-cache'],
     ['the service worker', '/sw.js', 'br', 'br', 'no-cache'],
-  ])('%s: %s', (_what, pathname, accept, encoding, cache) => {
-    const answer = request(pathname, accept);
+  ])('%s: %s', async (_what, pathname, accept, encoding, cache) => {
+    const answer = await request(pathname, accept);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers['cache-control']).toBe(cache);
     expect(answer.headers.vary).toBe('Accept-Encoding');
-    const raw = Buffer.from(answer.body, 'base64');
+    const raw = answer.body;
     const body =
       encoding === 'br'
         ? zlib.brotliDecompressSync(raw)
@@ -119,18 +129,18 @@ describe('compressed copies and cache headers', () => {
     );
   });
 
-  it('leaves out a copy older than its file: the file was written again since', () => {
+  it('leaves out a copy older than its file: the file was written again since', async () => {
     const later = `<html><head></head><body>${'<p>new</p>'.repeat(200)}</body></html>`;
     fs.writeFileSync(path.join(dir, 'index.html'), later);
     const future = new Date(Date.now() + 60_000);
     fs.utimesSync(path.join(dir, 'index.html'), future, future);
-    const answer = request('/', 'br, gzip');
+    const answer = await request('/', 'br, gzip');
     expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(Buffer.from(answer.body, 'base64').toString()).toBe(later);
+    expect(answer.body.toString()).toBe(later);
   });
 
-  it('sends a picture as it is, cached for good, without Vary', () => {
-    const answer = request(`/assets/pic.${HASH}.jpg`, 'br, gzip');
+  it('sends a picture as it is, cached for good, without Vary', async () => {
+    const answer = await request(`/assets/pic.${HASH}.jpg`, 'br, gzip');
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.headers.vary).toBeUndefined();
     expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
@@ -148,10 +158,8 @@ describe('web fonts', () => {
   );
 
   it('reads the Material glyph table the app draws from, and the configuration’s FontAwesome code points', () => {
-    expect(buildStep('web-build/web-fonts.mjs', 'm.materialGlyphs()')).toEqual(
-      Object.values(MATERIAL_GLYPHS),
-    );
-    expect(buildStep('web-build/web-fonts.mjs', 'm.fontAwesomeGlyphs(data)', generated)).toEqual([
+    expect(materialGlyphs()).toEqual(Object.values(MATERIAL_GLYPHS));
+    expect(fontAwesomeGlyphs(generated)).toEqual([
       0xf00a, 0xf129, 0xf302,
     ]);
   });
@@ -166,13 +174,8 @@ describe('web fonts', () => {
       [entry]: `var chunks={1:"/${chunk}"};`,
       'index.html': `<html><head></head><body><script src="/${entry}" defer></script></body></html>`,
     });
-    const [font] = (await buildStep('web-build/web-fonts.mjs', 'await m.writeWebFonts(data, {})', dir)) as {
-      from: string;
-      to: string;
-      bytes: number;
-      woff2: number;
-      glyphs: number;
-    }[];
+    const [font] = await writeWebFonts(dir, {});
+    if (!font) throw new Error('no font written');
 
     const woff2 = fs.readFileSync(path.join(dir, font.to));
     expect(woff2.subarray(0, 4).toString()).toBe('wOF2');
@@ -251,7 +254,7 @@ describe('web fonts in a build whose scripts name themselves and each other', ()
       ...Object.fromEntries(Object.entries(scripts).map(([at, text]) => [at.slice(1), text])),
       'index.html': `<html><head></head><body><script src="${entry}" defer></script></body></html>`,
     });
-    await buildStep('web-build/web-fonts.mjs', 'await m.writeWebFonts(data, {})', dir);
+    await writeWebFonts(dir, {});
     const names = fs.readdirSync(path.join(dir, WEB));
     /** The new name of the script that was called `old`. */
     const renamed = (old: string) => {
@@ -291,7 +294,7 @@ describe('web fonts in a build whose scripts name themselves and each other', ()
         expect(now).not.toBe(old);
         // Each script names every other it named, by its new name.
         for (const [other, otherNow] of news)
-          if (other !== old && scripts[old].includes(other)) expect(read(now)).toContain(otherNow);
+          if (other !== old && (scripts[old] ?? '').includes(other)) expect(read(now)).toContain(otherNow);
         if (`${old}.map` in scripts) {
           expect(read(now)).toContain(mapLine(now));
           expect(JSON.parse(read(`${now}.map`)).file).toBe(path.basename(now));
@@ -326,30 +329,28 @@ function reaches(
   if (seen.has(from)) return false;
   seen.add(from);
   const named = Object.keys(scripts).filter(
-    (at) => at !== from && at.endsWith('.js') && scripts[from].includes(at),
+    (at) => at !== from && at.endsWith('.js') && (scripts[from] ?? '').includes(at),
   );
   return named.includes(to) || named.some((at) => reaches(scripts, at, to, seen));
 }
 
 describe('the first cover', () => {
   type AppData = typeof generated;
-  const covers = (data: unknown) =>
-    buildStep('web-build/cover-preload.mjs', 'm.firstCovers(data)', data) as string[];
   const dashboard = (data: AppData) => data.pages.find((p) => p.route === data.initialRoute)!;
 
   it('is the first card’s picture, and the first gallery card’s too when the first card is an ad', () => {
-    expect(covers(generated)).toEqual([
+    expect(firstCovers(generated)).toEqual([
       'downloaded_assets/nativeadcard_1766000005_d48af7b96a/file_1766000226787.jpg',
       'downloaded_assets/photogallery_1766000001_bcd64b29f3/file_1766000062411.jpg',
     ]);
     const galleryFirst = structuredClone(generated) as AppData;
     const links = (dashboard(galleryFirst) as { cardLinks: unknown[] }).cardLinks;
     links.splice(0, 1);
-    expect(covers(galleryFirst)).toEqual([
+    expect(firstCovers(galleryFirst)).toEqual([
       'downloaded_assets/photogallery_1766000001_bcd64b29f3/file_1766000062411.jpg',
     ]);
     links.length = 0;
-    expect(covers(galleryFirst)).toEqual([]);
+    expect(firstCovers(galleryFirst)).toEqual([]);
   });
 
   // An exported file: its path from the project, each "../" as "_", with a content hash.
@@ -358,21 +359,13 @@ describe('the first cover', () => {
       .relative(root, path.join(appDir, file))
       .replace(/\.\.\//g, '_')
       .replace(/(\.\w+)$/, `.${HASH}$1`)}`;
-  const preload = (dir: string, appDir: string) =>
-    buildStep('web-build/cover-preload.mjs', 'm.addCoverPreloads(data.dir, data.app, data.appDir)', {
-      dir,
-      app: generated,
-      appDir,
-    }) as { href: string; srcset?: string; sizes?: string }[];
+  const preload = (dir: string, appDir: string) => addCoverPreloads(dir, generated, appDir);
   const page = '<html><head><title>t</title><link rel="preload" href="/f.woff2"></head></html>';
 
   it('is preloaded with high priority ahead of the other links, with the srcset and sizes its image names', () => {
     const appDir = path.join(root, 'generated');
-    const sets = buildStep('shared/cover-sets.mjs', '[...m.readCoverSets(data)]', appDir) as [
-      string,
-      { sizes: string; files: { file: string; width: number }[] },
-    ][];
-    const [ad, gallery] = covers(generated).map((asset) => {
+    const sets = [...(readCoverSets(appDir) ?? [])];
+    const [ad, gallery] = firstCovers(generated).map((asset) => {
       const set = sets.find(([picture]) => picture === asset)![1];
       return { picture: exported(appDir, asset), set };
     });
@@ -427,7 +420,7 @@ describe('the first cover', () => {
     for (const f of ['assets.ts', 'app.json', 'package.json'])
       fs.copyFileSync(path.join(root, 'generated', f), path.join(appDir, f));
     expect(resolved(appDir)).toBe(path.join(root, 'scripts', 'metro', 'no-cover-sets.js'));
-    const [ad, gallery] = covers(generated).map((asset) => exported(appDir, asset));
+    const [ad, gallery] = firstCovers(generated).map((asset) => exported(appDir, asset));
     // Outside the project the exporter writes each `../` of the path as `_`, wherever the project is.
     expect(ad!.startsWith('assets/_')).toBe(true);
     expect(ad).toContain(`${path.basename(appDir)}/downloaded_assets/`);

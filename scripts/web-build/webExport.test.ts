@@ -4,7 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildStep } from '../testing/buildStep';
+import { EAGER_HINT as HINT } from './compile-hints.mjs';
+import { ENTRY_PARTS } from './entry-split.mjs';
 
 const root = path.resolve(__dirname, '../..');
 const webRoot = path.join(
@@ -14,8 +15,6 @@ const webRoot = path.join(
 const builds = fs.existsSync(webRoot)
   ? fs.readdirSync(webRoot).filter((d) => fs.existsSync(path.join(webRoot, d, 'index.html')))
   : [];
-const ENTRY_PARTS = buildStep('web-build/entry-split.mjs', 'm.ENTRY_PARTS') as number;
-const HINT = buildStep('web-build/compile-hints.mjs', 'm.EAGER_HINT') as string;
 
 const scriptsOf = (html: string) =>
   [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!);

@@ -1,6 +1,6 @@
 import { assetModules } from '@generated/assets';
 
-import { buildStep } from '../../scripts/testing/buildStep';
+import { builderAccepts } from '../../scripts/testing/builderAccepts';
 import { ConfigError, loadAppConfig } from './loader';
 import { aboutOf, sample, type Raw } from './testing/brokenConfigs';
 
@@ -39,11 +39,7 @@ const cases = fields.flatMap(([flag, put, values]) => values.map((v) => ({ flag,
 
 describe('one rule set for the builder and the app', () => {
   // One node run for all cases: the builder's option parser as the builder runs it.
-  const builderAccepts = buildStep(
-    'builder/options.mjs',
-    `data.map((argv) => { try { m.parseArgs(argv); return true; } catch { return false; } })`,
-    cases.map(({ flag, value }) => [flag, value]),
-  ) as boolean[];
+  const accepted = builderAccepts(cases.map(({ flag, value }) => [flag, value]));
 
   it.each(cases.map((c, i) => [c.flag, c.value, i] as const))(
     '%s %j: the builder and the loader agree',
@@ -57,12 +53,12 @@ describe('one rule set for the builder and the app', () => {
         if (!(error instanceof ConfigError)) throw error;
         loaderAccepts = false;
       }
-      expect(loaderAccepts).toBe(builderAccepts[i]);
+      expect(loaderAccepts).toBe(accepted[i]);
     },
   );
 
   it('accepts only the well-formed value of each field', () => {
-    expect(cases.filter((_c, i) => builderAccepts[i]).map((c) => c.value)).toEqual([
+    expect(cases.filter((_c, i) => accepted[i]).map((c) => c.value)).toEqual([
       'https://a.example/',
       'https://k@o1.example/12',
       '62071ec9-1e72-9d04-096b-019292cc7559',
