@@ -152,7 +152,14 @@ export async function publishGallery({
     },
   );
   order.push(...fresh);
-  const newestFirst = [...order].reverse().map((id) => manifest.pictures[id]);
+  const newestFirst = [...order].reverse().map((id) => {
+    const picture = manifest.pictures[id];
+    if (!picture)
+      throw new Error(
+        `${dir}/manifest.json: no record of picture ${id}; publish into a new folder`,
+      );
+    return picture;
+  });
   const { head, pages } = layoutFeed(newestFirst, {
     title,
     keywords: searchKeywords(
