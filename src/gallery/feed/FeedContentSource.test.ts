@@ -7,7 +7,7 @@ import { HttpError, type HttpResponse } from '../../platform/http/types';
 import { FakeNetworkStatus } from '../../platform/network/fake';
 import { GalleryCubit } from '../state/GalleryCubit';
 import { GENERAL_ERROR, NETWORK_ERROR } from '../state/GalleryState';
-import { describeState, settle } from '../testSource';
+import { describeState, settle } from '../testing/testSource';
 import { FeedContentSource } from './FeedContentSource';
 import {
   FakeFeedHost,
