@@ -6,6 +6,7 @@ import sharp from 'sharp';
 
 import { checkFeedFile } from '../../src/config/feedFormat.mjs';
 import { generate, root } from '../testing/projectCopy';
+import { feedHeaders } from '../web-build/static-server.mjs';
 import { storeSizeWarning } from './builder-feeds.mjs';
 
 let dir: string;
@@ -145,6 +146,26 @@ describe('publishing galleries as feeds', () => {
     expect(warning).toMatch(/feed: all/);
     expect(storeSizeWarning(app, [], 10 ** 12)).toBeNull();
   });
+});
+
+describe('the headers a host sends for feed files', () => {
+  const id = '0123456789abcdef0123';
+  it.each([
+    ['/walls/ocean/head.json', 'no-cache'],
+    [`/walls/ocean/pages/${id}.json`, 'public, max-age=31536000, immutable'],
+    [`/walls/ocean/pictures/${id}.jpg`, 'public, max-age=31536000, immutable'],
+    [`/walls/ocean/thumbs/${id}-270.webp`, 'public, max-age=31536000, immutable'],
+  ])('%s: %s, readable from the web app', (name, cache) => {
+    expect(feedHeaders(name)).toEqual({
+      'cache-control': cache,
+      'access-control-allow-origin': '*',
+      'x-content-type-options': 'nosniff',
+    });
+  });
+
+  it.each(['/index.html', '/walls/ocean/manifest.json', '/pages/x.json'])('%s: none', (name) =>
+    expect(feedHeaders(name)).toBeNull(),
+  );
 });
 
 function spawnFeed(pics: string, feedOut: string) {
