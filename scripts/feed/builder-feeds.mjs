@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { isFeedHost } from '../../src/config/feedFormat.mjs';
 import { RULES } from '../../src/config/rules.mjs';
+import { searchKeywords } from '../builder/keywords.mjs';
 import { usageError } from '../builder/problems.mjs';
 import { pictureId, publishGallery } from './publish.mjs';
 
@@ -138,6 +139,11 @@ export function applyFeeds(plan, galleries, feeds) {
     }
     plan.jobs = plan.jobs.filter((/** @type {{ asset: string }} */ j) => !dropped.has(j.asset));
     page.pictures = page.pictures.slice(0, choice.keep);
+    // The bundled pictures' words only: the feed's head carries the others, however many.
+    page.searchKeywords = searchKeywords(
+      page.title,
+      page.pictures.map((/** @type {{ title: string }} */ p) => p.title),
+    );
     page.feed = {
       head: `${feeds.base}${slug}/head.json`,
       pictureHosts: feeds.pictureHosts,

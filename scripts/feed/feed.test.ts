@@ -58,6 +58,8 @@ describe('publishing galleries as feeds', () => {
     const app = json(path.join(out, 'app.json'));
     const gallery = (title: string) => app.pages.find((p: { title: string }) => p.title === title);
     expect(gallery('Ocean').pictures).toEqual([]);
+    // However many pictures the feed has, the app's own keywords are the bundled ones'.
+    expect(gallery('Ocean').searchKeywords).toEqual(['Ocean']);
     expect(gallery('Ocean').feed).toEqual({
       head: 'https://pictures.example.com/w/ocean/head.json',
       pictureHosts: ['cdn.example.com'],
