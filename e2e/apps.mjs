@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { isWebBuild } from '../scripts/web-build/web-out.mjs';
 import { spoilPictures } from './badPictures.mjs';
+import { feedPictures } from './feeds.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // E2E_BUILD_ROOT lets several checkouts or developers build side by side.
@@ -38,6 +39,8 @@ export const APPS = {
   ],
   // A person's own folder of pictures (made by the fixture script: rotated, CMYK, PNG, AVIF, ...).
   ownpics: ['--pictures', path.join(buildRoot, 'fixtures', 'ownpics-pictures'), '--search-action'],
+  // Galleries from feeds (e2e/feeds.mjs): one feed only, one with bundled pictures first.
+  feeds: ['--pictures', path.join(buildRoot, 'fixtures', 'feeds-pictures'), '--search-action'],
 };
 
 /**
@@ -58,6 +61,7 @@ const ELSEWHERE = {
  * @type {Record<string, () => void>}
  */
 const BEFORE_GENERATE = {
+  feeds: () => feedPictures(path.join(buildRoot, 'fixtures', 'feeds-pictures')),
   ownpics: () => {
     const dir = path.join(buildRoot, 'fixtures', 'ownpics-pictures');
     fs.rmSync(dir, { recursive: true, force: true });

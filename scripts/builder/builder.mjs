@@ -63,6 +63,7 @@ import {
   pageColors,
 } from './error-page.mjs';
 import { plainTitle } from '../web-build/web-manifest.mjs';
+import { applyFeeds, feedPlan, publishFeeds, storeSizeWarning } from '../feed/builder-feeds.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -1045,6 +1046,9 @@ export async function main(argv) {
     const plan = planApp(args, identity, galleries, out, ads, theme?.roles);
     const named = storeName(plainTitle(plan.app.title));
     if (named.warning && settings.listing.title === undefined) warnings.push(named.warning);
+    // Galleries published as feeds keep only what the app bundles of them.
+    const feeds = feedPlan(args, settings, out, galleries);
+    const feedGalleries = feeds && galleries ? applyFeeds(plan, galleries, feeds) : [];
     checkKeptFiles(out, outPlan, [
       ...plan.assets.values(),
       ...plan.thumbs.values(),
@@ -1083,6 +1087,8 @@ export async function main(argv) {
       pageColors: theme ? pageColors(theme.scheme) : SAMPLE_PAGE_COLORS,
       keepErrorPage,
     });
+    const tooLarge = storeSizeWarning(staging.dir, plan.galleries);
+    if (tooLarge) for (const line of tooLarge.split('\n')) console.error(`warning: ${line}`);
     const { warnings: iconWarnings } = await writeAppIcons(staging.dir, {
       title: plan.app.title,
       primary: cssColor(plan.app.themeColors.primary),
@@ -1107,6 +1113,7 @@ export async function main(argv) {
       `wrote ${out}: ${plan.galleries.length} galleries, ${plan.assets.size} assets in ${files.size} files`,
     );
     reportOutput(out, old, args.pruneEas);
+    if (feeds) await publishFeeds(feedGalleries, feeds, args);
     return 0;
   } catch (thrown) {
     staging?.discard();

@@ -64,6 +64,12 @@ interstitialInterval, ads, search):
   --search on|off        a search action on the dashboard and the galleries
                          (default off; --search-action is --search on)
 
+Gallery feeds (docs/feed.md; app.yaml: feeds, pages.GALLERY.feed):
+  --feed GALLERY=all|N   publish the gallery's pictures as a feed: all of them, or
+                         all but the first N, which stay bundled in the app
+  --feed-base URL        where the feed folder is uploaded (https://.../)
+  --feed-out DIR         the feed folder to write (default: NAME-feed beside --out)
+
 Sample and test fixtures:
   --counts 16,16,16,12   pictures per drawn gallery
   --reuse DIR            cycle the pictures of an existing generated folder
@@ -249,6 +255,9 @@ function splitPair(flag, text, example) {
  *   colors: Record<string, number>,
  *   pages: PageChoice[],
  *   choices: Choices,
+ *   feeds: { gallery: string, value: unknown, where: string }[],
+ *   feedBase?: string,
+ *   feedOut?: string,
  * }} BuildArgs
  */
 
@@ -277,9 +286,12 @@ const COMMAND_LINE_TYPES = {
   'navigation-style': 'string',
   banner: 'string',
   color: 'string',
+  feed: 'string',
+  'feed-base': 'string',
+  'feed-out': 'string',
 };
 /** The flags that may be given again and again, each time for another page or colour. */
-const REPEATED = new Set(['navigation-style', 'banner', 'color']);
+const REPEATED = new Set(['navigation-style', 'banner', 'color', 'feed']);
 
 /**
  * The command line as the parser knows it: every flag, its value, -h.
@@ -316,6 +328,7 @@ export function parseArgs(argv) {
     colors: {},
     pages: [], // [{ page, where, navigationStyle?, showBanner? }] in order
     choices: {}, // ads and search, checked: see CHOICES
+    feeds: [], // [{ gallery, value, where }], checked by scripts/feed/builder-feeds.mjs
   };
   const byFlag = new Map(IDENTITY.map((d) => [d.flag, d]));
   // Tokens, not the parsed values: the flags act in the order given (a later
@@ -392,7 +405,12 @@ export function parseArgs(argv) {
     } else if (a === '--banner') {
       const [page, on] = splitPair(a, next(), 'PAGE=on or PAGE=off, e.g. dashboard=on');
       args.pages.push({ page, where: `${a} ${page}`, ...pageChoice(a, undefined, on) });
-    } else if (a === '--color') {
+    } else if (a === '--feed') {
+      const [gallery, value] = splitPair(a, next(), 'GALLERY=all or GALLERY=N, e.g. Ocean=all');
+      args.feeds.push({ gallery, value, where: `${a} ${gallery}` });
+    } else if (a === '--feed-base') args.feedBase = next();
+    else if (a === '--feed-out') args.feedOut = next();
+    else if (a === '--color') {
       const [role, value] = splitPair(a, next(), 'ROLE=#RRGGBB, e.g. primary=#206150');
       if (!isColorRole(role))
         throw usageError(`--color: unknown colour role "${role}" (${COLOR_ROLES.join(', ')})`);
@@ -640,6 +658,8 @@ function guardedParse(file, step) {
  *   icon?: string,
  *   store?: { gallery?: string, pictures?: string[] },
  *   galleries?: string[],
+ *   feeds?: { value: unknown, where: string },
+ *   pageFeeds?: { gallery: string, value: unknown, where: string }[],
  * }} Settings
  */
 
@@ -716,6 +736,9 @@ export function readSettings(file) {
       }
     } else if (key === 'store' || key === 'galleries') {
       Object.assign(out, publisherChoice(where, key, value));
+    } else if (key === 'feeds') {
+      // Checked with the galleries they name (scripts/feed/builder-feeds.mjs).
+      out.feeds = { value, where };
     } else if (key === 'colors') {
       for (const [role, v] of Object.entries(record(where, value))) {
         quoteHint(`${key}.${role}`, `${where}.${role}`);
@@ -726,11 +749,19 @@ export function readSettings(file) {
     } else if (key === 'pages') {
       for (const [page, v] of Object.entries(record(where, value))) {
         const r = record(`${where}.${page}`, v);
-        const unknown = Object.keys(r).filter((k) => k !== 'navigationStyle' && k !== 'banner');
+        const unknown = Object.keys(r).filter(
+          (k) => k !== 'navigationStyle' && k !== 'banner' && k !== 'feed',
+        );
         if (unknown.length)
           throw usageError(
-            `${where}.${page}: unknown key "${unknown[0]}" (navigationStyle, banner)`,
+            `${where}.${page}: unknown key "${unknown[0]}" (navigationStyle, banner, feed)`,
           );
+        if (r.feed !== undefined)
+          (out.pageFeeds ??= []).push({
+            gallery: page,
+            value: r.feed,
+            where: `${where}.${page}.feed`,
+          });
         out.pages.push({
           page,
           where: `${where}.${page}`,
@@ -747,6 +778,7 @@ export function readSettings(file) {
         'galleries',
         'colors',
         'pages',
+        'feeds',
       ];
       throw usageError(`${where}: unknown setting (known: ${known.join(', ')})`);
     }

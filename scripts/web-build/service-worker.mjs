@@ -167,6 +167,60 @@ function picturePatterns(which) {
 }
 
 /**
+ * The runtime caches of gallery feeds' pictures (docs/feed.md). Their names
+ * carry their content's hash, so a copy never goes stale: cache first. Each
+ * cache is bounded in entries and each entry in bytes (the answer's length,
+ * which the host must send), so the whole is bounded; an answer that is not
+ * a whole picture of an allowed type is never kept. The feeds' JSON files are
+ * kept by the app itself (src/platform/feedCache), which must see a new head
+ * at once on a pull to refresh.
+ * @returns {NonNullable<Parameters<typeof generateSW>[0]['runtimeCaching']>}
+ */
+export function feedPictureRoutes() {
+  // The functions are written into sw.js as text: each holds its own bounds.
+  return [
+    {
+      urlPattern: /\/thumbs\/[0-9a-f]{20}-\d+\.(webp|jpg)$/,
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'feed-thumbnails',
+        expiration: { maxEntries: 1500, purgeOnQuotaError: true },
+        plugins: [
+          {
+            cacheWillUpdate: async ({ response: r }) =>
+              r.status === 200 &&
+              /^image\/(jpeg|webp)\b/i.test(r.headers.get('content-type') || '') &&
+              Number(r.headers.get('content-length')) > 0 &&
+              Number(r.headers.get('content-length')) <= 1024 * 1024
+                ? r
+                : null,
+          },
+        ],
+      },
+    },
+    {
+      urlPattern: /\/pictures\/[0-9a-f]{20}\.jpg$/,
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'feed-wallpapers',
+        expiration: { maxEntries: 60, purgeOnQuotaError: true },
+        plugins: [
+          {
+            cacheWillUpdate: async ({ response: r }) =>
+              r.status === 200 &&
+              /^image\/jpeg\b/i.test(r.headers.get('content-type') || '') &&
+              Number(r.headers.get('content-length')) > 0 &&
+              Number(r.headers.get('content-length')) <= 25 * 1024 * 1024
+                ? r
+                : null,
+          },
+        ],
+      },
+    },
+  ];
+}
+
+/**
  * @typedef {{ precachePictures?: string | undefined }} ServiceWorkerOptions
  *   precachePictures: one gallery's folder (its name under downloaded_assets), or "all".
  */
@@ -201,6 +255,7 @@ export async function writeServiceWorker(dir, { precachePictures } = {}) {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
+      ...feedPictureRoutes(),
       {
         // Bundled pictures and thumbnails: their names carry a content hash.
         urlPattern: ({ url, sameOrigin }) =>

@@ -45,6 +45,28 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const ALLOW = 'GET, HEAD';
 
 /**
+ * The headers a gallery feed's file needs (docs/feed.md), or null for any
+ * other file: its pages and pictures never change (named by content), its
+ * head is checked on each use, and the web app, on another origin, may read
+ * every one of them.
+ * @param {string} name the path asked for
+ * @returns {Record<string, string> | null}
+ */
+export function feedHeaders(name) {
+  const head = /\/head\.json$/.test(name);
+  const fixed =
+    /\/pages\/[0-9a-f]{20}\.json$/.test(name) ||
+    /\/pictures\/[0-9a-f]{20}\.jpg$/.test(name) ||
+    /\/thumbs\/[0-9a-f]{20}-\d+\.(webp|jpg)$/.test(name);
+  if (!head && !fixed) return null;
+  return {
+    'cache-control': fixed ? IMMUTABLE : 'no-cache',
+    'access-control-allow-origin': '*',
+    'x-content-type-options': 'nosniff',
+  };
+}
+
+/**
  * The codings an Accept-Encoding header takes, best first (q-values weighed,
  * `q=0` refusing one), among the build's copies: Brotli before gzip when equal.
  * @param {string} header
@@ -237,6 +259,7 @@ async function send(req, res, file, opened, realBase) {
     'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     'cache-control': HASHED.test(path.basename(file)) ? IMMUTABLE : 'no-cache',
     'accept-ranges': 'bytes',
+    ...feedHeaders(file),
     ...(compressible ? { vary: 'Accept-Encoding' } : {}),
   };
   let body = opened;

@@ -10,6 +10,7 @@ import { FakeFonts } from './fonts/fake';
 import { FakeGlobalErrors } from './globalErrors/fake';
 import { FakeHostLookup } from './hostLookup/fake';
 import { FakeHttpClient } from './http/fake';
+import { FakeFeedCache } from './feedCache/fake';
 import { FakeKeyboard } from './keyboard/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeNetworkStatus } from './network/fake';
@@ -33,6 +34,8 @@ export interface FakePorts extends PlatformPorts {
   readonly network: FakeNetworkStatus;
   readonly hostLookup: FakeHostLookup;
   readonly http: FakeHttpClient;
+  readonly feedHttp: FakeHttpClient;
+  readonly feedCache: FakeFeedCache;
   readonly lifecycle: FakeLifecycle;
   readonly urlLauncher: FakeUrlLauncher;
   readonly webView: FakeWebView;
@@ -63,6 +66,8 @@ export function createFakePorts(
     network: new FakeNetworkStatus(),
     hostLookup: new FakeHostLookup(),
     http: new FakeHttpClient(),
+    feedHttp: new FakeHttpClient(),
+    feedCache: new FakeFeedCache(),
     lifecycle: new FakeLifecycle(),
     urlLauncher: new FakeUrlLauncher(),
     webView: new FakeWebView(),

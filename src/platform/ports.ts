@@ -30,7 +30,9 @@ import { hostLookup } from './hostLookup';
 import { keyboard } from './keyboard';
 import type { KeyboardPort } from './keyboard/types';
 import type { HostLookupPort } from './hostLookup/types';
-import { httpClient } from './http';
+import { feedHttpClient, httpClient } from './http';
+import { feedCache } from './feedCache';
+import type { FeedCachePort } from './feedCache/types';
 import type { HttpClient } from './http/types';
 import { lifecycle } from './lifecycle';
 import type { LifecycleSource } from './lifecycle/types';
@@ -68,6 +70,10 @@ export interface PlatformPorts {
   readonly hostLookup: HostLookupPort;
   /** GET requests over https (the reporting client). */
   readonly http: HttpClient;
+  /** GET requests for the gallery feeds' files. */
+  readonly feedHttp: HttpClient;
+  /** The feed files last read, for galleries opened without a connection. */
+  readonly feedCache: FeedCachePort;
   /** App-lifecycle changes ("paused", "resumed"). */
   readonly lifecycle: LifecycleSource;
   readonly urlLauncher: UrlLauncherPort;
@@ -110,6 +116,8 @@ export function createPlatformPorts(): PlatformPorts {
     network: networkStatus,
     hostLookup,
     http: httpClient,
+    feedHttp: feedHttpClient,
+    feedCache,
     lifecycle,
     urlLauncher,
     webView,

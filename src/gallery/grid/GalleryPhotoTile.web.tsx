@@ -37,8 +37,17 @@ installStyle('gallery-tile-style', CSS);
 /** Addresses this page has shown in a cell: the browser has them at hand, so they show at once. */
 const shownUrls = new Set<string>();
 
+/** The address an image element starts with: the smallest copy where there are several. */
 function urlOf(source: TileImageProps['source']): string {
-  return typeof source === 'number' ? moduleUrl(source) : (source.uri ?? '');
+  if (typeof source === 'number') return moduleUrl(source);
+  if (Array.isArray(source)) return source[0]?.uri ?? '';
+  return source.uri ?? '';
+}
+
+/** The copies of a network picture by width, for the browser to choose from at the cell's size. */
+function srcSetOf(source: TileImageProps['source'] | null): string | undefined {
+  if (!Array.isArray(source) || source.length < 2) return undefined;
+  return source.map((s) => `${s.uri} ${s.width}w`).join(', ');
 }
 
 function measureElement(el: HTMLElement | null): Promise<Rect | null> {
@@ -80,6 +89,7 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
   const { source, phase, reloadKey, onLoad, onError, ref, hidden } =
     useTilePicture<HTMLButtonElement>(photo, measureElement, startsShown);
   const url = useMemo(() => (source === null ? null : urlOf(source)), [source]);
+  const srcSet = useMemo(() => srcSetOf(source), [source]);
   const onClick = useCallback(() => onOpen(photo), [onOpen, photo]);
   const shown = phase === 'ready' || phase === 'shown';
   const style = useMemo(
@@ -101,6 +111,10 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
         <img
           key={reloadKey}
           src={url}
+          srcSet={srcSet}
+          // A feed's pictures come from its host with CORS, so the service worker can check and keep them.
+          crossOrigin={typeof source === 'number' ? undefined : 'anonymous'}
+          sizes={srcSet ? `${Math.ceil(size)}px` : undefined}
           alt=""
           decoding="async"
           draggable={false}
