@@ -19,9 +19,15 @@ function setUp(unitCount: number) {
   let timers: { at: number; fn: () => void }[] = [];
   const later = (fn: () => void, ms: number) => void timers.push({ at: now + ms, fn });
   const errors: unknown[] = [];
+  /** When each impression event was sent. */
+  const reported: number[] = [];
   const module = new InterstitialModule(ads, consentFor().consent, {
     clock: { now: () => now },
-    reporting: () => ({ adsEnabled: true, networkEnabled: new Map(), reportEvent: () => {} }),
+    reporting: () => ({
+      adsEnabled: true,
+      networkEnabled: new Map(),
+      reportEvent: () => void reported.push(now),
+    }),
     reportError: (e) => errors.push(e),
     delay: later,
     lifecycle,
@@ -42,6 +48,7 @@ function setUp(unitCount: number) {
     opener,
     stack,
     errors,
+    reported,
     shownIds,
     /** Every unit's current ad reports "loaded" (once the app listens to it). */
     loadAll: async () => {
@@ -74,7 +81,7 @@ type Fixture = ReturnType<typeof setUp>;
 beforeEach(() => setDebugLog(() => {}));
 
 describe('a navigation held by an interstitial', () => {
-  it.each<[string, number, (f: Fixture) => Promise<void>, string[]]>([
+  it.each<[string, number, (f: Fixture) => Promise<void>, string[], number]>([
     [
       'the ad closes',
       1,
@@ -83,6 +90,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed');
       },
       ['/', '/ocean'],
+      1,
     ],
     [
       '"closed" is lost, then the app comes back to the foreground',
@@ -93,6 +101,7 @@ describe('a navigation held by an interstitial', () => {
         f.elapse(RESUME_GRACE_MS);
       },
       ['/', '/ocean'],
+      1,
     ],
     [
       'the app comes back with the ad still in front, then the ad closes',
@@ -107,6 +116,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed');
       },
       ['/', '/ocean'],
+      1,
     ],
     [
       'an ad "closed" as the app comes back',
@@ -118,6 +128,7 @@ describe('a navigation held by an interstitial', () => {
         f.elapse(RESUME_GRACE_MS);
       },
       ['/', '/ocean'],
+      1,
     ],
     [
       '"closed" is lost and the next tap is on the same card',
@@ -129,6 +140,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed');
       },
       ['/', '/ocean'],
+      1,
     ],
     [
       '"closed" is lost and the next tap is on another card',
@@ -139,6 +151,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed');
       },
       ['/', '/golden'],
+      1,
     ],
     [
       'a second card is tapped before the ad covers the screen',
@@ -150,6 +163,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed');
       },
       ['/', '/golden'],
+      1,
     ],
     [
       'the same card is tapped again, past its double-tap window, before the ad covers the screen',
@@ -161,6 +175,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed');
       },
       ['/', '/ocean'],
+      1,
     ],
     [
       '"opened" never comes, then the given-up ad opens and closes late',
@@ -172,6 +187,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed');
       },
       ['/', '/ocean'],
+      1,
     ],
     [
       'a given-up ad opens and closes late, during the next show',
@@ -190,6 +206,7 @@ describe('a navigation held by an interstitial', () => {
         f.elapse(OPEN_TIMEOUT_MS);
       },
       ['/', '/golden'],
+      1,
     ],
     [
       'two units: the first unit’s given-up ad opens and closes during the second unit’s show',
@@ -209,6 +226,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed', 1);
       },
       ['/', '/golden'],
+      2,
     ],
     [
       'two units: "closed" is lost and a tap ends the show; the late "closed" changes nothing',
@@ -219,8 +237,20 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed', 0);
       },
       ['/', '/golden'],
+      1,
     ],
-  ])('%s', async (_name, units, events, stack) => {
+    [
+      'the ad reports "opened" twice',
+      1,
+      async (f) => {
+        f.event('opened');
+        f.event('opened');
+        f.event('closed');
+      },
+      ['/', '/ocean'],
+      1,
+    ],
+  ])('%s', async (_name, units, events, stack, impressions) => {
     const f = setUp(units);
     await f.loadAll();
     await f.tap('/ocean');
@@ -229,6 +259,8 @@ describe('a navigation held by an interstitial', () => {
     await events(f);
     expect(f.stack).toEqual(stack);
     expect(f.module.pendingProceed).toBeUndefined();
+    // Every ad that came on screen is counted once, a given-up one too.
+    expect(f.reported).toHaveLength(impressions);
 
     // The next paced interstitial still shows and holds its page until it closes.
     const shows = f.shownIds().length;
@@ -240,6 +272,7 @@ describe('a navigation held by an interstitial', () => {
     f.event('opened');
     f.event('closed');
     expect(f.stack).toEqual([...stack, '/night']);
+    expect(f.reported).toHaveLength(impressions + 1);
     expect(f.errors).toEqual([]);
   });
 });
