@@ -11,6 +11,7 @@ import { FakeGlobalErrors } from './globalErrors/fake';
 import { FakeHostLookup } from './hostLookup/fake';
 import { FakeHttpClient } from './http/fake';
 import { FakeKeyboard } from './keyboard/fake';
+import { FakeBackLayers } from './backLayers/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeNetworkStatus } from './network/fake';
 import { FakeOfflineApp } from './offline/fake';
@@ -44,6 +45,7 @@ export interface FakePorts extends PlatformPorts {
   readonly consent: FakeConsent;
   readonly announcer: FakeAnnouncer;
   readonly keyboard: FakeKeyboard;
+  readonly backLayers: FakeBackLayers;
   readonly offlineApp: FakeOfflineApp;
 }
 
@@ -74,6 +76,7 @@ export function createFakePorts(
     consent: new FakeConsent(),
     announcer: new FakeAnnouncer(),
     keyboard: new FakeKeyboard(),
+    backLayers: new FakeBackLayers(),
     offlineApp: new FakeOfflineApp(),
     ...overrides,
   };
