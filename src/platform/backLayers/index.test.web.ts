@@ -16,12 +16,12 @@ function browser() {
     get length() {
       return entries.length;
     },
-    pushState(state: unknown) {
+    pushState(state: unknown, _unused?: string, _url?: string) {
       entries.splice(at + 1);
       entries.push({ state: JSON.parse(JSON.stringify(state)) as unknown });
       at += 1;
     },
-    replaceState(state: unknown) {
+    replaceState(state: unknown, _unused?: string, _url?: string) {
       entries[at] = { state: JSON.parse(JSON.stringify(state)) as unknown };
     },
     back() {
