@@ -50,37 +50,86 @@ function renderTile() {
       jest.spyOn(el, 'complete', 'get').mockReturnValue(true);
       el.dispatchEvent(new Event(kind));
     });
+  const spinner = () => host.querySelector('[data-testid="photo-tile-spinner"]');
   const seen = () => ({
     src: img()?.getAttribute('src') ?? null,
-    opacity: img()?.style.opacity,
-    spinner: host.querySelector('[data-testid="photo-tile-spinner"]') !== null,
+    // The picture fades in while the attribute is on (a CSS transition).
+    pictureIn: img()?.hasAttribute('data-in') ?? false,
+    spinner: spinner() !== null,
+    spinnerFading: spinner()?.hasAttribute('data-out') ?? false,
     error: host.querySelector('[data-testid="photo-tile-error"]') !== null,
   });
-  return { show, img, answer, seen, unmount: () => act(() => root.unmount()) };
+  /** The browser ends a transition of `el` (jsdom runs none). */
+  const transitionEnds = (el: Element | null, propertyName = 'opacity') =>
+    act(() => {
+      el?.dispatchEvent(
+        Object.assign(new Event('transitionend', { bubbles: true }), { propertyName }),
+      );
+    });
+  return {
+    show,
+    img,
+    answer,
+    seen,
+    spinner,
+    transitionEnds,
+    unmount: () => act(() => root.unmount()),
+  };
 }
 
 describe('web grid tile', () => {
-  it('shows its picture once it loads, and a cell handed another keeps its element and starts over', async () => {
+  it('fades its picture in and the spinner out once it loads; a cell handed another starts over', async () => {
     const t = renderTile();
     await t.show(1);
     expect(t.seen()).toEqual({
       src: 'https://pictures.test/1.jpg',
-      opacity: '0',
+      pictureIn: false,
       spinner: true,
+      spinnerFading: false,
       error: false,
     });
     const first = t.img();
     await t.answer(first, 'load');
-    expect(t.seen()).toMatchObject({ opacity: '1', spinner: false });
+    expect(t.seen()).toMatchObject({ pictureIn: true, spinner: true, spinnerFading: true });
+    // Another property's end, or the turning ring's, is not the fade's.
+    await t.transitionEnds(t.spinner(), 'transform');
+    expect(t.seen()).toMatchObject({ spinner: true });
+    await t.transitionEnds(t.spinner());
+    expect(t.seen()).toMatchObject({ pictureIn: true, spinner: false });
 
     await t.show(2);
     expect(t.img()).toBe(first);
     expect(t.seen()).toMatchObject({
       src: 'https://pictures.test/2.jpg',
-      opacity: '0',
+      pictureIn: false,
       spinner: true,
+      spinnerFading: false,
     });
     await t.unmount();
+  });
+
+  it('a cell handed another picture while its spinner fades starts over with a spinner that stays', async () => {
+    const t = renderTile();
+    await t.show(4);
+    await t.answer(t.img(), 'load');
+    const ring = t.spinner();
+    await t.show(5);
+    expect(t.seen()).toMatchObject({ pictureIn: false, spinner: true, spinnerFading: false });
+    // The old fade's end, if the browser still sends it, changes nothing.
+    await t.transitionEnds(ring);
+    expect(t.seen()).toMatchObject({ spinner: true });
+    await t.unmount();
+  });
+
+  it('shows a picture this page has shown before at once, without a spinner', async () => {
+    const t = renderTile();
+    await t.show(6);
+    await t.answer(t.img(), 'load');
+    await t.unmount();
+    const again = renderTile();
+    await again.show(6);
+    expect(again.seen()).toMatchObject({ pictureIn: true, spinner: false });
+    await again.unmount();
   });
 
   it('ignores a late answer for the picture it showed before', async () => {

@@ -11,6 +11,9 @@ import { tileLabel, useTilePicture, type GalleryPhotoTileProps } from './useTile
 // The tile's looks as a few fixed classes: a cell that scrolls in changes an
 // address, a name and a transform, and restyles nothing else. Size and paint
 // are contained, so one cell's change never lays out or repaints another.
+// The fades are opacity transitions, run by the compositor: an attribute set
+// once starts one, and no frame of it asks anything of the page's script.
+// Only the way in fades: a cell handed another picture hides the old one at once.
 const CSS = `
 .gallery-tile {
   position: relative; display: block; flex: none; box-sizing: border-box;
@@ -20,13 +23,15 @@ const CSS = `
 }
 .gallery-tile > img {
   position: absolute; left: 0; top: 0; width: 100%; height: 100%;
-  object-fit: cover; object-position: center; pointer-events: none;
+  object-fit: cover; object-position: center; pointer-events: none; opacity: 0;
 }
+.gallery-tile > img[data-in] { opacity: 1; transition: opacity 500ms ease-in; }
 .gallery-tile-ring {
   position: absolute; left: 50%; top: 50%; width: 34px; height: 34px; margin: -17px 0 0 -17px;
   box-sizing: border-box; border: 4px solid; border-radius: 50%; pointer-events: none;
   animation: gallery-tile-spin 1.1s linear infinite;
 }
+.gallery-tile-ring[data-out] { opacity: 0; transition: opacity 1000ms ease-out; }
 @keyframes gallery-tile-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 .gallery-tile-icon {
   position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;
@@ -48,15 +53,28 @@ function measureElement(el: HTMLElement | null): Promise<Rect | null> {
 const startsShown = (source: TileImageProps['source']) =>
   shownUrls.has(urlOf(source)) ? 'shown' : 'loading';
 
-/** The loading ring, turned by the browser's compositor. */
-function TileSpinner({ color }: { color: string }) {
+/** The loading ring, turned by the browser's compositor; `fading`: on its way out. */
+function TileSpinner({
+  color,
+  fading,
+  onGone,
+}: {
+  color: string;
+  fading: boolean;
+  onGone: () => void;
+}) {
   return (
     <span
       className="gallery-tile-ring"
       data-testid="photo-tile-spinner"
-      role="progressbar"
-      aria-label="Loading"
+      data-out={fading ? '' : undefined}
+      role={fading ? undefined : 'progressbar'}
+      aria-label={fading ? undefined : 'Loading'}
+      aria-hidden={fading || undefined}
       style={{ borderColor: `${color} transparent transparent ${color}` }}
+      onTransitionEnd={(e) => {
+        if (fading && e.target === e.currentTarget && e.propertyName === 'opacity') onGone();
+      }}
     />
   );
 }
@@ -64,10 +82,10 @@ function TileSpinner({ color }: { color: string }) {
 /**
  * One square grid cell on the web: a button around a plain image element.
  * A cell handed another picture keeps its elements and changes the image's
- * address; the old picture is hidden until the new one has loaded, and
- * then shows at once (no fade: a fling brings a new cell almost every
- * frame, and each fade would cost that frame a style pass and its events).
- * A picture this page has shown before shows at once, without the spinner.
+ * address; the old picture is hidden until the new one has loaded. Then the
+ * picture fades in over 500 ms and the spinner out over 1000 ms, as on a
+ * phone; the spinner leaves the page when its fade ends. A picture this page
+ * has shown before shows at once, without the spinner.
  */
 export const GalleryPhotoTile = memo(function GalleryPhotoTile({
   photo,
@@ -77,7 +95,7 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
   theme,
   onOpen,
 }: GalleryPhotoTileProps) {
-  const { source, phase, reloadKey, onLoad, onError, ref, hidden } =
+  const { source, phase, reloadKey, onLoad, onError, onShown, ref, hidden } =
     useTilePicture<HTMLButtonElement>(photo, measureElement, startsShown);
   const url = useMemo(() => (source === null ? null : urlOf(source)), [source]);
   const onClick = useCallback(() => onOpen(photo), [onOpen, photo]);
@@ -114,15 +132,15 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
           onError={(e) => {
             if (e.currentTarget.getAttribute('src') === url) onError();
           }}
-          style={{ opacity: shown ? 1 : 0 }}
+          data-in={shown ? '' : undefined}
         />
       ) : null}
       {phase === 'failed' ? (
         <span className="gallery-tile-icon" data-testid="photo-tile-error">
           <MaterialIcon name="error" size={32} color={theme.errorColor} />
         </span>
-      ) : phase === 'loading' ? (
-        <TileSpinner color={theme.accentColor} />
+      ) : phase === 'loading' || phase === 'ready' ? (
+        <TileSpinner color={theme.accentColor} fading={phase === 'ready'} onGone={onShown} />
       ) : null}
     </button>
   );
