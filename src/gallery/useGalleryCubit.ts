@@ -14,6 +14,11 @@ export function useGalleryCubit(page: GalleryPageConfig, ports: GalleryCubitPort
     () => new GalleryCubit(new StaticContentSource(page.content.photos), ports),
     [page.content, ports],
   );
+  // Loaded once per holder (per screen and content), not on every rebuild of
+  // the screen: the pictures of a static source cannot change between two
+  // builds, and a load per rebuild would put the grid back to its spinner and
+  // its first page each time its page frame or theme draws again. New content
+  // makes a new holder, which loads.
   useEffect(() => {
     void cubit.load();
     return () => {
