@@ -80,12 +80,6 @@ test('a gallery shows its 16 pictures in two columns of squares, 4 apart', async
 
   // The pictures really drew: no cell shows its error icon.
   assert.equal(await page.getByTestId('photo-tile-error').count(), 0);
-  // The spinners fade out over 1 s once their pictures are in.
-  await page
-    .getByTestId('photo-tile-spinner')
-    .first()
-    .waitFor({ state: 'detached', timeout: 3000 })
-    .catch(() => {});
   assert.equal(
     await page.getByTestId('photo-tile-spinner').count(),
     0,

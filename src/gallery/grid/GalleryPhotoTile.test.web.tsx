@@ -50,31 +50,16 @@ function renderTile() {
       jest.spyOn(el, 'complete', 'get').mockReturnValue(true);
       el.dispatchEvent(new Event(kind));
     });
-  const spinner = () => host.querySelector('[data-testid="photo-tile-spinner"]');
+  // The ring, loading or fading out (CSS transitions on these attributes; jsdom runs none).
+  const ring = () => host.querySelector('.gallery-tile-ring');
   const seen = () => ({
     src: img()?.getAttribute('src') ?? null,
-    // The picture fades in while the attribute is on (a CSS transition).
     pictureIn: img()?.hasAttribute('data-in') ?? false,
-    spinner: spinner() !== null,
-    spinnerFading: spinner()?.hasAttribute('data-out') ?? false,
+    spinner: host.querySelector('[data-testid="photo-tile-spinner"]') !== null,
+    ringFading: ring()?.hasAttribute('data-out') ?? false,
     error: host.querySelector('[data-testid="photo-tile-error"]') !== null,
   });
-  /** The browser ends a transition of `el` (jsdom runs none). */
-  const transitionEnds = (el: Element | null, propertyName = 'opacity') =>
-    act(() => {
-      el?.dispatchEvent(
-        Object.assign(new Event('transitionend', { bubbles: true }), { propertyName }),
-      );
-    });
-  return {
-    show,
-    img,
-    answer,
-    seen,
-    spinner,
-    transitionEnds,
-    unmount: () => act(() => root.unmount()),
-  };
+  return { show, img, answer, seen, ring, unmount: () => act(() => root.unmount()) };
 }
 
 describe('web grid tile', () => {
@@ -85,39 +70,24 @@ describe('web grid tile', () => {
       src: 'https://pictures.test/1.jpg',
       pictureIn: false,
       spinner: true,
-      spinnerFading: false,
+      ringFading: false,
       error: false,
     });
     const first = t.img();
+    const ring = t.ring();
     await t.answer(first, 'load');
-    expect(t.seen()).toMatchObject({ pictureIn: true, spinner: true, spinnerFading: true });
-    // Another property's end, or the turning ring's, is not the fade's.
-    await t.transitionEnds(t.spinner(), 'transform');
-    expect(t.seen()).toMatchObject({ spinner: true });
-    await t.transitionEnds(t.spinner());
-    expect(t.seen()).toMatchObject({ pictureIn: true, spinner: false });
+    expect(t.seen()).toMatchObject({ pictureIn: true, spinner: false, ringFading: true });
+    expect(t.ring()).toBe(ring);
 
+    // The old picture hides at once; the ring comes back whole.
     await t.show(2);
     expect(t.img()).toBe(first);
     expect(t.seen()).toMatchObject({
       src: 'https://pictures.test/2.jpg',
       pictureIn: false,
       spinner: true,
-      spinnerFading: false,
+      ringFading: false,
     });
-    await t.unmount();
-  });
-
-  it('a cell handed another picture while its spinner fades starts over with a spinner that stays', async () => {
-    const t = renderTile();
-    await t.show(4);
-    await t.answer(t.img(), 'load');
-    const ring = t.spinner();
-    await t.show(5);
-    expect(t.seen()).toMatchObject({ pictureIn: false, spinner: true, spinnerFading: false });
-    // The old fade's end, if the browser still sends it, changes nothing.
-    await t.transitionEnds(ring);
-    expect(t.seen()).toMatchObject({ spinner: true });
     await t.unmount();
   });
 
@@ -129,6 +99,7 @@ describe('web grid tile', () => {
     const again = renderTile();
     await again.show(6);
     expect(again.seen()).toMatchObject({ pictureIn: true, spinner: false });
+    expect(again.ring()).toBeNull();
     await again.unmount();
   });
 

@@ -12,8 +12,10 @@ import { tileLabel, useTilePicture, type GalleryPhotoTileProps } from './useTile
 // address, a name and a transform, and restyles nothing else. Size and paint
 // are contained, so one cell's change never lays out or repaints another.
 // The fades are opacity transitions, run by the compositor: an attribute set
-// once starts one, and no frame of it asks anything of the page's script.
-// Only the way in fades: a cell handed another picture hides the old one at once.
+// once starts one, and no frame of it, nor its end, asks anything of the
+// page's script (the faded ring leaves by a delayed display: none, and its
+// turning stops with the fade). Only the way in fades: a cell handed another
+// picture hides the old one at once.
 const CSS = `
 .gallery-tile {
   position: relative; display: block; flex: none; box-sizing: border-box;
@@ -31,7 +33,10 @@ const CSS = `
   box-sizing: border-box; border: 4px solid; border-radius: 50%; pointer-events: none;
   animation: gallery-tile-spin 1.1s linear infinite;
 }
-.gallery-tile-ring[data-out] { opacity: 0; transition: opacity 1000ms ease-out; }
+.gallery-tile-ring[data-out] {
+  opacity: 0; display: none; animation-play-state: paused;
+  transition: opacity 1000ms ease-out, display 1000ms allow-discrete;
+}
 @keyframes gallery-tile-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 .gallery-tile-icon {
   position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;
@@ -53,28 +58,22 @@ function measureElement(el: HTMLElement | null): Promise<Rect | null> {
 const startsShown = (source: TileImageProps['source']) =>
   shownUrls.has(urlOf(source)) ? 'shown' : 'loading';
 
-/** The loading ring, turned by the browser's compositor; `fading`: on its way out. */
-function TileSpinner({
-  color,
-  fading,
-  onGone,
-}: {
-  color: string;
-  fading: boolean;
-  onGone: () => void;
-}) {
+/**
+ * The loading ring, turned by the browser's compositor. `fading`: the picture
+ * is in and the ring on its way out; its style takes it off the page once the
+ * fade is over (no script runs for that), and it is no longer the tile's
+ * spinner for anyone asking.
+ */
+function TileSpinner({ color, fading }: { color: string; fading: boolean }) {
   return (
     <span
       className="gallery-tile-ring"
-      data-testid="photo-tile-spinner"
+      data-testid={fading ? undefined : 'photo-tile-spinner'}
       data-out={fading ? '' : undefined}
       role={fading ? undefined : 'progressbar'}
       aria-label={fading ? undefined : 'Loading'}
       aria-hidden={fading || undefined}
       style={{ borderColor: `${color} transparent transparent ${color}` }}
-      onTransitionEnd={(e) => {
-        if (fading && e.target === e.currentTarget && e.propertyName === 'opacity') onGone();
-      }}
     />
   );
 }
@@ -84,8 +83,8 @@ function TileSpinner({
  * A cell handed another picture keeps its elements and changes the image's
  * address; the old picture is hidden until the new one has loaded. Then the
  * picture fades in over 500 ms and the spinner out over 1000 ms, as on a
- * phone; the spinner leaves the page when its fade ends. A picture this page
- * has shown before shows at once, without the spinner.
+ * phone. A picture this page has shown before shows at once, without the
+ * spinner.
  */
 export const GalleryPhotoTile = memo(function GalleryPhotoTile({
   photo,
@@ -95,7 +94,7 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
   theme,
   onOpen,
 }: GalleryPhotoTileProps) {
-  const { source, phase, reloadKey, onLoad, onError, onShown, ref, hidden } =
+  const { source, phase, reloadKey, onLoad, onError, ref, hidden } =
     useTilePicture<HTMLButtonElement>(photo, measureElement, startsShown);
   const url = useMemo(() => (source === null ? null : urlOf(source)), [source]);
   const onClick = useCallback(() => onOpen(photo), [onOpen, photo]);
@@ -140,7 +139,7 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
           <MaterialIcon name="error" size={32} color={theme.errorColor} />
         </span>
       ) : phase === 'loading' || phase === 'ready' ? (
-        <TileSpinner color={theme.accentColor} fading={phase === 'ready'} onGone={onShown} />
+        <TileSpinner color={theme.accentColor} fading={phase === 'ready'} />
       ) : null}
     </button>
   );
