@@ -30,8 +30,8 @@ interface Window {
     before: (string | null)[];
   };
   __readyAt?: number;
-  /** What the first frame with the dashboard on it showed besides (the consent test's probe). */
-  __firstDashboard?: { consentForm: boolean };
+  /** The consent test's probe: the first frame with the live root, and with the form. */
+  __consentOrder?: { liveRoot: number; consentForm: number };
   __cells: { max: number; on: boolean };
   __moved: { from: number; first: number | null; last: number | null };
   __movedStop: () => number;

@@ -134,12 +134,22 @@ export async function startApp(deps: StartupDeps): Promise<StartedServices | und
   }
 
   const registry = new ModuleRegistry(ports.permissions);
-  const adModules = createAdModules(ports, deps.clock ?? systemClock, report);
+  // The interstitial module comes first and the reporting client, created
+  // with it, next: the module gets the client through this getter.
+  let reportingClient: ReportingClient | undefined;
+  const reporting = () => {
+    if (!reportingClient) throw new Error('No initialized');
+    return reportingClient;
+  };
+  const adModules = createAdModules(ports, {
+    reporting,
+    clock: deps.clock ?? systemClock,
+    report,
+  });
   const partial = { ports, registry, reportError: report, ...adModules };
 
   // 6. The reporting client and the ads are set up; the root view follows even
   // when a set-up step failed.
-  let reportingClient: ReportingClient | undefined;
   const started = setUpAdsAndReporting(config, partial, (client) => {
     reportingClient = client;
   }).catch(report);

@@ -31,6 +31,11 @@ export function useGalleryCubit(page: GalleryPageConfig, ports: Ports): GalleryC
     [page.content, page.feed, ports],
   );
   const paged = page.feed !== undefined;
+  // Loaded once per holder (per screen, content and feed), not on every rebuild
+  // of the screen: a rebuild cannot change a source's pictures (a feed's grow
+  // by refresh and paging), and a load per rebuild would put the grid back to
+  // its spinner and its first page each time its page frame or theme draws
+  // again. New content makes a new holder, which loads.
   useEffect(() => {
     // A short first answer (a few bundled pictures) may not fill the screen,
     // so no scroll ever reaches its end: the feed's next pictures are asked for at once.

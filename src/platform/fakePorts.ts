@@ -12,6 +12,7 @@ import { FakeHostLookup } from './hostLookup/fake';
 import { FakeHttpClient } from './http/fake';
 import { FakeFeedCache } from './feedCache/fake';
 import { FakeKeyboard } from './keyboard/fake';
+import { FakeBackLayers } from './backLayers/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeNetworkStatus } from './network/fake';
 import { FakeOfflineApp } from './offline/fake';
@@ -47,6 +48,7 @@ export interface FakePorts extends PlatformPorts {
   readonly consent: FakeConsent;
   readonly announcer: FakeAnnouncer;
   readonly keyboard: FakeKeyboard;
+  readonly backLayers: FakeBackLayers;
   readonly offlineApp: FakeOfflineApp;
 }
 
@@ -79,6 +81,7 @@ export function createFakePorts(
     consent: new FakeConsent(),
     announcer: new FakeAnnouncer(),
     keyboard: new FakeKeyboard(),
+    backLayers: new FakeBackLayers(),
     offlineApp: new FakeOfflineApp(),
     ...overrides,
   };

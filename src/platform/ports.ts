@@ -13,6 +13,8 @@ import type { AnalyticsPort } from './analytics/types';
 import { announcer } from './announcer';
 import type { AnnouncerPort } from './announcer/types';
 import { assetStore } from './assetStore';
+import { backLayers } from './backLayers';
+import type { BackLayersPort } from './backLayers/types';
 import type { AssetStorePort } from './assetStore/types';
 import { consent } from './consent';
 import type { ConsentPort } from './consent/types';
@@ -93,6 +95,8 @@ export interface PlatformPorts {
   readonly announcer: AnnouncerPort;
   /** Focus traps of drawers and dialogs, and the keys screens answer. */
   readonly keyboard: KeyboardPort;
+  /** What the system back closes before it pops the page (the browser's Back on the web). */
+  readonly backLayers: BackLayersPort;
   /** The web build's service worker; nothing on a phone. */
   readonly offlineApp: OfflineAppPort;
 }
@@ -129,6 +133,7 @@ export function createPlatformPorts(): PlatformPorts {
     consent,
     announcer,
     keyboard,
+    backLayers,
     offlineApp,
   };
 }
