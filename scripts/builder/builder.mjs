@@ -53,6 +53,7 @@ import {
   writeError,
 } from './problems.mjs';
 import { searchKeywords } from './keywords.mjs';
+import { arrangeGalleries } from './arrangement.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -85,7 +86,7 @@ const DRAWN_JPEG = { quality: 90, chroma: '4:4:4' };
  *   the app's identity: the sample's, or the user's with placeholders where unset
  * @typedef {import('./pictures.mjs').PictureFile & { format?: string, width?: number, height?: number }} InputFile
  *   a picture of the user's, with its header's format and upright size once probed
- * @typedef {{ name: string, files: InputFile[] }} InputGallery
+ * @typedef {{ name: string, title?: string, files: (InputFile & { title?: string })[] }} InputGallery
  * @typedef {{ asset: string, thumb: string, shown: string } & (
  *   | { source: string, draw?: undefined }
  *   | { source?: undefined, draw: { seed: number, width: number, height: number, palettes: number[] | undefined } }
@@ -339,7 +340,7 @@ function planApp(args, identity, galleries, out, ads) {
       // The sample keeps hex titles; the user's pictures are named after their files.
       const hexTitle = hex(32);
       const file = input?.files[i];
-      const title = file ? titleFromFileName(file.name) : hexTitle;
+      const title = file ? (file.title ?? titleFromFileName(file.name)) : hexTitle;
       const asset = `downloaded_assets/${id}/file_${s}.jpg`;
       addPicture(asset, pictureIndex++, file);
       return {
@@ -350,6 +351,7 @@ function planApp(args, identity, galleries, out, ads) {
       };
     });
     const title =
+      input?.title ??
       input?.name ??
       GALLERY_TITLES[g % GALLERY_TITLES.length] + (g >= GALLERY_TITLES.length ? ` ${g + 1}` : '');
     return {
@@ -868,6 +870,25 @@ async function checkIcon(file) {
 }
 
 /**
+ * The folder's galleries as app.yaml's `folders:` arranges them; a page choice
+ * that names a renamed gallery by its folder follows it to its new title.
+ * @param {ReturnType<typeof scanPictures>} scan
+ * @param {Settings} settings
+ * @param {string | null} settingsFile
+ * @param {BuildArgs} args
+ */
+function arranged(scan, settings, settingsFile, args) {
+  const where = `${settingsFile ? path.basename(settingsFile) : 'settings'}: folders`;
+  const { galleries, problems } = arrangeGalleries(scan.galleries, settings.folders ?? {}, where);
+  const renamed = new Map(galleries.flatMap((g) => (g.title ? [[g.name, g.title]] : [])));
+  args.pages = args.pages.map((p) => {
+    const title = renamed.get(p.page);
+    return title === undefined ? p : { ...p, page: title };
+  });
+  return { galleries, problems: [...scan.problems, ...problems] };
+}
+
+/**
  * Runs the builder; answers the process exit code.
  * @param {readonly string[]} argv
  * @returns {Promise<number>}
@@ -916,7 +937,8 @@ export async function main(argv) {
     const outPlan = checkOutput(out, outputChoice);
 
     const icon = args.icon ? path.resolve(base, args.icon) : settings.icon;
-    const scan = args.pictures ? scanPictures(args.pictures, { icon }) : null;
+    const scanned = args.pictures ? scanPictures(args.pictures, { icon }) : null;
+    const scan = scanned && arranged(scanned, settings, settingsFile, args);
     const galleries = scan?.galleries ?? null;
     const warnings = [...identity.warnings];
     if (scan) warnings.push(...(await probeAll(scan.galleries, scan.problems, args.jobs)));

@@ -11,6 +11,7 @@ import { COLOR_ROLES, RULES } from '../../src/config/rules.mjs';
 import { BuildError, errorCode, errorMessage, usageError } from './problems.mjs';
 import { LISTING_LIMITS } from '../shared/listing-limits.mjs';
 import { itemAt } from '../shared/item-at.mjs';
+import { readFolders } from './arrangement.mjs';
 
 /** @param {string} role */
 const isColorRole = (role) => /** @type {readonly string[]} */ (COLOR_ROLES).includes(role);
@@ -633,6 +634,7 @@ function guardedParse(file, step) {
  *   choices: Choices,
  *   listing: Record<string, string>,
  *   icon?: string,
+ *   folders?: Record<string, import('./arrangement.mjs').FolderArrangement>,
  * }} Settings
  */
 
@@ -707,6 +709,8 @@ export function readSettings(file) {
           );
         out.listing[field] = v;
       }
+    } else if (key === 'folders') {
+      out.folders = readFolders(where, value);
     } else if (key === 'colors') {
       for (const [role, v] of Object.entries(record(where, value))) {
         quoteHint(`${key}.${role}`, `${where}.${role}`);
@@ -734,6 +738,7 @@ export function readSettings(file) {
         ...Object.keys(CHOICES),
         'icon',
         'listing',
+        'folders',
         'colors',
         'pages',
       ];
