@@ -19,8 +19,9 @@ function fail(message) {
 const argv = process.argv.slice(2);
 if (argv.includes('--help') || argv.includes('-h')) {
   console.log(
-    'Usage: npm run studio -- --pictures DIR [--no-preview]\n' +
+    'Usage: npm run studio -- --pictures DIR [--out DIR] [--no-preview]\n' +
       '  --pictures DIR   the folder of galleries and its app.yaml, from where you are\n' +
+      '  --out DIR        the app folder a build writes (default: apps/NAME, as npm run generate)\n' +
       '  --no-preview     no phone preview (it builds the runtime once per change)\n' +
       '  PORT=N           the port (default 8070); PORT=0 takes any free port',
   );
@@ -30,11 +31,16 @@ if (argv.includes('--help') || argv.includes('-h')) {
 const base = process.env.npm_lifecycle_event === 'studio' ? (process.env.INIT_CWD ?? '.') : '.';
 /** @type {string | undefined} */
 let pictures;
+/** @type {string | undefined} */
+let out;
 let preview = true;
 for (let i = 0; i < argv.length; i++) {
   const value = argv[i + 1];
   if (argv[i] === '--pictures' && value) {
     pictures = path.resolve(base, value);
+    i++;
+  } else if (argv[i] === '--out' && value) {
+    out = path.resolve(base, value);
     i++;
   } else if (argv[i] === '--no-preview') preview = false;
   else fail(`unknown option "${argv[i]}" (npm run studio -- --pictures DIR; see --help)`);
@@ -50,7 +56,7 @@ if (!/^\d+$/.test(portText) || port > 65535)
 
 let studio;
 try {
-  studio = await startStudio({ pictures, port, preview });
+  studio = await startStudio({ pictures, out, port, preview });
 } catch (e) {
   const code = e instanceof Error && 'code' in e ? e.code : undefined;
   if (code === 'EADDRINUSE')

@@ -68,6 +68,27 @@ export function readFolders(where, value) {
 }
 
 /**
+ * The galleries in the order app.yaml's `galleries:` lists them (by folder
+ * name); those not named follow in folder order. A name that matches no folder
+ * is a problem.
+ * @template {{ name: string }} G
+ * @param {G[]} galleries
+ * @param {string[]} order
+ * @param {string} [where]
+ */
+export function orderGalleries(galleries, order, where = 'app.yaml: galleries') {
+  const names = new Set(galleries.map((g) => g.name));
+  const problems = order
+    .filter((n) => !names.has(n))
+    .map((n) => `${where}: no gallery folder "${n}"`);
+  const ordered = [
+    ...[...new Set(order)].flatMap((n) => galleries.filter((g) => g.name === n)),
+    ...galleries.filter((g) => !order.includes(g.name)),
+  ];
+  return { galleries: ordered, problems };
+}
+
+/**
  * The galleries as the publisher arranged them: each gallery's own title, its
  * pictures in the order given (those not named follow in folder order) with the
  * cover first, since the app's card shows a gallery's first picture, and each

@@ -53,7 +53,7 @@ import {
   writeError,
 } from './problems.mjs';
 import { searchKeywords } from './keywords.mjs';
-import { arrangeGalleries } from './arrangement.mjs';
+import { arrangeGalleries, orderGalleries } from './arrangement.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -878,14 +878,19 @@ async function checkIcon(file) {
  * @param {BuildArgs} args
  */
 function arranged(scan, settings, settingsFile, args) {
-  const where = `${settingsFile ? path.basename(settingsFile) : 'settings'}: folders`;
-  const { galleries, problems } = arrangeGalleries(scan.galleries, settings.folders ?? {}, where);
+  const file = settingsFile ? path.basename(settingsFile) : 'settings';
+  const order = orderGalleries(scan.galleries, settings.galleries ?? [], `${file}: galleries`);
+  const { galleries, problems } = arrangeGalleries(
+    order.galleries,
+    settings.folders ?? {},
+    `${file}: folders`,
+  );
   const renamed = new Map(galleries.flatMap((g) => (g.title ? [[g.name, g.title]] : [])));
   args.pages = args.pages.map((p) => {
     const title = renamed.get(p.page);
     return title === undefined ? p : { ...p, page: title };
   });
-  return { galleries, problems: [...scan.problems, ...problems] };
+  return { galleries, problems: [...scan.problems, ...order.problems, ...problems] };
 }
 
 /**

@@ -635,6 +635,7 @@ function guardedParse(file, step) {
  *   listing: Record<string, string>,
  *   icon?: string,
  *   folders?: Record<string, import('./arrangement.mjs').FolderArrangement>,
+ *   galleries?: string[],
  * }} Settings
  */
 
@@ -711,6 +712,10 @@ export function readSettings(file) {
       }
     } else if (key === 'folders') {
       out.folders = readFolders(where, value);
+    } else if (key === 'galleries') {
+      if (!Array.isArray(value) || value.some((v) => typeof v !== 'string' || !v.trim()))
+        throw usageError(`${where}: must be a list of names, e.g. [Ocean Dreams, City Lights]`);
+      out.galleries = value;
     } else if (key === 'colors') {
       for (const [role, v] of Object.entries(record(where, value))) {
         quoteHint(`${key}.${role}`, `${where}.${role}`);
@@ -739,6 +744,7 @@ export function readSettings(file) {
         'icon',
         'listing',
         'folders',
+        'galleries',
         'colors',
         'pages',
       ];

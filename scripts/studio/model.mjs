@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import YAML from 'yaml';
 
-import { arrangeGalleries } from '../builder/arrangement.mjs';
+import { arrangeGalleries, orderGalleries } from '../builder/arrangement.mjs';
 import { IDENTITY, adsAndSearch, findSettingsFile, readSettings } from '../builder/options.mjs';
 import {
   contrast,
@@ -186,11 +186,11 @@ export function createModel(pictures) {
       settings.folders ?? {},
       `${path.basename(file)}: folders`,
     );
-    const order = Array.isArray(written.galleries) ? written.galleries.map(String) : [];
-    const ordered = [
-      ...order.flatMap((n) => arranged.filter((g) => g.name === n)),
-      ...arranged.filter((g) => !order.includes(g.name)),
-    ];
+    const { galleries: ordered, problems: orderProblems } = orderGalleries(
+      arranged,
+      settings.galleries ?? [],
+      `${path.basename(file)}: galleries`,
+    );
     /** @type {string[]} */
     const shownProblems = [];
     files.clear();
@@ -244,7 +244,7 @@ export function createModel(pictures) {
       settingsFile: file,
       settingsExists: exists,
       settingsProblems,
-      problems: [...shownProblems, ...arrangeProblems],
+      problems: [...shownProblems, ...orderProblems, ...arrangeProblems],
       identity,
       placeholders: MUST_SET.filter((k) => !identity[k]),
       colors,

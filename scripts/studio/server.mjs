@@ -126,10 +126,12 @@ async function startFiles(rootOf, token, { worker }) {
 }
 
 /**
- * @param {{ pictures: string, port?: number, preview?: boolean, token?: string }} options
+ * `out`: the app folder a build writes (default: the builder's, apps/NAME).
+ * @param {{ pictures: string, out?: string, port?: number, preview?: boolean, token?: string }} options
  */
 export async function startStudio({
   pictures,
+  out,
   port = 0,
   preview: previewOn = true,
   token = crypto.randomBytes(24).toString('base64url'),
@@ -162,11 +164,42 @@ export async function startStudio({
   // A hand edit of app.yaml, or a picture added or removed, shows in the page.
   /** @type {NodeJS.Timeout | undefined} */
   let settle;
-  const watcher = fs.watch(folder, { recursive: true }, (_event, name) => {
-    if (name && /(^|[/\\])\.app\.ya?ml\.studio-/.test(String(name))) return;
-    clearTimeout(settle);
-    settle = setTimeout(changed, 120);
-  });
+  // The folder and each gallery folder are watched on their own: a directory's
+  // watch sees a file replaced by a rename, as app.yaml is on every change.
+  /** @type {Map<string, fs.FSWatcher>} */
+  const watchers = new Map();
+  /** @param {string} dir */
+  const watch = (dir) => {
+    if (watchers.has(dir)) return;
+    try {
+      const w = fs.watch(dir, (_event, name) => {
+        if (name && /^\.app\.ya?ml\.studio-/.test(String(name))) return;
+        clearTimeout(settle);
+        settle = setTimeout(() => {
+          watchGalleries();
+          changed();
+        }, 120);
+      });
+      w.on('error', () => {
+        w.close();
+        watchers.delete(dir);
+      });
+      watchers.set(dir, w);
+    } catch {
+      // A folder gone or unreadable: the page says so through the builder's scan.
+    }
+  };
+  const watchGalleries = () => {
+    for (const e of fs.readdirSync(folder, { withFileTypes: true }))
+      if (e.isDirectory() || e.isSymbolicLink()) watch(path.join(folder, e.name));
+    for (const [dir, w] of watchers)
+      if (dir !== folder && !fs.existsSync(dir)) {
+        w.close();
+        watchers.delete(dir);
+      }
+  };
+  watch(folder);
+  watchGalleries();
 
   /** @type {ReturnType<typeof startRun> | null} */
   let build = null;
@@ -345,6 +378,7 @@ export async function startStudio({
       previewRun?.stop();
       const run = startRun({
         pictures: folder,
+        out,
         onState: (s) => {
           lastBuild = s;
           broadcast('build', s);
@@ -389,7 +423,7 @@ export async function startStudio({
     previewUrl: previewFiles.url,
     /** Resolves when the preview has been built for the newest change. */
     async close() {
-      watcher.close();
+      for (const w of watchers.values()) w.close();
       clearTimeout(settle);
       clearTimeout(previewTimer);
       build?.stop();

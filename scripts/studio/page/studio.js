@@ -553,7 +553,11 @@ function buildPanel(s) {
       h(
         'p',
         {},
-        h('a', { href: `/app`, target: '_blank', id: 'app-link' }, 'The app folder'),
+        h(
+          'a',
+          { href: `/app?t=${encodeURIComponent(token)}`, target: '_blank', id: 'app-link' },
+          'The app folder',
+        ),
         ' ',
         h('span', { class: 'muted' }, b.app ?? ''),
       ),
