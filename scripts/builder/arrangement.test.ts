@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { GeneratedApp } from '../../src/config/generated';
 import { generate, snapshot } from '../testing/projectCopy';
-import { arrangeGalleries, readFolders } from './arrangement.mjs';
+import { arrangeGalleries, orderGalleries, readFolders } from './arrangement.mjs';
 
 const root = path.resolve(__dirname, '../..');
 const gallery = (name: string, ...files: string[]) => ({
@@ -65,6 +65,15 @@ describe('arrangeGalleries', () => {
       'app.yaml: folders.Sea.cover: no picture "z.jpg" in Sea',
       'app.yaml: folders.Sea.titles: no picture "w.jpg" in Sea',
     ]);
+  });
+});
+
+describe('orderGalleries', () => {
+  it('puts the named first, the others after in folder order, and names the unknown', () => {
+    const folder = ['A', 'B', 'C', 'D'].map((n) => gallery(n));
+    const { galleries, problems } = orderGalleries(folder, ['C', 'Z', 'A', 'C']);
+    expect(galleries.map((g) => g.name)).toEqual(['C', 'A', 'B', 'D']);
+    expect(problems).toEqual(['app.yaml: galleries: no gallery folder "Z"']);
   });
 });
 
