@@ -64,6 +64,7 @@ import {
 } from './error-page.mjs';
 import { plainTitle } from '../web-build/web-manifest.mjs';
 import { applyFeeds, feedPlan, publishFeeds, storeSizeWarning } from '../feed/builder-feeds.mjs';
+import { arrangeGalleries } from './arrangement.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -107,7 +108,7 @@ const DRAWN_JPEG = { quality: 90, chroma: '4:4:4' };
  *   the app's identity: the sample's, or the user's with placeholders where unset
  * @typedef {import('./pictures.mjs').PictureFile & { format?: string, width?: number, height?: number }} InputFile
  *   a picture of the user's, with its header's format and upright size once probed
- * @typedef {{ name: string, files: InputFile[] }} InputGallery
+ * @typedef {{ name: string, title?: string, files: (InputFile & { title?: string })[] }} InputGallery
  * @typedef {{ asset: string, thumb: string, shown: string } & (
  *   | { source: string, draw?: undefined }
  *   | { source?: undefined, draw: { seed: number, width: number, height: number, palettes: number[] | undefined } }
@@ -369,7 +370,7 @@ function planApp(args, identity, galleries, out, ads, scheme) {
       // The sample keeps hex titles; the user's pictures are named after their files.
       const hexTitle = hex(32);
       const file = input?.files[i];
-      const title = file ? titleFromFileName(file.name) : hexTitle;
+      const title = file ? (file.title ?? titleFromFileName(file.name)) : hexTitle;
       const asset = `downloaded_assets/${id}/file_${s}.jpg`;
       addPicture(asset, pictureIndex++, file);
       return {
@@ -380,6 +381,7 @@ function planApp(args, identity, galleries, out, ads, scheme) {
       };
     });
     const title =
+      input?.title ??
       input?.name ??
       GALLERY_TITLES[g % GALLERY_TITLES.length] + (g >= GALLERY_TITLES.length ? ` ${g + 1}` : '');
     return {
@@ -981,6 +983,29 @@ function publisherChoices(settings, galleries) {
 }
 
 /**
+ * The galleries, in the app's order, as app.yaml's `folders:` arranges them; a
+ * page choice that names a renamed gallery by its folder follows it to its new title.
+ * @param {InputGallery[]} ordered
+ * @param {Settings} settings
+ * @param {string | null} settingsFile
+ * @param {BuildArgs} args
+ */
+function arranged(ordered, settings, settingsFile, args) {
+  const file = settingsFile ? path.basename(settingsFile) : 'settings';
+  const { galleries, problems } = arrangeGalleries(
+    ordered,
+    settings.folders ?? {},
+    `${file}: folders`,
+  );
+  const renamed = new Map(galleries.flatMap((g) => (g.title ? [[g.name, g.title]] : [])));
+  args.pages = args.pages.map((p) => {
+    const title = renamed.get(p.page);
+    return title === undefined ? p : { ...p, page: title };
+  });
+  return { galleries, problems };
+}
+
+/**
  * Runs the builder; answers the process exit code.
  * @param {readonly string[]} argv
  * @returns {Promise<number>}
@@ -1034,7 +1059,9 @@ export async function main(argv) {
     const inputProblems = icon ? await iconProblems(icon) : [];
     const choices = scan ? publisherChoices(settings, scan.galleries) : null;
     if (choices) inputProblems.push(...choices.problems);
-    const galleries = choices?.galleries ?? null;
+    const shown = choices && arranged(choices.galleries, settings, settingsFile, args);
+    if (shown) inputProblems.push(...shown.problems);
+    const galleries = shown?.galleries ?? null;
     const warnings = [...identity.warnings];
     if (scan)
       warnings.push(

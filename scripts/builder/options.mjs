@@ -11,6 +11,7 @@ import { COLOR_ROLES, RULES } from '../../src/config/rules.mjs';
 import { BuildError, errorCode, errorMessage, usageError } from './problems.mjs';
 import { LISTING_LIMITS } from '../shared/listing-limits.mjs';
 import { itemAt } from '../shared/item-at.mjs';
+import { readFolders } from './arrangement.mjs';
 
 /** @param {string} role */
 const isColorRole = (role) => /** @type {readonly string[]} */ (COLOR_ROLES).includes(role);
@@ -660,6 +661,7 @@ function guardedParse(file, step) {
  *   galleries?: string[],
  *   feeds?: { value: unknown, where: string },
  *   pageFeeds?: { gallery: string, value: unknown, where: string }[],
+ *   folders?: Record<string, import('./arrangement.mjs').FolderArrangement>,
  * }} Settings
  */
 
@@ -739,6 +741,8 @@ export function readSettings(file) {
     } else if (key === 'feeds') {
       // Checked with the galleries they name (scripts/feed/builder-feeds.mjs).
       out.feeds = { value, where };
+    } else if (key === 'folders') {
+      out.folders = readFolders(where, value);
     } else if (key === 'colors') {
       for (const [role, v] of Object.entries(record(where, value))) {
         quoteHint(`${key}.${role}`, `${where}.${role}`);
@@ -775,6 +779,7 @@ export function readSettings(file) {
         'icon',
         'listing',
         'store',
+        'folders',
         'galleries',
         'colors',
         'pages',
