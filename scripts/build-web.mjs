@@ -122,7 +122,7 @@ export function buildWeb({
   writeWebFontsSync(out, path.join(app, 'app.json'));
   finishPage(app, out);
   prerenderSync(out);
-  writeServiceWorkerSync(out, serviceWorkerOptions());
+  writeServiceWorkerSync(out, path.join(app, 'app.json'), serviceWorkerOptions());
   compressBuild(out);
   return path.resolve(out);
 }
@@ -182,7 +182,12 @@ export function buildWebTalking({
           .then((reason) => {
             if (reason) log(fallbackLine(reason));
           })
-          .then(() => writeServiceWorker(out, serviceWorkerOptions()))
+          .then(() =>
+            writeServiceWorker(out, {
+              appData: JSON.parse(fs.readFileSync(path.join(app, 'app.json'), 'utf8')),
+              ...serviceWorkerOptions(),
+            }),
+          )
           .then(() => compressBuild(out))
           .then(() => resolve({ dir: path.resolve(out), seconds: seconds() }), reject);
       else reject(new Error(`web export of ${app} failed (exit ${code}):\n${output.slice(-4000)}`));
