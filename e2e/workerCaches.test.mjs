@@ -13,8 +13,8 @@ import { test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../scripts/web-build/static-server.mjs';
-import { webDir } from './apps.mjs';
-import { must, PHONE, until } from './harness.mjs';
+import { appConfig, webDir } from './apps.mjs';
+import { must, openGalleryFromDashboard, PHONE, picturesIn, until } from './harness.mjs';
 
 /**
  * @typedef {{ path: string, dest: string, status: number, bytes: number }} Served
@@ -97,6 +97,14 @@ async function workerActive(page) {
   );
 }
 
+/** @returns {string} */
+function firstGalleryTitle() {
+  const gallery = appConfig('main').pages.find(
+    (/** @type {{ kind: string }} */ p) => p.kind === 'gallery',
+  );
+  return must(gallery, 'a gallery').title;
+}
+
 /** @param {number} bytes */
 const kib = (bytes) => Math.round(bytes / 1024);
 
@@ -164,3 +172,168 @@ test("a first visit's worker fetches what the app shows offline, and nothing the
     'fetched from the network again by the worker',
   );
 });
+
+/**
+ * A copied build on a counting host, and a page of a browser of its own on it.
+ * @param {import('node:test').TestContext} t
+ * @param {{ override?: Override, workers?: 'allow' | 'block' }} [options]
+ */
+async function visit(t, { override, workers = 'allow' } = {}) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-caches-'));
+  fs.cpSync(webDir('main'), dir, { recursive: true });
+  const host = await countingHost(dir, override);
+  const browser = await launch();
+  /** @type {string[]} */
+  const errors = [];
+  t.after(async () => {
+    await browser.close();
+    await host.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: workers });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(host.url);
+  await page.getByText('Dashboard', { exact: true }).first().waitFor();
+  if (workers === 'allow') await workerActive(page);
+  return { dir, host, page, errors };
+}
+
+for (const [what, pick] of [
+  ["the entry's last part", /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.\d+\.js$/],
+  ['the page', /^\/index\.html$/],
+]) {
+  test(`${what} spoilt in the precache: the app still starts, and the copy is replaced`, async (t) => {
+    const { dir, page, errors } = await visit(t);
+    const spoilt = await page.evaluate(async (source) => {
+      const pattern = new RegExp(source);
+      const name = (await caches.keys()).find((n) => n.startsWith('workbox-precache'));
+      const cache = await caches.open(name ?? '');
+      const keys = (await cache.keys()).filter((r) => pattern.test(new URL(r.url).pathname));
+      const key = keys.sort((a, b) => a.url.localeCompare(b.url)).at(-1);
+      if (!key) return null;
+      const old = await cache.match(key);
+      await cache.put(
+        key,
+        new Response('throw new Error("spoilt");', { headers: old?.headers ?? {} }),
+      );
+      return { key: key.url, file: new URL(key.url).pathname };
+    }, pick.source);
+    assert.ok(spoilt, `${what} is precached`);
+
+    await page.reload();
+    // The dashboard is in the page as drawn at build time: a gallery opens only once the app runs.
+    await openGalleryFromDashboard(page, firstGalleryTitle());
+    await page.getByTestId('photo-tile').first().waitFor();
+    const file = fs.readFileSync(path.join(dir, spoilt.file));
+    await until(
+      () =>
+        page.evaluate(
+          async ({ key, length }) => {
+            const name = (await caches.keys()).find((n) => n.startsWith('workbox-precache'));
+            const copy = await (await caches.open(name ?? '')).match(key);
+            return copy && (await copy.arrayBuffer()).byteLength === length;
+          },
+          { key: spoilt.key, length: file.length },
+        ),
+      `the precache holding ${spoilt.file} whole again`,
+    );
+    assert.deepEqual(errors, []);
+  });
+}
+
+/**
+ * Answers the first request for each of `count` thumbnails cut short, in one
+ * of two ways, once `state.armed`; every later request for them whole.
+ * @param {string} dir  the files answered
+ * @param {'said whole, cut' | 'no length, ended'} how
+ * @param {number} count
+ */
+function cutThumbnails(dir, how, count) {
+  /** @type {string[]} */
+  const cut = [];
+  const state = { armed: false };
+  /** @type {Override} */
+  const override = (req, res) => {
+    const name = new URL(must(req.url, 'the request URL'), 'http://h').pathname;
+    if (!/\/thumbnails\/.*\.(jpe?g|webp)$/.test(name) || !state.armed) return false;
+    if (cut.includes(name) || cut.length >= count) return false;
+    cut.push(name);
+    const data = fs.readFileSync(path.join(dir, decodeURIComponent(name)));
+    const half = data.subarray(0, data.length >> 1);
+    const type = name.endsWith('.webp') ? 'image/webp' : 'image/jpeg';
+    if (how === 'said whole, cut') {
+      res.writeHead(200, { 'content-type': type, 'content-length': data.length });
+      res.write(half, () => res.destroy());
+    } else {
+      res.writeHead(200, { 'content-type': type, 'cache-control': 'public, max-age=31536000' });
+      res.end(half);
+    }
+    return true;
+  };
+  return { override, cut, state };
+}
+
+/**
+ * Tiles on screen: how many, and how many show their picture.
+ * @param {import('playwright-core').Page} page
+ */
+function tilesShown(page) {
+  return page.evaluate(() => {
+    const onScreen = [...document.querySelectorAll('[data-testid="photo-tile"]')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return el.checkVisibility() && r.bottom > 0 && r.top < innerHeight;
+    });
+    const shown = onScreen.filter((el) =>
+      [...el.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+    );
+    return { count: onScreen.length, shown: shown.length };
+  });
+}
+
+for (const [how, workers] of /** @type {const} */ ([
+  ['said whole, cut', 'allow'],
+  ['no length, ended', 'allow'],
+  ['said whole, cut', 'block'],
+])) {
+  test(`two thumbnails answered cut short once (${how}, workers ${workers}): they show, and are kept whole`, async (t) => {
+    const dir = webDir('main');
+    const cutting = cutThumbnails(dir, how, 2);
+    const { page, errors } = await visit(t, { override: cutting.override, workers });
+    cutting.state.armed = true;
+    await openGalleryFromDashboard(page, firstGalleryTitle());
+    await page.getByTestId('photo-tile').first().waitFor();
+    await until(() => cutting.cut.length === 2, 'two thumbnails cut short');
+    await picturesIn(page);
+    const first = await tilesShown(page);
+    assert.equal(first.shown, first.count, `every tile shows (${first.shown}/${first.count})`);
+
+    // The next start: what the worker kept is whole.
+    await page.reload();
+    await openGalleryFromDashboard(page, firstGalleryTitle());
+    await picturesIn(page);
+    const again = await tilesShown(page);
+    assert.equal(
+      again.shown,
+      again.count,
+      `every tile shows again (${again.shown}/${again.count})`,
+    );
+    if (workers === 'allow') {
+      const kept = await page.evaluate(
+        (names) =>
+          Promise.all(
+            names.map(async (name) => {
+              const copy = await caches.match(name);
+              return copy ? (await copy.arrayBuffer()).byteLength : null;
+            }),
+          ),
+        cutting.cut,
+      );
+      const whole = cutting.cut.map(
+        (name) => fs.statSync(path.join(dir, decodeURIComponent(name))).size,
+      );
+      assert.deepEqual(kept, whole, 'the kept copies are whole');
+    }
+    assert.deepEqual(errors, []);
+  });
+}
