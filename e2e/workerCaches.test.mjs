@@ -110,7 +110,8 @@ const kib = (bytes) => Math.round(bytes / 1024);
 
 test("a first visit's worker fetches what the app shows offline, and nothing the page had fetched", async (t) => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-precache-'));
-  fs.cpSync(webDir('main'), dir, { recursive: true });
+  // Timestamps kept: the server sends a compressed copy only when it is not older than its file.
+  fs.cpSync(webDir('main'), dir, { recursive: true, preserveTimestamps: true });
   const host = await countingHost(dir);
   const browser = await launch();
   t.after(async () => {
@@ -180,7 +181,8 @@ test("a first visit's worker fetches what the app shows offline, and nothing the
  */
 async function visit(t, { override, workers = 'allow' } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-caches-'));
-  fs.cpSync(webDir('main'), dir, { recursive: true });
+  // Timestamps kept: the server sends a compressed copy only when it is not older than its file.
+  fs.cpSync(webDir('main'), dir, { recursive: true, preserveTimestamps: true });
   const host = await countingHost(dir, override);
   const browser = await launch();
   /** @type {string[]} */
