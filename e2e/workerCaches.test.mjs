@@ -201,10 +201,10 @@ async function visit(t, { override, workers = 'allow' } = {}) {
   return { dir, host, page, errors };
 }
 
-for (const [what, pick] of [
+for (const [what, pick] of /** @type {[string, RegExp][]} */ ([
   ["the entry's last part", /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.\d+\.js$/],
   ['the page', /^\/index\.html$/],
-]) {
+])) {
   test(`${what} spoilt in the precache: the app still starts, and the copy is replaced`, async (t) => {
     const { dir, page, errors } = await visit(t);
     const spoilt = await page.evaluate(async (source) => {
