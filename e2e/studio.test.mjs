@@ -336,11 +336,11 @@ test('the phone preview follows a change within seconds, behind the same guard',
   const context = await (await browser()).newContext({ viewport: { width: 1400, height: 1000 } });
   try {
     const preview = new URL(live.previewUrl);
-    /** @param {Parameters<typeof raw>[0]} r */
+    /** @param {Parameters<typeof raw>[0] & { port?: number }} r @returns {Promise<unknown>} */
     const ask = (r) =>
       new Promise((resolve, reject) => {
         const req = http.request(
-          { host: '127.0.0.1', port: preview.port, ...r, path: r.path, setHost: false },
+          { host: '127.0.0.1', port: preview.port, setHost: false, ...r },
           (res) => {
             res.resume();
             res.on('end', () => resolve(res.statusCode));
@@ -392,6 +392,12 @@ test('the phone preview follows a change within seconds, behind the same guard',
       });
     // Asked once the bundler answers, so a refusal is the guard's, not a wait.
     for (const [what, request, status] of refused) assert.equal(await ask(request), status, what);
+    // Nor does the bundler behind it hand out the app to anyone but the frame's server.
+    const bundler = live.bundlerPort();
+    assert.ok(bundler);
+    const bundle = '/index.ts.bundle?platform=web&dev=true';
+    const direct = { port: bundler, path: bundle, headers: { host: `localhost:${bundler}` } };
+    assert.equal(await ask(direct), 403, 'the bundle straight from the bundler');
     /** @type {[string, string][]} */
     const colours = [
       ['#883355', 'rgb(136, 51, 85)'],

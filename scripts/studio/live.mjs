@@ -3,6 +3,7 @@
 // running over a folder the studio updates file by file, so a change costs a
 // builder run of small pictures and a reload, not a whole web build.
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -39,13 +40,23 @@ function answers(port) {
 }
 
 /**
- * Starts the development server over `app`, listening on 127.0.0.1 only.
+ * Starts the development server over `app`, listening on 127.0.0.1 only; it
+ * serves bundles and pictures only to requests that carry `key` as x-studio-bundler.
  * @param {{ app: string, log?: (line: string) => void }} options
  */
 export async function startDevServer({ app, log = () => {} }) {
   const port = /** @type {number} */ (await freePort());
+  // Sent by the studio's frame server only: another page or program on this
+  // machine reaching the port gets no bundle or picture (metro.config.js).
+  const key = crypto.randomBytes(24).toString('base64url');
   /** @type {NodeJS.ProcessEnv} */
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', GENERATED_APP_DIR: app };
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    GENERATED_APP_DIR: app,
+    STUDIO_BUNDLER_KEY: key,
+  };
   // CI mode would switch the file watching off, which is the point here; with
   // no terminal on its input the server asks nothing.
   delete env.CI;
@@ -92,7 +103,7 @@ export async function startDevServer({ app, log = () => {} }) {
     }
     return exited;
   }
-  return { port, stop, exited };
+  return { port, key, stop, exited };
 }
 
 /**

@@ -78,7 +78,7 @@ const HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade',
  * else); otherwise it serves the files of `rootOf`.
  * @param {() => string | null} rootOf the build folder, or null while there is none
  * @param {string} token
- * @param {{ worker: boolean, upstream?: () => number | null }} options
+ * @param {{ worker: boolean, upstream?: () => { port: number, key: string } | null }} options
  */
 async function startFiles(rootOf, token, { worker, upstream }) {
   /** @type {ReturnType<typeof createGuard> | null} */
@@ -99,8 +99,9 @@ async function startFiles(rootOf, token, { worker, upstream }) {
       res.end('The preview is being built.\n');
     };
     if (upstream) {
-      const port = upstream();
-      if (port === null) return notYet();
+      const to = upstream();
+      if (to === null) return notYet();
+      const { port, key } = to;
       const reads = req.method === 'GET' || req.method === 'HEAD';
       if (!reads && !(req.method === 'POST' && url.pathname === '/symbolicate')) {
         res.writeHead(405, headers).end();
@@ -117,7 +118,7 @@ async function startFiles(rootOf, token, { worker, upstream }) {
           port,
           method: req.method,
           path: url.pathname + url.search,
-          headers: { ...forward, host: `localhost:${port}` },
+          headers: { ...forward, host: `localhost:${port}`, 'x-studio-bundler': key },
         },
         (answer) => {
           const kept = Object.fromEntries(
@@ -169,15 +170,16 @@ async function startFiles(rootOf, token, { worker, upstream }) {
   // The runtime's live-update socket, under the same guard as every request.
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const port = upstream?.() ?? null;
-    if (!guard || guard.refusal(req, url) || port === null || !LIVE_SOCKETS.has(url.pathname)) {
+    const up = upstream?.() ?? null;
+    if (!guard || guard.refusal(req, url) || up === null || !LIVE_SOCKETS.has(url.pathname)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n');
       return;
     }
-    const to = net.connect(port, '127.0.0.1', () => {
-      const lines = [`GET ${url.pathname}${url.search} HTTP/1.1`, `host: localhost:${port}`];
+    const to = net.connect(up.port, '127.0.0.1', () => {
+      const lines = [`GET ${url.pathname}${url.search} HTTP/1.1`, `host: localhost:${up.port}`];
       for (const [k, v] of Object.entries(req.headers))
-        if (!['host', 'cookie', 'origin'].includes(k)) lines.push(`${k}: ${v}`);
+        if (!['host', 'cookie', 'origin', 'x-studio-bundler'].includes(k)) lines.push(`${k}: ${v}`);
+      lines.push(`x-studio-bundler: ${up.key}`);
       to.write(`${lines.join('\r\n')}\r\n\r\n`);
       if (head.length) to.write(head);
       to.pipe(socket);
@@ -354,7 +356,7 @@ export async function startStudio({
   let builtApp = null;
   const previewFiles = await startFiles(() => null, token, {
     worker: false,
-    upstream: () => bundler?.port ?? null,
+    upstream: () => bundler,
   });
   schedulePreview();
   const builtFiles = await startFiles(() => builtWeb, token, { worker: true });
@@ -522,6 +524,8 @@ export async function startStudio({
     port: actualPort,
     token,
     previewUrl: previewFiles.url,
+    /** The preview bundler's own port while it runs (for tests of its guard). */
+    bundlerPort: () => bundler?.port ?? null,
     /** Resolves when the preview has been built for the newest change. */
     async close() {
       for (const w of watchers.values()) w.close();
