@@ -415,6 +415,21 @@ test('the phone preview follows a change within seconds, behind the same guard',
         `studio preview: ${hex} shown ${((Date.now() - started) / 1000).toFixed(1)} s after the change`,
       );
     }
+
+    // The store screenshots' frames: each store's size, the app without ads.
+    await page.getByText('Store screenshots').click();
+    const play = page.frameLocator('iframe[title="Store screenshot preview: Play Store phone"]');
+    await play.getByTestId('gallery-card').first().waitFor({ timeout: 60000 });
+    const playSize = await play
+      .locator('body')
+      .evaluate(() => [window.innerWidth, window.innerHeight].join('x'));
+    assert.equal(playSize, '360x640');
+    assert.equal(await play.getByText('Test native ad').count(), 0, 'no ad in a store frame');
+    await page
+      .frameLocator('iframe[title="Store screenshot preview: App Store 6.9-inch"]')
+      .getByTestId('gallery-card')
+      .first()
+      .waitFor({ timeout: 60000 });
   } finally {
     await context.close();
     await live.close();

@@ -16,6 +16,7 @@ import { iconPreview, thumbnail } from './images.mjs';
 import { startDevServer, syncFolder } from './live.mjs';
 import { createModel } from './model.mjs';
 import { startRun } from './runs.mjs';
+import { SCREEN_DENSITY, SCREEN_SIZES } from '../store/store-kit.mjs';
 import { errorMessage } from '../builder/problems.mjs';
 
 const PAGE_DIR = fileURLToPath(new URL('./page/', import.meta.url));
@@ -107,8 +108,11 @@ async function startFiles(rootOf, token, { worker, upstream }) {
         res.writeHead(405, headers).end();
         return;
       }
-      // The token stays here: the bundler gets the path without it.
+      // The token stays here: the bundler gets the path without it. The page's
+      // `platform` is the runtime's to read (?platform=ios); the bundler would
+      // answer it with a device manifest instead of the web page.
       url.searchParams.delete('t');
+      if (url.pathname === '/') url.searchParams.delete('platform');
       const forward = Object.fromEntries(
         Object.entries(req.headers).filter(([k]) => !HOP.has(k.toLowerCase())),
       );
@@ -433,6 +437,14 @@ export async function startStudio({
         building: build !== null,
         preview,
         previewUrl: previewOn ? previewFiles.url : null,
+        storeSizes: SCREEN_SIZES.map(({ name, label, width, height, query }) => ({
+          name,
+          label,
+          width,
+          height,
+          query,
+          density: SCREEN_DENSITY,
+        })),
         builtUrl: builtWeb ? builtFiles.url : null,
         builtApp,
       });
