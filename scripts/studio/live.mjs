@@ -54,6 +54,8 @@ export async function startDevServer({ app, log = () => {} }) {
     ...process.env,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // No debugger shell fetched in the background: nothing here goes online.
+    EXPO_UNSTABLE_HEADLESS: '1',
     GENERATED_APP_DIR: app,
     STUDIO_BUNDLER_KEY: key,
   };
@@ -66,6 +68,16 @@ export async function startDevServer({ app, log = () => {} }) {
     [EXPO_CLI, 'start', '--localhost', '--port', String(port)],
     { cwd: appFolder.root, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
+  // The server, its transform workers and helpers are one process group of
+  // ours, ended together; also when the studio ends without closing.
+  const end = () => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  };
+  process.once('exit', end);
   /** @type {string[]} */
   const tail = [];
   const keep = (/** @type {Buffer} */ chunk) => {
@@ -81,12 +93,15 @@ export async function startDevServer({ app, log = () => {} }) {
   /** @type {Promise<void>} */
   const exited = new Promise((resolve) => child.on('close', () => resolve()));
   let gone = false;
-  exited.then(() => (gone = true));
+  exited.then(() => {
+    gone = true;
+    process.off('exit', end);
+  });
 
-  const end = Date.now() + 180_000;
+  const deadline = Date.now() + 180_000;
   while (!(await answers(port))) {
     if (gone) throw new Error(`the preview's bundler stopped: ${tail.slice(-3).join(' / ')}`);
-    if (Date.now() > end) {
+    if (Date.now() > deadline) {
       stop();
       throw new Error('the preview bundler did not start within 3 minutes');
     }
@@ -94,13 +109,7 @@ export async function startDevServer({ app, log = () => {} }) {
   }
 
   function stop() {
-    if (gone || child.pid === undefined) return exited;
-    try {
-      // The server and its transform workers are one process group of ours.
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      child.kill('SIGTERM');
-    }
+    if (!gone) end();
     return exited;
   }
   return { port, key, stop, exited };
