@@ -82,4 +82,20 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
+// The studio's preview bundler hands bundles and pictures only to the studio's
+// guarded frame server, which sends this run's key (docs/studio.md). Unset, as
+// for every other start, nothing changes.
+const studioKey = process.env.STUDIO_BUNDLER_KEY;
+if (studioKey) {
+  const upstreamEnhance = config.server.enhanceMiddleware;
+  config.server.enhanceMiddleware = (middleware, server) => {
+    const inner = upstreamEnhance ? upstreamEnhance(middleware, server) : middleware;
+    return (req, res, next) => {
+      if (req.headers['x-studio-bundler'] === studioKey) return inner(req, res, next);
+      res.writeHead(403, { 'content-type': 'text/plain' });
+      res.end('only the studio reads this bundler\n');
+    };
+  };
+}
+
 module.exports = config;

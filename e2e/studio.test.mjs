@@ -328,3 +328,110 @@ test('a publisher shapes the app from the keyboard and builds it', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('the phone preview follows a change within seconds, behind the same guard', async () => {
+  const own = path.join(tmp, 'previewed pictures');
+  execFileSync('node', ['scripts/testing/pictureFixtures.mjs', 'good', own], { cwd: root });
+  const live = await startStudio({ pictures: own, out: path.join(tmp, 'previewed app') });
+  const context = await (await browser()).newContext({ viewport: { width: 1400, height: 1000 } });
+  try {
+    const preview = new URL(live.previewUrl);
+    /** @param {Parameters<typeof raw>[0] & { port?: number }} r @returns {Promise<unknown>} */
+    const ask = (r) =>
+      new Promise((resolve, reject) => {
+        const req = http.request(
+          { host: '127.0.0.1', port: preview.port, setHost: false, ...r },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode));
+          },
+        );
+        req.on('error', reject);
+        req.on('upgrade', (res, socket) => {
+          socket.destroy();
+          resolve(res.statusCode);
+        });
+        req.end(r.body);
+      });
+    const host = preview.host;
+    const upgrade = { connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13' };
+    /** @type {[string, Parameters<typeof raw>[0], number][]} */
+    const refused = [
+      ['the app without the token', { path: '/', headers: { host } }, 403],
+      [
+        'a rebound name',
+        { path: `/?t=${live.token}`, headers: { host: `evil.example:${preview.port}` } },
+        421,
+      ],
+      ['the live socket without the token', { path: '/hot', headers: { host, ...upgrade } }, 403],
+      [
+        "a bundler's command",
+        {
+          method: 'POST',
+          path: `/open-url?t=${live.token}`,
+          headers: { host, origin: `http://${host}`, 'content-type': 'application/json' },
+          body: '{"url":"file:///"}',
+        },
+        405,
+      ],
+    ];
+
+    const page = await context.newPage();
+    await page.goto(live.url);
+    const phone = page.frameLocator('#phone');
+    const appBar = phone.getByText('Dashboard', { exact: true }).first();
+    await appBar.waitFor({ timeout: 240000 });
+    /** The colour behind the app bar's title, from the runtime in the frame. */
+    const barColour = () =>
+      appBar.evaluate((el) => {
+        for (let at = el; at; at = /** @type {HTMLElement} */ (at.parentElement)) {
+          const c = getComputedStyle(at).backgroundColor;
+          if (c !== 'rgba(0, 0, 0, 0)') return c;
+        }
+        return '';
+      });
+    // Asked once the bundler answers, so a refusal is the guard's, not a wait.
+    for (const [what, request, status] of refused) assert.equal(await ask(request), status, what);
+    // Nor does the bundler behind it hand out the app to anyone but the frame's server.
+    const bundler = live.bundlerPort();
+    assert.ok(bundler);
+    const bundle = '/index.ts.bundle?platform=web&dev=true';
+    const direct = { port: bundler, path: bundle, headers: { host: `localhost:${bundler}` } };
+    assert.equal(await ask(direct), 403, 'the bundle straight from the bundler');
+    /** @type {[string, string][]} */
+    const colours = [
+      ['#883355', 'rgb(136, 51, 85)'],
+      ['#225588', 'rgb(34, 85, 136)'],
+    ];
+    for (const [hex, rgb] of colours) {
+      const started = Date.now();
+      await page.getByLabel('primary', { exact: true }).fill(hex);
+      const end = started + 15000;
+      while ((await barColour().catch(() => '')) !== rgb) {
+        assert.ok(Date.now() < end, `the preview shows ${hex} within 15 s`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      console.log(
+        `studio preview: ${hex} shown ${((Date.now() - started) / 1000).toFixed(1)} s after the change`,
+      );
+    }
+
+    // The store screenshots' frames: each store's size, the app without ads.
+    await page.getByText('Store screenshots').click();
+    const play = page.frameLocator('iframe[title="Store screenshot preview: Play Store phone"]');
+    await play.getByTestId('gallery-card').first().waitFor({ timeout: 60000 });
+    const playSize = await play
+      .locator('body')
+      .evaluate(() => [window.innerWidth, window.innerHeight].join('x'));
+    assert.equal(playSize, '360x640');
+    assert.equal(await play.getByText('Test native ad').count(), 0, 'no ad in a store frame');
+    await page
+      .frameLocator('iframe[title="Store screenshot preview: App Store 6.9-inch"]')
+      .getByTestId('gallery-card')
+      .first()
+      .waitFor({ timeout: 60000 });
+  } finally {
+    await context.close();
+    await live.close();
+  }
+});

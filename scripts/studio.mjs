@@ -22,7 +22,7 @@ if (argv.includes('--help') || argv.includes('-h')) {
     'Usage: npm run studio -- --pictures DIR [--out DIR] [--no-preview]\n' +
       '  --pictures DIR   the folder of galleries and its app.yaml, from where you are\n' +
       '  --out DIR        the app folder a build writes (default: apps/NAME, as npm run generate)\n' +
-      '  --no-preview     no phone preview (it builds the runtime once per change)\n' +
+      '  --no-preview     no phone preview (it keeps a development server of the runtime running)\n' +
       '  PORT=N           the port (default 8070); PORT=0 takes any free port',
   );
   process.exit(0);

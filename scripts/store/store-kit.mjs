@@ -46,6 +46,8 @@ export const SCREEN_SIZES = [
     screens: ['dashboard', 'gallery', 'viewer', 'zoomed'],
   },
 ];
+/** The screenshots' device pixels per CSS pixel. */
+export const SCREEN_DENSITY = 3;
 export const FEATURE_GRAPHIC = { width: 1024, height: 500 };
 /** Each store's listing file, with that store's fields. */
 export const LISTING_FILES = { play: 'play-listing.txt', appStore: 'appstore-listing.txt' };
@@ -369,7 +371,7 @@ export function shotsFor(appData, choice = {}) {
  * @returns {Promise<string[]>}
  */
 async function captureScreens(browser, url, shots, size, outDir) {
-  const density = 3;
+  const density = SCREEN_DENSITY;
   const context = await browser.newContext({
     viewport: { width: size.width / density, height: size.height / density },
     deviceScaleFactor: density,

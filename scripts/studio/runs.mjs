@@ -27,7 +27,8 @@ const PROJECT = path.resolve(path.dirname(GENERATE), '..');
 
 /**
  * Starts a build; `onState` hears every step. Answers a handle to stop it and its end.
- * @param {{ pictures: string, out?: string, web?: string, extra?: string[], onState: (s: RunState) => void }} options
+ * `web: false` stops after the app folder (the preview's bundler takes it from there).
+ * @param {{ pictures: string, out?: string, web?: string | false, extra?: string[], onState: (s: RunState) => void }} options
  */
 export function startRun({ pictures, out, web, extra = [], onState }) {
   const started = Date.now();
@@ -79,6 +80,13 @@ export function startRun({ pictures, out, web, extra = [], onState }) {
     child.on('close', async (code) => {
       if (stopped || code !== 0 || !state.app) {
         state.phase = stopped ? 'stopped' : 'failed';
+        state.seconds = (Date.now() - started) / 1000;
+        tell();
+        resolve(state);
+        return;
+      }
+      if (web === false) {
+        state.phase = 'done';
         state.seconds = (Date.now() - started) / 1000;
         tell();
         resolve(state);

@@ -5,6 +5,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,8 +13,10 @@ import { fileURLToPath } from 'node:url';
 import { applyChanges } from './edits.mjs';
 import { createGuard } from './guard.mjs';
 import { iconPreview, thumbnail } from './images.mjs';
+import { startDevServer, syncFolder } from './live.mjs';
 import { createModel } from './model.mjs';
 import { startRun } from './runs.mjs';
+import { SCREEN_DENSITY, SCREEN_SIZES } from '../store/store-kit.mjs';
 import { errorMessage } from '../builder/problems.mjs';
 
 const PAGE_DIR = fileURLToPath(new URL('./page/', import.meta.url));
@@ -63,14 +66,22 @@ function listen(server, port) {
   });
 }
 
+/** The bundler's sockets the runtime opens in the preview: live updates and reload. */
+const LIVE_SOCKETS = new Set(['/hot', '/message']);
+/** Headers not passed on between the browser and the preview's bundler. */
+const HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'cookie']);
+
 /**
- * A guarded server of a web build's files (the preview, the built app): its own
- * origin, so the runtime's absolute paths and its service worker stay out of the studio's.
+ * A guarded server of the preview or of a web build's files: its own origin, so
+ * the runtime's absolute paths and its service worker stay out of the studio's.
+ * With `upstream` it passes requests on to the preview's bundler on 127.0.0.1
+ * (reads, the error overlay's symbolication and the live-update socket, nothing
+ * else); otherwise it serves the files of `rootOf`.
  * @param {() => string | null} rootOf the build folder, or null while there is none
  * @param {string} token
- * @param {{ worker: boolean }} options
+ * @param {{ worker: boolean, upstream?: () => { port: number, key: string } | null }} options
  */
-async function startFiles(rootOf, token, { worker }) {
+async function startFiles(rootOf, token, { worker, upstream }) {
   /** @type {ReturnType<typeof createGuard> | null} */
   let guard = null;
   const server = http.createServer((req, res) => {
@@ -84,12 +95,52 @@ async function startFiles(rootOf, token, { worker }) {
       ...COMMON_HEADERS,
       ...(guard.tokenOf(req, url) === 'address' ? { 'set-cookie': guard.setCookie } : {}),
     };
-    const base = rootOf();
-    if (!base || !fs.existsSync(path.join(base, 'index.html'))) {
+    const notYet = () => {
       res.writeHead(503, { ...headers, 'content-type': 'text/plain', 'retry-after': '2' });
       res.end('The preview is being built.\n');
+    };
+    if (upstream) {
+      const to = upstream();
+      if (to === null) return notYet();
+      const { port, key } = to;
+      const reads = req.method === 'GET' || req.method === 'HEAD';
+      if (!reads && !(req.method === 'POST' && url.pathname === '/symbolicate')) {
+        res.writeHead(405, headers).end();
+        return;
+      }
+      // The token stays here: the bundler gets the path without it. The page's
+      // `platform` is the runtime's to read (?platform=ios); the bundler would
+      // answer it with a device manifest instead of the web page.
+      url.searchParams.delete('t');
+      if (url.pathname === '/') url.searchParams.delete('platform');
+      const forward = Object.fromEntries(
+        Object.entries(req.headers).filter(([k]) => !HOP.has(k.toLowerCase())),
+      );
+      const out = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: req.method,
+          path: url.pathname + url.search,
+          headers: { ...forward, host: `localhost:${port}`, 'x-studio-bundler': key },
+        },
+        (answer) => {
+          const kept = Object.fromEntries(
+            Object.entries(answer.headers).filter(([k]) => !HOP.has(k) && k !== 'set-cookie'),
+          );
+          res.writeHead(answer.statusCode ?? 502, { ...kept, ...headers });
+          answer.pipe(res);
+        },
+      );
+      out.on('error', () => {
+        if (!res.headersSent) notYet();
+        else res.destroy();
+      });
+      req.pipe(out);
       return;
     }
+    const base = rootOf();
+    if (!base || !fs.existsSync(path.join(base, 'index.html'))) return notYet();
     let name;
     try {
       name = decodeURIComponent(url.pathname);
@@ -119,6 +170,31 @@ async function startFiles(rootOf, token, { worker }) {
       'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     });
     fs.createReadStream(file).pipe(res);
+  });
+  // The runtime's live-update socket, under the same guard as every request.
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const up = upstream?.() ?? null;
+    if (!guard || guard.refusal(req, url) || up === null || !LIVE_SOCKETS.has(url.pathname)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n');
+      return;
+    }
+    const to = net.connect(up.port, '127.0.0.1', () => {
+      const lines = [`GET ${url.pathname}${url.search} HTTP/1.1`, `host: localhost:${up.port}`];
+      for (const [k, v] of Object.entries(req.headers))
+        if (!['host', 'cookie', 'origin', 'x-studio-bundler'].includes(k)) lines.push(`${k}: ${v}`);
+      lines.push(`x-studio-bundler: ${up.key}`);
+      to.write(`${lines.join('\r\n')}\r\n\r\n`);
+      if (head.length) to.write(head);
+      to.pipe(socket);
+      socket.pipe(to);
+    });
+    const close = () => {
+      to.destroy();
+      socket.destroy();
+    };
+    to.on('error', close);
+    socket.on('error', close);
   });
   const port = await listen(server, 0);
   guard = createGuard(port, token);
@@ -206,10 +282,11 @@ export async function startStudio({
   /** @type {import('./runs.mjs').RunState | null} */
   let lastBuild = null;
 
-  // The preview: the builder writes the draft app into the temporary folder and
-  // the runtime is built from it; one at a time, the newest draft next.
+  // The preview: the builder writes a draft of the app (small pictures) into the
+  // temporary folder, the files that changed go into the folder the preview's
+  // bundler watches, and the frame reloads; one draft at a time, the newest next.
   const draftApp = path.join(temp, 'draft app');
-  const previewWeb = path.join(temp, 'preview web');
+  const liveApp = path.join(temp, 'live app');
   /** @type {{ version: number, phase: string, seconds?: number, problems: string[] }} */
   let preview = { version: -1, phase: previewOn ? 'waiting' : 'off', problems: [] };
   /** @type {ReturnType<typeof startRun> | null} */
@@ -217,44 +294,74 @@ export async function startStudio({
   let previewWanted = previewOn;
   /** @type {NodeJS.Timeout | undefined} */
   let previewTimer;
+  /** @type {Awaited<ReturnType<typeof startDevServer>> | null} */
+  let bundler = null;
+  let closing = false;
+  /** @type {Promise<unknown>} */
+  let previewShown = Promise.resolve();
   function schedulePreview() {
     if (!previewOn) return;
     previewWanted = true;
     clearTimeout(previewTimer);
-    previewTimer = setTimeout(runPreview, 300);
+    previewTimer = setTimeout(runPreview, 100);
+  }
+  /**
+   * @param {import('./runs.mjs').RunState} s
+   * @param {number} at the version the draft was written for
+   * @param {number} started
+   */
+  async function showDraft(s, at, started) {
+    if (s.phase !== 'done') return { phase: 'failed', problems: s.problems };
+    syncFolder(draftApp, liveApp);
+    if (!bundler) {
+      bundler = await startDevServer({ app: liveApp });
+      // Should it stop, the next change starts another.
+      const own = bundler;
+      own.exited.then(() => {
+        if (bundler === own) bundler = null;
+      });
+      if (closing) await own.stop();
+    } else {
+      // The bundler's watcher hears of the files within a moment; a reload
+      // before that would still get the old bundle.
+      await new Promise((r) => setTimeout(r, 150));
+    }
+    return { phase: 'ready', problems: [], seconds: (Date.now() - started) / 1000, version: at };
   }
   function runPreview() {
-    if (previewRun || build || !previewWanted) return;
+    if (previewRun || build || !previewWanted || closing) return;
     previewWanted = false;
     const at = version;
+    const started = Date.now();
     preview = { ...preview, phase: 'building', problems: [] };
     broadcast('preview', preview);
     const run = startRun({
       pictures: folder,
       out: draftApp,
-      web: previewWeb,
-      extra: ['--max-side', '1080'],
+      web: false,
+      extra: ['--max-side', '720'],
       onState: () => {},
     });
     previewRun = run;
-    run.finished.then((s) => {
-      previewRun = null;
-      preview = {
-        version: at,
-        phase: s.phase === 'done' ? 'ready' : 'failed',
-        seconds: s.seconds,
-        problems: s.problems,
-      };
-      broadcast('preview', preview);
-      if (previewWanted) runPreview();
-    });
+    previewShown = run.finished
+      .then((s) => showDraft(s, at, started))
+      .catch((e) => ({ phase: 'failed', problems: [errorMessage(e)] }))
+      .then((shown) => {
+        previewRun = null;
+        preview = { ...preview, ...shown };
+        broadcast('preview', preview);
+        if (previewWanted) runPreview();
+      });
   }
 
   /** @type {string | null} */
   let builtWeb = null;
   /** @type {string | null} */
   let builtApp = null;
-  const previewFiles = await startFiles(() => previewWeb, token, { worker: false });
+  const previewFiles = await startFiles(() => null, token, {
+    worker: false,
+    upstream: () => bundler,
+  });
   schedulePreview();
   const builtFiles = await startFiles(() => builtWeb, token, { worker: true });
 
@@ -330,6 +437,14 @@ export async function startStudio({
         building: build !== null,
         preview,
         previewUrl: previewOn ? previewFiles.url : null,
+        storeSizes: SCREEN_SIZES.map(({ name, label, width, height, query }) => ({
+          name,
+          label,
+          width,
+          height,
+          query,
+          density: SCREEN_DENSITY,
+        })),
         builtUrl: builtWeb ? builtFiles.url : null,
         builtApp,
       });
@@ -421,14 +536,18 @@ export async function startStudio({
     port: actualPort,
     token,
     previewUrl: previewFiles.url,
+    /** The preview bundler's own port while it runs (for tests of its guard). */
+    bundlerPort: () => bundler?.port ?? null,
     /** Resolves when the preview has been built for the newest change. */
     async close() {
       for (const w of watchers.values()) w.close();
       clearTimeout(settle);
       clearTimeout(previewTimer);
+      closing = true;
       build?.stop();
       previewRun?.stop();
-      await Promise.all([build?.finished, previewRun?.finished]);
+      await Promise.all([build?.finished, previewShown]);
+      await bundler?.stop();
       for (const res of listeners) res.end();
       await Promise.all(
         [server, previewFiles.server, builtFiles.server].map(

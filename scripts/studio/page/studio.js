@@ -634,6 +634,7 @@ function showPreview(p, url) {
   if (p.phase === 'ready' && p.version !== previewShown) {
     previewShown = p.version;
     frame.src = `${url}&v=${p.version}`;
+    showStoreScreens();
   }
   status.textContent =
     p.phase === 'building'
@@ -644,6 +645,41 @@ function showPreview(p, url) {
           ? `Showing change ${p.version} (built in ${Math.round(p.seconds ?? 0)} s)`
           : 'The preview is being built for the first time…';
 }
+
+// The store kit's sizes, each drawn at its CSS size and scaled down to fit.
+const STORE_FRAME_WIDTH = 190;
+/** @type {Map<string, HTMLIFrameElement>} */
+const storeFrames = new Map();
+function showStoreScreens() {
+  const details = /** @type {HTMLDetailsElement} */ ($('store-preview'));
+  const url = state?.previewUrl;
+  if (!url || !details.open || previewShown < 0) return;
+  for (const size of state.storeSizes ?? []) {
+    let frame = storeFrames.get(size.name);
+    if (!frame) {
+      const width = size.width / size.density;
+      const height = size.height / size.density;
+      const scale = STORE_FRAME_WIDTH / width;
+      frame = h('iframe', { title: `Store screenshot preview: ${size.label}`, width, height });
+      // Set through the style object: the page's policy allows no inline style.
+      frame.style.transform = `scale(${scale})`;
+      const box = h('div', { class: 'store-screen' }, frame);
+      box.style.width = `${STORE_FRAME_WIDTH}px`;
+      box.style.height = `${Math.round(height * scale)}px`;
+      const figure = h(
+        'figure',
+        {},
+        box,
+        h('figcaption', {}, `${size.label}, ${size.width} × ${size.height}`),
+      );
+      figure.style.width = `${STORE_FRAME_WIDTH}px`;
+      $('store-frames').append(figure);
+      storeFrames.set(size.name, frame);
+    }
+    frame.src = `${url}&ads=none${size.query}&v=${previewShown}`;
+  }
+}
+$('store-preview').addEventListener('toggle', () => showStoreScreens());
 
 async function load() {
   state = await api('/api/state');
