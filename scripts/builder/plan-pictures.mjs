@@ -50,7 +50,7 @@ export function pictureSet({ seed, reuse }, out) {
  * palettes (all of them when unset).
  * @param {PictureSet} set
  * @param {string} assetPath
- * @param {{ source?: InputFile, palettes?: number[] }} [from]
+ * @param {{ source?: InputFile | undefined, palettes?: number[] | undefined }} [from]
  */
 export function addPicture(set, assetPath, { source, palettes } = {}) {
   const index = set.added++;
