@@ -203,6 +203,7 @@ function identityOf(args, settings, settingsFile) {
  * @param {typeof THEME_COLORS} [scheme] the user app's whole colour scheme
  */
 function planApp(args, identity, galleries, out, ads, scheme) {
+  // The planners draw from `ids` in this order: moving one moves every id after it.
   const ids = idSource(args.seed);
   const pictures = pictureSet(args, out);
   const colors = scheme ?? { ...THEME_COLORS, ...args.colors };
