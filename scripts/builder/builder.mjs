@@ -4,9 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { artwork, mulberry32 } from './art.mjs';
+import { artwork } from './art.mjs';
 import { cssColor, readIconPicture, writeAppIcons } from '../shared/icons.mjs';
-import { itemAt, valueAt } from '../shared/item-at.mjs';
+import { itemAt } from '../shared/item-at.mjs';
 import { USAGE, adsAndSearch, findSettingsFile, parseArgs, readSettings } from './options.mjs';
 import { addBuildProfile } from './eas.mjs';
 import {
@@ -28,7 +28,6 @@ import {
   probePicture,
   readsAt,
   scanPictures,
-  sharedFileName,
   titleFromFileName,
   writeCoverCopies,
   writePicture,
@@ -52,7 +51,6 @@ import {
   writeCode,
   writeError,
 } from './problems.mjs';
-import { searchKeywords } from './keywords.mjs';
 import { storeName } from '../shared/listing-limits.mjs';
 import { colorFromPhotos, colorScheme, contrastWarnings } from './color-scheme.mjs';
 import {
@@ -65,6 +63,10 @@ import {
 import { plainTitle } from '../web-build/web-manifest.mjs';
 import { applyFeeds, feedPlan, publishFeeds, storeSizeWarning } from '../feed/builder-feeds.mjs';
 import { arrangeGalleries } from './arrangement.mjs';
+import { idSource, serviceKeys } from './plan-ids.mjs';
+import { pictureSet } from './plan-pictures.mjs';
+import { cardLook, planDashboardCards } from './plan-cards.mjs';
+import { aboutPage, applyPageChoices, dashboardPage, planGalleryPages } from './plan-pages.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -75,16 +77,6 @@ const RUNTIME_VERSION = JSON.parse(
 /** The sample's generated value, which its tests check. */
 const SAMPLE_BUILDER_VERSION = '2.0.5';
 
-const GALLERY_TITLES = [
-  'Ocean Dreams',
-  'Golden Hour',
-  'Forest Light',
-  'Night Sky',
-  'Soft Pastels',
-  'Citrus Glow',
-];
-// Indices into PALETTES that suit each title above; drawn pictures follow them.
-const GALLERY_PALETTES = [[0, 4], [1, 7], [2], [3, 4, 6], [5, 6], [7, 1]];
 // Drawn art has hard edges between saturated colours: full-resolution colour keeps them clean.
 const DRAWN_JPEG = { quality: 90, chroma: '4:4:4' };
 
@@ -92,11 +84,7 @@ const DRAWN_JPEG = { quality: 90, chroma: '4:4:4' };
  * @typedef {import('./options.mjs').BuildArgs} BuildArgs
  * @typedef {import('../../src/config/generated.ts').GeneratedApp} GeneratedApp
  *   the app.json written: the one shape the app's loader reads
- * @typedef {import('../../src/config/generated.ts').GeneratedGalleryPage} GeneratedGalleryPage
- * @typedef {import('../../src/config/generated.ts').GeneratedDashboardPage} GeneratedDashboardPage
- * @typedef {import('../../src/config/generated.ts').GeneratedAboutPage} GeneratedAboutPage
  * @typedef {import('./options.mjs').Settings} Settings
- * @typedef {import('./options.mjs').PageChoice} PageChoice
  * @typedef {ReturnType<typeof adsAndSearch>} Ads
  * @typedef {Omit<typeof PLACEHOLDERS, 'reportingAppKey' | 'reportingSigningKey' | 'errorReportingDsn'> & {
  *   reportingAppKey?: string,
@@ -106,27 +94,9 @@ const DRAWN_JPEG = { quality: 90, chroma: '4:4:4' };
  *   warnings: string[],
  * }} Identity
  *   the app's identity: the sample's, or the user's with placeholders where unset
- * @typedef {import('./pictures.mjs').PictureFile & { format?: string, width?: number, height?: number }} InputFile
- *   a picture of the user's, with its header's format and upright size once probed
- * @typedef {{ name: string, title?: string, files: (InputFile & { title?: string })[] }} InputGallery
- * @typedef {{ asset: string, thumb: string, shown: string } & (
- *   | { source: string, draw?: undefined }
- *   | { source?: undefined, draw: { seed: number, width: number, height: number, palettes: number[] | undefined } }
- * )} PictureJob
- *   one picture to write: from the user's file (source) or drawn
- * @typedef {{
- *   route: string,
- *   kind: string,
- *   title: string,
- *   navigationStyle: string,
- *   showBanner: boolean,
- *   bannerModules: string[],
- * }} PageLike
- *   what the page choices set, on any kind of page
- * @typedef {import('../../src/config/generated.ts').GeneratedGalleryCard} GalleryCard
- * @typedef {import('../../src/config/generated.ts').GeneratedNativeAdCard} NativeAdCard
- * @typedef {GeneratedGalleryPage['actions'][number]} PageAction
- * @typedef {import('../../src/config/generated.ts').GeneratedTextStyle} TextStyle
+ * @typedef {import('./plan-pictures.mjs').InputGallery} InputGallery
+ * @typedef {import('./plan-pictures.mjs').PictureJob} PictureJob
+ * @typedef {import('./plan-pages.mjs').PageAction} PageAction
  */
 
 /** @type {GeneratedApp['themeColors']} */
@@ -223,72 +193,6 @@ function identityOf(args, settings, settingsFile) {
 }
 
 /**
- * Sets the chosen navigation styles and banners; every choice must name a page.
- * @param {PageLike[]} pages
- * @param {PageChoice[]} choices
- */
-function applyPageChoices(pages, choices) {
-  for (const { page, where, navigationStyle, showBanner } of choices) {
-    const matches = pages.filter(
-      (p) =>
-        p.route === page ||
-        p.kind === page ||
-        (page === 'galleries' && p.kind === 'gallery') ||
-        (p.kind === 'gallery' && p.title === page),
-    );
-    if (matches.length === 0)
-      throw usageError(
-        `${where}: no such page (dashboard, about, galleries, a gallery title or a route)`,
-      );
-    for (const p of matches) {
-      if (navigationStyle !== undefined) p.navigationStyle = navigationStyle;
-      if (showBanner !== undefined) {
-        p.showBanner = showBanner;
-        p.bannerModules = showBanner ? ['adMobBanner'] : [];
-      }
-    }
-  }
-}
-
-/**
- * The dashboard's cards in order, 'ad' or 'gallery'. Unset, an ad card opens
- * each of the first three galleries (the sample's layout); every Nth card
- * otherwise. An ad card is always followed by a gallery card, so two never meet.
- * @param {number} galleries
- * @param {{ native: boolean, nativeEvery?: number }} ads
- * @returns {('ad' | 'gallery')[]}
- */
-export function cardOrder(galleries, { native, nativeEvery }) {
-  /** @type {('ad' | 'gallery')[]} */
-  const order = [];
-  for (let g = 0; g < galleries; g++) {
-    if (native && nativeEvery === undefined && g < 3) order.push('ad');
-    if (native && nativeEvery !== undefined && (order.length + 1) % nativeEvery === 0)
-      order.push('ad');
-    order.push('gallery');
-  }
-  return order;
-}
-
-/**
- * The picture an ad card shows: one that is no gallery's cover if there is one,
- * else a cover other than the next card's; undefined when there is none.
- * @param {{ pictures: { asset: string }[] }[]} galleryPages
- * @param {Map<string, string>} assets
- * @param {string | undefined} nextFile
- * @param {number} n
- */
-function adCover(galleryPages, assets, nextFile, n) {
-  const covers = new Set(
-    galleryPages.flatMap((g) => g.pictures.slice(0, 1).map((p) => assets.get(p.asset))),
-  );
-  const all = [...new Set(galleryPages.flatMap((g) => g.pictures.map((p) => assets.get(p.asset))))];
-  const others = all.filter((f) => !covers.has(f));
-  const pool = others.length > 0 ? others : all.filter((f) => f !== nextFile);
-  return pool.length > 0 ? pool[(n - 1) % pool.length] : undefined;
-}
-
-/**
  * The app's configuration and the list of pictures to write. Ids come from one
  * seeded sequence, drawn in a fixed order, so the sample app is reproducible.
  * @param {BuildArgs} args
@@ -299,249 +203,79 @@ function adCover(galleryPages, assets, nextFile, n) {
  * @param {typeof THEME_COLORS} [scheme] the user app's whole colour scheme
  */
 function planApp(args, identity, galleries, out, ads, scheme) {
-  const rnd = mulberry32(args.seed);
-  /** @param {number} n */
-  const hex = (n) => Array.from({ length: n }, () => Math.floor(rnd() * 16).toString(16)).join('');
-  let stamp = 1766000000; // seconds; every generated name takes the next one
-  const nextStamp = () => String(stamp++);
-  let ms = 1766000000000;
-  const nextMs = () => String((ms += 1000 + Math.floor(rnd() * 5000)));
+  // The planners draw from `ids` in this order: moving one moves every id after it.
+  const ids = idSource(args.seed);
+  const pictures = pictureSet(args, out);
   const colors = scheme ?? { ...THEME_COLORS, ...args.colors };
-
-  /** @type {Map<string, string>} asset path -> file path relative to out */
-  const assets = new Map();
-  /** @type {Map<string, string>} */
-  const thumbs = new Map();
-  /** @type {PictureJob[]} */
-  const jobs = [];
-  const reused = args.reuse ? reusedPictures(args.reuse, out) : [];
-  let drawn = 0;
-  /** @type {number[] | undefined} the palettes of the gallery being drawn; all of them elsewhere */
-  let currentPalettes;
-  /**
-   * @param {string} assetPath
-   * @param {number} index
-   * @param {InputFile} [source]
-   */
-  function addPicture(assetPath, index, source) {
-    const thumb = path.posix.join('thumbnails', assetPath);
-    if (args.reuse) {
-      // Point every asset at one of the existing files: the bundle holds each file once.
-      const src = itemAt(reused, index % reused.length);
-      assets.set(assetPath, src.file);
-      thumbs.set(assetPath, src.thumb);
-      return;
-    }
-    if (source) jobs.push({ asset: assetPath, thumb, source: source.path, shown: source.shown });
-    else {
-      // Mostly portrait, some landscape and square, so the crop path is exercised.
-      const [width, height] =
-        drawn % 7 === 3 ? [1920, 1080] : drawn % 7 === 5 ? [1440, 1440] : [1080, 1920];
-      const draw = { seed: args.seed * 1000 + drawn, width, height, palettes: currentPalettes };
-      jobs.push({ asset: assetPath, thumb, draw, shown: assetPath });
-      drawn++;
-    }
-    assets.set(assetPath, assetPath);
-    thumbs.set(assetPath, thumb);
-  }
-
-  /** @param {number} codePoint */
-  const icon = (codePoint) => ({
-    codePoint,
-    fontFamily: 'FontAwesome5_Solid',
-    fontPackage: 'font_awesome_flutter',
-  });
+  const look = cardLook(colors);
   /** @type {PageAction[]} */
   const actions = ads.search ? ['search', 'about'] : ['about'];
-  const dashboardRoute = `/dashboard_${nextStamp()}_${hex(10)}`;
-  const shape = { borderRadius: 5, borderWidth: 1, borderColor: colors.primaryVariant };
-  /** @type {TextStyle} */
-  const cardText = { fontFamily: 'Lato', fontWeight: '700', fontSize: 20, color: 0xff000000 };
+  const dashboardRoute = `/dashboard_${ids.stamp()}_${ids.hex(10)}`;
   const counts = galleries ? galleries.map((g) => g.files.length) : args.counts;
-
-  let pictureIndex = 0;
-  /** @type {GeneratedGalleryPage[]} */
-  const galleryPages = counts.map((count, g) => {
-    const id = `photogallery_${nextStamp()}_${hex(10)}`;
-    const stamps = Array.from({ length: count }, nextMs).sort().reverse(); // newest first
-    currentPalettes = GALLERY_PALETTES[g % GALLERY_PALETTES.length];
-    const input = galleries && itemAt(galleries, g);
-    const pictures = stamps.map((s, i) => {
-      // The sample keeps hex titles; the user's pictures are named after their files.
-      const hexTitle = hex(32);
-      const file = input?.files[i];
-      const title = file ? (file.title ?? titleFromFileName(file.name)) : hexTitle;
-      const asset = `downloaded_assets/${id}/file_${s}.jpg`;
-      addPicture(asset, pictureIndex++, file);
-      return {
-        asset,
-        title,
-        description: '',
-        fileName: file ? sharedFileName(file.name) : `${title}.jpg`,
-      };
-    });
-    const title =
-      input?.title ??
-      input?.name ??
-      GALLERY_TITLES[g % GALLERY_TITLES.length] + (g >= GALLERY_TITLES.length ? ` ${g + 1}` : '');
-    return {
-      kind: 'gallery',
-      route: `/${id}`,
-      icon: icon(62210),
-      title,
-      // The sample's lists are generated data; a user's gallery is found by its own words.
-      searchKeywords: galleries
-        ? searchKeywords(
-            title,
-            pictures.map((p) => p.title),
-          )
-        : ['photo', 'gallery', ...pictures.flatMap((p) => [p.title, p.title])],
-      navigationStyle: 'backButton',
-      actions,
-      hasTheme: true,
-      showBanner: true,
-      bannerModules: ['adMobBanner'],
-      interstitialModules: ads.interstitials ? ['adMobInterstitial'] : [],
-      permissions: [],
-      pictures,
-      columns: 2,
-      tileStyle: 'imageOnly',
-      galleryFlag: true,
-      /** @type {Record<string, GalleryCard>} */
-      cards: {
-        [dashboardRoute]: {
-          kind: 'gallery',
-          image: pictures[0]?.asset ?? firstAssetFallback(),
-          title,
-          subtitle: '',
-          cardColor: colors.surface,
-          stripColor: colors.background,
-          shape,
-          margin: 6,
-          crossAxisCells: 2,
-          mainAxisCells: 2,
-          titleStyle: cardText,
-          subtitleStyle: cardText,
-          iconStyle: { color: 0xff000000, opacity: 1, size: 20 },
-        },
-      },
-    };
+  const { interstitials } = ads;
+  const galleryPages = planGalleryPages(
+    { counts, galleries, dashboardRoute, actions, interstitials, look },
+    ids,
+    pictures,
+  );
+  const cards = planDashboardCards(
+    { galleryPages, userPictures: galleries !== null, dashboardRoute, look, ads },
+    ids,
+    pictures,
+  );
+  const dashboard = dashboardPage({ route: dashboardRoute, actions, native: ads.native, ...cards });
+  const pages = [...galleryPages, dashboard, aboutPage(actions, identity)];
+  const banners = applyPageChoices(pages, args.pages, ads.noAds);
+  const units = adUnits(identity, ads, {
+    banners,
+    native: Object.keys(cards.nativeCards).length > 0,
   });
+  const app = appConfig({
+    identity,
+    colors,
+    look,
+    pages,
+    dashboardRoute,
+    units,
+    keys: serviceKeys(ids),
+  });
+  const { jobs, assets, thumbs } = pictures;
+  const written = new Set(jobs.map((j) => j.asset));
+  return { app, jobs, assets, thumbs, written, galleries: galleryPages };
+}
 
-  function firstAssetFallback() {
-    const id = `photogallery_${nextStamp()}_${hex(10)}`;
-    const asset = `downloaded_assets/${id}/file_${nextMs()}.jpg`;
-    addPicture(asset, pictureIndex++);
-    return asset;
-  }
-
-  currentPalettes = undefined;
-  const order = cardOrder(galleryPages.length, ads);
-  const nativeIds = order
-    .filter((c) => c === 'ad')
-    .map(() => `nativeadcard_${nextStamp()}_${hex(10)}`);
-  /** @type {{ entryRoute: string, cardKey: string }[]} */
-  const links = [];
-  /** @type {Record<string, NativeAdCard>} */
-  const nativeCards = {};
-  let gallery = 0;
-  let ad = 0;
-  for (const card of order) {
-    if (card === 'gallery') {
-      links.push({ entryRoute: itemAt(galleryPages, gallery++).route, cardKey: dashboardRoute });
-      continue;
-    }
-    const id = itemAt(nativeIds, ad++);
-    const asset = `downloaded_assets/${id}/file_${nextMs()}.jpg`;
-    // An ad card always comes before a gallery's.
-    const next = valueAt(itemAt(galleryPages, gallery).cards, dashboardRoute).image;
-    if (galleries) {
-      // The user's app: an ad card shows one of their pictures again (the same
-      // file), never the cover of the card after it.
-      const file = adCover(galleryPages, assets, assets.get(next), ad);
-      if (file === undefined) continue; // one picture in all: no ad card beside it
-      assets.set(asset, file);
-      thumbs.set(asset, path.posix.join('thumbnails', file));
-    } else {
-      addPicture(asset, pictureIndex++);
-      if (args.reuse && assets.get(asset) === assets.get(next)) {
-        const other = reused.find((r) => r.file !== assets.get(next));
-        if (other) {
-          assets.set(asset, other.file);
-          thumbs.set(asset, other.thumb);
-        }
-      }
-    }
-    nativeCards[id] = {
-      kind: 'nativeAd',
-      backgroundImage: asset,
-      cardColor: colors.surface,
-      shape,
-      margin: 6,
-      crossAxisCells: 2,
-      mainAxisCells: 2,
-    };
-    links.push({ entryRoute: dashboardRoute, cardKey: id });
-  }
-
-  /** @type {GeneratedDashboardPage} */
-  const dashboard = {
-    kind: 'dashboard',
-    route: dashboardRoute,
-    icon: icon(61450),
-    title: 'Dashboard',
-    searchKeywords: [],
-    navigationStyle: 'drawer',
-    actions,
-    hasTheme: true,
-    showBanner: false,
-    bannerModules: [],
-    interstitialModules: [],
-    permissions: [],
-    ...(ads.native ? { nativeAdSettings: { modules: ['adMobNative'] } } : {}),
-    toolbarHeight: 56,
-    columnCount: 2,
-    cardLinks: links,
-    cards: nativeCards,
+/**
+ * The ad units the app sets up: an ad kind that is off has none, so nothing of
+ * it is set up or asked for.
+ * @param {Identity} identity
+ * @param {Ads} ads
+ * @param {{ banners: boolean, native: boolean }} shown whether any page shows a banner, any card an ad
+ */
+function adUnits(identity, ads, { banners, native }) {
+  return {
+    interstitialUnits: ads.interstitials ? [identity.interstitialUnit] : [],
+    bannerUnits: banners ? [identity.bannerUnit] : [],
+    nativeAdUnits: native ? [identity.nativeUnit] : [],
+    interstitialIntervalMs: ads.intervalMs ?? 120000,
   };
-  /** @type {GeneratedAboutPage} */
-  const about = {
-    kind: 'about',
-    route: '/about',
-    icon: icon(61737),
-    title: 'About',
-    searchKeywords: [],
-    navigationStyle: 'null',
-    actions,
-    hasTheme: false,
-    showBanner: false,
-    bannerModules: [],
-    interstitialModules: [],
-    permissions: [],
-    developerName: identity.developerName,
-    developerSiteUrl: identity.developerSiteUrl,
-    privacyPolicyUrl: identity.privacyPolicyUrl,
-  };
-  applyPageChoices([...galleryPages, dashboard, about], args.pages);
-  if (ads.noAds) {
-    const banner = args.pages.find((c) => c.showBanner === true);
-    if (banner)
-      throw usageError(`${banner.where}: ads are off; remove the banner or the ads setting`);
-    for (const p of [...galleryPages, dashboard, about]) {
-      p.showBanner = false;
-      p.bannerModules = [];
-    }
-  }
-  const banners = [...galleryPages, dashboard, about].some((p) => p.showBanner);
+}
 
-  // Drawn in the sample's order even when given, so the other ids stay put.
-  const appKey = `${hex(8)}-${hex(4)}-${hex(4)}-${hex(4)}-${hex(12)}`;
-  const signingKey = hex(8);
-  const dsnKey = hex(32);
-  hex(6); // once an organisation id: still drawn, so the ids after it stay put
-  const dsn = `https://${dsnKey}@errors.aurorastudio.invalid/${String(4500000 + Math.floor(rnd() * 99999))}`;
-  /** @type {GeneratedApp} */
-  const app = {
+/**
+ * The app.json: the identity, the look and the pages; the dashboard opens first.
+ * @param {{
+ *   identity: Identity,
+ *   colors: typeof THEME_COLORS,
+ *   look: import('./plan-cards.mjs').CardLook,
+ *   pages: GeneratedApp['pages'],
+ *   dashboardRoute: string,
+ *   units: ReturnType<typeof adUnits>,
+ *   keys: ReturnType<typeof serviceKeys>,
+ * }} plan
+ * @returns {GeneratedApp}
+ */
+function appConfig({ identity, colors, look, pages, dashboardRoute, units, keys }) {
+  const galleryRoutes = pages.filter((p) => p.kind === 'gallery').map((p) => p.route);
+  return {
     title: identity.title,
     appVersion: identity.appVersion,
     versionCode: identity.versionCode,
@@ -569,61 +303,32 @@ function planApp(args, identity, galleries, out, ads, scheme) {
       },
     },
     iconStyle: { color: 0xffffffff, size: 20, opacity: 1 },
-    cardShape: shape,
-    pages: [...galleryPages, dashboard, about],
+    cardShape: look.shape,
+    pages,
     drawer: {
       items: [
         { page: dashboardRoute },
         { divider: { height: 10, thickness: 1, indent: 15 } },
-        ...galleryPages.map((g) => ({ page: g.route })),
+        ...galleryRoutes.map((route) => ({ page: route })),
       ],
       headerTitle: identity.sample ? 'Header Title' : identity.title,
       headerSubtitle: '',
       showHeader: true,
     },
-    // An ad kind that is off has no unit: nothing of it is set up or asked for.
-    interstitialUnits: ads.interstitials ? [identity.interstitialUnit] : [],
-    bannerUnits: banners ? [identity.bannerUnit] : [],
-    nativeAdUnits: Object.keys(nativeCards).length > 0 ? [identity.nativeUnit] : [],
-    interstitialIntervalMs: ads.intervalMs ?? 120000,
+    ...units,
     initialRoute: dashboardRoute,
     reporting: {
       baseUrl: identity.reportingUrl,
-      appKey: identity.reportingAppKey ?? appKey,
-      signingKey: identity.reportingSigningKey ?? signingKey,
+      appKey: identity.reportingAppKey ?? keys.appKey,
+      signingKey: identity.reportingSigningKey ?? keys.signingKey,
       enabled: identity.reportingUrl !== PLACEHOLDERS.reportingUrl,
     },
     analyticsUserId: '123',
     errorReporting: {
       errorUserId: identity.sample ? '482913' : '000000',
-      dsn: identity.errorReportingDsn ?? dsn,
+      dsn: identity.errorReportingDsn ?? keys.dsn,
     },
   };
-  const written = new Set(jobs.map((j) => j.asset));
-  return { app, jobs, assets, thumbs, written, galleries: galleryPages };
-}
-
-/**
- * @param {string} reuse
- * @param {string} out
- */
-function reusedPictures(reuse, out) {
-  const dir = path.resolve(reuse);
-  let text;
-  try {
-    text = fs.readFileSync(path.join(dir, 'assets.ts'), 'utf8');
-  } catch {
-    throw new BuildError(`${reuse}: not a generated app (no assets.ts); --reuse takes one`);
-  }
-  const first = itemAt(text.split('thumbnailModules'), 0);
-  /** @type {Set<string>} */
-  const files = new Set();
-  for (const m of first.matchAll(/"[^"]+": require\("\.\/([^"]+)"\)/g)) files.add(itemAt(m, 1));
-  if (files.size === 0) throw new BuildError(`${reuse}/assets.ts: lists no pictures to reuse`);
-  return [...files].sort().map((rel) => ({
-    file: path.relative(out, path.join(dir, rel)),
-    thumb: path.relative(out, path.join(dir, 'thumbnails', rel)),
-  }));
 }
 
 /**
