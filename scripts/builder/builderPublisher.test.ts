@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { colorScheme, contrast, contrastWarnings } from './color-scheme.mjs';
+import { colorFromPhotos, colorScheme, contrast, contrastWarnings } from './color-scheme.mjs';
 import { titleFromFileName } from './pictures.mjs';
 import { copyProject, generate, photo } from '../testing/projectCopy';
 
@@ -136,6 +136,23 @@ describe('the colour scheme', () => {
       expect([text, contrast(s[text]!, s[on]!) >= 4.5]).toEqual([text, true]);
     // Every role is the app's own, not the sample's blue buttons or light-blue cards.
     if (primary !== 0xff206150) expect([s.secondary, s.surface]).not.toContain(0xff265795);
+  });
+
+  it('from the same photos is the same colour, whatever the random numbers', async () => {
+    const file = path.join(tmp, 'many-colours.jpg');
+    await photo(file, 300, 200);
+    const random = Math.random;
+    try {
+      const colours = [];
+      for (const draw of [() => 0, () => 0.5, () => 0.999]) {
+        Math.random = draw;
+        colours.push(await colorFromPhotos([file]));
+      }
+      expect(colours[0]).toBeDefined();
+      expect(new Set(colours).size).toBe(1);
+    } finally {
+      Math.random = random;
+    }
   });
 
   it('keeps a role the publisher set, and warns when its text does not read', () => {

@@ -12,6 +12,7 @@ import {
   argbFromRgb,
 } from '@material/material-color-utilities';
 import sharp from 'sharp';
+import { mulberry32 } from './art.mjs';
 
 /** Text on its colour reads at 4.5:1 or better (WCAG AA for body text). */
 export const MIN_TEXT_CONTRAST = 4.5;
@@ -55,6 +56,23 @@ function textOn(color, neutral) {
 }
 
 /**
+ * Runs fn with Math.random drawn from a fixed seed: the quantizer's k-means
+ * starts from random points, and the same photos must give the same app.
+ * @template T
+ * @param {() => T} fn
+ * @returns {T}
+ */
+function seeded(fn) {
+  const random = Math.random;
+  Math.random = mulberry32(0x5eed);
+  try {
+    return fn();
+  } finally {
+    Math.random = random;
+  }
+}
+
+/**
  * The colour the photos are most about: the covers scaled down and quantised,
  * the best-scored colour for a theme (the library's own choice of a source colour).
  * @param {string[]} files
@@ -82,7 +100,10 @@ export async function colorFromPhotos(files) {
       pixels.push(argbFromRgb(data.readUInt8(i), data.readUInt8(i + 1), data.readUInt8(i + 2)));
   }
   if (pixels.length === 0) return undefined;
-  const [best] = Score.score(QuantizerCelebi.quantize(pixels, 128), { desired: 1 });
+  const [best] = Score.score(
+    seeded(() => QuantizerCelebi.quantize(pixels, 128)),
+    { desired: 1 },
+  );
   return best === undefined ? undefined : best >>> 0;
 }
 
