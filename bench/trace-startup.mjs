@@ -38,6 +38,9 @@ function packageOf(where) {
 }
 
 /**
+ * @typedef {{ nodes: { id: number, callFrame: { url: string, lineNumber: number,
+ *   columnNumber: number, functionName: string } }[], startTime: number,
+ *   samples?: number[], timeDeltas?: number[] }} Profile
  * @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number,
  *   cat: string, args?: { name?: string, data?: Record<string, unknown> } }} TraceEvent
  */
@@ -52,7 +55,7 @@ async function traced(cdp, load) {
   /** @type {TraceEvent[]} */
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(.../** @type {TraceEvent[]} */ (value)),
+    events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (value))),
   );
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
@@ -89,7 +92,7 @@ function eventName(e) {
  * (from the navigation), how long, the top-level events in them and the
  * packages the profile's samples in them fall in.
  * @param {TraceEvent[]} events
- * @param {import('playwright-core').Protocol.Profiler.Profile} profile
+ * @param {Profile} profile
  * @param {(url: string, line: number, column: number) => string | null} named
  */
 function longTasks(events, profile, named) {
@@ -253,7 +256,7 @@ async function coldStart(dir, full) {
  * @param {number} cardsAt
  * @param {number} paint
  * @param {(readonly [string, string, number, number])[]} fetched
- * @param {import('playwright-core').Protocol.Profiler.Profile} profile
+ * @param {Profile} profile
  * @param {(url: string, line: number, column: number) => string | null} named
  */
 function printProfile(cardsAt, paint, fetched, profile, named) {
