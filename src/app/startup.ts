@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { createAdModules, systemClock, type AdModules, type Clock } from '../ads/modules';
 import { errorText, setDebugLog } from '../lib/debugLog';
 import { launchSwitches } from '../platform/launchSwitches';
-import { betweenStartSteps } from './startSlices';
 import type { PlatformPorts } from '../platform/ports';
 import type { ReportEvent } from '../platform/errorReporting/types';
 import { createBreadcrumbScrubber } from '../reporting/breadcrumbScrubber';
@@ -110,8 +109,6 @@ export async function startApp(deps: StartupDeps): Promise<StartedServices | und
     return undefined;
   }
 
-  await betweenStartSteps();
-
   // 3. Fonts: the bundled ones are registered, and the faces the app's text is
   // drawn in are ready before anything is drawn.
   const fontsReady = ports.fonts.load(deps.fonts, fontsInUse(config));
@@ -163,7 +160,6 @@ export async function startApp(deps: StartupDeps): Promise<StartedServices | und
 
   await started;
   await fontsReady.catch(report);
-  await betweenStartSteps();
   const services: StartedServices = {
     ...partial,
     reportingClient,
