@@ -4,6 +4,7 @@
 // the project's own server sends them: this app with test ads, with its ads
 // failing (?ads=fail), and the minimal app, each run interleaved.
 //   node bench/lighthouse.mjs [--skip-build]   (or BENCH_ONLY=lighthouse npm run bench)
+//   node bench/lighthouse.mjs [--skip-build] WEB_DIR...   (those builds and the minimal app, interleaved)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -140,36 +141,42 @@ async function audit(url, port) {
 
 export const LIGHTHOUSE_BUILDS = ['test ads', '?ads=fail', 'minimal app'];
 
-/** Median-of-RUNS Lighthouse figures per build: { [build]: runs[] }, and an error if one failed. */
-export async function benchLighthouse({ skipBuild = false } = {}) {
-  const appDir = skipBuild ? path.join(root, 'build', 'bench', 'web-main') : await buildMainApp();
-  const minimalDir = skipBuild
-    ? path.join(root, 'build', 'bench', 'web-minimal')
-    : exportMinimalApp(path.join(root, 'build', 'bench', 'web-minimal'));
-  const app = await serve(appDir);
+/**
+ * Median-of-RUNS Lighthouse figures per build: { [build]: runs[] }, and an error if one failed.
+ * With `compare` (web build folders), those builds, each named by its folder, take this app's place.
+ * @param {{ skipBuild?: boolean, compare?: string[] }} [options]
+ */
+export async function benchLighthouse({ skipBuild = false, compare = [] } = {}) {
+  const appDirs =
+    compare.length > 0
+      ? compare
+      : [skipBuild ? path.join(root, 'build', 'bench', 'web-main') : await buildMainApp()];
+  const minimalDir =
+    skipBuild && fs.existsSync(path.join(root, 'build', 'bench', 'web-minimal'))
+      ? path.join(root, 'build', 'bench', 'web-minimal')
+      : exportMinimalApp(path.join(root, 'build', 'bench', 'web-minimal'));
+  const apps = await Promise.all(appDirs.map((dir) => serve(dir)));
   const minimal = await serve(minimalDir);
   const chromium = await launchChromium();
   /** @type {Record<string, string>} */
-  const urls = {
-    'test ads': `${app.url}/`,
-    '?ads=fail': `${app.url}/?ads=fail`,
-    'minimal app': `${minimal.url}/`,
-  };
+  const urls =
+    compare.length > 0
+      ? Object.fromEntries(compare.map((dir, i) => [path.basename(dir), `${apps[i]?.url}/`]))
+      : { 'test ads': `${apps[0]?.url}/`, '?ads=fail': `${apps[0]?.url}/?ads=fail` };
+  urls['minimal app'] = `${minimal.url}/`;
+  const builds = Object.keys(urls);
   try {
     const { runs, error } = await repeat(RUNS, async () => {
       /** @type {Record<string, LighthouseRun>} */
       const one = {};
-      for (const build of LIGHTHOUSE_BUILDS)
-        one[build] = await audit(valueAt(urls, build), chromium.port);
+      for (const build of builds) one[build] = await audit(valueAt(urls, build), chromium.port);
       return one;
     });
-    const byBuild = Object.fromEntries(
-      LIGHTHOUSE_BUILDS.map((b) => [b, runs.map((r) => valueAt(r, b))]),
-    );
+    const byBuild = Object.fromEntries(builds.map((b) => [b, runs.map((r) => valueAt(r, b))]));
     return { byBuild, error };
   } finally {
     await chromium.close();
-    await app.close();
+    for (const app of apps) await app.close();
     await minimal.close();
   }
 }
@@ -177,12 +184,19 @@ export async function benchLighthouse({ skipBuild = false } = {}) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { byBuild, error } = await benchLighthouse({
     skipBuild: process.argv.includes('--skip-build'),
+    compare: process.argv
+      .slice(2)
+      .filter((a) => !a.startsWith('--'))
+      .map((a) => path.resolve(a)),
   });
   for (const [build, runs] of Object.entries(byBuild)) {
     const m = (/** @type {Exclude<keyof LighthouseRun, 'fetched'>} */ k) =>
       median(runs.map((r) => r[k]));
     console.log(
       `${build.padEnd(12)} score ${m('score')}  FCP ${m('fcp').toFixed(0)} ms  LCP ${m('lcp').toFixed(0)} ms  TBT ${m('tbt').toFixed(0)} ms  CLS ${m('cls').toFixed(3)}  ${(m('bytes') / 1024).toFixed(0)} KiB in ${m('requests')} requests`,
+    );
+    console.log(
+      `${''.padEnd(12)} each run: score ${runs.map((r) => r.score).join(', ')}; TBT ${runs.map((r) => r.tbt.toFixed(0)).join(', ')} ms`,
     );
     if (process.argv.includes('--requests'))
       for (const r of runs[0]?.fetched ?? [])

@@ -12,18 +12,20 @@ const gallery = must(
 );
 
 /**
- * The dashboard is on screen, alone: no back button and the root address.
+ * The dashboard is on screen, alone: no back button and, once the app has
+ * started, the root address.
  * @param {Page} page
  */
 async function onDashboardAlone(page) {
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
   await page.getByTestId('gallery-card').first().waitFor();
+  // The painted page shows the dashboard before the start has taken the address over.
+  await page.waitForURL((url) => url.pathname === '/');
   assert.equal(
     await page.getByRole('button', { name: 'Back' }).count(),
     0,
     'nothing to go back to',
   );
-  assert.equal(new URL(page.url()).pathname, '/');
 }
 
 describe('any first load starts on the dashboard alone', () => {

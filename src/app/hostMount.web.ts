@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { PRERENDER_SWITCH, PRERENDERED_MARK } from './prerenderMarks.mjs';
@@ -30,9 +30,13 @@ export function registerHost(host: ComponentType): void {
 export function mountAttached(): void {
   if (mode === 'hydrate') {
     mode = 'mounted';
-    AppRegistry.runApplication(APP_KEY, {
-      rootTag: document.getElementById('root'),
-      hydrate: true,
+    // In a transition the hydration is rendered in slices that yield to the
+    // browser, rather than in one task; the painted page stays on screen meanwhile.
+    startTransition(() => {
+      AppRegistry.runApplication(APP_KEY, {
+        rootTag: document.getElementById('root'),
+        hydrate: true,
+      });
     });
   } else if (mode === 'prerender') {
     mode = 'mounted';

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { createAdModules, systemClock, type AdModules, type Clock } from '../ads/modules';
 import { errorText, setDebugLog } from '../lib/debugLog';
 import { launchSwitches } from '../platform/launchSwitches';
+import { betweenStartSteps } from './startSlices';
 import type { PlatformPorts } from '../platform/ports';
 import type { ReportEvent } from '../platform/errorReporting/types';
 import { createBreadcrumbScrubber } from '../reporting/breadcrumbScrubber';
@@ -98,6 +99,9 @@ export async function startApp(deps: StartupDeps): Promise<StartedServices | und
   const { ports } = deps;
   // 1. Debug lines are silent in the app.
   setDebugLog(() => {});
+  // On the web, the entry's evaluation, the configuration, the set-up and the
+  // attach each in a task of their own.
+  await betweenStartSteps();
   // 2. The configuration; a bad one stops here with one clear message.
   let config: AppConfig;
   try {
@@ -108,6 +112,8 @@ export async function startApp(deps: StartupDeps): Promise<StartedServices | und
     deps.attach(deps.fatalView(error instanceof Error ? error.message : String(error)));
     return undefined;
   }
+
+  await betweenStartSteps();
 
   // 3. Fonts: the bundled ones are registered, and the faces the app's text is
   // drawn in are ready before anything is drawn.
@@ -160,6 +166,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedServices | und
 
   await started;
   await fontsReady.catch(report);
+  await betweenStartSteps();
   const services: StartedServices = {
     ...partial,
     reportingClient,
