@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withInfoPlist,
+  withStringsXml,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // A device build is named and versioned from the generated app it is pointed at
 // (GENERATED_APP_DIR: absolute, or relative to this folder; the sample by default).
@@ -166,67 +172,122 @@ export function htmlText(text: string): string {
 
 const name = app.title.replace(/^"|"$/g, '');
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withLeftToRight({
-    ...config,
-    name,
-    slug: app.appId.split('.').pop() ?? 'wallpapers',
-    version: app.appVersion,
-    orientation: 'portrait',
-    userInterfaceStyle: 'light',
-    ...(icons.store ? { icon: icons.store } : {}),
-    android: {
-      package: app.appId,
-      ...(icons.foreground
-        ? {
-            adaptiveIcon: {
-              foregroundImage: icons.foreground,
-              ...(icons.monochrome ? { monochromeImage: icons.monochrome } : {}),
-              backgroundColor: css(app.themeColors.primary),
+/**
+ * The title as the text of an Android string resource. aapt reads a backslash and
+ * both quotes as escapes, a leading @ or ? as a reference to another resource, and
+ * folds runs of spaces into one; XML's own characters are escaped as the file is
+ * written. (A "%" needs no escape: the string is marked formatted="false".)
+ */
+export function androidText(text: string): string {
+  return text
+    .replace(/[\\'"]/g, (c) => `\\${c}`)
+    .replace(/^[@?]/, (c) => `\\${c}`)
+    .replace(/ {2,}/g, (run) => ` ${'\\u0020'.repeat(run.length - 1)}`);
+}
+
+/**
+ * The name given to prebuild's template step. That step puts the name into the
+ * template's XML files escaping only the first "&", "<" and ">": a title with more
+ * of one of them gets full-width look-alikes there (and in `expo config`), while
+ * the app's own name on the phone is set whole by withNativeName below.
+ */
+export function templateName(text: string): string {
+  const once = ['&', '<', '>'].every((c) => text.split(c).length <= 2);
+  return once ? text : text.replace(/[&<>]/g, (c) => ({ '&': '＆', '<': '＜', '>': '＞' })[c] ?? c);
+}
+
+/**
+ * The name under the icon: Android's app_name (kept out of Expo's own escaping,
+ * which knows no backslash and reads the text back with every escape dropped)
+ * and iOS's CFBundleDisplayName, each written as its format needs.
+ */
+const withNativeName: ConfigPlugin<string> = (config, title) =>
+  withInfoPlist(
+    withStringsXml(config, (c) => {
+      c.modResults = AndroidConfig.Strings.setStringItem(
+        [
+          {
+            $: { name: 'app_name', translatable: 'false', formatted: 'false' } as {
+              name: string;
+              translatable: string;
             },
-          }
-        : {}),
-      versionCode: app.versionCode,
-      permissions: PERMISSIONS,
-      blockedPermissions: TEMPLATE_EXTRAS,
+            _: androidText(title),
+          },
+        ],
+        c.modResults,
+      );
+      return c;
+    }),
+    (c) => {
+      c.modResults.CFBundleDisplayName = title;
+      return c;
     },
-    ios: {
-      bundleIdentifier: app.appId,
-      buildNumber: String(app.versionCode),
-      supportsTablet: false,
-    },
-    web: {
-      bundler: 'metro',
-      output: 'single',
-      // The web page's title, which the exporter writes into index.html as it is.
-      name: htmlText(name),
-      ...(icons.favicon ? { favicon: icons.favicon } : {}),
-    },
-    plugins: [
-      'expo-font',
-      'expo-asset',
-      'expo-web-browser',
-      // Native widgets keep the light style when the phone is in dark mode.
-      'expo-system-ui',
-      [
-        'react-native-google-mobile-ads',
-        {
-          androidAppId: app.admobAppIds.android,
-          iosAppId: app.admobAppIds.ios,
-          skAdNetworkItems: SK_AD_NETWORK_ITEMS,
-        },
+  );
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withNativeName(
+    withLeftToRight({
+      ...config,
+      name: templateName(name),
+      slug: app.appId.split('.').pop() ?? 'wallpapers',
+      version: app.appVersion,
+      orientation: 'portrait',
+      userInterfaceStyle: 'light',
+      ...(icons.store ? { icon: icons.store } : {}),
+      android: {
+        package: app.appId,
+        ...(icons.foreground
+          ? {
+              adaptiveIcon: {
+                foregroundImage: icons.foreground,
+                ...(icons.monochrome ? { monochromeImage: icons.monochrome } : {}),
+                backgroundColor: css(app.themeColors.primary),
+              },
+            }
+          : {}),
+        versionCode: app.versionCode,
+        permissions: PERMISSIONS,
+        blockedPermissions: TEMPLATE_EXTRAS,
+      },
+      ios: {
+        bundleIdentifier: app.appId,
+        buildNumber: String(app.versionCode),
+        supportsTablet: false,
+      },
+      web: {
+        bundler: 'metro',
+        output: 'single',
+        // The web page's title, which the exporter writes into index.html as it is.
+        name: htmlText(name),
+        ...(icons.favicon ? { favicon: icons.favicon } : {}),
+      },
+      plugins: [
+        'expo-font',
+        'expo-asset',
+        'expo-web-browser',
+        // Native widgets keep the light style when the phone is in dark mode.
+        'expo-system-ui',
+        [
+          'react-native-google-mobile-ads',
+          {
+            androidAppId: app.admobAppIds.android,
+            iosAppId: app.admobAppIds.ios,
+            skAdNetworkItems: SK_AD_NETWORK_ITEMS,
+          },
+        ],
+        ...splashPlugin(),
+        ...sentryPlugin(),
       ],
-      ...splashPlugin(),
-      ...sentryPlugin(),
-    ],
-    // The app's manifest carries this: never the path of a folder outside the project.
-    extra: {
-      generatedAppDir: generatedDir.startsWith(__dirname + path.sep)
-        ? path.relative(__dirname, generatedDir)
-        : path.basename(generatedDir),
-      // The app has no file routes. Without a configured root the CLI takes
-      // src/app, our composition root, for the Expo Router's folder and says so
-      // on every build; "app" is the CLI's own default, and no such folder exists.
-      router: { root: 'app' },
-    },
-  });
+      // The app's manifest carries this: never the path of a folder outside the project.
+      extra: {
+        generatedAppDir: generatedDir.startsWith(__dirname + path.sep)
+          ? path.relative(__dirname, generatedDir)
+          : path.basename(generatedDir),
+        // The app has no file routes. Without a configured root the CLI takes
+        // src/app, our composition root, for the Expo Router's folder and says so
+        // on every build; "app" is the CLI's own default, and no such folder exists.
+        router: { root: 'app' },
+      },
+    }),
+    name,
+  );

@@ -37,7 +37,7 @@ const TEST_FILES = [
   'src/**/*.test.*.ts',
   'src/**/*.test.*.tsx',
 ];
-const TEST_SUPPORT = ['src/testing/**', 'src/**/testing/**', 'src/**/testing.tsx'];
+const TEST_SUPPORT = ['src/testing/**', 'src/**/testing/**'];
 
 const SDKS = [
   '@sentry/*',

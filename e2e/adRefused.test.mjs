@@ -2,7 +2,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNothingEscaped, holdStill, openApp, screenshot, until } from './harness.mjs';
+import {
+  assertNothingEscaped,
+  holdStill,
+  interstitialLoaded,
+  interstitialRecords,
+  openApp,
+  screenshot,
+  until,
+} from './harness.mjs';
 
 const INTERVAL_MS = 1500;
 
@@ -11,9 +19,7 @@ const INTERVAL_MS = 1500;
  * @param {string} title
  */
 async function tapGallery(page, title) {
-  const started = Date.now();
   await page.getByTestId('gallery-card').filter({ hasText: title }).first().click();
-  return started;
 }
 
 /** @param {Page} page */
@@ -32,13 +38,20 @@ test('a refused interstitial lets the gallery open at once, again and again, and
   await page.getByTestId('native-ad').first().waitFor();
   await page.waitForFunction(() => window.__testAds !== undefined);
   await until(() => recorded.reporting.length > 0, 'the ping that brings the interval');
-  // The page says nothing when the ping's answer is applied and the interstitial is in.
-  await holdStill(page, 400, 'the answer is applied and the interstitial loads (200 ms)');
+  // The ping's answer comes back in a moment; the interstitial takes its 200 ms load delay.
+  await interstitialLoaded(page);
 
   for (const round of [1, 2]) {
-    const started = await tapGallery(page, 'Ocean Dreams');
+    await tapGallery(page, 'Ocean Dreams');
+    // Inside the 4 s after which a show with no answer at all counts as failed: the
+    // refusal itself lets the navigation go.
     await page.getByRole('heading', { name: 'Ocean Dreams' }).first().waitFor({ timeout: 2500 });
-    assert.ok(Date.now() - started < 2000, `round ${round}: opened without waiting for an ad`);
+    assert.equal(
+      await interstitialRecords(page, 'interstitialRefused'),
+      round,
+      `round ${round}: the ad was offered and refused, and held nothing`,
+    );
+    assert.equal(await interstitialRecords(page, 'interstitialShown'), 0, 'no ad was shown');
     assert.equal(await page.getByTestId('interstitial').count(), 0, 'no ad was drawn');
     if (round === 1) await screenshot(page, 'ads-refused-gallery');
     await back(page);
@@ -52,6 +65,8 @@ test('a refused interstitial lets the gallery open at once, again and again, and
   await page.evaluate(() => {
     window.__testAds.failShow = false;
   });
+  // The refused ads are spent: the unit's next one is in before the tap.
+  await interstitialLoaded(page, 3);
   await tapGallery(page, 'Golden Hour');
   const ad = page.getByTestId('interstitial');
   await ad.waitFor();

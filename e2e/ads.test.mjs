@@ -6,11 +6,14 @@ import {
   assertNothingEscaped,
   boxOf,
   holdStill,
+  interstitialLoaded,
+  interstitialRecords,
   openAboutFromAppBar,
   openApp,
   PHONE,
   screenshot,
   settled,
+  walkCardGrid,
 } from './harness.mjs';
 
 const GALLERIES = /** @type {const} */ ([
@@ -27,48 +30,27 @@ async function onDashboard(page) {
 }
 
 /**
- * Scrolls the lazy grid from top to bottom, calling `visit` at every step; then back to the top.
- * @param {Page} page
- * @param {() => Promise<void>} visit
- */
-async function walkGrid(page, visit) {
-  for (let i = 0; i < 20; i++) {
-    await visit();
-    const atEnd = await page.getByTestId('card-grid').evaluate((el) => {
-      const scroller =
-        el.scrollHeight > el.clientHeight ? el : /** @type {Element} */ (el.querySelector('div'));
-      const before = scroller.scrollTop;
-      scroller.scrollBy(0, 500);
-      return scroller.scrollTop === before;
-    });
-    await settled(page);
-    if (atEnd) break;
-  }
-  await page.getByTestId('card-grid').evaluate((el) => {
-    const scroller =
-      el.scrollHeight > el.clientHeight ? el : /** @type {Element} */ (el.querySelector('div'));
-    scroller.scrollTo(0, 0);
-  });
-}
-
-/**
  * The dashboard cards in screen order: kind and text.
  * @param {Page} page
  */
 async function dashboardCards(page) {
   const seen = new Map();
-  await walkGrid(page, async () => {
-    const cards = await page.locator(CARDS).evaluateAll((els) =>
-      els.map((el) => ({
-        kind: el.getAttribute('data-testid') === 'gallery-card' ? 'gallery' : 'native',
-        top:
-          el.getBoundingClientRect().top +
-          (document.querySelector('[data-testid="card-grid"]')?.scrollTop ?? 0),
-        text: el.textContent,
-      })),
-    );
-    for (const c of cards) seen.set(Math.round(c.top), c);
-  });
+  await walkCardGrid(
+    page,
+    async () => {
+      const cards = await page.locator(CARDS).evaluateAll((els) =>
+        els.map((el) => ({
+          kind: el.getAttribute('data-testid') === 'gallery-card' ? 'gallery' : 'native',
+          top:
+            el.getBoundingClientRect().top +
+            (document.querySelector('[data-testid="card-grid"]')?.scrollTop ?? 0),
+          text: el.textContent,
+        })),
+      );
+      for (const c of cards) seen.set(Math.round(c.top), c);
+    },
+    { backToTop: true },
+  );
   return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, c]) => c);
 }
 
@@ -87,15 +69,19 @@ test('the dashboard’s three native cards show test native ads with their "Ad" 
   await settled(page);
   await screenshot(page, 'ads-native-dashboard');
   const natives = [];
-  await walkGrid(page, async () => {
-    // Every native card on screen has its ad by now (300 ms load).
-    for (const card of await page.getByTestId('native-ad-card').all()) {
-      const box = await card.boundingBox();
-      if (!box || box.y + box.height < 0 || box.y > PHONE.height) continue;
-      await card.getByTestId('native-ad').waitFor({ timeout: 3000 });
-      natives.push(await card.textContent());
-    }
-  });
+  await walkCardGrid(
+    page,
+    async () => {
+      // Every native card on screen has its ad by now (300 ms load).
+      for (const card of await page.getByTestId('native-ad-card').all()) {
+        const box = await card.boundingBox();
+        if (!box || box.y + box.height < 0 || box.y > PHONE.height) continue;
+        await card.getByTestId('native-ad').waitFor({ timeout: 3000 });
+        natives.push(await card.textContent());
+      }
+    },
+    { backToTop: true },
+  );
   const cards = await dashboardCards(page);
   assert.equal(cards.filter((c) => c.kind === 'native').length, 3, 'three native cards');
   for (const c of cards.filter((c) => c.kind === 'native')) {
@@ -111,9 +97,7 @@ test('the dashboard’s three native cards show test native ads with their "Ad" 
 test('the first gallery waits for the test interstitial to close; a second one within 120 s opens at once', async (t) => {
   const { page, recorded } = await openApp(t, { query: 'adDelay=200' });
   await onDashboard(page);
-  await page.getByTestId('native-ad').first().waitFor();
-  // The page says nothing when the interstitial is in: give it its load delay, and more.
-  await holdStill(page, 300, 'the interstitial, asked for beside the native ads, loads in 200 ms');
+  await interstitialLoaded(page);
 
   await page.getByTestId('gallery-card').filter({ hasText: GALLERIES[0] }).first().click();
   const ad = page.getByTestId('interstitial');
@@ -153,10 +137,11 @@ test('the first gallery waits for the test interstitial to close; a second one w
   await onDashboard(page);
   assert.equal(await page.getByTestId('banner-slot').count(), 0, 'no banner on the dashboard');
 
-  const started = Date.now();
+  // The next interstitial is in, and within 120 s it is not shown: nothing holds the tap.
+  await interstitialLoaded(page, 2);
   await page.getByTestId('gallery-card').filter({ hasText: GALLERIES[1] }).first().click();
   await (await galleryHeading(page, GALLERIES[1])).waitFor();
-  assert.ok(Date.now() - started < 1500, 'opened at once');
+  assert.equal(await interstitialRecords(page, 'interstitialShown'), 1, 'no ad held the tap');
   assert.equal(
     await page.getByTestId('interstitial').count(),
     0,

@@ -395,6 +395,61 @@ export async function holdStill(page, ms, why) {
 }
 
 /**
+ * How many times the page's test ads have done `what` with an interstitial so far
+ * (`interstitialLoaded`, `interstitialShown`, `interstitialRefused`): the records
+ * src/platform/ads/index.web.ts keeps in window.__appRecords.
+ * @param {Page} page
+ * @param {'interstitialLoaded' | 'interstitialShown' | 'interstitialRefused'} what
+ */
+export function interstitialRecords(page, what) {
+  return page.evaluate(
+    (method) =>
+      window.__appRecords.filter((r) => r.channel === 'ads' && r.method === method).length,
+    what,
+  );
+}
+
+/**
+ * Waits until the page's test ads have loaded `count` interstitials in all.
+ * @param {Page} page
+ */
+export async function interstitialLoaded(page, count = 1) {
+  await page.waitForFunction(
+    (n) =>
+      window.__appRecords.filter((r) => r.channel === 'ads' && r.method === 'interstitialLoaded')
+        .length >= n,
+    count,
+  );
+}
+
+/**
+ * Scrolls the dashboard's lazy card grid from where it is to its end, calling
+ * `visit` at every step (the first before any scroll), the page settled between;
+ * then back to the top when asked.
+ * @param {Page} page
+ * @param {() => Promise<void>} visit
+ */
+export async function walkCardGrid(page, visit, { step = 500, backToTop = false } = {}) {
+  /** @param {number | null} by a step down, or null for the top */
+  const scroll = (by) =>
+    page.getByTestId('card-grid').evaluate((el, by) => {
+      const scroller =
+        el.scrollHeight > el.clientHeight ? el : /** @type {Element} */ (el.querySelector('div'));
+      const before = scroller.scrollTop;
+      if (by === null) scroller.scrollTo(0, 0);
+      else scroller.scrollBy(0, by);
+      return scroller.scrollTop === before;
+    }, by);
+  for (let i = 0; i < 20; i++) {
+    await visit();
+    const atEnd = await scroll(step);
+    await settled(page);
+    if (atEnd) break;
+  }
+  if (backToTop) await scroll(null);
+}
+
+/**
  * `value`, failing the test when it is missing: for what a test needs before it can go on.
  * @template T
  * @param {T} value

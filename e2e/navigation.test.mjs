@@ -11,6 +11,7 @@ import {
   screenshot,
   settled,
   until,
+  walkCardGrid,
 } from './harness.mjs';
 
 const GALLERIES = ['Ocean Dreams', 'Golden Hour', 'Forest Light', 'Night Sky'];
@@ -26,30 +27,25 @@ async function onDashboard(page) {
  */
 async function dashboardCards(page) {
   const seen = new Map();
-  for (let i = 0; i < 20; i++) {
-    const cards = await page
-      .locator('[data-testid="gallery-card"], [data-testid="native-ad-card"]')
-      .evaluateAll((els) =>
-        els.map((el) => ({
-          kind: el.getAttribute('data-testid') === 'gallery-card' ? 'gallery' : 'native',
-          top:
-            el.getBoundingClientRect().top +
-            (document.querySelector('[data-testid="card-grid"]')?.scrollTop ?? 0),
-          text: el.textContent,
-          count: el.querySelector('[data-testid="card-count"]')?.textContent ?? null,
-        })),
-      );
-    for (const c of cards) seen.set(Math.round(c.top), c);
-    const atEnd = await page.getByTestId('card-grid').evaluate((el) => {
-      const scroller =
-        el.scrollHeight > el.clientHeight ? el : /** @type {Element} */ (el.querySelector('div'));
-      const before = scroller.scrollTop;
-      scroller.scrollBy(0, 600);
-      return scroller.scrollTop === before;
-    });
-    await settled(page);
-    if (atEnd) break;
-  }
+  await walkCardGrid(
+    page,
+    async () => {
+      const cards = await page
+        .locator('[data-testid="gallery-card"], [data-testid="native-ad-card"]')
+        .evaluateAll((els) =>
+          els.map((el) => ({
+            kind: el.getAttribute('data-testid') === 'gallery-card' ? 'gallery' : 'native',
+            top:
+              el.getBoundingClientRect().top +
+              (document.querySelector('[data-testid="card-grid"]')?.scrollTop ?? 0),
+            text: el.textContent,
+            count: el.querySelector('[data-testid="card-count"]')?.textContent ?? null,
+          })),
+        );
+      for (const c of cards) seen.set(Math.round(c.top), c);
+    },
+    { step: 600 },
+  );
   return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, c]) => c);
 }
 

@@ -11,7 +11,14 @@ import { describe, test } from 'node:test';
 import { prerenderPage } from '../scripts/web-build/prerender.mjs';
 import { startStaticServer } from '../scripts/web-build/static-server.mjs';
 import { appConfig, webDir } from './apps.mjs';
-import { browser, closeInterstitialIfShown, keepOnMachine, PHONE, screenshot } from './harness.mjs';
+import {
+  browser,
+  closeInterstitialIfShown,
+  keepOnMachine,
+  PHONE,
+  screenshot,
+  settled,
+} from './harness.mjs';
 
 /** What the first screen paints that the app must keep: the app bar, the cards, their covers. */
 const PAINTED = '#root [role="banner"], #root [data-testid$="-card"], #root img';
@@ -111,9 +118,10 @@ describe('with JavaScript, the started app takes over the painted page', () => {
         );
         return card !== undefined && Object.keys(card).some((k) => k.startsWith('__reactFiber'));
       });
-      // Settled: fonts in, the test ad loaded over its card.
+      // Settled: fonts in, the test ad loaded over its card, nothing moving.
       await page.getByRole('button', { name: 'Open', exact: true }).first().waitFor();
-      await page.waitForTimeout(1000);
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      await settled(page);
       const after = await page.evaluate((selector) => {
         const before = /** @type {Element[]} */ (Reflect.get(window, '__painted'));
         const now = new Set(document.querySelectorAll(selector));

@@ -9,6 +9,7 @@ import {
   closeInterstitialIfShown,
   holdStill,
   must,
+  interstitialLoaded,
   openApp,
   screenshot,
   sentryEvents,
@@ -42,10 +43,8 @@ async function hideAndShow(page) {
 /** @param {Page} page */
 async function onDashboardWithAds(page) {
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
-  // A loaded native ad means the ad set-up ran and the interstitial is loading beside it.
   await page.getByTestId('native-ad-card').first().getByTestId('native-ad').waitFor();
-  // The page says nothing when the interstitial is in: give it its load delay, and more.
-  await holdStill(page, 300, `the interstitial loads within its ${FAST_ADS}`);
+  await interstitialLoaded(page);
 }
 
 /**

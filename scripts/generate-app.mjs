@@ -17,7 +17,8 @@ if (!process.env.UV_THREADPOOL_SIZE) {
   const cores = os.availableParallelism?.() ?? os.cpus().length;
   const self = fileURLToPath(import.meta.url);
   const child = spawn(process.execPath, [...process.execArgv, self, ...process.argv.slice(2)], {
-    stdio: 'inherit',
+    // The channel closes when this process ends, however it ends: the builder then stops too.
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
     env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, cores)) },
   });
   // A stop meant for this process reaches the builder, which then removes its temporary
@@ -29,6 +30,12 @@ if (!process.env.UV_THREADPOOL_SIZE) {
     });
   child.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGINT' ? 130 : 143)));
 } else {
+  if (process.channel) {
+    // Started by the launcher above: a launcher killed outright (SIGKILL) cannot pass the
+    // stop on, so its end is taken as one, and the build stops as it does on a kill.
+    process.channel.unref();
+    process.on('disconnect', () => process.kill(process.pid, 'SIGTERM'));
+  }
   const { main } = await import('./builder/builder.mjs');
   process.exitCode = await main(process.argv.slice(2));
 }

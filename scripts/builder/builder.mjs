@@ -15,6 +15,7 @@ import {
   checkOutput,
   cleanLeftovers,
   guardInterrupts,
+  lockOutput,
   stagingFolder,
 } from './output.mjs';
 import {
@@ -905,8 +906,14 @@ export async function main(argv) {
       ...(args.pictures ? [{ dir: args.pictures, what: 'pictures' }] : []),
       ...(args.reuse ? [{ dir: args.reuse, what: 'reused app' }] : []),
     ];
-    if (!args.dryRun) for (const note of cleanLeftovers(out)) console.error(`note: ${note}`);
-    const outPlan = checkOutput(out, { sources, project: root, force: args.force });
+    const outputChoice = { sources, project: root, force: args.force };
+    if (!args.dryRun) {
+      // Refused places get no lock file beside them; one build at a time cleans and writes.
+      checkOutput(out, outputChoice);
+      lockOutput(out);
+      for (const note of cleanLeftovers(out)) console.error(`note: ${note}`);
+    }
+    const outPlan = checkOutput(out, outputChoice);
 
     const icon = args.icon ? path.resolve(base, args.icon) : settings.icon;
     const scan = args.pictures ? scanPictures(args.pictures, { icon }) : null;

@@ -238,6 +238,15 @@ describe('bad input is refused and no file is touched', () => {
   const bad = (kind: string, name: string) => (pics: string) =>
     fixtures('bad', kind, path.join(pics, 'Trip', name));
   const withPictures = (pics: string, out: string) => ['--pictures', pics, '--out', out];
+  /** Each anchor a list of nine of the one before: 9^levels values once the aliases are copied. */
+  const aliasBomb = (levels: number) =>
+    Array.from({ length: levels }, (_, i) =>
+      i === 0
+        ? 'a0: &a0 [x, x, x, x, x, x, x, x, x]'
+        : `a${i}: &a${i} [${Array(9)
+            .fill(`*a${i - 1}`)
+            .join(', ')}]`,
+    ).join('\n');
   const cases: [string, Case][] = [
     [
       'a missing folder',
@@ -394,6 +403,27 @@ describe('bad input is refused and no file is touched', () => {
         message: /app\.yaml(:\d+)?: not valid YAML/,
       },
     ],
+    [
+      'a YAML alias bomb',
+      {
+        setup: (p) => fs.writeFileSync(path.join(p, 'app.yaml'), aliasBomb(12)),
+        code: 2,
+        message:
+          /^error: \S*app\.yaml: uses aliases \(\*name\) more than 100 times; write the values out$/m,
+      },
+    ],
+    ...(['app.yaml', 'app.json'] as const).map((file): [string, Case] => [
+      `${file} nested deeper than the reader follows`,
+      {
+        setup: (p) =>
+          fs.writeFileSync(path.join(p, file), `{"title": ${'['.repeat(5000)}${']'.repeat(5000)}}`),
+        code: 2,
+        message: new RegExp(
+          `^error: \\S*${file.replace('.', '\\.')}: nested too deeply; settings go at most three levels deep`,
+          'm',
+        ),
+      },
+    ]),
     [
       'an unknown setting',
       {

@@ -83,6 +83,7 @@ const ruled = (rule) => (v) => (typeof v === 'string' && rule.test(v) ? v : null
 /** @satisfies {Record<string, (v: unknown) => string | number | null>} check name -> the value taken, or null */
 const CHECKS = {
   text: (v) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null),
+  name: appName,
   appId: ruled(RULES.appId),
   version: (v) => (RULES.version.test(String(v)) ? String(v) : null),
   // Decimal digits only: `0x10` or `1e3` would be read as a number the user never wrote.
@@ -96,9 +97,24 @@ const CHECKS = {
   adUnit: ruled(RULES.adUnit),
 };
 
+/**
+ * The app's name goes under the icon, into the native projects' files and the web
+ * page: one line (a line break would split it in two, a control character is no
+ * text in XML) that shows something (not only spaces or zero-width marks).
+ * @param {unknown} v
+ */
+function appName(v) {
+  if (typeof v !== 'string') return null;
+  const name = v.trim();
+  // \p{Cs}: half of a surrogate pair, which no file format can carry.
+  if (/[\p{Cc}\p{Cs}\p{Zl}\p{Zp}]/u.test(name) || /^[\s\p{Cf}]*$/u.test(name)) return null;
+  return name;
+}
+
 /** @type {Record<string, string>} */
 const HINTS = {
   text: 'a non-empty text',
+  name: 'a name on one line, with something to see (no line break, control character or only invisible marks)',
   ...Object.fromEntries(Object.entries(RULES).map(([name, rule]) => [name, rule.hint])),
   versionCode: `${RULES.versionCode.hint}, in decimal digits`,
 };
@@ -107,7 +123,7 @@ const HINTS = {
 
 /** @type {[key: string, flag: string, check: CheckName][]} */
 const IDENTITY_ROWS = [
-  ['title', '--title', 'text'],
+  ['title', '--title', 'name'],
   ['appId', '--app-id', 'appId'],
   ['appVersion', '--app-version', 'version'],
   ['versionCode', '--version-code', 'versionCode'],
@@ -130,6 +146,17 @@ export const IDENTITY = IDENTITY_ROWS.map(([key, flag, check]) => ({ key, flag, 
 const SECRET_KEYS = new Set(['errorReportingDsn', 'reportingAppKey', 'reportingSigningKey']);
 
 /**
+ * A value as it can be read in a one-line message: marks that show nothing by their
+ * code, the line and paragraph breaks JSON leaves as they are among them.
+ * @param {string} text
+ */
+const visible = (text) =>
+  text.replace(
+    /[\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/gu,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+
+/**
  * @param {string} where
  * @param {string} key
  * @param {CheckName} check
@@ -139,7 +166,7 @@ function checked(where, key, check, value) {
   const result = CHECKS[check](value);
   if (result === null) {
     // Keys are not echoed: a near-miss of a real key is still close to it.
-    const shown = SECRET_KEYS.has(key) ? '' : ` (got ${JSON.stringify(value)})`;
+    const shown = SECRET_KEYS.has(key) ? '' : ` (got ${visible(JSON.stringify(value))})`;
     throw usageError(`${where}: must be ${HINTS[check]}${shown}`);
   }
   return result;
@@ -518,9 +545,10 @@ function parseSettings(file, text) {
     }
   }
   // JSON is YAML too: one parser gives the source text of both.
-  const doc = YAML.parseDocument(text, { uniqueKeys: true });
+  const doc = guardedParse(file, () => YAML.parseDocument(text, { uniqueKeys: true }));
   const error = doc.errors[0];
   if (error) {
+    if (tooDeep(error)) throw tooDeepError(file);
     const line = error.linePos?.[0]?.line;
     const reason = String(error.message).split('\n')[0];
     throw usageError(
@@ -553,10 +581,47 @@ function parseSettings(file, text) {
       walk(value, at);
     }
   };
-  walk(doc.contents, '');
   /** @type {unknown} */
-  const data = doc.toJS();
+  const data = guardedParse(file, () => {
+    walk(doc.contents, '');
+    return doc.toJS({ maxAliasCount: MAX_ALIASES });
+  });
   return { data, raw, commented };
+}
+
+/** More alias uses than any settings file needs: each may copy a whole list (a "billion laughs"). */
+const MAX_ALIASES = 100;
+
+/**
+ * The parser's own way of saying a file nests deeper than it can follow.
+ * @param {unknown} e
+ */
+const tooDeep = (e) => e instanceof RangeError || /call stack size/i.test(errorMessage(e));
+/** @param {string} file */
+const tooDeepError = (file) =>
+  usageError(
+    `${file}: nested too deeply; settings go at most three levels deep (pages: PAGE: banner: on)`,
+  );
+
+/**
+ * Runs a step of reading the settings; a file built to exhaust the reader (nesting
+ * past the call stack, aliases that multiply) is said in one line, as a bad setting.
+ * @template T
+ * @param {string} file
+ * @param {() => T} step
+ * @returns {T}
+ */
+function guardedParse(file, step) {
+  try {
+    return step();
+  } catch (e) {
+    if (tooDeep(e)) throw tooDeepError(file);
+    if (e instanceof ReferenceError && /alias/i.test(e.message))
+      throw usageError(
+        `${file}: uses aliases (*name) more than ${MAX_ALIASES} times; write the values out`,
+      );
+    throw e;
+  }
 }
 
 /**

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { ICON_FILES } from '../shared/icon-files.mjs';
 import { itemAt } from '../shared/item-at.mjs';
-import { outputError } from './problems.mjs';
+import { errorCode, outputError } from './problems.mjs';
 
 export const ASSETS_HEADER = '// Written by scripts/generate-app.mjs';
 
@@ -206,26 +206,54 @@ export function checkKeptFiles(out, plan, newFiles) {
 }
 
 /**
- * Moves the person's files of an old app into the new one; the old folder goes only if all moved.
+ * Moves the person's files of an old app into the new one. The list is taken from the
+ * old folder after it was moved out of the way, so a file added while the app was
+ * being built goes along too; only the builder's own files and the folders they leave
+ * empty are removed, so a file that turns up even later stays in `old` and is named.
  * @param {string} old
  * @param {string} target
- * @param {string[]} userFiles
+ * @returns {{ kept: string[], left: string[] }}
  */
-function carryAndRemove(old, target, userFiles) {
+function carryAndRemove(old, target) {
+  const ours = builderFiles(old);
   /** @type {string[]} */
-  const left = [];
-  for (const rel of userFiles) {
-    const to = path.join(target, rel);
-    try {
-      if (fs.existsSync(to)) throw new Error('taken');
-      fs.mkdirSync(path.dirname(to), { recursive: true });
-      fs.renameSync(path.join(old, rel), to);
-    } catch {
-      left.push(rel);
+  const kept = [];
+  /** @type {Set<string>} */
+  const failed = new Set();
+  // A few rounds: a program still writing into the old folder may add a file during the first.
+  for (let round = 0; round < 3; round++) {
+    const theirs = filesUnder(old).filter((f) => !ours.has(f) && !failed.has(f));
+    if (theirs.length === 0) break;
+    for (const rel of theirs) {
+      const to = path.join(target, rel);
+      try {
+        if (fs.existsSync(to)) throw new Error('taken');
+        fs.mkdirSync(path.dirname(to), { recursive: true });
+        fs.renameSync(path.join(old, rel), to);
+        kept.push(rel);
+      } catch {
+        failed.add(rel);
+      }
     }
   }
-  if (left.length === 0) fs.rmSync(old, { recursive: true, force: true });
-  return left;
+  for (const rel of ours) fs.rmSync(path.join(old, rel), { force: true });
+  removeEmptyFolders(old);
+  const left = fs.existsSync(old) ? filesUnder(old) : [];
+  return { kept: kept.sort(), left };
+}
+
+/**
+ * Removes dir and the folders under it that hold nothing; a folder with a file stays.
+ * @param {string} dir
+ */
+function removeEmptyFolders(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true }))
+    if (entry.isDirectory()) removeEmptyFolders(path.join(dir, entry.name));
+  try {
+    fs.rmdirSync(dir);
+  } catch (e) {
+    if (errorCode(e) !== 'ENOTEMPTY' && errorCode(e) !== 'EEXIST') throw e;
+  }
 }
 
 /**
@@ -253,20 +281,138 @@ export function cleanLeftovers(out) {
       fs.renameSync(dir, target);
       notes.push(`put back ${target} from ${dir}, left by a build that was stopped`);
     } else if (kind === 'old' && isGeneratedApp(dir)) {
-      const left = carryAndRemove(dir, target, userFilesOf(dir));
+      const { left } = carryAndRemove(dir, target);
       if (left.length) notes.push(`${dir}: ${left.join(', ')} could not be moved into ${target}`);
     }
   }
   return notes;
 }
 
+/**
+ * The lock beside an app folder: one build at a time writes there. It holds the pid
+ * of the build that took it and is stale once that process is gone (a hard kill).
+ * @param {string} target
+ */
+const lockFileOf = (target) => path.join(path.dirname(target), `.${path.basename(target)}.lock`);
+
+/** @type {Map<string, string>} app folder -> the lock file this process holds for it */
+const heldLocks = new Map();
+
+/**
+ * The pid a lock file names; null when there is none (gone, or cut short before the pid).
+ * @param {string} file
+ */
+function lockHolder(file) {
+  // The pid is written right after the file is made: a moment's wait covers that gap.
+  for (let tries = 0; tries < 3; tries++) {
+    let text;
+    try {
+      text = fs.readFileSync(file, 'utf8');
+    } catch (e) {
+      if (errorCode(e) === 'ENOENT') return null;
+      throw e;
+    }
+    const pid = Number(text.trim());
+    if (Number.isInteger(pid) && pid > 0) return pid;
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 50);
+  }
+  return null;
+}
+
+/** @param {number} pid */
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+  } catch (e) {
+    return errorCode(e) === 'EPERM'; // somebody else's process, but there
+  }
+  // A killed process nobody has reaped yet (a container without an init) still has its
+  // pid: Linux says it is a zombie (state Z) or dead (X).
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const state = stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3);
+    return state !== 'Z' && state !== 'X';
+  } catch {
+    return true; // no /proc to ask: the pid answered
+  }
+}
+
+function releaseLocks() {
+  for (const file of heldLocks.values())
+    if (lockHolder(file) === process.pid) fs.rmSync(file, { force: true });
+  heldLocks.clear();
+}
+
+/**
+ * Takes the lock of `out`'s folder for this process, or refuses: another build is
+ * writing there. A lock whose process is gone is taken over. Answers false when the
+ * folder's parent does not exist yet (nothing can be there to lock); the staging
+ * folder takes the lock once it has made the parent.
+ * @param {string} out
+ * @returns {boolean}
+ */
+export function lockOutput(out) {
+  const target = real(out);
+  if (heldLocks.has(target)) return true;
+  if (!fs.existsSync(path.dirname(target))) return false;
+  const file = lockFileOf(target);
+  for (let attempt = 0; attempt < 5; attempt++) {
+    try {
+      // 'wx' makes the file only if there is none: of two builds, one gets it.
+      const fd = fs.openSync(file, 'wx');
+      fs.writeSync(fd, `${process.pid}\n`);
+      fs.closeSync(fd);
+      if (heldLocks.size === 0) process.on('exit', releaseLocks);
+      heldLocks.set(target, file);
+      return true;
+    } catch (e) {
+      if (errorCode(e) !== 'EEXIST') throw e;
+    }
+    const holder = lockHolder(file);
+    if (holder !== null && isRunning(holder))
+      throw outputError(
+        `${out}: another build (process ${holder}) is writing there; run again once it is done (if no build is running, remove ${file})`,
+      );
+    // Stale: moved away under a name of its own first, so of two builds taking it over
+    // only one removes it; one that moved a fresh lock instead puts it back.
+    const aside = `${file}-stale-${crypto.randomBytes(4).toString('hex')}`;
+    try {
+      fs.renameSync(file, aside);
+    } catch (e) {
+      if (errorCode(e) === 'ENOENT') continue;
+      throw e;
+    }
+    const moved = lockHolder(aside);
+    if (moved !== holder && moved !== null && isRunning(moved) && !fs.existsSync(file))
+      fs.renameSync(aside, file);
+    fs.rmSync(aside, { force: true });
+  }
+  throw outputError(`${out}: another build is writing there; run again once it is done`);
+}
+
+/**
+ * Whether this process still holds the lock it took for `target`.
+ * @param {string} target
+ */
+function holdsLock(target) {
+  const file = heldLocks.get(real(target));
+  return file !== undefined && lockHolder(file) === process.pid;
+}
+
 // One handler for the whole run, installed once and kept: a second signal (the
 // terminal's and the launcher's copy of one Ctrl-C) must not kill the cleanup.
-/** @type {{ target: string | null, cleanups: Set<() => void>, installed: boolean, stopping: boolean }} */
-const interrupt = { target: null, cleanups: new Set(), installed: false, stopping: false };
+/** @type {{ target: string | null, cleanups: Set<() => void>, installed: boolean, stopping: boolean, committed: boolean }} */
+const interrupt = {
+  target: null,
+  cleanups: new Set(),
+  installed: false,
+  stopping: false,
+  committed: false,
+};
 /** @param {NodeJS.Signals} signal */
 function onSignal(signal) {
-  if (interrupt.stopping) return;
+  // After the swap the run only reports what it wrote, and ends with its own answer.
+  if (interrupt.stopping || interrupt.committed) return;
   interrupt.stopping = true;
   for (const cleanup of interrupt.cleanups) cleanup();
   const where = interrupt.target;
@@ -298,6 +444,7 @@ export function guardInterrupts(out) {
 export function stagingFolder(out, plan) {
   const target = path.resolve(out);
   fs.mkdirSync(path.dirname(target), { recursive: true });
+  if (!lockOutput(out)) throw new Error(`no lock for ${out}`);
   // mkdir, not mkdtemp: the app folder gets the ordinary permissions of the user's umask.
   const tag = crypto.randomBytes(4).toString('hex');
   const dir = path.join(path.dirname(target), `.${path.basename(target)}.new-${tag}`);
@@ -305,6 +452,13 @@ export function stagingFolder(out, plan) {
   const remove = () => fs.rmSync(dir, { recursive: true, force: true });
   interrupt.cleanups.add(remove);
   fs.writeFileSync(path.join(dir, 'package.json'), `${JSON.stringify(PACKAGE_JSON, null, 2)}\n`);
+  /** @param {string} what */
+  const changed = (what) => {
+    remove();
+    return outputError(
+      `${out}: ${what} while the app was built; nothing was written and the folder was kept as it is; run again`,
+    );
+  };
   return {
     dir,
     discard() {
@@ -313,21 +467,33 @@ export function stagingFolder(out, plan) {
     },
     /**
      * Moves the finished folder into place; the old one stays until the move is done.
+     * What is there is looked at again now, not trusted from the start of the build.
      * Answers what became of the old folder: { aside } or { kept, left }.
      * @returns {{ aside?: string, kept?: string[], left?: string[], old?: string }}
      */
     commit() {
       interrupt.cleanups.delete(remove);
+      if (!holdsLock(target)) throw changed('another build took the folder over');
       if (!fs.existsSync(target)) {
         fs.renameSync(dir, target);
+        interrupt.committed = true;
         return {};
       }
-      if (plan.state === 'new' || plan.state === 'empty') {
-        // rmdir fails on a folder that is no longer empty: then nothing is replaced.
-        fs.rmdirSync(target);
+      if (fs.statSync(target).isDirectory() && fs.readdirSync(target).length === 0) {
+        try {
+          fs.rmdirSync(target);
+        } catch (e) {
+          if (errorCode(e) === 'ENOTEMPTY' || errorCode(e) === 'EEXIST')
+            throw changed('files were put in it');
+          throw e;
+        }
         fs.renameSync(dir, target);
+        interrupt.committed = true;
         return {};
       }
+      if (plan.state === 'new' || plan.state === 'empty') throw changed('files were put in it');
+      if (plan.state === 'app' && !isGeneratedApp(target))
+        throw changed('it stopped being a generated app');
       const old =
         plan.state === 'other'
           ? asideName(target)
@@ -340,9 +506,9 @@ export function stagingFolder(out, plan) {
         remove();
         throw e;
       }
+      interrupt.committed = true;
       if (plan.state === 'other') return { aside: old };
-      const left = carryAndRemove(old, target, plan.userFiles);
-      return { kept: plan.userFiles.filter((f) => !left.includes(f)), left, old };
+      return { ...carryAndRemove(old, target), old };
     },
   };
 }

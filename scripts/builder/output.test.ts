@@ -344,7 +344,8 @@ describe('a build that is stopped', () => {
     const was = snapshot(out());
     const r = await stopMidway('SIGKILL');
     expect(r.signal).toBe('SIGKILL');
-    expect(leftovers()).toEqual([expect.stringMatching(/^\.app\.new-/)]);
+    // The lock names a process that is gone: stale, taken over by the next run.
+    expect(leftovers().sort()).toEqual(['.app.lock', expect.stringMatching(/^\.app\.new-/)]);
     expect(snapshot(out())).toEqual(was);
 
     const again = generate(['--pictures', pics, '--out', out()]);
@@ -369,6 +370,120 @@ describe('a build that is stopped', () => {
       was[path.join('custom', 'keep.png')],
     ]);
   }, 30000);
+});
+
+/** The builder started in the background; `done` answers how it ended. */
+function start(args: string[], env: Record<string, string> = { UV_THREADPOOL_SIZE: '4' }) {
+  const child = spawn('node', [path.join(project, 'scripts/generate-app.mjs'), ...args], {
+    cwd: tmp,
+    env: { ...process.env, HOME: home, ...env },
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (c: Buffer) => (stdout += String(c)));
+  child.stderr.on('data', (c: Buffer) => (stderr += String(c)));
+  const done = new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) =>
+    child.on('close', (code) => resolve({ code, stdout, stderr })),
+  );
+  return { child, done, stdout: () => stdout };
+}
+
+/** The pids of running processes whose command line names `word` (a unique folder). */
+function processesNaming(word: string) {
+  return fs
+    .readdirSync('/proc')
+    .filter((p) => /^\d+$/.test(p))
+    .filter((p) => {
+      try {
+        return fs.readFileSync(`/proc/${p}/cmdline`, 'utf8').includes(word);
+      } catch {
+        return false; // ended while looked at
+      }
+    });
+}
+
+describe('while a build runs', () => {
+  const out = () => path.join(tmp, 'running', 'app');
+  const leftovers = () => fs.readdirSync(path.dirname(out())).filter((f) => f.startsWith('.'));
+  beforeEach(() => appWithOwnFiles(out()));
+  afterEach(() => fs.rmSync(path.join(tmp, 'running'), { recursive: true, force: true }));
+
+  it('a file put in the app folder at any moment of a rebuild is in the new app', async () => {
+    const run = start(['--pictures', pics, '--out', out(), '--jobs', '1']);
+    const added: string[] = [];
+    let ended = false;
+    void run.done.then(() => (ended = true));
+    // Every 20 ms from the start to past the end of the build, the swap among them.
+    for (let i = 0; i < 1000 && !ended; i++) {
+      const rel = i % 2 ? `added-${i}.txt` : path.join('custom', `added-${i}.txt`);
+      try {
+        fs.writeFileSync(path.join(out(), rel), `note ${i}\n`);
+        added.push(rel);
+      } catch {
+        // The moment between the two renames of the swap: there is no folder to write to.
+      }
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const r = await run.done;
+    expect(r.code).toBe(0);
+    expect(r.stderr).not.toMatch(/could not be moved/);
+    expect(added.length).toBeGreaterThan(50);
+    const lost = added.filter((rel) => !fs.existsSync(path.join(out(), rel)));
+    expect(lost).toEqual([]);
+    expect(fs.readFileSync(path.join(out(), added[0]!), 'utf8')).toBe('note 0\n');
+    expect(leftovers()).toEqual([]);
+  }, 60000);
+
+  it('a second build into the same folder is refused while the first writes it', async () => {
+    const was = snapshot(out());
+    let refusals = 0;
+    for (let race = 0; race < 4; race++) {
+      const runs = [0, 1].map(() => start(['--pictures', pics, '--out', out()]));
+      const results = await Promise.all(runs.map((r) => r.done));
+      for (const r of results) {
+        expect(r.stderr).not.toMatch(/^\s+at |left by a build that was stopped|cannot write/m);
+        if (r.code === 0) continue;
+        refusals++;
+        expect([r.code, r.stderr.trim()]).toEqual([
+          4,
+          expect.stringMatching(
+            /^error: .*app: another build \(process \d+\) is writing there; run again once it is done/,
+          ),
+        ]);
+      }
+      expect(results.map((r) => r.code)).toContain(0);
+      const now = snapshot(out());
+      expect([now['NOTES.txt'], now[path.join('custom', 'keep.png')]]).toEqual([
+        was['NOTES.txt'],
+        was[path.join('custom', 'keep.png')],
+      ]);
+      const assets = fs.readFileSync(path.join(out(), 'assets.ts'), 'utf8');
+      for (const m of assets.matchAll(/require\("\.\/([^"]+)"\)/g))
+        expect([m[1], fs.existsSync(path.join(out(), m[1]!))]).toEqual([m[1], true]);
+      expect(leftovers()).toEqual([]);
+    }
+    // Started together, the two overlap: the lock, not luck, kept them apart.
+    expect(refusals).toBeGreaterThan(0);
+  }, 120000);
+
+  it('ends with its launcher when the launcher is killed outright', async () => {
+    const was = snapshot(out());
+    // No pool size: the launcher starts the builder as a process of its own.
+    const run = start(['--pictures', pics, '--out', out(), '--jobs', '1'], {
+      UV_THREADPOOL_SIZE: '',
+    });
+    await new Promise<void>((resolve) =>
+      run.child.stdout.on('data', () => run.stdout().includes('[1/30]') && resolve()),
+    );
+    run.child.kill('SIGKILL');
+    await run.done;
+    // Waits for the builder under the launcher to be gone: at most 20 s.
+    for (let i = 0; i < 200 && processesNaming(out()).length > 0; i++)
+      await new Promise((r) => setTimeout(r, 100));
+    expect(processesNaming(out())).toEqual([]);
+    expect(snapshot(out())).toEqual(was);
+    expect(leftovers()).toEqual([]);
+  }, 60000);
 });
 
 describe('an app in its own folder of the project', () => {

@@ -2,6 +2,7 @@ import type { AppModule } from '../navigation/ModuleRegistry';
 import type { AdUnitConfig, PageConfig } from '../config/types';
 import { debugLog } from '../lib/debugLog';
 import { StateHolder } from '../lib/StateHolder';
+import { realTimers, type Timers } from '../lib/timers';
 import type { AdsPort, BannerCreationParams } from '../platform/ads/types';
 import type { AdConsent } from './consent';
 import { adEventLine, argsOf, pickRandom } from './eventLine';
@@ -60,16 +61,6 @@ export function bannerRequest(unit: BannerUnit): BannerCreationParams {
 }
 
 export type BannerSlotPhase = 'waiting' | 'shown';
-
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const realTimers: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 export const BANNER_SHOW_DELAY_MS = 100;
 

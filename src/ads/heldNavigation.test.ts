@@ -2,6 +2,7 @@ import { ModuleRegistry } from '../navigation/ModuleRegistry';
 import { PageOpener, SETTLE_MS } from '../navigation/PageOpener';
 import { setDebugLog } from '../lib/debugLog';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { FakeTimers } from '../testing/fakeTimers';
 import { InterstitialModule, OPEN_TIMEOUT_MS, RESUME_GRACE_MS } from './InterstitialModule';
 import { adEvent, consentFor, FakeAds, flush, page } from './testing/adFixture';
 
@@ -15,12 +16,12 @@ const INTERVAL_MS = 120_000;
 function setUp(unitCount: number) {
   const ads = new FakeAds().answer('isLoaded', true);
   const lifecycle = new FakeLifecycle();
-  let now = 1_800_000_000_000;
-  let timers: { at: number; fn: () => void }[] = [];
-  const later = (fn: () => void, ms: number) => void timers.push({ at: now + ms, fn });
+  const timers = new FakeTimers();
+  timers.now = 1_800_000_000_000;
+  const later = (fn: () => void, ms: number) => void timers.setTimeout(fn, ms);
   const errors: unknown[] = [];
   const module = new InterstitialModule(ads, consentFor().consent, {
-    clock: { now: () => now },
+    clock: { now: () => timers.now },
     reporting: () => ({ adsEnabled: true, networkEnabled: new Map(), reportEvent: () => {} }),
     reportError: (e) => errors.push(e),
     delay: later,
@@ -32,7 +33,7 @@ function setUp(unitCount: number) {
   );
   const registry = new ModuleRegistry();
   registry.append(module);
-  const opener = new PageOpener(registry, (e) => errors.push(e), { setTimeout: later });
+  const opener = new PageOpener(registry, (e) => errors.push(e), timers);
   const stack = ['/'];
   const shownIds = () => ads.calls.filter((c) => c.method === 'show').map((c) => c.args?.id);
   const f = {
@@ -59,12 +60,7 @@ function setUp(unitCount: number) {
     },
     /** An event of the `n`-th ad shown (from 0); the last one by default. */
     event: (kind: string, n = -1) => ads.interstitialEvent(shownIds().at(n), adEvent(kind)),
-    elapse: (ms: number) => {
-      now += ms;
-      const due = timers.filter((t) => t.at <= now);
-      timers = timers.filter((t) => t.at > now);
-      for (const t of due) t.fn();
-    },
+    elapse: (ms: number) => timers.advance(ms),
   };
   return f;
 }

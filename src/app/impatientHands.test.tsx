@@ -7,6 +7,7 @@ import { createFakePorts } from '../platform/fakePorts';
 import { remountMemoryFor } from '../navigation/RemountMemory';
 import { ABOUT_ROUTE, PRIVACY_ROUTE, VIEWER_ROUTE } from '../navigation/routes';
 import { settle, startWholeApp, type WholeApp } from './testing/startWholeApp';
+import { dialogsClosed } from '../testing/dialogs';
 
 // The animation libraries' own test doubles: no UI thread under jest.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -144,6 +145,7 @@ describe('impatient hands', () => {
     expect(screen.getAllByTestId('wallpaper-location-dialog')).toHaveLength(1);
     await doubleTap(() => screen.getByLabelText('Home screen'));
     await screen.findByText('Wallpaper set');
+    await dialogsClosed();
     expect(app.ports.wallpaper.calls).toHaveLength(1);
   });
 

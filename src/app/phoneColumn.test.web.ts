@@ -4,13 +4,13 @@ import { columnWidth, installPhoneColumn } from './phoneColumn.web';
 
 describe('the app in a browser window', () => {
   it.each`
-    window            | width
-    ${[412, 915]}     | ${412}
-    ${[360, 740]}     | ${360}
-    ${[915, 412]}     | ${412}
-    ${[1280, 800]}    | ${412}
-    ${[800, 1280]}    | ${412}
-    ${[300, 300]}     | ${300}
+    window         | width
+    ${[412, 915]}  | ${412}
+    ${[360, 740]}  | ${360}
+    ${[915, 412]}  | ${412}
+    ${[1280, 800]} | ${412}
+    ${[800, 1280]} | ${412}
+    ${[300, 300]}  | ${300}
   `('a $window window draws the app $width wide', ({ window: [w, h], width }) => {
     expect(columnWidth(w, h)).toBe(width);
   });

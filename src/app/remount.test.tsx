@@ -5,6 +5,7 @@ import type { AssetImageSource } from '../config/photo';
 import { setDebugLog } from '../lib/debugLog';
 import { createFakePorts } from '../platform/fakePorts';
 import { settle, startWholeApp } from './testing/startWholeApp';
+import { dialogsClosed } from '../testing/dialogs';
 
 // The animation libraries' own test doubles: no UI thread under jest.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -53,6 +54,7 @@ describe('the root view built again after a wallpaper change (a recreated activi
     const app = await startOnViewer(2);
     await setHomeWallpaper();
     await screen.findByText('Wallpaper set');
+    await dialogsClosed();
     app.remount();
     await settle();
     expectStillOn(2);
@@ -88,13 +90,16 @@ describe('the root view built again after a wallpaper change (a recreated activi
     expect(screen.getByTestId('viewer-title')).toHaveTextContent(photos[2]!.title);
     await setHomeWallpaper();
     await screen.findByText('Wallpaper set');
+    await dialogsClosed();
     app.remount();
     await settle();
     expectStillOn(2);
   });
 
   it('starts on the dashboard when the app itself starts again', async () => {
-    await startOnViewer(2);
+    const before = await startOnViewer(2);
+    // A new process: the old root view is gone, not drawn beside the new one.
+    act(() => before.rendered().unmount());
     await startWholeApp();
     expect(screen.queryByTestId('photo-viewer')).toBeNull();
     expect(screen.getAllByTestId('gallery-card').length).toBeGreaterThan(0);

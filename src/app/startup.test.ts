@@ -46,7 +46,12 @@ async function start(
   return { ports, attached, services };
 }
 
-afterEach(() => setDebugLog(() => {}));
+// Every start sends the first ping, whose address the reporting client prints.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  setDebugLog(() => {});
+  jest.restoreAllMocks();
+});
 
 /** The registry holds exactly these process-wide modules, by identity, in order. */
 function expectModules(

@@ -79,8 +79,8 @@ export async function startApp(deps: StartupDeps): Promise<StartedServices | und
     return undefined;
   }
 
-  // 3. The UI binding: the bundled fonts are registered, and the ones the
-  // app's text is drawn in are ready before anything is drawn.
+  // 3. Fonts: the bundled ones are registered, and the faces the app's text is
+  // drawn in are ready before anything is drawn.
   const fontsReady = ports.fonts.load(deps.fonts, fontsInUse(config));
 
   // 4. The guarded scope: every error nothing else caught is captured.
@@ -89,7 +89,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedServices | und
   };
   ports.globalErrors.install((error) => report(error));
 
-  // Main body.
+  // 5. Error reporting starts, with the scrubber for its breadcrumbs.
   try {
     await ports.errorReporting.init({
       dsn: config.errorReporting.dsn,
@@ -107,13 +107,14 @@ export async function startApp(deps: StartupDeps): Promise<StartedServices | und
   const adModules = createAdModules(ports, deps.clock ?? systemClock, report);
   const partial = { ports, registry, reportError: report, ...adModules };
 
-  // App runner: the set-up, then the root view, even when a set-up step failed.
+  // 6. The reporting client and the ads are set up; the root view follows even
+  // when a set-up step failed.
   let reportingClient: ReportingClient | undefined;
   const started = setUpAdsAndReporting(config, partial, (client) => {
     reportingClient = client;
   }).catch(report);
 
-  // After initialisation: the scope's user and tags.
+  // 7. Error reports carry the user and the app's tags.
   ports.errorReporting.setUser(config.errorReporting.errorUserId);
   for (const [key, value] of scopeTags(config)) ports.errorReporting.setTag(key, value);
 

@@ -16,7 +16,7 @@ import type { GalleryPhoto } from '../config/photo';
 import { GalleryCubit } from './state/GalleryCubit';
 import type { GalleryState } from './state/GalleryState';
 import { firstGallery, openedViewers, renderPage, sampleConfig } from './testing';
-import { makePhotos, ScriptedSource, settle } from './testSource';
+import { makePhotos, ScriptedSource, settle } from './testing/testSource';
 import { useGalleryCubit } from './useGalleryCubit';
 
 const config = sampleConfig();

@@ -1,8 +1,4 @@
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-}
-
-export const realTimers: Timers = { setTimeout: (fn, ms) => setTimeout(fn, ms) };
+import { realTimers, type Timers } from '../lib/timers';
 
 /**
  * After a push, taps that were already on their way to the old screen still

@@ -1,22 +1,8 @@
 import { ModuleRegistry, type AppModule } from './ModuleRegistry';
 import { galleriesOf, sampleConfig } from '../testing/appFixture';
-import { SETTLE_MS, type Timers } from './DoubleTapGuard';
+import { FakeTimers } from '../testing/fakeTimers';
+import { SETTLE_MS } from './DoubleTapGuard';
 import { PageOpener, popAndPush } from './PageOpener';
-
-/** Timers run by hand: `run(ms)` fires what is due after that much time. */
-class ManualTimers implements Timers {
-  private now = 0;
-  private queue: { at: number; fn: () => void }[] = [];
-  setTimeout(fn: () => void, ms: number) {
-    this.queue.push({ at: this.now + ms, fn });
-  }
-  run(ms: number) {
-    this.now += ms;
-    const due = this.queue.filter((t) => t.at <= this.now);
-    this.queue = this.queue.filter((t) => t.at > this.now);
-    for (const t of due) t.fn();
-  }
-}
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -38,12 +24,12 @@ const [ocean, golden] = galleriesOf(sampleConfig());
 
 describe('PageOpener', () => {
   it('ignores a second open of the same page until the push ran and settled', async () => {
-    const timers = new ManualTimers();
+    const timers = new FakeTimers();
     const opener = new PageOpener(new ModuleRegistry(), () => {}, timers);
     const pushes: string[] = [];
     expect(opener.open(ocean!, () => pushes.push('first'))).toBe(true);
     expect(opener.open(ocean!, () => pushes.push('double tap'))).toBe(false);
-    timers.run(SETTLE_MS);
+    timers.advance(SETTLE_MS);
     expect(opener.open(ocean!, () => pushes.push('later'))).toBe(true);
     await flush();
     expect(pushes).toEqual(['first', 'later']);
@@ -52,7 +38,7 @@ describe('PageOpener', () => {
   it('lets a pushed page open again at once when the opening screen is back in front', async () => {
     const registry = new ModuleRegistry();
     const interstitial = holdingModule();
-    const opener = new PageOpener(registry, () => {}, new ManualTimers());
+    const opener = new PageOpener(registry, () => {}, new FakeTimers());
     const pushes: string[] = [];
     opener.open(ocean!, () => pushes.push('ocean'));
     await flush();
@@ -65,7 +51,7 @@ describe('PageOpener', () => {
   });
 
   it('opens only the page tapped last: a newer open drops the held one and frees its page', async () => {
-    const timers = new ManualTimers();
+    const timers = new FakeTimers();
     const registry = new ModuleRegistry();
     const interstitial = holdingModule();
     registry.append(interstitial);
@@ -81,38 +67,38 @@ describe('PageOpener', () => {
   });
 
   it('blocks a held page only for its tap’s settle window', () => {
-    const timers = new ManualTimers();
+    const timers = new FakeTimers();
     const registry = new ModuleRegistry();
     const interstitial = holdingModule();
     registry.append(interstitial);
     const opener = new PageOpener(registry, () => {}, timers);
     const pushes: string[] = [];
     opener.open(ocean!, () => pushes.push('first'));
-    timers.run(SETTLE_MS - 1);
+    timers.advance(SETTLE_MS - 1);
     expect(opener.open(ocean!, () => pushes.push('same tap'))).toBe(false);
-    timers.run(1);
+    timers.advance(1);
     expect(opener.open(ocean!, () => pushes.push('second tap'))).toBe(true);
     interstitial.held.forEach((proceed) => proceed());
     expect(pushes).toEqual(['second tap']);
     expect(opener.open(ocean!, () => {})).toBe(false);
-    timers.run(SETTLE_MS);
+    timers.advance(SETTLE_MS);
     expect(opener.open(ocean!, () => {})).toBe(true);
   });
 
   it("keeps a later hold's own window when the window of an earlier push ends", async () => {
-    const timers = new ManualTimers();
+    const timers = new FakeTimers();
     const registry = new ModuleRegistry();
     const opener = new PageOpener(registry, () => {}, timers);
     opener.open(ocean!, () => {});
     await flush();
     opener.settle();
-    timers.run(SETTLE_MS / 2);
+    timers.advance(SETTLE_MS / 2);
     registry.append(holdingModule());
     expect(opener.open(ocean!, () => {})).toBe(true);
     // The earlier push's window ends here; the hold's own tap is still settling.
-    timers.run(SETTLE_MS / 2);
+    timers.advance(SETTLE_MS / 2);
     expect(opener.open(ocean!, () => {})).toBe(false);
-    timers.run(SETTLE_MS / 2);
+    timers.advance(SETTLE_MS / 2);
     expect(opener.open(ocean!, () => {})).toBe(true);
   });
 
@@ -125,7 +111,7 @@ describe('PageOpener', () => {
       pageOpened: () => {},
     });
     const reported: unknown[] = [];
-    const opener = new PageOpener(registry, (e) => reported.push(e), new ManualTimers());
+    const opener = new PageOpener(registry, (e) => reported.push(e), new FakeTimers());
     const push = jest.fn();
     opener.open(ocean!, push);
     await flush();
@@ -137,7 +123,7 @@ describe('PageOpener', () => {
 
 describe('popAndPush', () => {
   it('closes the drawer first and pushes on the next tick', () => {
-    const timers = new ManualTimers();
+    const timers = new FakeTimers();
     const log: string[] = [];
     popAndPush(
       () => log.push('close'),
@@ -145,7 +131,7 @@ describe('popAndPush', () => {
       timers,
     );
     expect(log).toEqual(['close']);
-    timers.run(0);
+    timers.advance(0);
     expect(log).toEqual(['close', 'push']);
   });
 });

@@ -1,4 +1,5 @@
-import { SETTLE_MS, realTimers, type Timers } from './DoubleTapGuard';
+import { realTimers, type Timers } from '../lib/timers';
+import { SETTLE_MS } from './DoubleTapGuard';
 import type { ModuleRegistry } from './ModuleRegistry';
 import type { PageConfig } from '../config/types';
 

@@ -7,7 +7,9 @@ export interface WebRecord {
 
 /**
  * Calls that web implementations answer without a device service behind
- * them. Kept in memory and readable from the page (window.__appRecords), so
+ * them, and what the page's test ads do with their interstitials (loaded, shown,
+ * refused), which the page does not show as it happens.
+ * Kept in memory and readable from the page (window.__appRecords), so
  * end-to-end tests and a curious developer can see what the app asked for.
  */
 class WebRecords {

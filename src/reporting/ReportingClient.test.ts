@@ -5,7 +5,7 @@ import { FakeHttpClient, httpResponse } from '../platform/http/fake';
 import type { HttpResponse } from '../platform/http/types';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { PING_INTERVAL_MS, ReportingClient } from './ReportingClient';
-import { FakeTimers } from './timers';
+import { FakeTimers } from '../testing/fakeTimers';
 
 const CONFIG: ReportingConfig = {
   baseUrl: 'https://reports.example',

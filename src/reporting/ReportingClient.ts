@@ -4,9 +4,9 @@ import { decodeBody } from '../platform/http/charset';
 import type { HttpClient } from '../platform/http/types';
 import type { LifecycleSource, LifecycleState } from '../platform/lifecycle/types';
 import type { PlatformPorts } from '../platform/ports';
-import { ValueStream } from './SplashDelays';
+import { ValueStream } from './ValueStream';
 import { applyRemoteSettings, type RemoteSettingsTarget } from './remoteSettings';
-import { realTimers, type Timers } from './timers';
+import { realTimers, type Timers } from '../lib/timers';
 
 /** The part of the interstitial module the ping answer steers. */
 export interface IntervalSetter {

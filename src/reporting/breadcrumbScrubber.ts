@@ -1,13 +1,10 @@
 import type { ReportingConfig } from '../config/types';
 import type { Breadcrumb } from '../platform/errorReporting/types';
+import { escapeRegExp } from '../lib/escape.mjs';
 
 const FILTERED = '[Filtered]';
 // The event signature in a reporting URL, wherever the URL was written.
 const SIGNATURE = /([?&]_s=)[^&#\s"'<>]*/g;
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 /**
  * Removes the signing key and the reporting URLs' signatures from

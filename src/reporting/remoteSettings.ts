@@ -1,4 +1,4 @@
-import type { ValueStream } from './SplashDelays';
+import type { ValueStream } from './ValueStream';
 
 /** The keys a ping answer may carry; every one is optional and other keys are ignored. */
 export interface RemoteSettings {

@@ -8,7 +8,7 @@ import type { ReportingConfig } from '../config/types';
 import { createFetchHttpClient } from '../platform/http/fetchClient';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { PING_INTERVAL_MS, ReportingClient } from './ReportingClient';
-import { FakeTimers } from './timers';
+import { FakeTimers } from '../testing/fakeTimers';
 
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch as typeof fetch;
 

@@ -9,7 +9,7 @@ import type { ReportingConfig } from '../config/types';
 import { createFetchHttpClient } from '../platform/http/fetchClient';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { PING_INTERVAL_MS, ReportingClient } from './ReportingClient';
-import { FakeTimers } from './timers';
+import { FakeTimers } from '../testing/fakeTimers';
 
 // The test preset swaps the global fetch for the app's native one; its dev
 // build keeps node's own under this name, and that is the one that talks to a socket.

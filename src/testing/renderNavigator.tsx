@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { holdIdleTime } from './idleTime';
 import { TestProviders, type WholeServices } from './TestProviders';
 import type { AppConfig } from '../config/types';
 import { ABOUT_ROUTE, pageRouteOf, type RootStackParamList } from '../navigation/routes';
@@ -27,7 +28,8 @@ const insets = { top: 0, left: 0, right: 0, bottom: 0 };
 /**
  * Pages in a real stack navigator inside the app's providers, without
  * animations. `screens` are the navigator's screens; returns the route
- * names (top last) and a push as a page of the app would do it.
+ * names (top last) and a push as a page of the app would do it. Idle-time
+ * work waits for the test's `runIdleWork()` (./idleTime).
  */
 export function renderStack(
   config: AppConfig,
@@ -51,6 +53,7 @@ export function renderStack(
       </NavigationContainer>
     );
   }
+  holdIdleTime();
   const result = render(
     <TestProviders config={config} services={services}>
       <SafeAreaProvider initialMetrics={{ frame, insets: { ...insets, top: statusBar } }}>

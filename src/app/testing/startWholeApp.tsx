@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakePorts, type FakePorts } from '../../platform/fakePorts';
+import { holdIdleTime } from '../../testing/idleTime';
 import { FatalView } from '../FatalView';
 import { RootApp } from '../RootApp';
 import { startApp, type StartedServices, type StartupDeps } from '../startup';
@@ -33,10 +34,14 @@ export async function settle(rounds = 3): Promise<void> {
   }
 }
 
-/** Runs the real start-up over fake ports with the real root view (or the fatal view). */
+/**
+ * Runs the real start-up over fake ports with the real root view (or the fatal view).
+ * Idle-time work waits for the test's `runIdleWork()` (src/testing/idleTime).
+ */
 export async function startWholeApp(
   options: { ports?: FakePorts; generated?: unknown; assets?: StartupDeps['assets'] } = {},
 ): Promise<WholeApp> {
+  holdIdleTime();
   const ports = options.ports ?? createFakePorts();
   const attached: ('root' | 'fatal')[] = [];
   let result: RenderResult | undefined;

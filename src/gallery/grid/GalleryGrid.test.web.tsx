@@ -5,7 +5,7 @@ import { createFakePorts } from '../../platform/fakePorts';
 import { setDeveloperLog } from '../developerLog';
 import { GalleryCubit } from '../state/GalleryCubit';
 import { firstGallery, sampleConfig } from '../testing';
-import { ScriptedSource, settle } from '../testSource';
+import { ScriptedSource, settle } from '../testing/testSource';
 import { useStateHolder } from '../../lib/useStateHolder';
 import { photosOf } from '../state/GalleryState';
 import { GalleryGrid } from './GalleryGrid';
@@ -106,7 +106,6 @@ describe('web grid paging at its end', () => {
     logged = [];
     restoreLog = setDeveloperLog((line) => logged.push(line));
     jest.useFakeTimers();
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   });
   afterEach(() => {
     setDeveloperLog(restoreLog);

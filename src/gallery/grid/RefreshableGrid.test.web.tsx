@@ -59,7 +59,6 @@ describe('web grid while it scrolls', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     // jsdom measures nothing; the grid only subscribes.
     globalThis.ResizeObserver ??= class {
       observe() {}

@@ -9,7 +9,7 @@ import {
   ScriptedSource,
   settle,
   type ScriptedAnswer,
-} from '../testSource';
+} from '../testing/testSource';
 import { GalleryCubit, PROBE_HOST } from './GalleryCubit';
 import { GalleryStates, NETWORK_ERROR } from './GalleryState';
 

@@ -2,7 +2,7 @@ import { setDebugLog } from '../../lib/debugLog';
 import { FakeHostLookup } from '../../platform/hostLookup/fake';
 import { FakeNetworkStatus } from '../../platform/network/fake';
 import { SocketError } from '../../platform/network/types';
-import { describeState, ScriptedSource, settle } from '../testSource';
+import { describeState, ScriptedSource, settle } from '../testing/testSource';
 import { GalleryCubit } from './GalleryCubit';
 
 beforeEach(() => setDebugLog(() => {}));

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { setDebugLog } from '../../lib/debugLog';
 import { createFakePorts } from '../../platform/fakePorts';
 import type { AssetImageSource } from '../../config/photo';
-import { firstGallery, renderPage, sampleConfig } from '../testing';
+import { dialogsClosed, firstGallery, renderPage, sampleConfig } from '../testing';
 import { GalleryView } from '../GalleryView';
 import { GalleryCubit } from '../state/GalleryCubit';
-import { ScriptedSource, settle } from '../testSource';
+import { ScriptedSource, settle } from '../testing/testSource';
 import { PageController } from './PageController';
 import { PhotoViewerRoute } from './PhotoViewerRoute';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
@@ -96,6 +96,7 @@ describe('PhotoViewerScreen', () => {
     await screen.findByText('Set wallpaper');
     fireEvent.press(screen.getByLabelText('Both'));
     await screen.findByText('Wallpaper set');
+    await dialogsClosed();
     expect(screen.queryByText('Setting wallpaper')).toBeNull();
     expect(ports.announcer.said).toEqual([
       { message: 'Setting wallpaper', urgency: 'polite' },
@@ -117,6 +118,7 @@ describe('PhotoViewerScreen', () => {
     fireEvent.press(screen.getByLabelText('Set as wallpaper'));
     fireEvent.press(await screen.findByLabelText('Home screen'));
     await screen.findByText('There was an error.');
+    await dialogsClosed();
     expect(screen.queryByText('Setting wallpaper')).toBeNull();
     expect(ports.announcer.said.at(-1)).toEqual({
       message: 'There was an error.',
@@ -138,7 +140,7 @@ describe('PhotoViewerScreen', () => {
     expect([...ports.files.written.keys()]).toEqual([
       `${ports.files.directory}/${photos[1]!.fileName}`,
     ]);
-    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
+    await dialogsClosed();
   });
 
   it('closes the share dialog quietly when the picture file is missing', async () => {
@@ -147,6 +149,7 @@ describe('PhotoViewerScreen', () => {
       fireEvent.press(screen.getByLabelText('Share'));
     });
     await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
+    await dialogsClosed();
     expect(ports.share.calls).toEqual([]);
   });
 });

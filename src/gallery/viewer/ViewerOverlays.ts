@@ -1,7 +1,8 @@
 import { StateHolder } from '../../lib/StateHolder';
 import type { ShareFlowUi } from '../share/shareFlow';
 import type { PICTURE_DOWNLOADED } from '../share/ShareSender';
-import type { WallpaperLocation, WallpaperMessage } from '../wallpaper/WallpaperLocation';
+import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
+import type { WallpaperMessage } from '../wallpaper/wallpaperTexts';
 import type { WallpaperFlowUi } from '../wallpaper/wallpaperFlow';
 
 /** The snack bar's texts: the wallpaper's outcome, or where a shared picture went. */

@@ -18,7 +18,3 @@ export function locationCodes(location: WallpaperLocation): readonly number[] {
       throw new Error(`Unknown wallpaper location: ${locationText(location)}`);
   }
 }
-
-export const WALLPAPER_SET = 'Wallpaper set';
-export const WALLPAPER_ERROR = 'There was an error.';
-export type WallpaperMessage = typeof WALLPAPER_SET | typeof WALLPAPER_ERROR;

@@ -2,12 +2,8 @@ import { debugLog, errorText } from '../../lib/debugLog';
 import type { AssetStorePort } from '../../platform/assetStore/types';
 import type { ImageSource } from '../../config/photo';
 import { computeCropRect, type CropRect } from './cropRect';
-import {
-  locationCodes,
-  WALLPAPER_ERROR,
-  type WallpaperLocation,
-  type WallpaperMessage,
-} from './WallpaperLocation';
+import { locationCodes, type WallpaperLocation } from './WallpaperLocation';
+import { WALLPAPER_ERROR, type WallpaperMessage } from './wallpaperTexts';
 import type { WallpaperSetter } from './WallpaperSetter';
 
 export interface ScreenSize {
@@ -52,14 +48,7 @@ export async function setWallpaper(
         const size = await deps.assetStore.pictureSize({ assetPath: image.assetPath });
         const crop = computeCropRect(size.width, size.height, screen.width, screen.height);
         return await apply(location, crop, (code, c) =>
-          deps.setter.setWallpaperFromAsset(
-            image.assetPath,
-            code,
-            c.left,
-            c.top,
-            c.right,
-            c.bottom,
-          ),
+          deps.setter.setWallpaper({ assetPath: image.assetPath }, code, c),
         );
       }
       case 'network': {
@@ -67,7 +56,7 @@ export async function setWallpaper(
         const size = await deps.assetStore.pictureSize({ filePath });
         const crop = computeCropRect(size.width, size.height, screen.width, screen.height);
         return await apply(location, crop, (code, c) =>
-          deps.setter.setWallpaperFromFile(filePath, code, c.left, c.top, c.right, c.bottom),
+          deps.setter.setWallpaper({ filePath }, code, c),
         );
       }
       default: {

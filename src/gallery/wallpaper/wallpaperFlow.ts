@@ -1,10 +1,7 @@
 import type { GalleryPhoto } from '../../config/photo';
 import type { ScreenSize } from './setWallpaper';
-import {
-  WALLPAPER_ERROR,
-  type WallpaperLocation,
-  type WallpaperMessage,
-} from './WallpaperLocation';
+import type { WallpaperLocation } from './WallpaperLocation';
+import { SETTING_WALLPAPER, WALLPAPER_ERROR, type WallpaperMessage } from './wallpaperTexts';
 
 /** What the flow needs from the screen: the dialogs and the snack bar. */
 export interface WallpaperFlowUi {
@@ -35,7 +32,7 @@ export async function runWallpaperFlow({
 }: WallpaperFlowInput): Promise<void> {
   const location = await ui.chooseLocation();
   if (location === undefined) return;
-  await ui.showProgress('Setting wallpaper');
+  await ui.showProgress(SETTING_WALLPAPER);
   let message: WallpaperMessage = WALLPAPER_ERROR;
   try {
     message = await setWallpaper(currentPhoto(), location, screenSize());

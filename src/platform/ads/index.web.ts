@@ -1,4 +1,5 @@
 import { createAdsPort, type InterstitialHandle } from './adsPort';
+import { webRecords } from '../webRecords';
 import { SdkInterstitialEvents } from './sdkEvents';
 import { later, loadDelayMs, webAdOptions } from './web/options';
 import { overlayStore } from './web/overlayStore';
@@ -16,13 +17,15 @@ const SHOW_REFUSED = {
 
 /** Test ads drawn by the page, with the SDK's events and delays; nothing reaches the network. */
 export const ads = createAdsPort<TestNativeAdData>({
-  async loadInterstitial(_adUnitId, _nonPersonalizedAds, onEvent): Promise<InterstitialHandle> {
+  async loadInterstitial(adUnitId, _nonPersonalizedAds, onEvent): Promise<InterstitialHandle> {
     let loaded = false;
     // The test ads speak the SDK's events, through the same mapping as the device.
     const events = new SdkInterstitialEvents(onEvent);
     setTimeout(() => {
       if (webAdOptions.failAds) return events.handle('error', { ...NO_FILL, phase: 'load' });
       loaded = true;
+      // The page shows nothing of a loaded interstitial: the record says it is in.
+      webRecords.push('ads', 'interstitialLoaded', { adUnitId });
       events.handle('loaded', undefined);
     }, loadDelayMs());
     return {
@@ -38,6 +41,7 @@ export const ads = createAdsPort<TestNativeAdData>({
         // The window between a tap and the ad covering the page, which a second tap can land in.
         if (webAdOptions.showDelayMs > 0) await later(webAdOptions.showDelayMs);
         if (webAdOptions.failShow) {
+          webRecords.push('ads', 'interstitialRefused', { adUnitId });
           setTimeout(() => events.handle('error', SHOW_REFUSED), 50);
           return;
         }
@@ -46,6 +50,7 @@ export const ads = createAdsPort<TestNativeAdData>({
           events.handle('closed', undefined);
         };
         overlayStore.set({ ...overlayStore.get(), interstitial: { close } });
+        webRecords.push('ads', 'interstitialShown', { adUnitId });
         events.handle('opened', undefined);
         events.handle('impression', undefined);
       },

@@ -1,7 +1,12 @@
-import { act, render } from '@testing-library/react-native';
+import { act, type ReactNode } from 'react';
 
 import { createWebView, REMOTE_SANDBOX, withLinkRule } from './index.web';
 import type { WebViewProps } from './types';
+
+// The project has no react-dom types; the test needs only these calls.
+const { createRoot } = require('react-dom/client') as {
+  createRoot(el: Element): { render(node: ReactNode): void; unmount(): void };
+};
 
 function deferred() {
   let resolve!: () => void;
@@ -14,6 +19,7 @@ function deferred() {
 }
 
 const url = 'https://aurorastudio.example/privacy-policy';
+const mounted: (() => void)[] = [];
 
 function setUp(probe: () => Promise<unknown>, allowNavigation = (_: string) => true) {
   const errors: string[] = [];
@@ -25,23 +31,35 @@ function setUp(probe: () => Promise<unknown>, allowNavigation = (_: string) => t
     onRefused: () => undefined,
     onLoadError: (d) => errors.push(d),
   };
-  const view = render(<View {...props} />);
-  const frame = () => view.UNSAFE_root.findByType('iframe' as never);
-  return { errors, frame, view, View, props };
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  const draw = (node: ReactNode) => act(() => root.render(node));
+  draw(<View {...props} />);
+  mounted.push(() => {
+    act(() => root.unmount());
+    host.remove();
+  });
+  const frame = () => {
+    const found = host.querySelector('iframe');
+    if (!found) throw new Error('no frame drawn');
+    return found;
+  };
+  return { errors, frame, draw, View, props };
 }
 
 describe('the browser web view', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    mounted.splice(0).forEach((unmount) => unmount());
+    jest.useRealTimers();
+  });
 
   it('frames the page sandboxed, without same-origin rights or a referrer', async () => {
     const { frame } = setUp(() => Promise.resolve({}));
     await act(async () => undefined);
-    expect(frame().props).toMatchObject({
-      src: url,
-      sandbox: REMOTE_SANDBOX,
-      referrerPolicy: 'no-referrer',
-    });
+    expect(frame().getAttribute('src')).toBe(url);
+    expect(frame().getAttribute('sandbox')).toBe(REMOTE_SANDBOX);
+    expect(frame().getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(REMOTE_SANDBOX).not.toMatch(/allow-same-origin|allow-top-navigation/);
   });
 
@@ -59,21 +77,21 @@ describe('the browser web view', () => {
 
     const quick = setUp(() => Promise.resolve());
     await act(async () => undefined);
-    await act(async () => quick.frame().props.onLoad());
+    await act(async () => quick.frame().dispatchEvent(new Event('load')));
     await act(async () => jest.advanceTimersByTime(5000));
     expect(quick.errors).toEqual([]);
   });
 
   it('frames the bundled page with every sandbox restriction', () => {
-    const { view, View, props } = setUp(() => Promise.resolve());
-    view.rerender(
+    const { draw, frame, View, props } = setUp(() => Promise.resolve());
+    draw(
       <View
         {...props}
         source={{ kind: 'file', assetFilePath: 'assets/error_page.html', asset: 1 }}
       />,
     );
-    const frame = view.UNSAFE_root.findByType('iframe' as never);
-    expect(frame.props).toMatchObject({ src: '/assets/error_page.html', sandbox: '' });
+    expect(frame().getAttribute('src')).toBe('/assets/error_page.html');
+    expect(frame().getAttribute('sandbox')).toBe('');
   });
 
   describe('the link rule of a page the app may read', () => {
@@ -112,10 +130,12 @@ describe('the browser web view', () => {
     it('draws a readable page with the rule, from the policy check of the view', async () => {
       const { frame } = setUp(() => Promise.resolve(page), inside);
       await act(async () => undefined);
-      const props = frame().props as { src?: string; srcDoc?: string; sandbox: string };
-      expect(props.src).toBeUndefined();
-      expect(props.sandbox).toBe(REMOTE_SANDBOX);
-      const doc = new DOMParser().parseFromString(props.srcDoc ?? '', 'text/html');
+      expect(frame().getAttribute('src')).toBeNull();
+      expect(frame().getAttribute('sandbox')).toBe(REMOTE_SANDBOX);
+      const doc = new DOMParser().parseFromString(
+        frame().getAttribute('srcdoc') ?? '',
+        'text/html',
+      );
       expect(
         doc.querySelector('a[href="https://elsewhere.example/"]')?.getAttribute('target'),
       ).toBeNull();

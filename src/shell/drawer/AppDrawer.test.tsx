@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { ABOUT_ROUTE } from '../../navigation/routes';
 import { dashboardOf, fakeServices, sampleConfig } from '../../testing/appFixture';
+import { runIdleWork } from '../../testing/idleTime';
 import { recordingModule } from '../../testing/modules';
 import { renderNavigator } from '../../testing/renderNavigator';
 
@@ -27,7 +28,7 @@ async function start(holds = false) {
   const recorder = recordingModule(holds);
   services.registry.append(recorder.module);
   const view = renderNavigator(config, services);
-  await nextTick();
+  await runIdleWork();
   fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
   return { ...view, ...recorder, services };
 }

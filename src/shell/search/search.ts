@@ -1,6 +1,7 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
 
 import type { PageConfig, PageEntry } from '../../config/types';
+import { escapeRegExp } from '../../lib/escape.mjs';
 
 /** The longest query the bit-parallel matcher takes; longer ones are matched word by word. */
 export const MAX_PATTERN_LENGTH = 32;
@@ -45,10 +46,6 @@ export function keyMap(entries: readonly PageEntry[]): Map<string, PageConfig[]>
 interface ScoredKey {
   readonly index: number;
   readonly score: number;
-}
-
-function escapeRegExp(word: string): string {
-  return word.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 }
 
 /**

@@ -8,14 +8,16 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAdModules } from '../ads/modules';
-import { AnalyticsModule } from '../navigation/AnalyticsModule';
-import { TestProviders, type WholeServices } from '../testing/TestProviders';
-import { loadAppConfig } from '../config/loader';
-import type { AppConfig, GalleryPageConfig } from '../config/types';
-import { ModuleRegistry } from '../navigation/ModuleRegistry';
-import { VIEWER_ROUTE, type RootStackParamList } from '../navigation/routes';
-import { createFakePorts, type FakePorts } from '../platform/fakePorts';
+import { createAdModules } from '../../ads/modules';
+import { AnalyticsModule } from '../../navigation/AnalyticsModule';
+import { TestProviders, type WholeServices } from '../../testing/TestProviders';
+import { loadAppConfig } from '../../config/loader';
+import type { AppConfig, GalleryPageConfig } from '../../config/types';
+import { ModuleRegistry } from '../../navigation/ModuleRegistry';
+import { VIEWER_ROUTE, type RootStackParamList } from '../../navigation/routes';
+import { createFakePorts, type FakePorts } from '../../platform/fakePorts';
+
+export { dialogsClosed } from '../../testing/dialogs';
 
 export function sampleConfig(): AppConfig {
   return loadAppConfig(generated, assetModules);

@@ -1,18 +1,4 @@
-/** One-shot timers; tests drive them by hand. */
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const realTimers: Timers = {
-  setTimeout: (fn, ms) => {
-    const handle: unknown = setTimeout(fn, ms);
-    // A pending re-ping is a chore: under node (tests) it must not keep the process alive.
-    (handle as { unref?: () => void }).unref?.();
-    return handle;
-  },
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+import type { Timers } from '../lib/timers';
 
 interface Pending {
   readonly id: number;

@@ -1,6 +1,6 @@
-import { ContentSourceResponse, type ContentSource } from './model/contentSource';
-import { AssetImageSource, GalleryPhoto } from '../config/photo';
-import type { GalleryState } from './state/GalleryState';
+import { ContentSourceResponse, type ContentSource } from '../model/contentSource';
+import { AssetImageSource, GalleryPhoto } from '../../config/photo';
+import type { GalleryState } from '../state/GalleryState';
 
 /** `count` distinct pictures; `from` shifts their names so pages do not repeat. */
 export function makePhotos(count: number, from = 0): GalleryPhoto[] {
