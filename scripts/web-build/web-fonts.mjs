@@ -79,6 +79,16 @@ function runtimeText() {
 }
 
 /**
+ * Source text with its escapes (\\u200b, \\u{1F600}) as the characters they draw.
+ * @param {string} source
+ */
+const unescaped = (source) =>
+  source.replace(/\\u\{([0-9a-f]{1,6})\}|\\u([0-9a-f]{4})/gi, (_m, long, short) => {
+    const c = parseInt(long ?? short, 16);
+    return c <= LAST_CODE_POINT ? String.fromCodePoint(c) : '';
+  });
+
+/**
  * The characters the app can draw in a text face: printable ASCII, the
  * no-break space, and every other character of the configuration's strings
  * and of the runtime's sources.
@@ -104,7 +114,7 @@ export function drawnCharacters(appData, ownText = runtimeText()) {
     if (value && typeof value === 'object') Object.values(value).forEach(visit);
   };
   visit(appData);
-  add(ownText);
+  add(unescaped(ownText));
   return [...points].sort((a, b) => a - b);
 }
 

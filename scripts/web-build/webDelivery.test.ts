@@ -178,8 +178,14 @@ describe('web fonts', () => {
   });
 
   it('draws text faces in ASCII and the configuration’s and runtime’s own characters', () => {
-    const drawn = drawnCharacters({ title: 'Crème', pages: [{ about: 'Ünïcode\u0007' }] }, '→');
-    expect(drawn).toEqual(expect.arrayContaining([0x20, 0x41, 0x7e, 0xa0, 0xe8, 0xdc, 0xef, 0x2192]));
+    // The runtime's sources as written: a character, and one as an escape.
+    const drawn = drawnCharacters(
+      { title: 'Crème', pages: [{ about: 'Ünïcode\u0007' }] },
+      "'→' + '\\u200b'",
+    );
+    expect(drawn).toEqual(
+      expect.arrayContaining([0x20, 0x41, 0x7e, 0xa0, 0xe8, 0xdc, 0xef, 0x2192, 0x200b]),
+    );
     expect(drawn).not.toContain(0x07);
     expect(drawn).not.toContain(0xe9);
   });
