@@ -11,6 +11,7 @@ import path from 'node:path';
 import { ICON_FILES } from '../shared/icon-files.mjs';
 import { itemAt } from '../shared/item-at.mjs';
 import { errorCode, outputError } from './problems.mjs';
+import { WEB_ASSETS_FILE } from './web-assets.mjs';
 
 export const ASSETS_HEADER = '// Written by scripts/generate-app.mjs';
 
@@ -24,6 +25,7 @@ const PACKAGE_JSON = {
 const FIXED_FILES = [
   'app.json',
   'assets.ts',
+  WEB_ASSETS_FILE,
   'package.json',
   'assets/error_page.html',
   'listing.json',
@@ -105,6 +107,14 @@ function builderFiles(dir) {
     const rel = path.posix.normalize(itemAt(m, 1));
     if (!rel.startsWith('..')) ours.add(rel);
   }
+  // The web's per-gallery lists, which assets.web.ts names.
+  let web = '';
+  try {
+    web = fs.readFileSync(path.join(dir, WEB_ASSETS_FILE), 'utf8');
+  } catch {
+    // An app folder written before the builder wrote the web's lists.
+  }
+  for (const m of web.matchAll(/import\("\.\/([^"]+)"\)/g)) ours.add(`${itemAt(m, 1)}.ts`);
   return ours;
 }
 

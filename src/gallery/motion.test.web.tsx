@@ -16,13 +16,6 @@ const { createRoot } = require('react-dom/client') as {
 
 const FRAME = 16;
 
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  // Frames are the fake clock's; a change's styles and reactions run in a real microtask.
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-});
-afterEach(() => jest.useRealTimers());
-
 /** Draws a view moved by a shared value, reporting each zoom state the reaction hears. */
 function renderMoved() {
   const seen: [string, string | null][] = [];
@@ -48,10 +41,20 @@ function renderMoved() {
   const root = createRoot(host);
   act(() => root.render(<Moved />));
   const el = host.querySelector<HTMLElement>('[data-testid="moved"]')!;
-  return { el, x: () => shared!, seen, renders: () => renders, unmount: () => root.unmount() };
+  return {
+    el,
+    x: () => shared!,
+    seen,
+    renders: () => renders,
+    unmount: () => act(() => root.unmount()),
+  };
 }
 
 describe('web motion', () => {
+  // Frames are the fake clock's; a change's styles and reactions run in a real microtask.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
   it('writes a changed value to the element without a render, and the reaction hears each change', async () => {
     const { el, x, seen, renders, unmount } = renderMoved();
     expect(el.style.transform).toBe('translateX(0px) scale(2)');
