@@ -140,4 +140,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The studio's page runs in the browser, as plain modules without a build step.
+    files: ['scripts/studio/page/**'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
 ]);

@@ -1,7 +1,7 @@
 const path = require('path');
 
 // ESM-only packages that jest must transform.
-const esm = ['@noble/hashes', '@scure/base'];
+const esm = ['@noble/hashes', '@scure/base', '@material/material-color-utilities'];
 // The tests' fixture is the committed sample, whatever app GENERATED_APP_DIR points a build at.
 const generatedDir = path.resolve(__dirname, 'generated');
 

@@ -5,6 +5,7 @@ const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { DEVICE_STAND_INS, recordResolverHook } = require('./scripts/metro/library-hooks.js');
 const { appFolderFromEnv, appFolderProblem } = require('./scripts/shared/app-folder.js');
 
 const config = getDefaultConfig(__dirname);
@@ -21,8 +22,9 @@ const upstreamResolve = config.resolver.resolveRequest;
 // The error reporter's session replay and feedback widget (about 375 KiB of
 // source) are unused; the device bundle gets an inert stand-in instead. The
 // web SDK is tree-shaken, so the web build resolves them as they are.
-const UNUSED_ON_DEVICE =
-  /node_modules\/(@sentry-internal\/(replay|replay-canvas|feedback)\/|@sentry\/react-native\/dist\/js\/(replay|feedback)\/)/;
+const UNUSED_ON_DEVICE = new RegExp(
+  `node_modules/(${DEVICE_STAND_INS.map((d) => d.replace(/[/.-]/g, '\\$&')).join('|')})/`,
+);
 const unusedModule = path.resolve(__dirname, 'scripts/metro/unused-module.js');
 // The UI kit's named-icon set is never drawn by the app: on the web its glyph
 // table would be a seventh of the first screen's script. The kit gets a
@@ -32,7 +34,7 @@ const PAPER_ICON_SET = /node_modules\/@expo\/vector-icons\/MaterialCommunityIcon
 const paperIconSet = path.resolve(__dirname, 'src/theme/paperIconSet.tsx');
 // On the web the gesture library's legacy handlers (over hammer.js) are never
 // chosen, and its bridge to the animation library is unused: the web's viewer
-// animates through src/gallery/motion.web.tsx, and the library hands gesture
+// animates through src/gallery/motion.web.ts, and the library hands gesture
 // events to JavaScript callbacks whether or not it finds the animation library.
 const GESTURES = /node_modules\/react-native-gesture-handler\//;
 const LEGACY_WEB_GESTURES = /node_modules\/react-native-gesture-handler\/lib\/module\/web_hammer\//;
@@ -40,6 +42,8 @@ const absentModule = path.resolve(__dirname, 'scripts/metro/absent-module.js');
 // An app folder written before the builder wrote cover copies still builds: its
 // cards draw the JPEG (rebuilding the folder writes the copies).
 const noCoverSets = path.resolve(__dirname, 'scripts/metro/no-cover-sets.js');
+// Files the app imports from inside a library's build folders (docs/upgrading.md).
+const DEEP_IMPORT = /^(react-native-paper\/lib|@expo\/vector-icons\/build)\//;
 const hasModule = (file) => ['.ts', '.tsx', '.js'].some((ext) => fs.existsSync(file + ext));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -55,14 +59,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName === 'react-native-reanimated' &&
     GESTURES.test(context.originModulePath)
   ) {
+    recordResolverHook('gesture library without the animation library on the web');
     return { type: 'sourceFile', filePath: absentModule };
   }
   const resolution = resolve(context, moduleName, platform);
+  if (DEEP_IMPORT.test(moduleName) && resolution.type !== 'empty')
+    recordResolverHook(`deep import ${moduleName}`);
   if (
     platform === 'web' &&
     resolution.type === 'sourceFile' &&
     LEGACY_WEB_GESTURES.test(resolution.filePath)
   ) {
+    recordResolverHook('gesture library legacy web handlers stand-in');
     return { type: 'sourceFile', filePath: unusedModule };
   }
   if (
@@ -71,6 +79,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     resolution.type === 'sourceFile' &&
     PAPER_ICON_SET.test(resolution.filePath)
   ) {
+    recordResolverHook('UI kit icon set stand-in');
     return { type: 'sourceFile', filePath: paperIconSet };
   }
   if (

@@ -6,17 +6,18 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map-js';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'build', 'bench-bundle');
 
-export function buildWithMaps() {
-  buildWeb({ app: path.join(root, 'generated'), out, sourceMaps: true });
+export async function buildWithMaps() {
+  await buildWeb({ app: path.join(root, 'generated'), out, sourceMaps: true });
 }
 
 /** @param {string} source */
@@ -130,8 +131,8 @@ function addPackages(byPackage, mapFile, lines) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  if (!process.argv.includes('--skip-build')) buildWithMaps();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  if (!process.argv.includes('--skip-build')) await buildWithMaps();
   const { minified, gzip, top } = measureBundle();
   const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} KiB`;
   console.log(`web bundle: ${kb(minified)} minified, ${kb(gzip)} gzip`);

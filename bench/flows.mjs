@@ -26,7 +26,7 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const benchRoot = path.join(root, 'build', 'bench');
 
-export function buildApps() {
+export async function buildApps() {
   const bigDir = path.join(benchRoot, 'fixtures', 'big');
   const r = spawnSync(
     'node',
@@ -39,12 +39,12 @@ export function buildApps() {
   if (r.status !== 0) throw new Error(`fixture big: ${r.stderr}`);
   return {
     main: {
-      web: buildMainApp(),
+      web: await buildMainApp(),
       dir: path.join(root, 'generated'),
       config: readConfig(path.join(root, 'generated')),
     },
     big: {
-      web: buildWeb({ app: bigDir, out: path.join(benchRoot, 'web-big') }),
+      web: (await buildWeb({ app: bigDir, out: path.join(benchRoot, 'web-big') })).dir,
       dir: bigDir,
       config: readConfig(bigDir),
     },
@@ -430,7 +430,7 @@ export async function gridRun(url, gallery) {
   });
 }
 
-/** @typedef {ReturnType<typeof buildApps>} Apps */
+/** @typedef {Awaited<ReturnType<typeof buildApps>>} Apps */
 
 /** @param {Apps} apps */
 export async function benchGrid(apps) {

@@ -28,7 +28,7 @@ const builds = pairs.map((pair) => {
 });
 
 const bigDir = path.join(root, 'build', 'bench', 'fixtures', 'big');
-if (!fs.existsSync(bigDir)) buildApps();
+if (!fs.existsSync(bigDir)) await buildApps();
 /** @type {AppJson.Config} */
 const config = JSON.parse(fs.readFileSync(path.join(bigDir, 'app.json'), 'utf8'));
 const gallery = config.pages.find((p) => p.kind === 'gallery');

@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { SourceMapConsumer } from 'source-map-js';
 
@@ -13,7 +14,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { compressBuild } from '../scripts/web-build/compress.mjs';
 import { startStaticServer } from '../scripts/web-build/static-server.mjs';
 
-export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** @param {readonly number[]} values */
 export function median(values) {
@@ -74,13 +75,14 @@ export async function repeat(n, fn) {
   return { runs, error: null };
 }
 
+/** @type {Promise<string> | undefined} */
 let mainBuild;
 /** The sample app's web build, exported once per bench process. */
 export function buildMainApp() {
   mainBuild ??= buildWeb({
     app: path.join(root, 'generated'),
     out: path.join(root, 'build', 'bench', 'web-main'),
-  });
+  }).then((b) => b.dir);
   return mainBuild;
 }
 

@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import lighthouse from 'lighthouse';
 
@@ -142,7 +143,7 @@ export const LIGHTHOUSE_BUILDS = ['test ads', '?ads=fail', 'minimal app'];
 
 /** Median-of-RUNS Lighthouse figures per build: { [build]: runs[] }, and an error if one failed. */
 export async function benchLighthouse({ skipBuild = false } = {}) {
-  const appDir = skipBuild ? path.join(root, 'build', 'bench', 'web-main') : buildMainApp();
+  const appDir = skipBuild ? path.join(root, 'build', 'bench', 'web-main') : await buildMainApp();
   const minimalDir = skipBuild
     ? path.join(root, 'build', 'bench', 'web-minimal')
     : exportMinimalApp(path.join(root, 'build', 'bench', 'web-minimal'));
@@ -213,7 +214,7 @@ export async function compareLighthouse(builds, rounds) {
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   // --compare ROUNDS NAME=DIR ...: builds against each other (compareLighthouse).
   const compare = process.argv.indexOf('--compare');
   if (compare >= 0) {

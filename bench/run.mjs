@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // @ts-check
-// The benchmark suite: `npm run bench`. BENCH_ONLY=startup,bundle,device,search,grid,viewer,memory,lighthouse
+// The benchmark suite: `npm run bench`. BENCH_ONLY=startup,bundle,device,search,grid,viewer,memory,lighthouse,feed
 // narrows it; BENCH_RUNS sets the repetitions of the browser benchmarks.
 // Each row prints as soon as it is measured: the median of the runs with
 // their min–max beside it. A benchmark that fails prints why and the next one
@@ -20,6 +20,7 @@ import { benchLighthouse, LIGHTHOUSE_BUILDS } from './lighthouse.mjs';
 import { valueAt } from '../scripts/shared/item-at.mjs';
 import { figure, median, table } from './lib.mjs';
 import { benchSearch } from './search.mjs';
+import { benchFeed } from './feed.mjs';
 import { benchStartup } from './startup.mjs';
 
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
@@ -61,7 +62,7 @@ function row(cells) {
 }
 
 let apps;
-const browserApps = () => (apps ??= buildApps());
+const browserApps = async () => (apps ??= await buildApps());
 
 const BENCHMARKS = {
   async startup() {
@@ -104,7 +105,7 @@ const BENCHMARKS = {
   },
 
   async bundle() {
-    buildWithMaps();
+    await buildWithMaps();
     const b = measureBundle();
     row(['bundle: minified', kib(b.minified), '', '', '']);
     row(['bundle: gzip', kib(b.gzip), '', '', '']);
@@ -168,7 +169,7 @@ const BENCHMARKS = {
   },
 
   async grid() {
-    const g = await benchGrid(browserApps());
+    const g = await benchGrid(await browserApps());
     const n = g.big.length;
     if (n) {
       const ratio = ratioOf(of(g.big, 'firstTiles'), of(g.small, 'firstTiles'));
@@ -235,7 +236,7 @@ const BENCHMARKS = {
   },
 
   async viewer() {
-    const { runs, error } = await benchViewer(browserApps());
+    const { runs, error } = await benchViewer(await browserApps());
     if (runs.length) {
       row([
         `viewer: tap on a tile to first frame, 4x CPU (${runs.length} runs)`,
@@ -288,7 +289,7 @@ const BENCHMARKS = {
   },
 
   async memory() {
-    const m = await benchMemory(browserApps());
+    const m = await benchMemory(await browserApps());
     if (m.runs.length) {
       const growth = median(of(m.runs, 'perCycle'));
       row([
@@ -300,6 +301,30 @@ const BENCHMARKS = {
       ]);
     }
     if (m.error) throw m.error;
+  },
+  async feed() {
+    const f = benchFeed();
+    row([
+      'feed of 100,000 pictures: the head the app reads at start-up',
+      `${f.headBytes} B`,
+      'the bundled gallery: nothing read',
+      'independent of the count',
+      yes(f.headBytes < 4096),
+    ]);
+    row([
+      `feed: read and check one page of 48 (${f.pageBytes} B), scrolling 10,000 pictures`,
+      `${f.pageMs.toFixed(2)} ms (max ${f.pageMsMax.toFixed(2)})`,
+      'frame 16.7 ms',
+      '< 4 ms: the tiles go into the frame the data arrives in',
+      yes(f.pageMsMax < 4),
+    ]);
+    row([
+      'feed: heap held by 10,000 pictures read',
+      `${f.heapMb.toFixed(1)} MB`,
+      `publisher layout of 100,000: ${f.layoutMs.toFixed(0)} ms`,
+      '< 16 MB',
+      yes(f.heapMb < 16),
+    ]);
   },
 };
 

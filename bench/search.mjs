@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
+import { pathToFileURL } from 'node:url';
 
 import ts from 'typescript';
 
@@ -263,7 +264,7 @@ export function benchSearch(sizes = [16, 100, 1000]) {
   return { node, hermes };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const sizes = process.argv.slice(2).map(Number).filter(Boolean);
   const { node, hermes } = benchSearch(sizes.length ? sizes : undefined);
   for (const [vmName, results] of /** @type {const} */ ([

@@ -88,7 +88,7 @@ const cardsVisible = `(() => {
 const textVisible = `document.querySelector('[data-testid="minimal-text"]') ? performance.now() : false`;
 
 export async function benchStartup() {
-  const appDir = buildMainApp();
+  const appDir = await buildMainApp();
   const minimalDir = exportMinimalApp(path.join(root, 'build', 'bench', 'web-minimal'));
   const app = await serve(appDir);
   const minimal = await serve(minimalDir);

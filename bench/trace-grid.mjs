@@ -16,12 +16,12 @@ import { buildApps, touchFlicks } from './flows.mjs';
 import { phonePage, root, serve, sourceNamer, startFrameSampler } from './lib.mjs';
 
 /** @param {string} name */
-function tracedApp(name) {
+async function tracedApp(name) {
   const web = path.join(root, 'build', 'bench', `trace-web-${name}`);
   const dir = name === 'main' ? 'generated' : 'build/bench/fixtures/big';
   if (process.argv.includes('--rebuild') || !fs.existsSync(web)) {
-    if (name === 'big' && !fs.existsSync(path.join(root, dir))) buildApps();
-    buildWeb({ app: path.join(root, dir), out: web, sourceMaps: true });
+    if (name === 'big' && !fs.existsSync(path.join(root, dir))) await buildApps();
+    await buildWeb({ app: path.join(root, dir), out: web, sourceMaps: true });
   }
   /** @type {AppJson.Config} */
   const config = JSON.parse(fs.readFileSync(path.join(root, dir, 'app.json'), 'utf8'));
@@ -29,7 +29,7 @@ function tracedApp(name) {
 }
 
 const which = process.argv[2] === 'main' ? 'main' : 'big';
-const app = tracedApp(which);
+const app = await tracedApp(which);
 const gallery = app.config.pages.find((p) => p.kind === 'gallery');
 if (!gallery) throw new Error('the app has no gallery');
 const server = await serve(app.web);

@@ -15,7 +15,7 @@ import { phonePage, root, serve, sourceNamer } from './lib.mjs';
 
 const web = path.join(root, 'build', 'bench', 'trace-web-startup');
 if (process.argv.includes('--rebuild') || !fs.existsSync(web))
-  buildWeb({ app: path.join(root, 'generated'), out: web, sourceMaps: true });
+  await buildWeb({ app: path.join(root, 'generated'), out: web, sourceMaps: true });
 
 /**
  * A source position's package, or app folder.

@@ -8,6 +8,7 @@ import {
   holdStill,
   interstitialLoaded,
   interstitialRecords,
+  must,
   openAboutFromAppBar,
   openApp,
   PHONE,
@@ -239,27 +240,37 @@ test('when ads fail to load, the native cards leave the dashboard and the galler
 test('where consent is required, the consent form comes after the first frame, once', async (t) => {
   const { page, recorded } = await openApp(t, {
     query: 'consent=required&adDelay=400',
-    // Looks at every frame, from the page's first, until one has the dashboard in it.
+    // Numbers every frame from the page's first: the first in which the live
+    // root holds the dashboard (the page drawn at build time has it before
+    // any script ran, so its nodes must carry React's fibers), and the first
+    // with the consent form.
     init: () => {
+      let frame = 0;
+      const seen = { liveRoot: -1, consentForm: -1 };
+      window.__consentOrder = seen;
       const look = () => {
-        const headings = [...document.querySelectorAll('[role="heading"], h1, h2, h3')];
-        if (!headings.some((h) => h.textContent === 'Dashboard'))
-          return requestAnimationFrame(look);
-        const consentForm = !!document.querySelector('[data-testid="consent-form"]');
-        window.__firstDashboard = { consentForm };
+        frame += 1;
+        const heading = [...document.querySelectorAll('[role="heading"], h1, h2, h3')].find(
+          (h) => h.textContent === 'Dashboard',
+        );
+        const live = heading && Object.keys(heading).some((k) => k.startsWith('__reactFiber$'));
+        if (live && seen.liveRoot < 0) seen.liveRoot = frame;
+        if (document.querySelector('[data-testid="consent-form"]') && seen.consentForm < 0)
+          seen.consentForm = frame;
+        if (seen.consentForm < 0) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     },
   });
   await onDashboard(page);
   const form = page.getByTestId('consent-form');
-  await page.waitForFunction(() => window.__firstDashboard);
-  assert.equal(
-    await page.evaluate(() => window.__firstDashboard?.consentForm),
-    false,
-    'the first frame shows the app, not the form',
-  );
   await form.waitFor();
+  const order = must(await page.evaluate(() => window.__consentOrder), 'the probe');
+  assert.ok(order.liveRoot > 0, 'the live root took the page over');
+  assert.ok(
+    order.consentForm > order.liveRoot,
+    `the form comes after the live root's first frame (frames ${JSON.stringify(order)})`,
+  );
   await screenshot(page, 'ads-consent-form');
   assert.ok(
     await page.getByRole('heading', { name: 'Dashboard' }).first().isVisible(),

@@ -9,7 +9,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/build-web.mjs';
+import { isWebBuild } from '../scripts/web-build/web-out.mjs';
 import { spoilPictures } from './badPictures.mjs';
+import { feedPictures } from './feeds.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // E2E_BUILD_ROOT lets several checkouts or developers build side by side.
@@ -37,6 +39,8 @@ export const APPS = {
   ],
   // A person's own folder of pictures (made by the fixture script: rotated, CMYK, PNG, AVIF, ...).
   ownpics: ['--pictures', path.join(buildRoot, 'fixtures', 'ownpics-pictures'), '--search-action'],
+  // Galleries from feeds (e2e/feeds.mjs): one feed only, one with bundled pictures first.
+  feeds: ['--pictures', path.join(buildRoot, 'fixtures', 'feeds-pictures'), '--search-action'],
 };
 
 /**
@@ -57,6 +61,7 @@ const ELSEWHERE = {
  * @type {Record<string, () => void>}
  */
 const BEFORE_GENERATE = {
+  feeds: () => feedPictures(path.join(buildRoot, 'fixtures', 'feeds-pictures')),
   ownpics: () => {
     const dir = path.join(buildRoot, 'fixtures', 'ownpics-pictures');
     fs.rmSync(dir, { recursive: true, force: true });
@@ -85,8 +90,11 @@ export function webDir(name) {
   return path.join(buildRoot, 'web', name);
 }
 
-/** @param {string} name */
-export function prepareApp(name) {
+/**
+ * Writes the app's generated folder (the committed sample is already there).
+ * @param {string} name
+ */
+export function generateApp(name) {
   const args = APPS[name];
   if (args) {
     BEFORE_GENERATE[name]?.();
@@ -97,7 +105,18 @@ export function prepareApp(name) {
     });
     if (r.status !== 0) throw new Error(`fixture ${name}: ${r.stderr}`);
   }
-  buildWeb({ app: appDir(name), out: webDir(name) });
+}
+
+/**
+ * Builds the app's web export; the suite's own earlier builds are replaced.
+ * @param {string} name
+ */
+export async function buildApp(name) {
+  const out = webDir(name);
+  // A build of an earlier version of the suite, written before builds were marked.
+  if (fs.existsSync(path.join(out, 'metadata.json')) && !isWebBuild(out))
+    fs.rmSync(out, { recursive: true });
+  await buildWeb({ app: appDir(name), out });
   AFTER_BUILD[name]?.(webDir(name), appConfig(name), appDir(name));
   return webDir(name);
 }
@@ -110,7 +129,11 @@ export function appConfig(name) {
   return JSON.parse(fs.readFileSync(path.join(appDir(name), 'app.json'), 'utf8'));
 }
 
-// `node e2e/apps.mjs NAME` builds one app (the e2e runner builds a few side by side).
+// `node e2e/apps.mjs generate|build NAME` writes or builds one app (the e2e runner
+// does a few side by side).
 if (fileURLToPath(import.meta.url) === path.resolve(process.argv[1] ?? '')) {
-  prepareApp(process.argv[2] ?? 'main');
+  const [what, name = 'main'] = process.argv.slice(2);
+  if (what === 'generate') generateApp(name);
+  else if (what === 'build') await buildApp(name);
+  else throw new Error(`usage: node e2e/apps.mjs generate|build NAME`);
 }

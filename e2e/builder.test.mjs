@@ -67,11 +67,9 @@ test('the dashboard carries the app title, one card per folder and its banner; A
       .filter((p) => p.kind === 'gallery')
       .find((p) => label?.startsWith(`${p.title},`));
     assert.ok(gallery, `a card labelled ${label}`);
-    assert.equal(
-      color,
-      rgb(must(Object.values(gallery.cards)[0], 'its card').countColor),
-      label ?? undefined,
-    );
+    const { countColor } = must(Object.values(gallery.cards)[0], 'its card');
+    assert.ok(countColor !== undefined, `${label}: the builder chose the count's colour`);
+    assert.equal(color, rgb(countColor), label ?? undefined);
   }
   // The app bar's About action (the closed drawer holds an About entry too).
   await openAboutFromAppBar(page);
@@ -96,14 +94,14 @@ test('a gallery of the folder shows its pictures upright under their file names'
   const inGrid = (await loadedImages(page)).map((i) => `${i.w}x${i.h}`);
   assert.ok(inGrid.includes('540x720'), `its thumbnail is portrait: ${inGrid}`);
 
-  const rotated = ocean.pictures.findIndex((p) => p.title === 'IMG_0042');
+  const rotated = ocean.pictures.findIndex((p) => p.title === 'IMG 0042');
   await page.getByTestId('photo-tile').nth(rotated).click();
   await closeInterstitialIfShown(page);
   await page.getByTestId('photo-viewer').waitFor();
-  assert.equal(await page.getByTestId('viewer-title').textContent(), 'IMG_0042');
+  assert.equal(await page.getByTestId('viewer-title').textContent(), 'IMG 0042');
   assert.equal(
     await page.getByTestId('photo-viewer-pager').getAttribute('aria-label'),
-    `Picture ${rotated + 1} of 4, IMG_0042`,
+    `Picture ${rotated + 1} of 4, IMG 0042`,
   );
   await viewerPictureIn(page, rotated + 1);
   await screenshot(page, 'ownpics-viewer-rotated');

@@ -89,17 +89,17 @@ async function firstScreenIn(page) {
 test('chunks, the error reporter and the service worker are fetched only once the first screen is in', async (t) => {
   const page = await openFresh(t, { saveData: false });
   await page.waitForFunction(() => navigator.serviceWorker.controller, null, { timeout: 30_000 });
-  // The service worker may take the page before the idle fetches reach the gallery's chunk.
-  await page
-    .waitForFunction(
-      () =>
+  // The worker and the idle-time chunks start in the same quiet period, in either order.
+  await page.waitForFunction(
+    () =>
+      ['browserSdk-', 'GalleryScreen-'].every((name) =>
         performance
           .getEntriesByType('resource')
-          .some((e) => /\/GalleryScreen-[0-9a-f]{32}\.js$/.test(e.name)),
-      null,
-      { timeout: 30_000 },
-    )
-    .catch(() => {});
+          .some((e) => new URL(e.name).pathname.split('/').pop()?.startsWith(name)),
+      ),
+    null,
+    { timeout: 30_000 },
+  );
   const { loadEnd, coversEnd, ahead } = await timings(page);
   assert.ok(loadEnd > 0 && coversEnd > 0);
   assert.ok(

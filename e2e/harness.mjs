@@ -116,6 +116,8 @@ export function parseEnvelope(body) {
  *   routes?: Record<string, (route: Route) => unknown>,
  *   clock?: boolean,
  *   init?: () => void,
+ *   beforeGoto?: (context: BrowserContext) => Promise<unknown>,
+ *   waitUntil?: 'load' | 'domcontentloaded' | 'commit',
  * }} OpenOptions
  */
 
@@ -124,7 +126,9 @@ export function parseEnvelope(body) {
  * options: app ('main'), query ('' — page-URL parameters), viewport,
  *   reportingAnswer (JSON body for pings), routes ({ hostPattern: handler }),
  *   clock (true: the page's timers and frames run on Playwright's controllable clock),
- *   init (a function the page runs before its own scripts: a probe of what it shows first).
+ *   init (a function the page runs before its own scripts: a probe of what it shows first),
+ *   beforeGoto (set-up of the context before the page is opened: routes of the app's own files),
+ *   waitUntil (what the opening waits for: 'load' unless a test holds some of the page's files).
  * @param {TestContext} t
  * @param {OpenOptions} [options]
  */
@@ -196,7 +200,10 @@ export async function openApp(t, options = {}) {
   );
   if (options.clock) await context.clock.install();
   if (options.init) await context.addInitScript(options.init);
-  await page.goto(`${url}/${options.path ?? ''}${options.query ? `?${options.query}` : ''}`);
+  if (options.beforeGoto) await options.beforeGoto(context);
+  await page.goto(`${url}/${options.path ?? ''}${options.query ? `?${options.query}` : ''}`, {
+    waitUntil: options.waitUntil ?? 'load',
+  });
   return { page, context, config, recorded, url };
 }
 

@@ -66,7 +66,7 @@ test('a double tap on a gallery card, a tile or "Terms & Conditions" opens one p
   assertClean(recorded);
 });
 
-test('a double tap on "SET AS WALLPAPER" opens one dialog; leaving during the progress dialog shows nothing after', async (t) => {
+test('a double tap on "SET AS WALLPAPER" opens one dialog; Back during the progress dialog leaves the viewer as it is', async (t) => {
   const { page, recorded, gallery } = await start(t);
   await page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first().click();
   await closeInterstitialIfShown(page);
@@ -75,16 +75,13 @@ test('a double tap on "SET AS WALLPAPER" opens one dialog; leaving during the pr
   await page.getByRole('button', { name: 'Home screen' }).waitFor();
   assert.equal(await page.getByTestId('wallpaper-location-dialog').count(), 1);
   await page.getByRole('button', { name: 'Home screen' }).click();
+  // The progress dialog is modal and not dismissible: Back is taken by it, as on a phone.
   await page.goBack();
-  await page.getByTestId('photo-tile').first().waitFor();
-  await holdStill(page, 800, 'the wallpaper call ends meanwhile: its message must not show');
+  await onScreen(page)
+    .getByText(/^(Wallpaper set|There was an error\.)$/)
+    .waitFor();
   assert.equal(await onScreen(page).getByText('Setting wallpaper', { exact: true }).count(), 0);
-  assert.equal(
-    await onScreen(page)
-      .getByText(/^(Wallpaper set|There was an error\.)$/)
-      .count(),
-    0,
-  );
+  assert.equal(await onScreen(page).getByRole('button', { name: 'Set as wallpaper' }).count(), 1);
   assertClean(recorded);
 });
 

@@ -228,7 +228,7 @@ test('the drawer takes focus, keeps it, closes on Escape and gives it back to it
     document.querySelector('[data-testid="drawer"]')?.contains(document.activeElement),
   );
   await settled(page); // the drawer slides in
-  const entries = config.drawer.items.filter((i) => i.page).length + 1; // and About
+  const entries = config.drawer.items.filter((i) => 'page' in i).length + 1; // and About
   const names = [];
   for (let i = 0; i <= entries; i++) {
     const f = await focused(page);

@@ -30,8 +30,8 @@ interface Window {
     before: (string | null)[];
   };
   __readyAt?: number;
-  /** What the first frame with the dashboard on it showed besides (the consent test's probe). */
-  __firstDashboard?: { consentForm: boolean };
+  /** The consent test's probe: the first frame with the live root, and with the form. */
+  __consentOrder?: { liveRoot: number; consentForm: number };
   __cells: { max: number; on: boolean };
   __moved: { from: number; first: number | null; last: number | null };
   __movedStop: () => number;
@@ -41,59 +41,14 @@ interface Window {
   __watching: number;
 }
 
-/** The app.json of a built app, as far as the tests and benchmarks read it. */
+/** The app.json of a built app: the builder's output as the app's loader reads it. */
 declare namespace AppJson {
-  interface Picture {
-    asset: string;
-    title: string;
-    description: string;
-    fileName: string;
-  }
-  interface PageBase {
-    route: string;
-    title: string;
-    navigationStyle: string;
-    showBanner: boolean;
-    actions: { kind: string }[];
-    [field: string]: unknown;
-  }
-  interface GalleryPage extends PageBase {
-    kind: 'gallery';
-    pictures: Picture[];
-    columns: number;
-    /** How the gallery's card is drawn on each dashboard, by the dashboard's route. */
-    cards: Record<string, { countColor: number; [field: string]: unknown }>;
-  }
-  interface DashboardPage extends PageBase {
-    kind: 'dashboard';
-  }
-  interface AboutPage extends PageBase {
-    kind: 'about';
-    developerName: string;
-    developerSiteUrl: string;
-    privacyPolicyUrl: string;
-  }
-  type Page = GalleryPage | DashboardPage | AboutPage;
-  interface Config {
-    title: string;
-    appId: string;
-    pages: Page[];
-    drawer: { items: { page: string }[]; headerTitle: string; showHeader: boolean };
-    interstitialIntervalMs: number;
-    initialRoute: string;
-    reporting: { baseUrl: string; appKey: string; signingKey: string; enabled: boolean };
-    errorReporting: { errorUserId: string; dsn: string };
-    /** ARGB colours as numbers, and the theme's brightness. */
-    themeColors: {
-      primary: number;
-      background: number;
-      brightness: string;
-      [role: string]: number | string;
-    };
-    /** The text theme; its face draws the app's text and the store kit's title. */
-    textTheme: { fontFamily: string; [field: string]: unknown };
-    [field: string]: unknown;
-  }
+  type Config = import('../src/config/generated').GeneratedApp;
+  type Picture = import('../src/config/generated').GeneratedPicture;
+  type Page = import('../src/config/generated').GeneratedPage;
+  type GalleryPage = import('../src/config/generated').GeneratedGalleryPage;
+  type DashboardPage = import('../src/config/generated').GeneratedDashboardPage;
+  type AboutPage = import('../src/config/generated').GeneratedAboutPage;
 }
 
 /** A Chrome trace event, as far as the benchmarks read it. */

@@ -31,6 +31,8 @@ declare module 'opentype.js' {
   interface Font {
     getPath(text: string, x: number, y: number, fontSize: number): Path;
     getAdvanceWidth(text: string, fontSize: number): number;
+    /** 0 when the font has no glyph for the character. */
+    charToGlyphIndex(char: string): number;
   }
   const opentype: { parse(buffer: ArrayBuffer): Font };
   export default opentype;

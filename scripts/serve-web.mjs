@@ -5,7 +5,7 @@
 //   PORT=8081 npm run web          another port (default 8080); PORT=0 takes any free one
 import path from 'node:path';
 
-import { buildWebTalking, webOutDir } from './build-web.mjs';
+import { buildWeb, webOutDir } from './build-web.mjs';
 import appFolder from './shared/app-folder.js';
 import { startStaticServer } from './web-build/static-server.mjs';
 
@@ -64,7 +64,7 @@ try {
 
 console.log(`building the web app from ${app} into ${dist} ...`);
 try {
-  const { seconds } = await buildWebTalking({ app, out: dist });
+  const { seconds } = await buildWeb({ app, talk: true });
   console.log(`built in ${seconds} s`);
 } catch (e) {
   console.error(e instanceof Error ? e.message : String(e));

@@ -9,15 +9,20 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { buildWebTalking, webOutDir } from './build-web.mjs';
+import { buildWeb, webOutDir } from './build-web.mjs';
 import { startStaticServer } from './web-build/static-server.mjs';
 import { writeStoreKit } from './store/store-kit.mjs';
 
 const USAGE = `Usage: npm run store -- --app DIR
   --app DIR    the generated app (its folder holds app.json); the kit goes to DIR/store/
+  Each store gets its own screenshots, taken as that platform's app draws its screens,
+  and its own listing file: play-listing.txt and appstore-listing.txt.
   The listing's own texts come from app.yaml's listing: (title, at most 30 characters;
-  shortDescription, 80; fullDescription, 4000), which the builder keeps in DIR/listing.json;
-  what is left out is written from the galleries.
+  Play's shortDescription, 80, and fullDescription, 4000; the App Store's subtitle, 30,
+  promotionalText, 170, keywords, 100, and description, 4000), which the builder keeps
+  in DIR/listing.json; what is left out is written from the galleries. app.yaml's
+  store: { gallery, pictures } chooses what the screenshots show (DIR/store.json).
+  Files of your own in DIR/store/ are kept; the kit's own are replaced, all at once.
   CHROMIUM_PATH names the browser (default /usr/bin/chromium).`;
 
 /**
@@ -54,15 +59,38 @@ const appDir = path.resolve(base, values.app);
 if (!fs.existsSync(path.join(appDir, 'app.json')))
   fail(`${appDir}: not a generated app (no app.json); make one with npm run generate`);
 const appData = JSON.parse(fs.readFileSync(path.join(appDir, 'app.json'), 'utf8'));
-let settings = {};
-const listingFile = path.join(appDir, 'listing.json');
-if (fs.existsSync(listingFile)) {
+/**
+ * One of the builder's JSON files in the app folder; {} when there is none.
+ * @param {string} name
+ */
+function appFile(name) {
+  const file = path.join(appDir, name);
+  if (!fs.existsSync(file)) return {};
   try {
-    settings = JSON.parse(fs.readFileSync(listingFile, 'utf8'));
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (e) {
-    fail(`${listingFile}: not valid JSON (${messageOf(e)})`);
+    fail(`${file}: not valid JSON (${messageOf(e)})`);
   }
 }
+const settings = appFile('listing.json');
+const choice = appFile('store.json');
+const kitDir = path.join(appDir, 'store');
+
+// Ctrl-C or a kill before the swap removes the half-written kit; the old one stays.
+/** @type {ReturnType<typeof import('./store/store-kit.mjs').kitFolder> | null} */
+let writing = null;
+/** @param {NodeJS.Signals} signal */
+function onSignal(signal) {
+  writing?.discard();
+  console.error(
+    fs.existsSync(kitDir)
+      ? `stopped: the store kit in ${kitDir} was kept as it was`
+      : 'stopped: no store kit was written',
+  );
+  process.exit(signal === 'SIGINT' ? 130 : 143);
+}
+process.on('SIGINT', onSignal);
+process.on('SIGTERM', onSignal);
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 if (!fs.existsSync(executablePath))
   fail(
@@ -73,7 +101,7 @@ const started = Date.now();
 const dist = path.resolve(webOutDir(appDir));
 console.log(`building the web app from ${appDir} ...`);
 try {
-  await buildWebTalking({ app: appDir, out: dist });
+  await buildWeb({ app: appDir, talk: true });
 } catch (e) {
   fail(messageOf(e), 1);
 }
@@ -81,16 +109,37 @@ const server = await startStaticServer(dist);
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  // Our own handler stops the run: the browser must not close under a screenshot first.
+  handleSIGINT: false,
+  handleSIGTERM: false,
+  handleSIGHUP: false,
 });
 try {
   console.log('taking the screenshots ...');
-  const kit = await writeStoreKit({ appDir, appData, url: server.url, browser, settings });
+  const kit = await writeStoreKit({
+    appDir,
+    appData,
+    url: server.url,
+    browser,
+    settings,
+    choice,
+    outDir: kitDir,
+    onFolder: (folder) => {
+      writing = folder;
+    },
+  });
+  for (const w of kit.warnings) console.error(`warning: ${w}`);
   /** @param {string} f */
-  const shown = (f) => path.relative(process.cwd(), f);
+  const shown = (f) => {
+    const rel = path.relative(process.cwd(), f);
+    return rel.startsWith('..') || !rel ? f : rel;
+  };
   console.log(
-    `wrote ${shown(path.dirname(kit.sheet))}: ${kit.screens.length} screenshots, the feature graphic, ` +
-      `listing.txt; open ${shown(kit.sheet)} to look at it all (${Math.round((Date.now() - started) / 1000)} s)`,
+    `wrote ${shown(kitDir)}: ${kit.screens.length} screenshots, the feature graphic, ` +
+      `${path.basename(kit.listings.play)} and ${path.basename(kit.listings.appStore)}; ` +
+      `open ${shown(kit.sheet)} to look at it all (${Math.round((Date.now() - started) / 1000)} s)`,
   );
+  if (kit.kept.length) console.log(`kept your files in it: ${kit.kept.join(', ')}`);
 } catch (e) {
   const problems = e instanceof Error && 'problems' in e ? e.problems : undefined;
   if (Array.isArray(problems)) {

@@ -8,9 +8,9 @@ import { artwork, mulberry32 } from './art.mjs';
 import { cssColor, readIconPicture, writeAppIcons } from '../shared/icons.mjs';
 import { itemAt, valueAt } from '../shared/item-at.mjs';
 import { USAGE, adsAndSearch, findSettingsFile, parseArgs, readSettings } from './options.mjs';
+import { addBuildProfile } from './eas.mjs';
 import {
   ASSETS_HEADER,
-  addBuildProfile,
   checkKeptFiles,
   checkOutput,
   cleanLeftovers,
@@ -54,9 +54,27 @@ import {
 } from './problems.mjs';
 import { searchKeywords } from './keywords.mjs';
 import { webAssetFiles } from './web-assets.mjs';
+import { storeName } from '../shared/listing-limits.mjs';
+import { colorFromPhotos, colorScheme, contrastWarnings } from './color-scheme.mjs';
+import {
+  ERROR_PAGE,
+  SAMPLE_PAGE_COLORS,
+  editedErrorPage,
+  errorPage,
+  pageColors,
+} from './error-page.mjs';
+import { plainTitle } from '../web-build/web-manifest.mjs';
+import { applyFeeds, feedPlan, publishFeeds, storeSizeWarning } from '../feed/builder-feeds.mjs';
+import { arrangeGalleries } from './arrangement.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
+/** The runtime and builder that make a user's app: the project's own version. */
+const RUNTIME_VERSION = JSON.parse(
+  fs.readFileSync(path.join(root, 'package.json'), 'utf8'),
+).version;
+/** The sample's generated value, which its tests check. */
+const SAMPLE_BUILDER_VERSION = '2.0.5';
 
 const GALLERY_TITLES = [
   'Ocean Dreams',
@@ -73,6 +91,11 @@ const DRAWN_JPEG = { quality: 90, chroma: '4:4:4' };
 
 /**
  * @typedef {import('./options.mjs').BuildArgs} BuildArgs
+ * @typedef {import('../../src/config/generated.ts').GeneratedApp} GeneratedApp
+ *   the app.json written: the one shape the app's loader reads
+ * @typedef {import('../../src/config/generated.ts').GeneratedGalleryPage} GeneratedGalleryPage
+ * @typedef {import('../../src/config/generated.ts').GeneratedDashboardPage} GeneratedDashboardPage
+ * @typedef {import('../../src/config/generated.ts').GeneratedAboutPage} GeneratedAboutPage
  * @typedef {import('./options.mjs').Settings} Settings
  * @typedef {import('./options.mjs').PageChoice} PageChoice
  * @typedef {ReturnType<typeof adsAndSearch>} Ads
@@ -86,7 +109,7 @@ const DRAWN_JPEG = { quality: 90, chroma: '4:4:4' };
  *   the app's identity: the sample's, or the user's with placeholders where unset
  * @typedef {import('./pictures.mjs').PictureFile & { format?: string, width?: number, height?: number }} InputFile
  *   a picture of the user's, with its header's format and upright size once probed
- * @typedef {{ name: string, files: InputFile[] }} InputGallery
+ * @typedef {{ name: string, title?: string, files: (InputFile & { title?: string })[] }} InputGallery
  * @typedef {{ asset: string, thumb: string, shown: string } & (
  *   | { source: string, draw?: undefined }
  *   | { source?: undefined, draw: { seed: number, width: number, height: number, palettes: number[] | undefined } }
@@ -101,9 +124,13 @@ const DRAWN_JPEG = { quality: 90, chroma: '4:4:4' };
  *   bannerModules: string[],
  * }} PageLike
  *   what the page choices set, on any kind of page
- * @typedef {{ image: string, subtitleStyle?: { color: number }, countColor?: number, countBackground?: number }} GalleryCard
+ * @typedef {import('../../src/config/generated.ts').GeneratedGalleryCard} GalleryCard
+ * @typedef {import('../../src/config/generated.ts').GeneratedNativeAdCard} NativeAdCard
+ * @typedef {GeneratedGalleryPage['actions'][number]} PageAction
+ * @typedef {import('../../src/config/generated.ts').GeneratedTextStyle} TextStyle
  */
 
+/** @type {GeneratedApp['themeColors']} */
 const THEME_COLORS = {
   primary: 0xff206150,
   primaryVariant: 0xff15473a,
@@ -270,8 +297,9 @@ function adCover(galleryPages, assets, nextFile, n) {
  * @param {InputGallery[] | null} galleries
  * @param {string} out
  * @param {Ads} ads
+ * @param {typeof THEME_COLORS} [scheme] the user app's whole colour scheme
  */
-function planApp(args, identity, galleries, out, ads) {
+function planApp(args, identity, galleries, out, ads, scheme) {
   const rnd = mulberry32(args.seed);
   /** @param {number} n */
   const hex = (n) => Array.from({ length: n }, () => Math.floor(rnd() * 16).toString(16)).join('');
@@ -279,7 +307,7 @@ function planApp(args, identity, galleries, out, ads) {
   const nextStamp = () => String(stamp++);
   let ms = 1766000000000;
   const nextMs = () => String((ms += 1000 + Math.floor(rnd() * 5000)));
-  const colors = { ...THEME_COLORS, ...args.colors };
+  const colors = scheme ?? { ...THEME_COLORS, ...args.colors };
 
   /** @type {Map<string, string>} asset path -> file path relative to out */
   const assets = new Map();
@@ -324,13 +352,16 @@ function planApp(args, identity, galleries, out, ads) {
     fontFamily: 'FontAwesome5_Solid',
     fontPackage: 'font_awesome_flutter',
   });
+  /** @type {PageAction[]} */
   const actions = ads.search ? ['search', 'about'] : ['about'];
   const dashboardRoute = `/dashboard_${nextStamp()}_${hex(10)}`;
   const shape = { borderRadius: 5, borderWidth: 1, borderColor: colors.primaryVariant };
+  /** @type {TextStyle} */
   const cardText = { fontFamily: 'Lato', fontWeight: '700', fontSize: 20, color: 0xff000000 };
   const counts = galleries ? galleries.map((g) => g.files.length) : args.counts;
 
   let pictureIndex = 0;
+  /** @type {GeneratedGalleryPage[]} */
   const galleryPages = counts.map((count, g) => {
     const id = `photogallery_${nextStamp()}_${hex(10)}`;
     const stamps = Array.from({ length: count }, nextMs).sort().reverse(); // newest first
@@ -340,7 +371,7 @@ function planApp(args, identity, galleries, out, ads) {
       // The sample keeps hex titles; the user's pictures are named after their files.
       const hexTitle = hex(32);
       const file = input?.files[i];
-      const title = file ? titleFromFileName(file.name) : hexTitle;
+      const title = file ? (file.title ?? titleFromFileName(file.name)) : hexTitle;
       const asset = `downloaded_assets/${id}/file_${s}.jpg`;
       addPicture(asset, pictureIndex++, file);
       return {
@@ -351,6 +382,7 @@ function planApp(args, identity, galleries, out, ads) {
       };
     });
     const title =
+      input?.title ??
       input?.name ??
       GALLERY_TITLES[g % GALLERY_TITLES.length] + (g >= GALLERY_TITLES.length ? ` ${g + 1}` : '');
     return {
@@ -376,7 +408,7 @@ function planApp(args, identity, galleries, out, ads) {
       columns: 2,
       tileStyle: 'imageOnly',
       galleryFlag: true,
-      /** @type {Record<string, GalleryCard & Record<string, unknown>>} */
+      /** @type {Record<string, GalleryCard>} */
       cards: {
         [dashboardRoute]: {
           kind: 'gallery',
@@ -411,7 +443,7 @@ function planApp(args, identity, galleries, out, ads) {
     .map(() => `nativeadcard_${nextStamp()}_${hex(10)}`);
   /** @type {{ entryRoute: string, cardKey: string }[]} */
   const links = [];
-  /** @type {Record<string, object>} */
+  /** @type {Record<string, NativeAdCard>} */
   const nativeCards = {};
   let gallery = 0;
   let ad = 0;
@@ -453,6 +485,7 @@ function planApp(args, identity, galleries, out, ads) {
     links.push({ entryRoute: dashboardRoute, cardKey: id });
   }
 
+  /** @type {GeneratedDashboardPage} */
   const dashboard = {
     kind: 'dashboard',
     route: dashboardRoute,
@@ -472,6 +505,7 @@ function planApp(args, identity, galleries, out, ads) {
     cardLinks: links,
     cards: nativeCards,
   };
+  /** @type {GeneratedAboutPage} */
   const about = {
     kind: 'about',
     route: '/about',
@@ -507,12 +541,13 @@ function planApp(args, identity, galleries, out, ads) {
   const dsnKey = hex(32);
   hex(6); // once an organisation id: still drawn, so the ids after it stay put
   const dsn = `https://${dsnKey}@errors.aurorastudio.invalid/${String(4500000 + Math.floor(rnd() * 99999))}`;
+  /** @type {GeneratedApp} */
   const app = {
     title: identity.title,
     appVersion: identity.appVersion,
     versionCode: identity.versionCode,
     appId: identity.appId,
-    builderVersion: '2.0.5',
+    builderVersion: identity.sample ? SAMPLE_BUILDER_VERSION : RUNTIME_VERSION,
     admobAppIds: { android: identity.admobAndroidAppId, ios: identity.admobIosAppId },
     themeColors: colors,
     textTheme: {
@@ -637,14 +672,16 @@ async function probeAll(galleries, scanProblems, jobs) {
 /**
  * @param {string} dir
  * @param {string} out
- * @param {Plan} plan
+ * @param {Plan & { pageColors: Record<string, string>, keepErrorPage: boolean }} plan
  */
 function writeConfig(dir, out, plan) {
   fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
-  fs.copyFileSync(
-    path.join(here, '..', 'templates', 'error_page.html'),
-    path.join(dir, 'assets', 'error_page.html'),
-  );
+  if (!plan.keepErrorPage)
+    fs.writeFileSync(
+      path.join(dir, ERROR_PAGE),
+      errorPage(plan.pageColors, { marked: plan.pageColors !== SAMPLE_PAGE_COLORS }),
+    );
+  else fs.copyFileSync(path.join(out, ERROR_PAGE), path.join(dir, ERROR_PAGE));
   fs.writeFileSync(path.join(dir, 'app.json'), `${JSON.stringify(plan.app, null, 1)}\n`);
   // Paths are relative to the final folder, which sits where the staging folder does.
   /** @param {string} file */
@@ -846,8 +883,9 @@ function printDryRun(args, out, plan, galleries) {
  * What became of the folder that was there, and how to build the app for a phone.
  * @param {string} out
  * @param {ReturnType<ReturnType<typeof stagingFolder>['commit']>} old
+ * @param {boolean} pruneEas
  */
-function reportOutput(out, old) {
+function reportOutput(out, old, pruneEas) {
   if (old.aside)
     console.log(`moved the folder that was there (not a generated app) to ${old.aside}`);
   if (old.kept?.length) console.log(`kept your files in it: ${old.kept.join(', ')}`);
@@ -855,31 +893,131 @@ function reportOutput(out, old) {
     console.error(
       `warning: ${old.left.join(', ')} could not be moved; they are still in ${old.old}`,
     );
-  const eas = addBuildProfile(root, out);
+  const eas = addBuildProfile(root, out, { prune: pruneEas });
   if (eas.warning) console.error(`warning: ${eas.warning}`);
+  if (eas.pruned.length)
+    console.log(`removed the build profiles of apps no longer in apps/: ${eas.pruned.join(', ')}`);
+  if (eas.stale.length)
+    console.error(
+      `note: eas.json has build profiles of apps no longer in apps/: ${eas.stale.join(', ')} (--prune-eas removes them)`,
+    );
   if (eas.added) console.log(`added the build profile "${eas.profile}" to eas.json`);
   if (eas.profile)
     console.log(`phone build on EAS: eas build --platform android --profile ${eas.profile}`);
 }
 
 /**
- * The user's icon must be a plain file of a picture big enough, before anything is written.
- * @param {string} file
+ * A user app's colour scheme: from the publisher's primary, or with none from
+ * the colour the gallery covers are most about; the publisher's other roles kept.
+ * @param {Record<string, number>} given
+ * @param {InputGallery[]} galleries
  */
-async function checkIcon(file) {
+async function themeOf(given, galleries) {
+  const covers = galleries.flatMap((g) => (g.files[0] ? [g.files[0].path] : []));
+  const seed = given.primary ?? (await colorFromPhotos(covers)) ?? THEME_COLORS.primary;
+  const scheme = colorScheme(given, seed);
+  const { darkPage: _dark, ...roles } = scheme;
+  return { scheme, roles };
+}
+
+/**
+ * What is wrong with the user's icon, if anything: it must be a plain file of a
+ * picture big enough. A missing one names a picture of the same name beside it.
+ * @param {string} file
+ * @returns {Promise<string[]>}
+ */
+async function iconProblems(file) {
   let stat;
   try {
     stat = fs.statSync(file);
   } catch {
-    throw new InputProblems([`${file}: the icon is not there; check the path`]);
+    const stem = path.basename(file).replace(/\.[^.]+$/, '');
+    /** @type {string[]} */
+    let near = [];
+    try {
+      near = fs
+        .readdirSync(path.dirname(file))
+        .filter((n) => n !== path.basename(file) && n.replace(/\.[^.]+$/, '') === stem);
+    } catch {
+      // No folder either: the path alone is wrong.
+    }
+    const hint = near.length ? ` (${near[0]} is beside it: is that the icon?)` : '';
+    return [`${file}: the icon is not there; check the path${hint}`];
   }
   // A named pipe or a device would block the read.
-  if (!stat.isFile()) throw new InputProblems([`${file}: the icon is not a plain file`]);
+  if (!stat.isFile()) return [`${file}: the icon is not a plain file`];
   try {
     await readIconPicture(file);
   } catch (e) {
-    throw new InputProblems([errorMessage(e)]);
+    return [errorMessage(e)];
   }
+  return [];
+}
+
+/**
+ * The publisher's choices, checked against the folder: the galleries' order in
+ * the app (`galleries:`; those not named follow in folder order) and what the
+ * store screenshots show (`store:`). Returns the galleries in order, the store
+ * choice (picture titles) and the problems.
+ * @param {Settings} settings
+ * @param {InputGallery[]} galleries
+ */
+function publisherChoices(settings, galleries) {
+  /** @type {string[]} */
+  const problems = [];
+  const names = galleries.map((g) => g.name);
+  const listed = (/** @type {string[]} */ wanted, /** @type {string} */ what) => {
+    for (const w of wanted)
+      if (!names.includes(w))
+        problems.push(`${what}: no gallery folder "${w}" (${names.join(', ')})`);
+  };
+  const order = settings.galleries ?? [];
+  listed(order, 'galleries');
+  const ordered = [
+    ...order.flatMap((n) => galleries.filter((g) => g.name === n)),
+    ...galleries.filter((g) => !order.includes(g.name)),
+  ];
+  /** @type {{ gallery?: string, pictures?: string[] }} */
+  const store = {};
+  const chosen = settings.store;
+  if (chosen?.gallery !== undefined) listed([chosen.gallery], 'store.gallery');
+  const gallery = galleries.find((g) => g.name === (chosen?.gallery ?? ordered[0]?.name));
+  if (chosen?.gallery !== undefined && gallery) store.gallery = gallery.name;
+  if (chosen?.pictures && gallery) {
+    store.pictures = [];
+    for (const p of chosen.pictures) {
+      const file = gallery.files.find((f) => f.name === p || titleFromFileName(f.name) === p);
+      if (file) store.pictures.push(titleFromFileName(file.name));
+      else
+        problems.push(
+          `store.pictures: no picture "${p}" in ${gallery.name} (give its file name or its title)`,
+        );
+    }
+  }
+  return { galleries: [...new Set(ordered)], store, problems };
+}
+
+/**
+ * The galleries, in the app's order, as app.yaml's `folders:` arranges them; a
+ * page choice that names a renamed gallery by its folder follows it to its new title.
+ * @param {InputGallery[]} ordered
+ * @param {Settings} settings
+ * @param {string | null} settingsFile
+ * @param {BuildArgs} args
+ */
+function arranged(ordered, settings, settingsFile, args) {
+  const file = settingsFile ? path.basename(settingsFile) : 'settings';
+  const { galleries, problems } = arrangeGalleries(
+    ordered,
+    settings.folders ?? {},
+    `${file}: folders`,
+  );
+  const renamed = new Map(galleries.flatMap((g) => (g.title ? [[g.name, g.title]] : [])));
+  args.pages = args.pages.map((p) => {
+    const title = renamed.get(p.page);
+    return title === undefined ? p : { ...p, page: title };
+  });
+  return { galleries, problems };
 }
 
 /**
@@ -932,11 +1070,27 @@ export async function main(argv) {
 
     const icon = args.icon ? path.resolve(base, args.icon) : settings.icon;
     const scan = args.pictures ? scanPictures(args.pictures, { icon }) : null;
-    const galleries = scan?.galleries ?? null;
+    // Every problem of the input in one pass: the folder's, the icon's, the choices'.
+    const inputProblems = icon ? await iconProblems(icon) : [];
+    const choices = scan ? publisherChoices(settings, scan.galleries) : null;
+    if (choices) inputProblems.push(...choices.problems);
+    const shown = choices && arranged(choices.galleries, settings, settingsFile, args);
+    if (shown) inputProblems.push(...shown.problems);
+    const galleries = shown?.galleries ?? null;
     const warnings = [...identity.warnings];
-    if (scan) warnings.push(...(await probeAll(scan.galleries, scan.problems, args.jobs)));
-    if (icon) await checkIcon(icon);
-    const plan = planApp(args, identity, galleries, out, ads);
+    if (scan)
+      warnings.push(
+        ...(await probeAll(scan.galleries, [...scan.problems, ...inputProblems], args.jobs)),
+      );
+    else if (inputProblems.length) throw new InputProblems(inputProblems);
+    const theme = galleries ? await themeOf(args.colors, galleries) : null;
+    if (theme) warnings.push(...contrastWarnings(theme.roles));
+    const plan = planApp(args, identity, galleries, out, ads, theme?.roles);
+    const named = storeName(plainTitle(plan.app.title));
+    if (named.warning && settings.listing.title === undefined) warnings.push(named.warning);
+    // Galleries published as feeds keep only what the app bundles of them.
+    const feeds = feedPlan(args, settings, out, galleries);
+    const feedGalleries = feeds && galleries ? applyFeeds(plan, galleries, feeds) : [];
     checkKeptFiles(out, outPlan, [
       ...plan.assets.values(),
       ...plan.thumbs.values(),
@@ -964,7 +1118,19 @@ export async function main(argv) {
     const fileOf = (f) => (plan.written.has(f) ? path.join(stage.dir, f) : path.resolve(target, f));
     await chooseCountColors(plan, args.jobs, fileOf);
     await writeCoverSets(staging.dir, plan, args.jobs, fileOf);
-    writeConfig(staging.dir, out, plan);
+    // The publisher's own edit of the error page is kept, and said so.
+    const keepErrorPage = outPlan.state === 'app' && editedErrorPage(out);
+    if (keepErrorPage)
+      console.log(
+        `kept your edited ${ERROR_PAGE} (remove it and build again for the page in the app's colours)`,
+      );
+    writeConfig(staging.dir, out, {
+      ...plan,
+      pageColors: theme ? pageColors(theme.scheme) : SAMPLE_PAGE_COLORS,
+      keepErrorPage,
+    });
+    const tooLarge = storeSizeWarning(staging.dir, plan.galleries);
+    if (tooLarge) for (const line of tooLarge.split('\n')) console.error(`warning: ${line}`);
     const { warnings: iconWarnings } = await writeAppIcons(staging.dir, {
       title: plan.app.title,
       primary: cssColor(plan.app.themeColors.primary),
@@ -977,13 +1143,19 @@ export async function main(argv) {
       path.join(staging.dir, 'listing.json'),
       `${JSON.stringify(settings.listing, null, 2)}\n`,
     );
+    // What the store screenshots show, for npm run store.
+    fs.writeFileSync(
+      path.join(staging.dir, 'store.json'),
+      `${JSON.stringify(choices?.store ?? {}, null, 2)}\n`,
+    );
     const old = staging.commit();
     staging = null;
     const files = new Set(plan.assets.values());
     console.log(
       `wrote ${out}: ${plan.galleries.length} galleries, ${plan.assets.size} assets in ${files.size} files`,
     );
-    reportOutput(out, old);
+    reportOutput(out, old, args.pruneEas);
+    if (feeds) await publishFeeds(feedGalleries, feeds, args);
     return 0;
   } catch (thrown) {
     staging?.discard();

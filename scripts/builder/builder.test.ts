@@ -9,6 +9,7 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 import sharp from 'sharp';
 
+import type { GeneratedApp } from '../../src/config/generated';
 import { loadAppConfig } from '../../src/config/loader';
 import { readCoverSets } from '../shared/cover-sets.mjs';
 import { generate } from '../testing/projectCopy';
@@ -31,21 +32,6 @@ function snapshot(dir: string): Record<string, string> {
 }
 
 type Rgb = [number, number, number];
-interface Page {
-  kind: string;
-  title: string;
-  navigationStyle: string;
-  showBanner: boolean;
-  bannerModules: string[];
-  searchKeywords: string[];
-  pictures?: { asset: string; title: string; fileName: string }[];
-  developerName?: string;
-}
-interface App {
-  title: string;
-  themeColors: Record<string, number>;
-  pages: Page[];
-}
 function decode(file: string) {
   return jpeg.decode(fs.readFileSync(file), { useTArray: true, formatAsRGBA: true });
 }
@@ -70,9 +56,11 @@ describe('an app from a folder of real-world pictures', () => {
   let pics: string;
   let out: string;
   let run: ReturnType<typeof generate>;
-  let app: App;
+  let app: GeneratedApp;
   const picture = (title: string) => {
-    const p = app.pages.flatMap((g) => g.pictures ?? []).find((x) => x.title === title)!;
+    const p = app.pages
+      .flatMap((g) => (g.kind === 'gallery' ? g.pictures : []))
+      .find((x) => x.title === title)!;
     return { full: path.join(out, p.asset), thumb: path.join(out, 'thumbnails', p.asset) };
   };
 
@@ -125,7 +113,7 @@ describe('an app from a folder of real-world pictures', () => {
       ['Blue Lagoon', 'blue-lagoon.jpg'],
       ['Coral Reef', 'coral_reef.jpg'],
       ['Deep Sea', 'deep-sea.jpg'],
-      ['IMG_0042', 'IMG_0042.jpg'],
+      ['IMG 0042', 'IMG_0042.jpg'],
     ]);
     expect(galleries[1]!.searchKeywords.join(' ')).toBe(
       'Ocean Dreams blue lagoon coral reef deep sea img 42',
@@ -139,8 +127,8 @@ describe('an app from a folder of real-world pictures', () => {
 
   it('turns a sideways phone photo upright in the picture and its thumbnail alike', () => {
     for (const [file, w, h] of [
-      [picture('IMG_0042').full, 1200, 1600],
-      [picture('IMG_0042').thumb, 540, 720],
+      [picture('IMG 0042').full, 1200, 1600],
+      [picture('IMG 0042').thumb, 540, 720],
     ] as const) {
       const img = decode(file);
       expect([img.width, img.height]).toEqual([w, h]);
@@ -158,7 +146,9 @@ describe('an app from a folder of real-world pictures', () => {
   it('writes each dashboard cover as WebP in its card’s size for 1x, 2x and 3x screens, never enlarged', async () => {
     const sets = readCoverSets(out)!;
     const titleOf = (file: string) =>
-      app.pages.flatMap((g) => g.pictures ?? []).find((p) => p.asset === file)!.title;
+      app.pages
+        .flatMap((g) => (g.kind === 'gallery' ? g.pictures : []))
+        .find((p) => p.asset === file)!.title;
     // Square cards 400 px wide on a phone; a picture gives at most its own crop.
     expect(
       Object.fromEntries(
@@ -166,7 +156,7 @@ describe('an app from a folder of real-world pictures', () => {
       ),
     ).toEqual({
       'Night Market': [400, 800, 1080],
-      DSC_48MP: [400, 800, 1200],
+      'DSC 48MP': [400, 800, 1200],
       Tiny: [300],
       'Blue Lagoon': [400, 800, 1080],
     });
@@ -182,7 +172,7 @@ describe('an app from a folder of real-world pictures', () => {
   });
 
   it('crops a landscape cover around its centre, as the card shows it', async () => {
-    const { full: file } = picture('DSC_48MP');
+    const { full: file } = picture('DSC 48MP');
     const set = readCoverSets(out)!.get(path.relative(out, file))!;
     const full = decode(file);
     const cover = await sharp(path.join(out, set.files[0]!.file))
@@ -212,8 +202,8 @@ describe('an app from a folder of real-world pictures', () => {
 
   it('scales a 48 MP photo to the longest side and writes every format as JPEG', () => {
     expect([
-      decode(picture('DSC_48MP').full).width,
-      decode(picture('DSC_48MP').full).height,
+      decode(picture('DSC 48MP').full).width,
+      decode(picture('DSC 48MP').full).height,
     ]).toEqual([2560, 1920]);
     for (const title of ['Coral Reef', 'Deep Sea', 'Night Market', 'Tram Stop']) {
       const head = fs.readFileSync(picture(title).full).subarray(0, 3);

@@ -84,7 +84,7 @@ describe("the app's icon and listing", () => {
     ],
     [
       'title: T\nlisting:\n  tagline: Hi\n',
-      /listing: unknown key "tagline" \(title, shortDescription, fullDescription\)/,
+      /listing: unknown key "tagline" \(title, shortDescription, fullDescription, subtitle, promotionalText, keywords, description\)/,
     ],
     ['title: T\nicon: 12\n', /icon: must name a picture file, relative to app.yaml/],
   ])('refuses the settings %#, saying why', (yaml, message) => {

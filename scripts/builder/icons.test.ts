@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { initials, readIconPicture, writeAppIcons } from '../shared/icons.mjs';
+import { drawnLetters, markFontFile, readIconPicture, writeAppIcons } from '../shared/icons.mjs';
 import { photo } from '../testing/projectCopy';
 import { addWebManifest, shortName } from '../web-build/web-manifest.mjs';
 
@@ -32,14 +32,45 @@ async function opaqueBox(file: string): Promise<[number, number, number, number]
 }
 
 describe('app icons', () => {
+  // What the mark draws, and what the app's face (Roboto) lacks.
   it.each([
-    ['"Aurora Walls"', 'AW'],
-    ['Tidewater', 'T'],
-    ['my  blue   lagoon', 'MB'],
-    ['Été à Paris', 'ÉÀ'],
-    ['***', '?'],
-  ])('mark the title %s with %s', (title, letters) => {
-    expect(initials(title)).toBe(letters);
+    ['"Aurora Walls"', 'AW', ''],
+    ['Tidewater', 'T', ''],
+    ['my  blue   lagoon', 'MB', ''],
+    ['Été à Paris', 'ÉÀ', ''],
+    ["Bay's Coast & City", 'BC', ''],
+    ['Rock & Roll', 'RR', ''],
+    ['Sea-Green — Walls', 'SG', ''],
+    ['24 Hours', '2H', ''],
+    ['🌊 Ocean Walls', 'OW', ''],
+    ['Ночной город', 'НГ', ''],
+    ['東京の夜', '', '東'],
+    ['مدينة الليل', '', 'ما'],
+    ['***', '', ''],
+  ])('mark the title %s with %j', (title, letters, missing) => {
+    expect(drawnLetters(title, markFontFile('Roboto'))).toEqual({ letters, missing });
+  });
+
+  it('draws a plain mark for a title the font cannot draw, and says so', async () => {
+    const dir = tmp('icons-cjk-');
+    const { warnings } = await writeAppIcons(dir, {
+      title: '東京の夜',
+      primary: '#206150',
+      fontFamily: 'Roboto',
+    });
+    expect(warnings).toEqual([
+      `the icon's letters: "東" is not in the app's font (Roboto), so the drawn icon shows a plain ring; give icon: a picture of your own for a better one`,
+    ]);
+    // The ring, not the font's missing-glyph box: ink at the ring, none at its centre.
+    const { data, info } = await sharp(path.join(dir, 'icons/icon.png'))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const at = (fx: number, fy: number) =>
+      data[
+        (Math.round(fy * info.height) * info.width + Math.round(fx * info.width)) * info.channels
+      ]!;
+    expect(at(0.5, 0.5)).toBe(at(0.02, 0.02));
+    expect(at(0.5, 0.5 - 0.25 / 1.3)).not.toBe(at(0.02, 0.02));
   });
 
   it('drawn from the title: every file at its size, the store icon opaque, the artwork inside the safe zones', async () => {

@@ -11,6 +11,7 @@ import { COLOR_ROLES, RULES } from '../../src/config/rules.mjs';
 import { BuildError, errorCode, errorMessage, usageError } from './problems.mjs';
 import { LISTING_LIMITS } from '../shared/listing-limits.mjs';
 import { itemAt } from '../shared/item-at.mjs';
+import { readFolders } from './arrangement.mjs';
 
 /** @param {string} role */
 const isColorRole = (role) => /** @type {readonly string[]} */ (COLOR_ROLES).includes(role);
@@ -32,6 +33,7 @@ Input and output:
   --max-side N           longest side of a wallpaper in pixels (default 2560)
   --jobs N               pictures worked on at once (default: the CPU count)
   --dry-run              check everything and print what would be built
+  --prune-eas            remove eas.json's build profiles of apps no longer in apps/
   -h, --help             this text
 
 The app (flags win over the settings file):
@@ -62,6 +64,12 @@ interstitialInterval, ads, search):
   --no-ads               no ad of any kind: no ad unit, no consent form
   --search on|off        a search action on the dashboard and the galleries
                          (default off; --search-action is --search on)
+
+Gallery feeds (docs/feed.md; app.yaml: feeds, pages.GALLERY.feed):
+  --feed GALLERY=all|N   publish the gallery's pictures as a feed: all of them, or
+                         all but the first N, which stay bundled in the app
+  --feed-base URL        where the feed folder is uploaded (https://.../)
+  --feed-out DIR         the feed folder to write (default: NAME-feed beside --out)
 
 Sample and test fixtures:
   --counts 16,16,16,12   pictures per drawn gallery
@@ -242,11 +250,15 @@ function splitPair(flag, text, example) {
  *   jobs: number,
  *   force: boolean,
  *   dryRun: boolean,
+ *   pruneEas: boolean,
  *   help: boolean,
  *   identity: Record<string, string | number>,
  *   colors: Record<string, number>,
  *   pages: PageChoice[],
  *   choices: Choices,
+ *   feeds: { gallery: string, value: unknown, where: string }[],
+ *   feedBase?: string,
+ *   feedOut?: string,
  * }} BuildArgs
  */
 
@@ -268,15 +280,19 @@ const COMMAND_LINE_TYPES = {
   jobs: 'string',
   force: 'boolean',
   'dry-run': 'boolean',
+  'prune-eas': 'boolean',
   'search-action': 'boolean',
   'no-ads': 'boolean',
   'dashboard-banner': 'boolean',
   'navigation-style': 'string',
   banner: 'string',
   color: 'string',
+  feed: 'string',
+  'feed-base': 'string',
+  'feed-out': 'string',
 };
 /** The flags that may be given again and again, each time for another page or colour. */
-const REPEATED = new Set(['navigation-style', 'banner', 'color']);
+const REPEATED = new Set(['navigation-style', 'banner', 'color', 'feed']);
 
 /**
  * The command line as the parser knows it: every flag, its value, -h.
@@ -307,11 +323,13 @@ export function parseArgs(argv) {
     jobs: os.availableParallelism?.() ?? os.cpus().length,
     force: false,
     dryRun: false,
+    pruneEas: false,
     help: false,
     identity: {},
     colors: {},
     pages: [], // [{ page, where, navigationStyle?, showBanner? }] in order
     choices: {}, // ads and search, checked: see CHOICES
+    feeds: [], // [{ gallery, value, where }], checked by scripts/feed/builder-feeds.mjs
   };
   const byFlag = new Map(IDENTITY.map((d) => [d.flag, d]));
   // Tokens, not the parsed values: the flags act in the order given (a later
@@ -379,6 +397,7 @@ export function parseArgs(argv) {
     else if (a === '--jobs') args.jobs = whole('--jobs', 1, 256);
     else if (a === '--force') args.force = true;
     else if (a === '--dry-run') args.dryRun = true;
+    else if (a === '--prune-eas') args.pruneEas = true;
     else if (a === '--dashboard-banner')
       args.pages.push({ page: 'dashboard', where: a, showBanner: true });
     else if (a === '--navigation-style') {
@@ -387,7 +406,12 @@ export function parseArgs(argv) {
     } else if (a === '--banner') {
       const [page, on] = splitPair(a, next(), 'PAGE=on or PAGE=off, e.g. dashboard=on');
       args.pages.push({ page, where: `${a} ${page}`, ...pageChoice(a, undefined, on) });
-    } else if (a === '--color') {
+    } else if (a === '--feed') {
+      const [gallery, value] = splitPair(a, next(), 'GALLERY=all or GALLERY=N, e.g. Ocean=all');
+      args.feeds.push({ gallery, value, where: `${a} ${gallery}` });
+    } else if (a === '--feed-base') args.feedBase = next();
+    else if (a === '--feed-out') args.feedOut = next();
+    else if (a === '--color') {
       const [role, value] = splitPair(a, next(), 'ROLE=#RRGGBB, e.g. primary=#206150');
       if (!isColorRole(role))
         throw usageError(`--color: unknown colour role "${role}" (${COLOR_ROLES.join(', ')})`);
@@ -633,6 +657,11 @@ function guardedParse(file, step) {
  *   choices: Choices,
  *   listing: Record<string, string>,
  *   icon?: string,
+ *   store?: { gallery?: string, pictures?: string[] },
+ *   galleries?: string[],
+ *   feeds?: { value: unknown, where: string },
+ *   pageFeeds?: { gallery: string, value: unknown, where: string }[],
+ *   folders?: Record<string, import('./arrangement.mjs').FolderArrangement>,
  * }} Settings
  */
 
@@ -707,6 +736,13 @@ export function readSettings(file) {
           );
         out.listing[field] = v;
       }
+    } else if (key === 'store' || key === 'galleries') {
+      Object.assign(out, publisherChoice(where, key, value));
+    } else if (key === 'feeds') {
+      // Checked with the galleries they name (scripts/feed/builder-feeds.mjs).
+      out.feeds = { value, where };
+    } else if (key === 'folders') {
+      out.folders = readFolders(where, value);
     } else if (key === 'colors') {
       for (const [role, v] of Object.entries(record(where, value))) {
         quoteHint(`${key}.${role}`, `${where}.${role}`);
@@ -717,11 +753,19 @@ export function readSettings(file) {
     } else if (key === 'pages') {
       for (const [page, v] of Object.entries(record(where, value))) {
         const r = record(`${where}.${page}`, v);
-        const unknown = Object.keys(r).filter((k) => k !== 'navigationStyle' && k !== 'banner');
+        const unknown = Object.keys(r).filter(
+          (k) => k !== 'navigationStyle' && k !== 'banner' && k !== 'feed',
+        );
         if (unknown.length)
           throw usageError(
-            `${where}.${page}: unknown key "${unknown[0]}" (navigationStyle, banner)`,
+            `${where}.${page}: unknown key "${unknown[0]}" (navigationStyle, banner, feed)`,
           );
+        if (r.feed !== undefined)
+          (out.pageFeeds ??= []).push({
+            gallery: page,
+            value: r.feed,
+            where: `${where}.${page}.feed`,
+          });
         out.pages.push({
           page,
           where: `${where}.${page}`,
@@ -734,13 +778,51 @@ export function readSettings(file) {
         ...Object.keys(CHOICES),
         'icon',
         'listing',
+        'store',
+        'folders',
+        'galleries',
         'colors',
         'pages',
+        'feeds',
       ];
       throw usageError(`${where}: unknown setting (known: ${known.join(', ')})`);
     }
   }
   return out;
+}
+
+/**
+ * @param {string} where
+ * @param {unknown} value
+ */
+function textList(where, value) {
+  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string' || !v.trim()))
+    throw usageError(`${where}: must be a list of names, e.g. [Ocean Dreams, City Lights]`);
+  return /** @type {string[]} */ (value);
+}
+
+/**
+ * What the publisher chooses the stores and the app show first: `store:` (the
+ * gallery and pictures of the screenshots) and `galleries:` (their order in the
+ * app). Names are checked against the folder once it is read.
+ * @param {string} where
+ * @param {'store' | 'galleries'} key
+ * @param {unknown} value
+ * @returns {Pick<Settings, 'store' | 'galleries'>}
+ */
+function publisherChoice(where, key, value) {
+  if (key === 'galleries') return { galleries: textList(where, value) };
+  const r = record(where, value);
+  const unknown = Object.keys(r).filter((k) => k !== 'gallery' && k !== 'pictures');
+  if (unknown.length) throw usageError(`${where}: unknown key "${unknown[0]}" (gallery, pictures)`);
+  if (r.gallery !== undefined && (typeof r.gallery !== 'string' || !r.gallery.trim()))
+    throw usageError(`${where}.gallery: must name a gallery (its folder's name)`);
+  return {
+    store: {
+      ...(r.gallery !== undefined ? { gallery: /** @type {string} */ (r.gallery) } : {}),
+      ...(r.pictures !== undefined ? { pictures: textList(`${where}.pictures`, r.pictures) } : {}),
+    },
+  };
 }
 
 /**

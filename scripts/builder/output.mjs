@@ -29,6 +29,7 @@ const FIXED_FILES = [
   'package.json',
   'assets/error_page.html',
   'listing.json',
+  'store.json',
   'coverSets.ts',
   ...Object.values(ICON_FILES),
 ];
@@ -40,7 +41,7 @@ const FIXED_FILES = [
  */
 
 /** @param {string} p */
-function real(p) {
+export function real(p) {
   // The nearest existing ancestor decides where a not-yet-made folder really is.
   /** @type {string[]} */
   const rest = [];
@@ -132,11 +133,23 @@ function userFilesOf(dir) {
  * @param {string} target
  * @param {string} project
  */
-const isAppsFolder = (target, project) => {
+export const isAppsFolder = (target, project) => {
   const parts = path.relative(project, target).split(path.sep);
   const [top, name] = parts;
   return parts.length === 2 && top === 'apps' && name !== undefined && !name.startsWith('.');
 };
+
+/**
+ * Where inside the project an app may be written: apps/NAME; the sample's own
+ * generated/; and build/, the test and bench builds' folder, which lint, jest
+ * and git leave alone. Anywhere else the project's checks would read it as code.
+ * @param {string} target
+ * @param {string} project
+ */
+function mayWriteInProject(target, project) {
+  const rel = path.relative(project, target).split(path.sep);
+  return isAppsFolder(target, project) || rel.join('/') === 'generated' || rel[0] === 'build';
+}
 
 /**
  * A name beside dir that says when it was moved there and is not taken.
@@ -182,6 +195,10 @@ export function checkOutput(out, { sources, project, force }) {
       );
   }
   const inProject = inside(target, projectDir);
+  if (inProject && !force && !mayWriteInProject(target, projectDir))
+    throw outputError(
+      `${out}: inside the project an app goes only in apps/NAME (the project's own tools would read it as code); choose apps/NAME or a folder outside the project`,
+    );
   if (force && inProject && !isAppsFolder(target, projectDir))
     throw outputError(
       `${out}: --force writes inside the project only into apps/NAME; choose apps/NAME or a folder outside the project`,
@@ -521,35 +538,4 @@ export function stagingFolder(out, plan) {
       return { ...carryAndRemove(old, target), old };
     },
   };
-}
-
-/**
- * An app in the project's apps/NAME gets an EAS build profile of its name, so a phone
- * build of it is `eas build --profile NAME`. Answers the profile's name, or null.
- * @param {string} project
- * @param {string} target
- * @returns {{ profile: string | null, warning?: string, added?: boolean }}
- */
-export function addBuildProfile(project, target) {
-  const projectDir = real(project);
-  if (!isAppsFolder(real(target), projectDir)) return { profile: null };
-  const name = path.basename(target);
-  const appDir = `apps/${name}`;
-  const file = path.join(projectDir, 'eas.json');
-  /** @type {{ build?: Record<string, { extends?: string, env?: Record<string, string> }> }} */
-  const eas = JSON.parse(fs.readFileSync(file, 'utf8'));
-  const existing = eas.build?.[name];
-  if (existing)
-    return existing.env?.GENERATED_APP_DIR === appDir
-      ? { profile: name }
-      : {
-          profile: null,
-          warning: `eas.json already has a build profile "${name}" for something else; add one with "env": { "GENERATED_APP_DIR": "${appDir}" } to build this app on EAS`,
-        };
-  eas.build = {
-    ...eas.build,
-    [name]: { extends: 'production', env: { GENERATED_APP_DIR: appDir } },
-  };
-  fs.writeFileSync(file, `${JSON.stringify(eas, null, 2)}\n`);
-  return { profile: name, added: true };
 }

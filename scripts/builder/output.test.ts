@@ -214,11 +214,11 @@ const cases: [string, Case][] = [
     },
   ]),
   [
-    "somebody's folder inside the project without --force is refused",
+    'a folder inside the project but apps/NAME is refused without --force',
     {
       out: inProject('src'),
       ...refused(
-        /holds files that are not a generated app, inside the project; choose another --out/,
+        /inside the project an app goes only in apps\/NAME \(the project's own tools would read it as code\); choose apps\/NAME or a folder outside the project/,
       ),
     },
   ],

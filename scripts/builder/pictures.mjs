@@ -504,16 +504,22 @@ export async function eachLimited(items, jobs, work) {
 }
 
 /**
- * "blue-lagoon.jpg" -> "Blue Lagoon"; names with capitals ("IMG_0042") stay as they are.
+ * A picture's title from its file name, by one rule: the extension goes;
+ * underscores, dashes and runs of spaces become one space; each word starts
+ * with a capital (its first letter, after a bracket or quote; a word that
+ * starts with a digit is left alone); every other letter stays as written.
+ * "dew_drops.jpg" → "Dew Drops", "Blue_Hour-02.jpg" → "Blue Hour 02",
+ * "sunflower (phone rotated).jpg" → "Sunflower (Phone Rotated)".
  * @param {string} name
  */
 export function titleFromFileName(name) {
   const base = name.replace(/\.[^.]+$/, '').trim() || name;
-  if (/[A-Z]/.test(base)) return base;
-  return base
-    .split(/[-_\s]+/)
-    .filter(Boolean)
-    .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
+  const words = base.split(/[\s_-]+/).filter(Boolean);
+  if (words.length === 0) return base;
+  return words
+    .map((w) =>
+      w.replace(/^([^\p{L}\p{N}]*)(\p{L})/u, (_, lead, first) => lead + first.toUpperCase()),
+    )
     .join(' ');
 }
 

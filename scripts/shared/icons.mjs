@@ -10,7 +10,7 @@ import opentype from 'opentype.js';
 import sharp from 'sharp';
 
 import { ICON_FILES } from './icon-files.mjs';
-import { itemAt, valueAt } from './item-at.mjs';
+import { valueAt } from './item-at.mjs';
 
 export { ICON_FILES };
 
@@ -54,18 +54,38 @@ export function inkOn(css) {
 }
 
 /**
- * The mark's letters: the first letter of the title's first word, and of its
- * second word when there is one ("Aurora Walls" → "AW"; "Tidewater" → "T").
- * Quotes the configuration may carry are not part of the title.
+ * The mark's letters: the first letter (or digit) of the title's first word,
+ * and of its second word when there is one ("Aurora Walls" → "AW";
+ * "Tidewater" → "T"; "Bay's Coast & City" → "BC"). Words are parted by spaces
+ * and dashes; an apostrophe stays inside its word; a word without a letter or
+ * digit ("&", an emoji) is no word. Quotes the configuration may carry are not
+ * part of the title. Empty when the title has no letter at all.
  * @param {string} title
  */
 export function initials(title) {
   const words = title
     .replace(/^"|"$/g, '')
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter(Boolean);
-  const letters = words.slice(0, 2).map((w) => itemAt([...w], 0).toUpperCase());
-  return letters.join('') || '?';
+    .split(/[\s\-‐‑‒–—―/]+/u)
+    .map((w) => w.match(/[\p{L}\p{N}]/u)?.[0])
+    .filter((c) => c !== undefined);
+  return words
+    .slice(0, 2)
+    .map((c) => [...c.toUpperCase()][0])
+    .join('');
+}
+
+/**
+ * The mark's letters that the font draws; what it lacks (a CJK or Arabic title
+ * in a Latin face) would come out as the missing-glyph box.
+ * @param {string} title
+ * @param {string} fontFile
+ * @returns {{ letters: string, missing: string }}
+ */
+export function drawnLetters(title, fontFile) {
+  const font = loadFont(fontFile);
+  const all = [...initials(title)];
+  const has = (/** @type {string} */ c) => font.charToGlyphIndex(c) !== 0;
+  return { letters: all.filter(has).join(''), missing: all.filter((c) => !has(c)).join('') };
 }
 
 /** @type {Record<string, [string, string]>} text face -> its package and the bold-ish cut's file */
@@ -143,9 +163,13 @@ export function textLine(text, fontFile, size, maxWidth) {
  */
 function markSvg({ side, letters, fontFile, fill, ink, background }) {
   const bg = background ? `<rect width="${side}" height="${side}" fill="${background}"/>` : '';
+  // No letter the font draws: a plain ring instead of a missing-glyph box.
+  const mark = letters
+    ? `<path d="${textPath(letters, fontFile, side, fill)}" fill="${ink}"/>`
+    : `<circle cx="${side / 2}" cy="${side / 2}" r="${(side * fill) / 2.6}" fill="none" stroke="${ink}" stroke-width="${side * fill * 0.12}"/>`;
   return Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">` +
-      `${bg}<path d="${textPath(letters, fontFile, side, fill)}" fill="${ink}"/></svg>`,
+      `${bg}${mark}</svg>`,
   );
 }
 
@@ -206,7 +230,11 @@ export async function writeAppIcons(appDir, { title, primary, fontFamily, iconFi
   /** @type {string[]} */
   const warnings = [];
   const fontFile = markFontFile(fontFamily);
-  const letters = initials(title);
+  const { letters, missing } = drawnLetters(title, fontFile);
+  if (!iconFile && (missing || !letters))
+    warnings.push(
+      `${missing ? `the icon's letters: "${missing}" is not in the app's font (${fontFamily})` : 'the title has no letter to draw'}, so the drawn icon shows ${letters ? `"${letters}" alone` : 'a plain ring'}; give icon: a picture of your own for a better one`,
+    );
   const ink = inkOn(primary);
   /** @param {keyof typeof ICON_FILES} key */
   const out = (key) => path.join(appDir, ICON_FILES[key]);

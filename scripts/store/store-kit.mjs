@@ -8,31 +8,64 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { ICON_FILES, cssColor, inkOn, markFontFile, textLine } from '../shared/icons.mjs';
-import { LISTING_LIMITS } from '../shared/listing-limits.mjs';
+import {
+  APP_STORE_LIMITS,
+  LISTING_LIMITS,
+  PLAY_LIMITS,
+  charCount,
+  storeName,
+} from '../shared/listing-limits.mjs';
 import { plainTitle } from '../web-build/web-manifest.mjs';
 
-export { LISTING_LIMITS };
+export { APP_STORE_LIMITS, LISTING_LIMITS, PLAY_LIMITS };
 
-/** Screen sizes in device pixels; each is a phone viewport at 3× density. */
+/**
+ * Each store's screens, taken as that platform's app draws them (the web
+ * build opened with `?platform=ios` has no set-as-wallpaper, as on iOS), in
+ * device pixels, each a phone viewport at 3× density. iOS never offers the
+ * wallpaper dialog; its fourth screen is the viewer zoomed in. Every file is
+ * NAME-N-SCREEN.png.
+ */
 export const SCREEN_SIZES = [
-  { name: 'play', label: 'Play Store phone', width: 1080, height: 1920 },
-  { name: 'appstore-6.9', label: 'App Store 6.9-inch', width: 1320, height: 2868 },
+  {
+    name: 'play',
+    store: 'play',
+    label: 'Play Store phone',
+    width: 1080,
+    height: 1920,
+    query: '',
+    screens: ['dashboard', 'gallery', 'viewer', 'wallpaper-dialog'],
+  },
+  {
+    name: 'appstore-6.9',
+    store: 'appStore',
+    label: 'App Store 6.9-inch',
+    width: 1320,
+    height: 2868,
+    query: '&platform=ios',
+    screens: ['dashboard', 'gallery', 'viewer', 'zoomed'],
+  },
 ];
-export const SCREENS = ['dashboard', 'gallery', 'viewer', 'wallpaper-dialog'];
 export const FEATURE_GRAPHIC = { width: 1024, height: 500 };
+/** Each store's listing file, with that store's fields. */
+export const LISTING_FILES = { play: 'play-listing.txt', appStore: 'appstore-listing.txt' };
 
 /**
  * The parts of the configuration data the kit is made from.
- * @typedef {{ kind: string, title: string, pictures: { asset: string }[] }} KitGallery
+ * @typedef {{ kind: string, title: string, pictures: { asset: string, title?: string }[] }} KitGallery
  * @typedef {{
  *   title: string,
  *   pages: { kind: string }[],
  *   themeColors: { primary: string | number },
  *   textTheme: { fontFamily: string },
  * }} KitAppData
- * @typedef {{ title?: unknown, shortDescription?: unknown, fullDescription?: unknown }} ListingSettings
+ * @typedef {Partial<Record<keyof typeof LISTING_LIMITS, unknown>>} ListingSettings
  *   the person's own texts, as read from listing.json (checked here)
- * @typedef {{ title: unknown, shortDescription: unknown, fullDescription: unknown }} Listing
+ * @typedef {{ gallery?: string, pictures?: string[] }} StoreChoice
+ *   what the screenshots show: a gallery by title, and its pictures by title or file name
+ * @typedef {{ title: unknown, shortDescription: unknown, fullDescription: unknown }} PlayListing
+ * @typedef {{ name: unknown, subtitle: unknown, promotionalText: unknown, keywords: unknown, description: unknown }} AppStoreListing
+ * @typedef {{ play: PlayListing, appStore: AppStoreListing }} Listing
  * @typedef {(typeof SCREEN_SIZES)[number]} ScreenSize
  */
 
@@ -60,17 +93,36 @@ function listOf(words) {
 }
 
 /**
- * The listing's three texts: the user's own where given (settings from the
- * app's listing.json), each checked against its store limit, else written
- * from the galleries. Returns { listing, problems }.
+ * As many of `parts` as fit `limit` when joined by `sep`, whole.
+ * @param {string[]} parts
+ * @param {string} sep
+ * @param {number} limit
+ */
+function fitting(parts, sep, limit) {
+  /** @type {string[]} */
+  const kept = [];
+  for (const p of parts) if (charCount([...kept, p].join(sep)) <= limit) kept.push(p);
+  return kept.join(sep);
+}
+
+/**
+ * Each store's listing: the user's own texts where given (settings from the
+ * app's listing.json), each checked against its store's limit, else written
+ * from the galleries. A title too long for the stores' name field is
+ * shortened at a word boundary, with a warning.
+ * Returns { listing, problems, warnings }.
  * @param {Pick<KitAppData, 'title' | 'pages'>} appData
  * @param {ListingSettings} [settings]
- * @returns {{ listing: Listing, problems: string[] }}
+ * @returns {{ listing: Listing, problems: string[], warnings: string[] }}
  */
 export function listingFor(appData, settings = {}) {
   const galleries = galleriesOf(appData);
   const count = galleries.reduce((n, g) => n + g.pictures.length, 0);
-  const title = plainTitle(appData.title);
+  /** @type {string[]} */
+  const warnings = [];
+  const named = storeName(plainTitle(appData.title));
+  if (named.warning && settings.title === undefined) warnings.push(named.warning);
+  const title = typeof settings.title === 'string' ? settings.title : named.name;
   const names = galleries.map((g) => g.title);
   const wallpapers = `${count} wallpaper${count === 1 ? '' : 's'}`;
   const shortDefault = () => {
@@ -79,11 +131,12 @@ export function listingFor(appData, settings = {}) {
       const rest = names.length - shown;
       const parts = [...names.slice(0, shown), ...(rest ? [`${rest} more`] : [])];
       const text = `${wallpapers} in ${names.length} galler${names.length === 1 ? 'y' : 'ies'}: ${listOf(parts)}`;
-      if (text.length <= LISTING_LIMITS.shortDescription) return text;
+      if (charCount(text) <= PLAY_LIMITS.shortDescription) return text;
     }
     return wallpapers;
   };
-  const fullDefault = () =>
+  /** @param {string} features */
+  const description = (features) =>
     [
       `${title} brings you ${wallpapers} for your phone.`,
       '',
@@ -91,52 +144,96 @@ export function listingFor(appData, settings = {}) {
         (g) => `• ${g.title}: ${g.pictures.length} picture${g.pictures.length === 1 ? '' : 's'}`,
       ),
       '',
+      features,
+    ].join('\n');
+  const fullDefault = () =>
+    description(
       'Open any picture full screen, zoom in with a pinch or a double tap, share it, and set it as your home-screen wallpaper, your lock-screen wallpaper or both, cropped to fit your screen.',
-    ]
-      .join('\n')
-      .slice(0, LISTING_LIMITS.fullDescription);
-  const titleDefault = () =>
-    title.length <= LISTING_LIMITS.title ? title : title.slice(0, LISTING_LIMITS.title).trimEnd();
+    );
+  // iOS lets no app set the wallpaper: its listing promises what the iOS app does.
+  const iosDefault = () =>
+    description(
+      'Open any picture full screen, zoom in with a pinch or a double tap, and share it (or save it to your photos from the share sheet).',
+    );
+  const subtitleDefault = () =>
+    charCount(`${wallpapers} for your phone`) <= APP_STORE_LIMITS.subtitle
+      ? `${wallpapers} for your phone`
+      : wallpapers;
+  const keywordsDefault = () =>
+    fitting(
+      [...new Set(['wallpapers', 'backgrounds', ...names.map((n) => n.toLowerCase())])],
+      ',',
+      APP_STORE_LIMITS.keywords,
+    );
 
   /** @type {Listing} */
   const listing = {
-    title: settings.title ?? titleDefault(),
-    shortDescription: settings.shortDescription ?? shortDefault(),
-    fullDescription: settings.fullDescription ?? fullDefault(),
+    play: {
+      title,
+      shortDescription: settings.shortDescription ?? shortDefault(),
+      fullDescription: settings.fullDescription ?? fullDefault(),
+    },
+    appStore: {
+      name: title,
+      subtitle: settings.subtitle ?? subtitleDefault(),
+      promotionalText: settings.promotionalText ?? settings.shortDescription ?? shortDefault(),
+      keywords: settings.keywords ?? keywordsDefault(),
+      description: settings.description ?? iosDefault(),
+    },
   };
   /** @type {string[]} */
   const problems = [];
-  for (const key of /** @type {(keyof typeof LISTING_LIMITS)[]} */ (Object.keys(LISTING_LIMITS))) {
-    const limit = LISTING_LIMITS[key];
-    const value = listing[key];
-    if (typeof value !== 'string' || !value.trim())
-      problems.push(`listing ${key}: must be a text (got ${JSON.stringify(value)})`);
-    else if ([...value].length > limit)
-      problems.push(
-        `listing ${key}: ${[...value].length} characters, the stores take at most ${limit}; shorten it`,
-      );
-  }
-  return { listing, problems };
+  /**
+   * @param {string} store
+   * @param {Record<string, unknown>} texts
+   * @param {Record<string, number>} limits
+   */
+  const check = (store, texts, limits) => {
+    for (const [key, limit] of Object.entries(limits)) {
+      const value = texts[key];
+      if (typeof value !== 'string' || !value.trim())
+        problems.push(`${store} listing ${key}: must be a text (got ${JSON.stringify(value)})`);
+      else if (charCount(value) > limit)
+        problems.push(
+          `${store} listing ${key}: ${charCount(value)} characters, the store takes at most ${limit}; shorten it`,
+        );
+    }
+  };
+  check('Play', listing.play, PLAY_LIMITS);
+  check('App Store', listing.appStore, APP_STORE_LIMITS);
+  return { listing, problems, warnings };
 }
 
-/** @param {Listing} listing */
-export function listingText({ title, shortDescription, fullDescription }) {
+/** @param {PlayListing} listing */
+export function playListingText({ title, shortDescription, fullDescription }) {
   return `Title\n${title}\n\nShort description\n${shortDescription}\n\nFull description\n${fullDescription}\n`;
 }
 
+/** @param {AppStoreListing} listing */
+export function appStoreListingText({ name, subtitle, promotionalText, keywords, description }) {
+  return `Name\n${name}\n\nSubtitle\n${subtitle}\n\nPromotional text\n${promotionalText}\n\nKeywords\n${keywords}\n\nDescription\n${description}\n`;
+}
+
 /**
- * Play's feature graphic: the first gallery's cover on the right, fading into
+ * Play's feature graphic: the chosen gallery's first picture on the right, fading into
  * the primary colour, and the app's icon with its title on the left.
  * @param {string} appDir
  * @param {KitAppData} appData
  * @param {string} file
+ * @param {string} [cover] the picture shown (an asset path)
+ * @param {string} [title] the title drawn (the listing's)
  */
-export async function writeFeatureGraphic(appDir, appData, file) {
+export async function writeFeatureGraphic(
+  appDir,
+  appData,
+  file,
+  cover = galleriesOf(appData)[0]?.pictures[0]?.asset,
+  title = plainTitle(appData.title),
+) {
   const { width, height } = FEATURE_GRAPHIC;
   // A darker shade of the primary colour, so the icon's own tile stands out from it.
   const primary = shade(cssColor(appData.themeColors.primary), 0.55);
   const ink = inkOn(primary);
-  const cover = galleriesOf(appData)[0]?.pictures[0]?.asset;
   /** @type {import('sharp').OverlayOptions[]} */
   const layers = [];
   if (cover) {
@@ -173,7 +270,7 @@ export async function writeFeatureGraphic(appDir, appData, file) {
   layers.push({ input: shadow, left: 0, top: 0 });
   layers.push({ input: roundIcon, left: 56, top: iconTop });
   const font = markFontFile(appData.textTheme.fontFamily);
-  const line = textLine(plainTitle(appData.title), font, 56, width * 0.5);
+  const line = textLine(title, font, 56, width * 0.5);
   layers.push({
     input: Buffer.from(
       `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
@@ -225,17 +322,53 @@ async function settled(page, timeoutMs = 15_000) {
 }
 
 /**
- * The app's own screens, driven as a person would: the dashboard, the first
- * gallery, its first picture, the wallpaper dialog. Ads are switched off
- * (every ad request fails, so no ad card or interstitial is drawn).
+ * The gallery and pictures the screenshots show: the publisher's choice
+ * (app.yaml's store:, kept by the builder in store.json), else the first
+ * gallery and its first pictures. Returns the gallery and the indices of the
+ * pictures for the viewer's shots, or a problem.
+ * @param {Pick<KitAppData, 'pages'>} appData
+ * @param {StoreChoice} [choice]
+ * @returns {{ gallery: KitGallery, pictures: number[], problems: string[] }}
+ */
+export function shotsFor(appData, choice = {}) {
+  const galleries = galleriesOf(appData);
+  /** @type {string[]} */
+  const problems = [];
+  let gallery = galleries[0];
+  if (!gallery) throw new Error('the app has no gallery to take screenshots of');
+  if (choice.gallery !== undefined) {
+    const found = galleries.find((g) => g.title === choice.gallery);
+    if (found) gallery = found;
+    else
+      problems.push(
+        `store gallery: no gallery "${choice.gallery}" (${galleries.map((g) => g.title).join(', ')})`,
+      );
+  }
+  /** @type {number[]} */
+  const pictures = [];
+  for (const wanted of choice.pictures ?? []) {
+    const i = gallery.pictures.findIndex((p) => p.title === wanted);
+    if (i < 0)
+      problems.push(`store pictures: no picture "${wanted}" in the gallery ${gallery.title}`);
+    else pictures.push(i);
+  }
+  if (pictures.length === 0) pictures.push(0);
+  return { gallery, pictures, problems };
+}
+
+/**
+ * One store's screens, driven as a person would on that platform: the
+ * dashboard, the chosen gallery, a picture in the viewer, then the wallpaper
+ * dialog (Play) or the next chosen picture zoomed in (App Store). The page is
+ * the app built with no ad units (`?ads=none`): no ad, no room kept for one.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {KitAppData} appData
+ * @param {ReturnType<typeof shotsFor>} shots
  * @param {ScreenSize} size
  * @param {string} outDir
  * @returns {Promise<string[]>}
  */
-async function captureScreens(browser, url, appData, size, outDir) {
+async function captureScreens(browser, url, shots, size, outDir) {
   const density = 3;
   const context = await browser.newContext({
     viewport: { width: size.width / density, height: size.height / density },
@@ -253,31 +386,45 @@ async function captureScreens(browser, url, appData, size, outDir) {
   const files = [];
   /** @param {string} screen */
   const shoot = async (screen) => {
-    const file = path.join(outDir, `${size.name}-${SCREENS.indexOf(screen) + 1}-${screen}.png`);
+    const file = path.join(
+      outDir,
+      `${size.name}-${size.screens.indexOf(screen) + 1}-${screen}.png`,
+    );
     fs.writeFileSync(file, await settled(page));
     files.push(file);
   };
+  /** @param {number} index */
+  const openPicture = async (index) => {
+    const tile = page.getByTestId('photo-tile').nth(index);
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    await page.getByTestId('photo-viewer').first().waitFor();
+    await page.getByTestId('viewer-controls').first().waitFor();
+  };
+  const { gallery } = shots;
+  const [first = 0, second] = shots.pictures;
   try {
-    await page.goto(`${url}/?ads=fail`);
-    const gallery = galleriesOf(appData)[0];
-    if (!gallery) throw new Error('the app has no gallery to take screenshots of');
+    await page.goto(`${url}/?ads=none${size.query}`);
     await page.getByTestId('gallery-card').first().waitFor({ timeout: 60_000 });
-    // An ad card leaves the dashboard once its (refused) load has failed.
-    await page
-      .getByTestId('native-ad-card')
-      .first()
-      .waitFor({ state: 'detached', timeout: 30_000 });
     await shoot('dashboard');
     await page.getByTestId('gallery-card').filter({ hasText: gallery.title }).first().click();
     await page.getByTestId('photo-tile').first().waitFor();
     await shoot('gallery');
-    await page.getByTestId('photo-tile').first().click();
-    await page.getByTestId('photo-viewer').first().waitFor();
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+    await openPicture(first);
     await shoot('viewer');
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    await page.getByRole('button', { name: 'Home screen' }).waitFor();
-    await shoot('wallpaper-dialog');
+    if (size.screens.includes('wallpaper-dialog')) {
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await page.getByRole('button', { name: 'Home screen' }).waitFor();
+      await shoot('wallpaper-dialog');
+    } else {
+      if (second !== undefined) {
+        await page.goBack();
+        await page.getByTestId('photo-tile').first().waitFor();
+        await openPicture(second);
+      }
+      await page.getByTestId('zoom-button').first().click();
+      await shoot('zoomed');
+    }
   } finally {
     await context.close();
   }
@@ -322,22 +469,106 @@ pre{white-space:pre-wrap;background:#fff;padding:12px;border-radius:8px;max-widt
 <h1>${escapeHtml(title)}</h1>
 <div class="row">${figure(icon, 'icon 1024 × 1024', 128)}${figure(featureGraphic, 'feature graphic 1024 × 500', 512)}</div>
 ${rows}
-<h2>Listing</h2><pre>${escapeHtml(listingText(listing))}</pre>
+<h2>Play Store listing (${LISTING_FILES.play})</h2><pre>${escapeHtml(playListingText(listing.play))}</pre>
+<h2>App Store listing (${LISTING_FILES.appStore})</h2><pre>${escapeHtml(appStoreListingText(listing.appStore))}</pre>
 </body></html>
 `;
 }
 
+/** Files an earlier kit wrote, known by name (a kit before the list below was kept). */
+const OLD_KIT_FILE =
+  /^(?:(?:play|appstore-[\d.]+)-\d+-[a-z-]+\.png|feature-graphic\.png|icon\.png|(?:|play-|appstore-)listing\.txt|index\.html)$/;
+/** The kit's list of the files it wrote, so the next kit knows which are its own. */
+export const KIT_LIST = '.store-kit.json';
+
 /**
- * Writes the kit into outDir (appDir/store/): screenshots, feature graphic,
- * listing.txt and index.html. `url` serves the app's web build; `browser` is
- * a launched Chromium. Returns the files written.
+ * The kit's folder, written aside and swapped in whole, as the builder does
+ * with apps: the kit's own files are replaced, the person's own files in the
+ * folder (anything the kit did not write) are carried into the new one, and a
+ * failure or an interrupt before the swap leaves the old kit as it was.
+ * @param {string} outDir
+ */
+export function kitFolder(outDir) {
+  const target = path.resolve(outDir);
+  const parent = path.dirname(target);
+  fs.mkdirSync(parent, { recursive: true });
+  const base = path.basename(target);
+  // What a killed run left behind: its half-written kit, or an old kit not yet removed.
+  for (const name of fs.readdirSync(parent)) {
+    const left = path.join(parent, name);
+    if (name.startsWith(`.${base}.new-`)) fs.rmSync(left, { recursive: true, force: true });
+    else if (name.startsWith(`.${base}.old-`)) {
+      if (fs.existsSync(target)) fs.rmSync(left, { recursive: true, force: true });
+      else fs.renameSync(left, target);
+    }
+  }
+  const tag = `${process.pid}-${Date.now().toString(36)}`;
+  const dir = path.join(parent, `.${base}.new-${tag}`);
+  fs.mkdirSync(dir);
+  let open = true;
+  return {
+    dir,
+    /** Removes the half-written kit; the old one stays. */
+    discard() {
+      if (open) fs.rmSync(dir, { recursive: true, force: true });
+      open = false;
+    },
+    /**
+     * Swaps the new kit in; answers the person's files carried over.
+     * @param {string[]} written the kit's own file names
+     */
+    commit(written) {
+      fs.writeFileSync(path.join(dir, KIT_LIST), `${JSON.stringify(written, null, 1)}\n`);
+      /** @type {string[]} */
+      const kept = [];
+      if (fs.existsSync(target)) {
+        let listed = [];
+        try {
+          listed = JSON.parse(fs.readFileSync(path.join(target, KIT_LIST), 'utf8'));
+        } catch {
+          // No list: a kit from before it was kept, known by its files' names.
+        }
+        const own = new Set([...listed, ...written, KIT_LIST]);
+        for (const name of fs.readdirSync(target)) {
+          if (own.has(name) || OLD_KIT_FILE.test(name)) continue;
+          fs.cpSync(path.join(target, name), path.join(dir, name), {
+            recursive: true,
+            preserveTimestamps: true,
+          });
+          kept.push(name);
+        }
+        const old = path.join(parent, `.${base}.old-${tag}`);
+        fs.renameSync(target, old);
+        try {
+          fs.renameSync(dir, target);
+        } catch (e) {
+          fs.renameSync(old, target);
+          throw e;
+        }
+        fs.rmSync(old, { recursive: true, force: true });
+      } else fs.renameSync(dir, target);
+      open = false;
+      return kept;
+    },
+  };
+}
+
+/**
+ * Writes the kit into outDir (appDir/store/): each store's screenshots, the
+ * feature graphic, the icon, each store's listing and index.html, written
+ * aside and swapped in whole. `url` serves the app's web build; `browser` is a
+ * launched Chromium; `onFolder` is told the folder being written, so an
+ * interrupt can remove it. Returns the files written, the person's files kept
+ * and the warnings.
  * @param {{
  *   appDir: string,
  *   appData: KitAppData,
  *   url: string,
  *   browser: import('playwright-core').Browser,
  *   settings?: ListingSettings,
+ *   choice?: StoreChoice,
  *   outDir?: string,
+ *   onFolder?: (folder: ReturnType<typeof kitFolder> | null) => void,
  * }} options
  */
 export async function writeStoreKit({
@@ -346,27 +577,66 @@ export async function writeStoreKit({
   url,
   browser,
   settings,
+  choice,
   outDir = path.join(appDir, 'store'),
+  onFolder = () => {},
 }) {
-  const { listing, problems } = listingFor(appData, settings);
+  const { listing, problems, warnings } = listingFor(appData, settings);
+  const shots = shotsFor(appData, choice);
+  problems.push(...shots.problems);
   if (problems.length) {
     throw Object.assign(new Error(problems.join('\n')), { problems });
   }
-  fs.rmSync(outDir, { recursive: true, force: true });
-  fs.mkdirSync(outDir, { recursive: true });
-  /** @type {string[]} */
-  const screens = [];
-  for (const size of SCREEN_SIZES)
-    screens.push(...(await captureScreens(browser, url, appData, size, outDir)));
-  const featureGraphic = path.join(outDir, 'feature-graphic.png');
-  await writeFeatureGraphic(appDir, appData, featureGraphic);
-  const icon = path.join(outDir, 'icon.png');
-  fs.copyFileSync(path.join(appDir, ICON_FILES.store), icon);
-  fs.writeFileSync(path.join(outDir, 'listing.txt'), listingText(listing));
-  const sheet = path.join(outDir, 'index.html');
-  fs.writeFileSync(
-    sheet,
-    contactSheet({ title: listing.title, listing, screens, featureGraphic, icon }),
-  );
-  return { screens, featureGraphic, icon, listing: path.join(outDir, 'listing.txt'), sheet };
+  const folder = kitFolder(outDir);
+  onFolder(folder);
+  const at = (/** @type {string} */ name) => path.join(folder.dir, name);
+  try {
+    /** @type {string[]} */
+    const screens = [];
+    for (const size of SCREEN_SIZES)
+      screens.push(...(await captureScreens(browser, url, shots, size, folder.dir)));
+    await writeFeatureGraphic(
+      appDir,
+      appData,
+      at('feature-graphic.png'),
+      shots.gallery.pictures[shots.pictures[0] ?? 0]?.asset,
+      String(listing.play.title),
+    );
+    fs.copyFileSync(path.join(appDir, ICON_FILES.store), at('icon.png'));
+    fs.writeFileSync(at(LISTING_FILES.play), playListingText(listing.play));
+    fs.writeFileSync(at(LISTING_FILES.appStore), appStoreListingText(listing.appStore));
+    fs.writeFileSync(
+      at('index.html'),
+      contactSheet({
+        title: listing.play.title,
+        listing,
+        screens,
+        featureGraphic: at('feature-graphic.png'),
+        icon: at('icon.png'),
+      }),
+    );
+    const names = [
+      ...screens.map((f) => path.basename(f)),
+      'feature-graphic.png',
+      'icon.png',
+      LISTING_FILES.play,
+      LISTING_FILES.appStore,
+      'index.html',
+    ];
+    const kept = folder.commit(names);
+    onFolder(null);
+    /** @param {string} name */
+    const final = (name) => path.join(outDir, name);
+    return {
+      screens: screens.map((f) => final(path.basename(f))),
+      featureGraphic: final('feature-graphic.png'),
+      icon: final('icon.png'),
+      listings: { play: final(LISTING_FILES.play), appStore: final(LISTING_FILES.appStore) },
+      sheet: final('index.html'),
+      kept,
+      warnings,
+    };
+  } finally {
+    folder.discard();
+  }
 }

@@ -8,6 +8,7 @@
 import fs from 'node:fs';
 import zlib from 'node:zlib';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 
 export const RED = [200, 40, 40];
@@ -197,7 +198,7 @@ export async function makeBadPicture(kind, file) {
   } else throw new Error(`unknown fixture ${kind}`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const [what, first, second] = process.argv.slice(2);
   if (what === 'good' && first) await makeGoodFolder(first);
   else if (what === 'bad' && first && second) await makeBadPicture(first, second);

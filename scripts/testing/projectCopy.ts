@@ -29,7 +29,12 @@ export function copyProject(to: string) {
   fs.writeFileSync(path.join(to, 'src', 'index.ts'), 'export const source = 1;\n');
   // The configuration's rules, which the builder checks its settings with, and the
   // phone column it sizes the covers for.
-  for (const f of ['src/config/rules.mjs', 'src/lib/webUrl.mjs', 'src/lib/phoneColumn.mjs']) {
+  for (const f of [
+    'src/config/rules.mjs',
+    'src/config/feedFormat.mjs',
+    'src/lib/webUrl.mjs',
+    'src/lib/phoneColumn.mjs',
+  ]) {
     fs.mkdirSync(path.dirname(path.join(to, f)), { recursive: true });
     fs.copyFileSync(path.join(root, f), path.join(to, f));
   }

@@ -46,8 +46,6 @@ describe('font preloads', () => {
     expect(fs.readFileSync(path.join(out, 'index.html'), 'utf8')).toBe(
       '<html><head><title>t</title><link rel="preload" href="/assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.0123abcd.ttf" as="font" type="font/ttf" crossorigin></head></html>',
     );
-    expect(() => addFontPreloads(out, generated)).toThrow(
-      /no font file for Roboto_300Light/,
-    );
+    expect(() => addFontPreloads(out, generated)).toThrow(/no font file for Roboto_300Light/);
   });
 });

@@ -88,13 +88,30 @@ async function isolatedContext(browser, { width, height, isMobile }) {
   return context;
 }
 
+/** @typedef {{ hook: string, engaged: boolean, detail?: string }} HookRecord */
+
+/**
+ * What the page says of its hooks into other libraries (src/lib/libraryHooks.ts), added to `into`.
+ * @param {import('playwright-core').Page} page
+ * @param {HookRecord[]} into
+ */
+async function collectHooks(page, into) {
+  /** @type {HookRecord[]} */
+  const found = await page
+    .evaluate(() => /** @type {HookRecord[]} */ (Reflect.get(window, '__libraryHooks') ?? []))
+    .catch(() => []);
+  for (const r of found)
+    if (!into.some((o) => o.hook === r.hook && o.engaged === r.engaged)) into.push(r);
+}
+
 /**
  * The app's first screen as markup, drawn in the page itself.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
+ * @param {HookRecord[]} [hooks] what the page says of its library hooks is added here
  * @returns {Promise<RenderResult>}
  */
-export async function renderFirstScreen(browser, url) {
+export async function renderFirstScreen(browser, url, hooks = []) {
   const context = await isolatedContext(browser, { ...PRERENDER_VIEWPORT, isMobile: true });
   try {
     const page = await context.newPage();
@@ -106,6 +123,7 @@ export async function renderFirstScreen(browser, url) {
     const handle = await page
       .waitForFunction((key) => Reflect.get(window, key), PRERENDER_RESULT, { timeout: TIMEOUT_MS })
       .catch(() => null);
+    await collectHooks(page, hooks);
     if (!handle)
       return {
         error: `the app drew nothing in ${TIMEOUT_MS / 1000} s${errors[0] ? ` (${errors[0]})` : ''}`,
@@ -126,9 +144,10 @@ const PAINTED = '#root [role="banner"], #root [data-testid$="-card"], #root img'
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {{ width: number, height: number, isMobile: boolean }} window
+ * @param {HookRecord[]} hooks
  * @returns {Promise<string | null>}
  */
-async function checkInWindow(browser, url, window) {
+async function checkInWindow(browser, url, window, hooks) {
   const context = await isolatedContext(browser, window);
   const where = `at ${window.width}×${window.height}`;
   try {
@@ -185,6 +204,7 @@ async function checkInWindow(browser, url, window) {
     if (!hydrated)
       return `${where} the app did not take over the page${errors[0] ? ` (${errors[0]})` : ''}`;
     await page.waitForTimeout(SETTLE_MS);
+    await collectHooks(page, hooks);
     const after = await page.evaluate(() => ({
       lost: /** @type {Element[]} */ (Reflect.get(window, '__painted')).filter(
         (n) => !n.isConnected,
@@ -207,12 +227,13 @@ async function checkInWindow(browser, url, window) {
  * cleanly; otherwise leaves the plain page. Returns why the page was not drawn
  * at build time, or null.
  * @param {string} out the build folder
- * @param {{ executablePath?: string }} [options]
+ * @param {{ executablePath?: string, hooks?: HookRecord[] }} [options]
+ *   hooks: what the page says of its hooks into other libraries is added here
  * @returns {Promise<string | null>}
  */
 export async function prerenderPage(
   out,
-  { executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' } = {},
+  { executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', hooks = [] } = {},
 ) {
   const file = path.join(out, 'index.html');
   const plain = fs.readFileSync(file, 'utf8');
@@ -220,7 +241,7 @@ export async function prerenderPage(
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const server = await startStaticServer(out);
   try {
-    const screen = await renderFirstScreen(browser, server.url);
+    const screen = await renderFirstScreen(browser, server.url, hooks);
     if ('error' in screen) return `the first screen could not be drawn: ${screen.error}`;
     if (screen.html.includes('data-testid="config-error"'))
       return 'the configuration cannot run (the app shows its error)';
@@ -228,7 +249,7 @@ export async function prerenderPage(
       return 'the first page is not a dashboard';
     fs.writeFileSync(file, pageWithScreen(plain, screen));
     for (const window of CHECK_WINDOWS) {
-      const problem = await checkInWindow(browser, server.url, window);
+      const problem = await checkInWindow(browser, server.url, window, hooks);
       if (problem) {
         fs.writeFileSync(file, plain);
         return problem;

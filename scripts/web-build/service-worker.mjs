@@ -19,6 +19,7 @@ import {
   LEAVING_FOR_MS,
   LEAVING_WAIT_MS,
   navigationChoice,
+  RELOAD_RETRY_MS,
   reloadWhenActive,
   windowsStaying,
 } from './sw-hand-over.mjs';
@@ -54,8 +55,11 @@ const FETCH_GUARD = `// Written by the web build (scripts/web-build/service-work
   const answerFor = ${answerFor};
   const windowsStaying = ${windowsStaying};
   const HAND_OVER_PAGE =
+    // No request of its own (not even for an icon): each would start the
+    // running worker again, which stops the new build's activation.
     '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">' +
-    '<script>(' + ${JSON.stringify(String(reloadWhenActive))} + ')(navigator.serviceWorker, () => location.reload(), ${HAND_OVER_WAIT_MS});</script>';
+    '<link rel="icon" href="data:,">' +
+    '<script>(' + ${JSON.stringify(String(reloadWhenActive))} + ')(navigator.serviceWorker, () => location.reload(), ${HAND_OVER_WAIT_MS}, ${RELOAD_RETRY_MS});</script>';
   const AGAIN_PAGE = '<!doctype html><script>location.reload()</script>';
   const page = (html) =>
     new Response(html, {
@@ -127,9 +131,9 @@ const FETCH_GUARD = `// Written by the web build (scripts/web-build/service-work
           passOnce = true;
           return page(AGAIN_PAGE);
         }
+        // The tiny page asks the new worker to take over once it shows.
         handedTo = waiting;
         handingOver();
-        waiting.postMessage({ type: 'SKIP_WAITING' });
         return page(HAND_OVER_PAGE);
       }),
     );
@@ -155,14 +159,69 @@ function picturePatterns(which) {
   if (!which) return [];
   const folder = which === 'all' ? '*' : which;
   if (!/^[\w*-]+$/.test(folder)) throw new Error(`not a gallery folder name: ${which}`);
+  // The exporter names an app's files by the app folder's path from the
+  // project (`assets/generated/…`, `assets/build/fixtures/x/…`, `assets/__tmp/x/…`
+  // for a folder outside it); the pictures and their thumbnails
+  // (`…/thumbnails/downloaded_assets/…`) sit under downloaded_assets in any of them.
+  return [`assets/**/downloaded_assets/${folder}/*.{jpg,jpeg,png,webp}`];
+}
+
+/**
+ * The runtime caches of gallery feeds' pictures (docs/feed.md). Their names
+ * carry their content's hash, so a copy never goes stale: cache first. Each
+ * cache is bounded in entries and each entry in bytes (the answer's length,
+ * which the host must send), so the whole is bounded; an answer that is not
+ * a whole picture of an allowed type is never kept. The feeds' JSON files are
+ * kept by the app itself (src/platform/feedCache), which must see a new head
+ * at once on a pull to refresh.
+ * @returns {NonNullable<Parameters<typeof generateSW>[0]['runtimeCaching']>}
+ */
+export function feedPictureRoutes() {
+  // The functions are written into sw.js as text: each holds its own bounds.
   return [
-    `assets/generated/downloaded_assets/${folder}/*.{jpg,jpeg,png,webp}`,
-    `assets/generated/thumbnails/downloaded_assets/${folder}/*.{jpg,jpeg,png,webp}`,
+    {
+      urlPattern: /\/thumbs\/[0-9a-f]{20}-\d+\.(webp|jpg)$/,
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'feed-thumbnails',
+        expiration: { maxEntries: 1500, purgeOnQuotaError: true },
+        plugins: [
+          {
+            cacheWillUpdate: async ({ response: r }) =>
+              r.status === 200 &&
+              /^image\/(jpeg|webp)\b/i.test(r.headers.get('content-type') || '') &&
+              Number(r.headers.get('content-length')) > 0 &&
+              Number(r.headers.get('content-length')) <= 1024 * 1024
+                ? r
+                : null,
+          },
+        ],
+      },
+    },
+    {
+      urlPattern: /\/pictures\/[0-9a-f]{20}\.jpg$/,
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'feed-wallpapers',
+        expiration: { maxEntries: 60, purgeOnQuotaError: true },
+        plugins: [
+          {
+            cacheWillUpdate: async ({ response: r }) =>
+              r.status === 200 &&
+              /^image\/jpeg\b/i.test(r.headers.get('content-type') || '') &&
+              Number(r.headers.get('content-length')) > 0 &&
+              Number(r.headers.get('content-length')) <= 25 * 1024 * 1024
+                ? r
+                : null,
+          },
+        ],
+      },
+    },
   ];
 }
 
 /**
- * @typedef {{ precachePictures?: string }} ServiceWorkerOptions
+ * @typedef {{ precachePictures?: string | undefined }} ServiceWorkerOptions
  *   precachePictures: one gallery's folder (its name under downloaded_assets), or "all".
  */
 
@@ -181,7 +240,12 @@ export async function writeServiceWorker(dir, { precachePictures } = {}) {
     swDest: `${dir}/${SERVICE_WORKER_FILE}`,
     // The fonts and icons are exported under assets/node_modules.
     // A text face's whole copy is fetched only for a character its cut lacks.
-    globIgnores: [SERVICE_WORKER_FILE, FETCH_GUARD_FILE, 'workbox-*.js', 'assets/**/*.whole.*.woff2'],
+    globIgnores: [
+      SERVICE_WORKER_FILE,
+      FETCH_GUARD_FILE,
+      'workbox-*.js',
+      'assets/**/*.whole.*.woff2',
+    ],
     // The bundle and the icon fonts are over the 2 MB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // The exporter puts a content hash into these names: no revision needed.
@@ -197,6 +261,7 @@ export async function writeServiceWorker(dir, { precachePictures } = {}) {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
+      ...feedPictureRoutes(),
       {
         // Bundled pictures and thumbnails: their names carry a content hash.
         urlPattern: ({ url, sameOrigin }) =>
@@ -243,12 +308,16 @@ export function writeServiceWorkerSync(dir, { precachePictures } = {}) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir, ...rest] = process.argv.slice(2);
   if (!dir) {
-    console.error('usage: node scripts/web-build/service-worker.mjs DIR [--precache-pictures all|FOLDER]');
+    console.error(
+      'usage: node scripts/web-build/service-worker.mjs DIR [--precache-pictures all|FOLDER]',
+    );
     process.exit(2);
   }
   const i = rest.indexOf('--precache-pictures');
-  const { count, size } = await writeServiceWorker(dir, {
+  // No top-level await: jest loads this module as CommonJS.
+  void writeServiceWorker(dir, {
     precachePictures: i >= 0 ? rest[i + 1] : undefined,
-  });
-  console.log(`service worker: ${count} files (${(size / 1e6).toFixed(1)} MB) precached`);
+  }).then(({ count, size }) =>
+    console.log(`service worker: ${count} files (${(size / 1e6).toFixed(1)} MB) precached`),
+  );
 }

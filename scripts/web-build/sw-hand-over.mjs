@@ -71,28 +71,49 @@ export function windowsStaying(windows, leaving, now, leavingFor) {
   }).length;
 }
 
+/** How often the tiny page starts its load again while the load has not begun to show, in ms. */
+export const RELOAD_RETRY_MS = 3000;
+
 /**
- * The tiny page's script: loads the page again once the new build is active
- * (its claim of this page, or the registration saying so, whichever comes
- * first), or after `waitMs` whatever happened, so the page never hangs.
+ * The tiny page's script: has the new build take over, and loads the page
+ * again once it is active (its claim of this page, or the registration saying
+ * so, whichever comes first), or after `waitMs` whatever happened, so the
+ * page never hangs.
+ *
+ * The browser activates the new build only once the running worker has
+ * stopped, and a start of it meanwhile (the browser starts it for the page it
+ * answered, as that page shows) drops the activation for good. So the ask
+ * comes from this page once it shows, and the page asks for nothing else (no
+ * icon, no script). A load begun while an activation is under way can be left
+ * waiting for ever: while this page still shows, it starts the load again.
  * @param {ServiceWorkerContainer} workers
  * @param {() => void} reload
  * @param {number} waitMs
+ * @param {number} [reloadRetryMs]
  */
-export function reloadWhenActive(workers, reload, waitMs) {
+export function reloadWhenActive(workers, reload, waitMs, reloadRetryMs = 3000) {
   let done = false;
   const go = () => {
     if (done) return;
     done = true;
     reload();
+    // This page is still here only while the load has not begun to show.
+    setInterval(reload, reloadRetryMs);
   };
   workers.addEventListener('controllerchange', go);
   setTimeout(go, waitMs);
+  let asked = false;
   const check = () => {
     if (done) return;
     workers.getRegistration().then((r) => {
       if (!r || (!r.waiting && r.active?.state === 'activated')) go();
-      else setTimeout(check, 50);
+      else {
+        if (r.waiting && !asked) {
+          asked = true;
+          r.waiting.postMessage({ type: 'SKIP_WAITING' });
+        }
+        setTimeout(check, 50);
+      }
     }, go);
   };
   check();

@@ -1,10 +1,5 @@
 // The running web build's worker handing a reload over to a new build that waits.
-import {
-  answerFor,
-  navigationChoice,
-  reloadWhenActive,
-  windowsStaying,
-} from './sw-hand-over.mjs';
+import { answerFor, navigationChoice, reloadWhenActive, windowsStaying } from './sw-hand-over.mjs';
 
 describe('which requests the worker answers itself', () => {
   const reload = { isPage: true, waiting: true, handedOver: false, passOnce: false };
@@ -48,7 +43,9 @@ describe('the windows that stay', () => {
 });
 
 describe('the hand-over page', () => {
-  type Registration = { waiting: object | null; active: { state: string } | null } | undefined;
+  type Registration =
+    | { waiting: { postMessage?: (m: unknown) => void } | null; active: { state: string } | null }
+    | undefined;
 
   function container(registration: () => Registration) {
     const listeners: (() => void)[] = [];
@@ -65,7 +62,7 @@ describe('the hand-over page', () => {
   afterEach(() => jest.useRealTimers());
 
   it('loads the page again once, when the new build is active, not before', async () => {
-    let state: Registration = { waiting: {}, active: { state: 'activated' } };
+    let state: Registration = { waiting: { postMessage() {} }, active: { state: 'activated' } };
     const reload = jest.fn();
     const { workers, claim } = container(() => state);
     reloadWhenActive(workers, reload, 10_000);
@@ -77,7 +74,8 @@ describe('the hand-over page', () => {
     state = { waiting: null, active: { state: 'activated' } };
     await jest.advanceTimersByTimeAsync(100);
     claim();
-    await jest.advanceTimersByTimeAsync(20_000);
+    // The registration saying so as well loads it no second time.
+    await jest.advanceTimersByTimeAsync(1_000);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
@@ -95,11 +93,38 @@ describe('the hand-over page', () => {
 
   it('loads the page anyway after its wait, so it never hangs', async () => {
     const reload = jest.fn();
-    const { workers } = container(() => ({ waiting: {}, active: { state: 'activated' } }));
+    const { workers } = container(() => ({
+      waiting: { postMessage() {} },
+      active: { state: 'activated' },
+    }));
     reloadWhenActive(workers, reload, 10_000);
     await jest.advanceTimersByTimeAsync(9_900);
     expect(reload).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(200);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the waiting build to take over once, from the page that shows', async () => {
+    const postMessage = jest.fn();
+    const { workers } = container(() => ({
+      waiting: { postMessage },
+      active: { state: 'activated' },
+    }));
+    reloadWhenActive(workers, jest.fn(), 10_000);
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(postMessage.mock.calls).toEqual([[{ type: 'SKIP_WAITING' }]]);
+  });
+
+  it('starts its load again while it still shows: a load begun during an activation can hang', async () => {
+    const reload = jest.fn();
+    const { workers, claim } = container(() => ({
+      waiting: { postMessage() {} },
+      active: { state: 'activated' },
+    }));
+    reloadWhenActive(workers, reload, 10_000, 3_000);
+    claim();
+    expect(reload).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(6_100);
+    expect(reload).toHaveBeenCalledTimes(3);
   });
 });

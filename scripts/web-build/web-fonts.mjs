@@ -7,11 +7,10 @@
 // when a character outside them is drawn, for the rest (`unicode-range`). Each new file is named by a hash of
 // its content, and the scripts that ask for it are renamed by theirs in turn,
 // so every hashed name still stands for one content and can be cached for good.
-import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
@@ -432,27 +431,15 @@ export async function writeWebFonts(outDir, appData) {
     const html = fs.readFileSync(page, 'utf8');
     if (!html.includes('</head>')) throw new Error('web fonts: the exported page has no head');
     const style = `<style id="text-font-faces">${splitFaceCss(split)}</style>`;
-    fs.writeFileSync(page, html.replace('</head>', () => `${style}</head>`));
+    fs.writeFileSync(
+      page,
+      html.replace('</head>', () => `${style}</head>`),
+    );
   }
   return done;
 }
 
-/**
- * The same, for the synchronous build: runs this file in a child process.
- * @param {string} outDir
- * @param {string} appFile
- */
-export function writeWebFontsSync(outDir, appFile) {
-  const result = spawnSync(process.execPath, [fileURLToPath(import.meta.url), outDir, appFile], {
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`web fonts for ${outDir} failed`);
-  }
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const [dir, appFile] = process.argv.slice(2);
   if (!dir || !appFile) {
     console.error('usage: node scripts/web-build/web-fonts.mjs BUILD_DIR APP_JSON');

@@ -74,7 +74,11 @@ describe('compressed copies and cache headers', () => {
             res
               .on('data', (c: Buffer) => chunks.push(c))
               .on('end', () =>
-                resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+                resolve({
+                  status: res.statusCode,
+                  headers: res.headers,
+                  body: Buffer.concat(chunks),
+                }),
               )
               .on('error', reject);
           })
@@ -165,9 +169,7 @@ describe('web fonts', () => {
 
   it('reads the Material glyph table the app draws from, and the configuration’s FontAwesome code points', () => {
     expect(materialGlyphs()).toEqual(Object.values(MATERIAL_GLYPHS));
-    expect(fontAwesomeGlyphs(generated)).toEqual([
-      0xf00a, 0xf129, 0xf302,
-    ]);
+    expect(fontAwesomeGlyphs(generated)).toEqual([0xf00a, 0xf129, 0xf302]);
   });
 
   it.each([
@@ -351,7 +353,8 @@ describe('web fonts in a build whose scripts name themselves and each other', ()
         expect(now).not.toBe(old);
         // Each script names every other it named, by its new name.
         for (const [other, otherNow] of news)
-          if (other !== old && (scripts[old] ?? '').includes(other)) expect(read(now)).toContain(otherNow);
+          if (other !== old && (scripts[old] ?? '').includes(other))
+            expect(read(now)).toContain(otherNow);
         if (`${old}.map` in scripts) {
           expect(read(now)).toContain(mapLine(now));
           expect(JSON.parse(read(`${now}.map`)).file).toBe(path.basename(now));

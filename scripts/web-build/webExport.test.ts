@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { EAGER_HINT as HINT } from './compile-hints.mjs';
 import { ENTRY_PARTS } from './entry-split.mjs';
+import { LIBRARY_HOOKS, LIBRARY_HOOKS_LIST } from './library-hooks.mjs';
 
 const root = path.resolve(__dirname, '../..');
 const webRoot = path.join(
@@ -42,6 +43,19 @@ const read = (dir: string, src: string) =>
       );
       expect(fonts.length).toBeGreaterThan(0);
       for (const f of fonts) expect(fs.existsSync(path.join(dir, f))).toBe(true);
+    },
+  );
+
+  // A hook into another library that stopped working after an upgrade fails here by
+  // name (docs/upgrading.md says what to check).
+  it.each(builds.length > 0 ? builds : ['none'])(
+    '%s: every hook into another library took hold',
+    (name) => {
+      const records: { hook: string; engaged: boolean; detail?: string }[] = JSON.parse(
+        fs.readFileSync(path.join(webRoot, name, LIBRARY_HOOKS_LIST), 'utf8'),
+      );
+      expect(records.map((r) => r.hook)).toEqual(LIBRARY_HOOKS);
+      expect(records.filter((r) => !r.engaged)).toEqual([]);
     },
   );
 

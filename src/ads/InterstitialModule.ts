@@ -3,7 +3,6 @@ import type { AdUnitConfig, PageConfig } from '../config/types';
 import { debugLog } from '../lib/debugLog';
 import type { AdEvent, AdsPort } from '../platform/ads/types';
 import type { LifecycleSource } from '../platform/lifecycle/types';
-import { ReportingClient } from '../reporting/ReportingClient';
 import type { AdConsent } from './consent';
 import { adEventLine, argsOf } from './eventLine';
 
@@ -125,7 +124,12 @@ export class InterstitialUnit {
 
 export interface InterstitialDeps {
   readonly clock?: Clock;
-  readonly reporting?: () => AdsSwitch;
+  /**
+   * The reporting client, handed in by start-up. A getter: the module is
+   * created before the client, which keeps a reference to it; it throws
+   * while there is none.
+   */
+  readonly reporting: () => AdsSwitch;
   readonly reportError?: ErrorSink;
   readonly delay?: Delay;
   /** Coming back to the foreground ends a show whose "closed" was lost. */
@@ -141,6 +145,8 @@ export class InterstitialModule implements AppModule {
   readonly reportError: ErrorSink;
   /** One show at a time: from the show request until its end, whichever ends it first. */
   private current: Show | undefined;
+  /** Ads whose "opened" was reported: an ad on screen counts once. */
+  private readonly reportedAds = new WeakSet<InterstitialHandle>();
   private readonly clock: Clock;
   private readonly reporting: () => AdsSwitch;
   private readonly delay: Delay;
@@ -148,10 +154,10 @@ export class InterstitialModule implements AppModule {
   constructor(
     readonly ads: AdsPort,
     private readonly consent: AdConsent,
-    private readonly deps: InterstitialDeps = {},
+    private readonly deps: InterstitialDeps,
   ) {
     this.clock = deps.clock ?? systemClock;
-    this.reporting = deps.reporting ?? (() => ReportingClient.instance);
+    this.reporting = deps.reporting;
     this.reportError = deps.reportError ?? surfaceError;
     this.delay = deps.delay ?? realDelay;
   }
@@ -249,11 +255,16 @@ export class InterstitialModule implements AppModule {
     return admob === undefined || admob;
   }
 
-  /** An interstitial on screen is reported; nothing waits for it. */
+  /**
+   * An interstitial on screen is reported once; nothing waits for it. A show
+   * already given up (its time-out passed, or a tap replaced it) is still an
+   * ad on screen and is reported too; it changes no navigation any more.
+   */
   adOpened(ad: InterstitialHandle): void {
     const show = this.current;
-    if (show?.ad !== ad) return;
-    show.phase = 'onScreen';
+    if (show?.ad === ad) show.phase = 'onScreen';
+    if (this.reportedAds.has(ad)) return;
+    this.reportedAds.add(ad);
     try {
       Promise.resolve(this.reporting().reportEvent()).catch(this.reportError);
     } catch (error) {

@@ -1,5 +1,5 @@
 import { useAdModules } from './AdModulesContext';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppConfig, useServices } from '../navigation/AppContext';
@@ -8,12 +8,8 @@ import { cssColor } from '../theme/colors';
 import { MaterialIcon } from '../theme/icons';
 import { Spinner } from '../theme/Spinner';
 import { NATIVE_AD_VIEW_TYPE } from '../platform/ads/types';
-import {
-  NativeAdController,
-  nativeAdColors,
-  nativeAdStyle,
-  type NativeAdUnit,
-} from './NativeAdModule';
+import { nativeAdColors, nativeAdStyle } from './NativeAdModule';
+import { NativeAdSlots, useNativeAdSlots, type NativeAdSlot } from './NativeAdSlots';
 
 export interface NativeAdContentProps {
   readonly card: NativeAdCard;
@@ -21,50 +17,29 @@ export interface NativeAdContentProps {
   readonly onFailed: (card: NativeAdCard) => void;
 }
 
-/** The ad drawn over a native ad card's background picture, or nothing. */
+/**
+ * The ad drawn over a native ad card's background picture, or nothing. Inside
+ * a dashboard grid the card's ad is the grid's (NativeAdSlotsProvider) and
+ * outlives this view; elsewhere it lives as long as the view.
+ */
 export function NativeAdContent({ card, onFailed }: NativeAdContentProps) {
   const { nativeAdModule } = useAdModules();
-  const [unit] = useState(() => nativeAdModule.unitFor(card));
-  if (!unit) return null;
-  return <NativeAdArea card={card} unit={unit} onFailed={onFailed} />;
+  const grid = useNativeAdSlots();
+  const [own] = useState(() => (grid ? null : new NativeAdSlots(nativeAdModule, onFailed)));
+  useEffect(() => {
+    own?.setOnFailed(onFailed);
+  }, [own, onFailed]);
+  useEffect(() => () => own?.dispose(), [own]);
+  const slot = (grid ?? own)?.slotFor(card);
+  if (!slot) return null;
+  return <NativeAdArea card={card} slot={slot} />;
 }
 
-interface AdState {
-  readonly loaded: boolean;
-  readonly failed: boolean;
-  readonly controllerID: string | undefined;
-}
-
-function NativeAdArea({ card, unit, onFailed }: NativeAdContentProps & { unit: NativeAdUnit }) {
+function NativeAdArea({ card, slot }: { card: NativeAdCard; slot: NativeAdSlot }) {
   const { ports } = useServices();
-  const { nativeAdModule } = useAdModules();
   const config = useAppConfig();
   const colors = (card.page.theme ?? config.theme).colors;
-  const [state, setState] = useState<AdState>({
-    loaded: false,
-    failed: false,
-    controllerID: undefined,
-  });
-  const failedRef = useRef(onFailed);
-  useEffect(() => {
-    failedRef.current = onFailed;
-  }, [onFailed]);
-
-  useEffect(() => {
-    let loaded = false;
-    const controller = new NativeAdController(nativeAdModule, (event) => {
-      if (event === 'loadCompleted') {
-        loaded = true;
-        setState((s) => ({ ...s, loaded: true }));
-      } else if (event === 'loadError') {
-        setState((s) => ({ ...s, failed: true }));
-        if (!loaded) failedRef.current(card);
-      }
-    });
-    setState({ loaded: false, failed: false, controllerID: controller.id });
-    controller.start(unit);
-    return () => controller.dispose();
-  }, [nativeAdModule, unit, card]);
+  const state = useSyncExternalStore(slot.subscribe, slot.getState, slot.getState);
 
   const options = useMemo(() => nativeAdStyle(colors), [colors]);
   const textColor = cssColor(nativeAdColors(colors).a);

@@ -20,9 +20,15 @@ function setUp(unitCount: number) {
   timers.now = 1_800_000_000_000;
   const later = (fn: () => void, ms: number) => void timers.setTimeout(fn, ms);
   const errors: unknown[] = [];
+  /** When each impression event was sent. */
+  const reported: number[] = [];
   const module = new InterstitialModule(ads, consentFor().consent, {
     clock: { now: () => timers.now },
-    reporting: () => ({ adsEnabled: true, networkEnabled: new Map(), reportEvent: () => {} }),
+    reporting: () => ({
+      adsEnabled: true,
+      networkEnabled: new Map(),
+      reportEvent: () => void reported.push(timers.now),
+    }),
     reportError: (e) => errors.push(e),
     delay: later,
     lifecycle,
@@ -43,6 +49,7 @@ function setUp(unitCount: number) {
     opener,
     stack,
     errors,
+    reported,
     shownIds,
     /** Every unit's current ad reports "loaded" (once the app listens to it). */
     loadAll: async () => {
@@ -70,7 +77,7 @@ type Fixture = ReturnType<typeof setUp>;
 beforeEach(() => setDebugLog(() => {}));
 
 describe('a navigation held by an interstitial', () => {
-  it.each<[string, number, (f: Fixture) => Promise<void>, string[]]>([
+  it.each<[string, number, (f: Fixture) => Promise<void>, string[], number]>([
     [
       'the ad closes',
       1,
@@ -79,6 +86,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed');
       },
       ['/', '/ocean'],
+      1,
     ],
     [
       '"closed" is lost, then the app comes back to the foreground',
@@ -89,6 +97,7 @@ describe('a navigation held by an interstitial', () => {
         f.elapse(RESUME_GRACE_MS);
       },
       ['/', '/ocean'],
+      1,
     ],
     [
       'the app comes back with the ad still in front, then the ad closes',
@@ -103,6 +112,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed');
       },
       ['/', '/ocean'],
+      1,
     ],
     [
       'an ad "closed" as the app comes back',
@@ -114,6 +124,7 @@ describe('a navigation held by an interstitial', () => {
         f.elapse(RESUME_GRACE_MS);
       },
       ['/', '/ocean'],
+      1,
     ],
     [
       '"closed" is lost and the next tap is on the same card',
@@ -125,6 +136,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed');
       },
       ['/', '/ocean'],
+      1,
     ],
     [
       '"closed" is lost and the next tap is on another card',
@@ -135,6 +147,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed');
       },
       ['/', '/golden'],
+      1,
     ],
     [
       'a second card is tapped before the ad covers the screen',
@@ -146,6 +159,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed');
       },
       ['/', '/golden'],
+      1,
     ],
     [
       'the same card is tapped again, past its double-tap window, before the ad covers the screen',
@@ -157,6 +171,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed');
       },
       ['/', '/ocean'],
+      1,
     ],
     [
       '"opened" never comes, then the given-up ad opens and closes late',
@@ -168,6 +183,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed');
       },
       ['/', '/ocean'],
+      1,
     ],
     [
       'a given-up ad opens and closes late, during the next show',
@@ -186,6 +202,7 @@ describe('a navigation held by an interstitial', () => {
         f.elapse(OPEN_TIMEOUT_MS);
       },
       ['/', '/golden'],
+      1,
     ],
     [
       'two units: the first unit’s given-up ad opens and closes during the second unit’s show',
@@ -205,6 +222,7 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed', 1);
       },
       ['/', '/golden'],
+      2,
     ],
     [
       'two units: "closed" is lost and a tap ends the show; the late "closed" changes nothing',
@@ -215,8 +233,20 @@ describe('a navigation held by an interstitial', () => {
         f.event('closed', 0);
       },
       ['/', '/golden'],
+      1,
     ],
-  ])('%s', async (_name, units, events, stack) => {
+    [
+      'the ad reports "opened" twice',
+      1,
+      async (f) => {
+        f.event('opened');
+        f.event('opened');
+        f.event('closed');
+      },
+      ['/', '/ocean'],
+      1,
+    ],
+  ])('%s', async (_name, units, events, stack, impressions) => {
     const f = setUp(units);
     await f.loadAll();
     await f.tap('/ocean');
@@ -225,6 +255,8 @@ describe('a navigation held by an interstitial', () => {
     await events(f);
     expect(f.stack).toEqual(stack);
     expect(f.module.pendingProceed).toBeUndefined();
+    // Every ad that came on screen is counted once, a given-up one too.
+    expect(f.reported).toHaveLength(impressions);
 
     // The next paced interstitial still shows and holds its page until it closes.
     const shows = f.shownIds().length;
@@ -236,6 +268,7 @@ describe('a navigation held by an interstitial', () => {
     f.event('opened');
     f.event('closed');
     expect(f.stack).toEqual([...stack, '/night']);
+    expect(f.reported).toHaveLength(impressions + 1);
     expect(f.errors).toEqual([]);
   });
 });

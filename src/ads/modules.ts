@@ -5,6 +5,7 @@ import {
   InterstitialModule,
   surfaceError,
   systemClock,
+  type AdsSwitch,
   type Clock,
   type ErrorSink,
 } from './InterstitialModule';
@@ -15,6 +16,7 @@ export {
   InterstitialModule,
   InterstitialUnit,
   systemClock,
+  type AdsSwitch,
   type Clock,
 } from './InterstitialModule';
 export { NativeAdModule, NativeAdUnit } from './NativeAdModule';
@@ -27,16 +29,21 @@ export interface AdModules {
   readonly adConsent: AdConsent;
 }
 
+export interface AdModuleDeps {
+  /** The reporting client's switch and event; throws while there is none. */
+  readonly reporting: () => AdsSwitch;
+  readonly clock?: Clock;
+  readonly report?: ErrorSink;
+}
+
 /** The process-wide ad modules, created empty; start-up fills them. */
-export function createAdModules(
-  ports: PlatformPorts,
-  clock: Clock = systemClock,
-  report: ErrorSink = surfaceError,
-): AdModules {
+export function createAdModules(ports: PlatformPorts, deps: AdModuleDeps): AdModules {
+  const { reporting, clock = systemClock, report = surfaceError } = deps;
   const adConsent = new AdConsent(ports.consent, ports.os);
   return {
     interstitialModule: new InterstitialModule(ports.ads, adConsent, {
       clock,
+      reporting,
       reportError: report,
       lifecycle: ports.lifecycle,
     }),

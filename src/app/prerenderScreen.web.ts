@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server.browser';
 import { AppRegistry } from 'react-native';
 
+import { recordLibraryHook } from '../lib/libraryHooks';
 import { fontFaceCss } from '../platform/fonts/index.web';
 import { loadMaterialFont } from '../theme/icons';
 import { PRERENDER_RESULT } from './prerenderMarks.mjs';
@@ -54,6 +55,11 @@ export async function prerenderFirstScreen(appKey: string): Promise<void> {
     // in the markup, and the page's CSS tells the app at start they are.
     await loadMaterialFont();
     const registry = AppRegistry as unknown as WebRegistry;
+    recordLibraryHook(
+      'web registry server rendering',
+      typeof registry.getApplication === 'function',
+      'AppRegistry.getApplication',
+    );
     const { element, getStyleElement } = registry.getApplication(appKey, { initialProps: {} });
     const html = renderToString(element);
     // After the render, which adds the rules it used to the sheet.

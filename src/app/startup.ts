@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { createAdModules, systemClock, type AdModules, type Clock } from '../ads/modules';
 import { errorText, setDebugLog } from '../lib/debugLog';
+import { launchSwitches } from '../platform/launchSwitches';
 import type { PlatformPorts } from '../platform/ports';
 import type { ReportEvent } from '../platform/errorReporting/types';
 import { createBreadcrumbScrubber } from '../reporting/breadcrumbScrubber';
@@ -61,6 +62,35 @@ export function scopeTags(config: AppConfig): [string, string][] {
 }
 
 /**
+ * The configuration as this launch draws it: a web page opened with `?ads=none`
+ * is the app built with no ad units (no ad, no room kept for one).
+ */
+function asLaunched(generated: unknown): unknown {
+  if (!launchSwitches().noAds || typeof generated !== 'object' || generated === null)
+    return generated;
+  const data = generated as { pages?: unknown };
+  return {
+    ...generated,
+    interstitialUnits: [],
+    bannerUnits: [],
+    nativeAdUnits: [],
+    // The ad cards go too, as the builder leaves them out of an app without ads.
+    ...(Array.isArray(data.pages) ? { pages: data.pages.map(withoutAdCards) } : {}),
+  };
+}
+
+type CardLink = { entryRoute?: unknown; cardKey?: unknown };
+
+function withoutAdCards(page: unknown): unknown {
+  if (typeof page !== 'object' || page === null) return page;
+  const p = page as { cardLinks?: unknown; cards?: Record<string, { kind?: unknown }> };
+  if (!Array.isArray(p.cardLinks)) return page;
+  const isAd = (link: CardLink) =>
+    typeof link.cardKey === 'string' && p.cards?.[link.cardKey]?.kind === 'nativeAd';
+  return { ...page, cardLinks: (p.cardLinks as CardLink[]).filter((l) => !isAd(l)) };
+}
+
+/**
  * The process entry point. Returns when the root view has been attached
  * (or the configuration error shown); errors after that are reported.
  */
@@ -71,7 +101,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedServices | und
   // 2. The configuration; a bad one stops here with one clear message.
   let config: AppConfig;
   try {
-    config = loadAppConfig(deps.generated, deps.assets);
+    config = loadAppConfig(asLaunched(deps.generated), deps.assets);
   } catch (error) {
     // eslint-disable-next-line no-console
     console.error(errorText(error));
@@ -104,12 +134,22 @@ export async function startApp(deps: StartupDeps): Promise<StartedServices | und
   }
 
   const registry = new ModuleRegistry(ports.permissions);
-  const adModules = createAdModules(ports, deps.clock ?? systemClock, report);
+  // The interstitial module comes first and the reporting client, created
+  // with it, next: the module gets the client through this getter.
+  let reportingClient: ReportingClient | undefined;
+  const reporting = () => {
+    if (!reportingClient) throw new Error('No initialized');
+    return reportingClient;
+  };
+  const adModules = createAdModules(ports, {
+    reporting,
+    clock: deps.clock ?? systemClock,
+    report,
+  });
   const partial = { ports, registry, reportError: report, ...adModules };
 
   // 6. The reporting client and the ads are set up; the root view follows even
   // when a set-up step failed.
-  let reportingClient: ReportingClient | undefined;
   const started = setUpAdsAndReporting(config, partial, (client) => {
     reportingClient = client;
   }).catch(report);

@@ -11,6 +11,7 @@ import { createFakePorts } from '../platform/fakePorts';
 import { httpResponse } from '../platform/http/fake';
 import type { HttpResponse } from '../platform/http/types';
 import { ReportingClient } from '../reporting/ReportingClient';
+import { adEvent, flush, page } from '../ads/testing/adFixture';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -92,5 +93,32 @@ describe('the first ping and the ad set-up', () => {
     expect(crumb?.message).toBe(
       'Report url -> https://r.example/v3/event/?t=1&_s=[Filtered] [Filtered]',
     );
+  });
+});
+
+describe('the reporting client the ad modules use', () => {
+  it('is the one their own start-up created, even when another app starts later', async () => {
+    const first = boot();
+    first.device.resolve({ version: { sdkInt: 34 } });
+    const services = await first.started;
+    const second = boot();
+    second.device.resolve({ version: { sdkInt: 34 } });
+    await second.started;
+    expect(ReportingClient.instance).not.toBe(services.reportingClient);
+
+    const { ads } = first.ports;
+    ads.answer('isLoaded', true);
+    await flush();
+    const [unit] = services.interstitialModule.units;
+    ads.interstitialEvent(unit?.ad?.id, adEvent('loaded'));
+    const shown = unit?.ad?.id;
+    expect(services.interstitialModule.interceptNavigation(page(), () => {})).toBe(true);
+    await flush();
+    ads.interstitialEvent(shown, adEvent('opened'));
+    await settle();
+    const eventPaths = (ports: typeof first.ports) =>
+      ports.http.requests.filter((url) => url.includes('/v3/event/'));
+    expect(eventPaths(first.ports)).toHaveLength(1);
+    expect(eventPaths(second.ports)).toHaveLength(0);
   });
 });

@@ -81,6 +81,8 @@ export interface GeneratedGalleryPage extends GeneratedPageBase {
   columns: number;
   tileStyle: 'imageOnly';
   galleryFlag: boolean;
+  /** The pictures after the bundled ones (none bundled: all of them) come from this feed. */
+  feed?: { head: string; pictureHosts: string[]; count: number };
   cards: Record<string, GeneratedGalleryCard>;
 }
 

@@ -2,6 +2,7 @@ import generated from '@generated/app.json';
 import { assetModules } from '@generated/assets';
 
 import { ConfigError, loadAppConfig } from './loader';
+import type { GeneratedGalleryPage } from './generated';
 import { brokenConfigs, sample, set } from './testing/brokenConfigs';
 
 describe('loadAppConfig', () => {
@@ -134,5 +135,21 @@ describe('secrets in messages', () => {
     (raw[record] as Record<string, unknown>)[key] = value;
     expect(() => loadAppConfig(raw, assetModules)).toThrow(shown);
     expect(() => loadAppConfig(raw, assetModules)).not.toThrow(/SECRETKE/i);
+  });
+});
+
+describe('a gallery feed', () => {
+  it.each([
+    ['https://feed.example/ocean/head.json', ['cdn.example'], ['feed.example', 'cdn.example']],
+    ['http://127.0.0.1:4100/ocean/head.json', ['127.0.0.1:4100'], ['127.0.0.1:4100']],
+  ])('reads %s with the hosts it may fetch from', (head, pictureHosts, hosts) => {
+    const raw = sample();
+    const gallery = raw.pages[0] as GeneratedGalleryPage;
+    gallery.feed = { head, pictureHosts, count: 40 };
+    const page = loadAppConfig(raw, assetModules).pageEntries[0]!;
+    expect(page.kind === 'gallery' && page.page.feed).toEqual({ head, hosts, count: 40 });
+    // The card counts the bundled pictures and the feed's as published with the app.
+    const card = Object.values(page.cards)[0];
+    expect(card?.kind === 'gallery' && card.countText).toBe(String(gallery.pictures.length + 40));
   });
 });

@@ -23,6 +23,7 @@ import {
   type DashboardPageConfig,
   type DrawerConfig,
   type DrawerItem,
+  type FeedSettings,
   type GalleryCard,
   type GalleryPageConfig,
   type Insets,
@@ -211,6 +212,7 @@ function readPage(f: Fields, context: PageContext): PageConfig {
         columns: f.integer('columns', 1),
         tileStyle: f.oneOf('tileStyle', ['imageOnly']),
         galleryFlag: f.flag('galleryFlag'),
+        ...(f.has('feed') ? { feed: readFeed(f.record('feed')) } : {}),
       } satisfies GalleryPageConfig;
     case 'dashboard':
       return {
@@ -281,6 +283,17 @@ function readPicture(f: Fields, assets: AssetMap): GalleryPhoto {
     f.text('description'),
     f.text('fileName'),
   );
+}
+
+function readFeed(f: Fields): FeedSettings {
+  const head = f.rule('head', RULES.feedHead);
+  const named = f.list('pictureHosts', (field, value) => ruleAt(field, value, RULES.feedHost));
+  const own = new URL(head).host;
+  return {
+    head,
+    hosts: [own, ...named.filter((h) => h !== own)],
+    count: f.integer('count', 0),
+  };
 }
 
 function dashboardOf(pages: readonly PageConfig[]): DashboardPageConfig {
@@ -374,7 +387,8 @@ function readGalleryCard(
       target: page,
       key: `${cardKey}#face`,
     },
-    countText: page.content.countText,
+    // A feed gallery's count as it was at build time, until the feed's head tells the newer one.
+    countText: String(page.content.photos.length + (page.feed?.count ?? 0)),
     // Chosen by the builder from the cover's pixels where the count sits.
     ...(c.has('countColor') ? { countColor: c.colour('countColor') } : {}),
     ...(c.has('countBackground') ? { countBackground: c.colour('countBackground') } : {}),

@@ -36,9 +36,21 @@ export class AssetImageSource {
   }
 }
 
+/** A smaller copy of a network picture, for the grid: its size and addresses. */
+export interface NetworkThumbnail {
+  readonly width: number;
+  readonly height: number;
+  readonly webp: string;
+  readonly jpeg: string;
+}
+
 export class NetworkImageSource {
   readonly kind = 'network' as const;
-  constructor(readonly url: string) {}
+  /** `url` is the whole picture; the grid draws one of `thumbnails` where there are any. */
+  constructor(
+    readonly url: string,
+    readonly thumbnails: readonly NetworkThumbnail[] = [],
+  ) {}
 
   get heroTag(): string {
     return String(hash(`url:${this.url}`));

@@ -3,6 +3,7 @@
 // builder (plain node, hence JavaScript) both check against this one table,
 // so the builder never writes a value that the app then refuses.
 import { parseWebUrl } from '../lib/webUrl.mjs';
+import { isFeedHeadUrl, isFeedHost } from './feedFormat.mjs';
 
 /**
  * A rule: what a value must be (the message's "must be …" part) and its test.
@@ -96,6 +97,16 @@ export const RULES = {
     new RegExp(`^nativeadcard${STAMP_AND_HASH}$`),
     '"nativeadcard_" + 10 digits + "_" + 10 hexadecimal digits',
   ),
+  /** A gallery feed's head file (docs/feed.md). */
+  feedHead: /** @type {Rule} */ ({
+    hint: 'an https:// address of a .json head file, without user part, query or fragment',
+    test: isFeedHeadUrl,
+  }),
+  /** A host a feed's files and pictures may come from, with its port if it has one. */
+  feedHost: /** @type {Rule} */ ({
+    hint: 'a host name in lower case, such as pictures.example.com (with :PORT if needed)',
+    test: isFeedHost,
+  }),
   /** A colour as a 32-bit ARGB integer. */
   colour: /** @type {Rule} */ ({
     hint: 'a colour, an ARGB integer from 0 to 4294967295',

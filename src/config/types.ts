@@ -61,12 +61,27 @@ export interface DashboardPageConfig extends PageConfigBase {
 
 export type GridTileStyle = 'imageOnly';
 
+/**
+ * A gallery whose pictures (or the pictures after its bundled ones) come
+ * from a feed of static files (docs/feed.md).
+ */
+export interface FeedSettings {
+  /** The head file's address. */
+  readonly head: string;
+  /** Every host the feed's files and pictures may come from: the head's, and those named. */
+  readonly hosts: readonly string[];
+  /** The feed's picture count when the app was built: the card shows it until the head arrives. */
+  readonly count: number;
+}
+
 export interface GalleryPageConfig extends PageConfigBase {
   readonly kind: 'gallery';
   readonly content: GalleryContent;
   readonly columns: number;
   readonly tileStyle: GridTileStyle;
   readonly galleryFlag: boolean;
+  /** Where the gallery's further pictures come from; absent: it holds its bundled pictures only. */
+  readonly feed?: FeedSettings;
 }
 
 export interface AboutPageConfig extends PageConfigBase {

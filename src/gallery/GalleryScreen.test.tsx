@@ -12,7 +12,8 @@ import { GalleryView } from './GalleryView';
 import { GalleryBody } from './grid/GalleryBody';
 import { reachedEnd } from './grid/GalleryGrid';
 import { StaticContentSource, type ContentSource } from './model/contentSource';
-import type { GalleryPhoto } from '../config/photo';
+import { GalleryContent, type GalleryPhoto } from '../config/photo';
+import { FakeFeedHost, feedSettings } from './feed/testing/feedHost';
 import { GalleryCubit } from './state/GalleryCubit';
 import type { GalleryState } from './state/GalleryState';
 import { firstGallery, openedViewers, renderPage, sampleConfig } from './testing';
@@ -121,6 +122,16 @@ describe('gallery page', () => {
     expect(result.current).toBe(cubit);
     unmount();
     expect(cubit.isClosed).toBe(true);
+  });
+
+  it('asks a feed for its pictures at once when the bundled ones do not fill the screen', async () => {
+    const host = new FakeFeedHost(10);
+    const ports = createFakePorts({ feedHttp: host.http, feedCache: host.cache });
+    const short = { ...page, content: new GalleryContent(page.content.photos.slice(0, 3)) };
+    const { result } = renderHook(() => useGalleryCubit({ ...short, feed: feedSettings() }, ports));
+    await act(settle);
+    expect(result.current.photos.slice(0, 3)).toEqual(short.content.photos.slice(0, 3));
+    expect(result.current.photos).toHaveLength(13);
   });
 
   it('shows "No pictures found" with "Try again", which goes back through the spinner', async () => {

@@ -6,6 +6,9 @@
 // at a time, dependencies first, each slice in a task of its own, before the
 // `import()` resolves: it then finds them all evaluated.
 import { nextTask } from './idle';
+import { recordLibraryHook } from './libraryHooks';
+
+const HOOK = 'chunk slicing';
 
 /** One module definition: its id and the ids it depends on. */
 export type ModuleDefinition = readonly [id: number, deps: readonly unknown[]];
@@ -115,7 +118,14 @@ function install(g: MetroGlobals = globalThis as MetroGlobals): void {
   const define = g[`${prefix}__d`];
   const loadBundle = g[`${prefix}__loadBundleAsync`];
   const require = g.__r;
-  if (typeof define !== 'function' || typeof loadBundle !== 'function' || !require) return;
+  if (typeof define !== 'function' || typeof loadBundle !== 'function' || !require) {
+    recordLibraryHook(
+      HOOK,
+      false,
+      `Metro's web runtime has no ${prefix}__d, __loadBundleAsync or __r`,
+    );
+    return;
+  }
   g[`${prefix}__d`] = function definition(this: unknown, ...args: unknown[]) {
     const [, id, deps] = args;
     const script = document.currentScript;
@@ -136,6 +146,8 @@ function install(g: MetroGlobals = globalThis as MetroGlobals): void {
       if (!run) {
         const defined = definedBy.get(file) ?? [];
         definedBy.delete(file);
+        if (defined.length > 0) recordLibraryHook(HOOK, true);
+        else recordLibraryHook(HOOK, false, `no module definitions were seen in ${file}`);
         run = runInSlices(evaluationOrder(defined), (id) => void require(id));
         running.set(file, run);
       }

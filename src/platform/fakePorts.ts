@@ -10,7 +10,9 @@ import { FakeFonts } from './fonts/fake';
 import { FakeGlobalErrors } from './globalErrors/fake';
 import { FakeHostLookup } from './hostLookup/fake';
 import { FakeHttpClient } from './http/fake';
+import { FakeFeedCache } from './feedCache/fake';
 import { FakeKeyboard } from './keyboard/fake';
+import { FakeBackLayers } from './backLayers/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeNetworkStatus } from './network/fake';
 import { FakeOfflineApp } from './offline/fake';
@@ -33,6 +35,8 @@ export interface FakePorts extends PlatformPorts {
   readonly network: FakeNetworkStatus;
   readonly hostLookup: FakeHostLookup;
   readonly http: FakeHttpClient;
+  readonly feedHttp: FakeHttpClient;
+  readonly feedCache: FakeFeedCache;
   readonly lifecycle: FakeLifecycle;
   readonly urlLauncher: FakeUrlLauncher;
   readonly webView: FakeWebView;
@@ -44,6 +48,7 @@ export interface FakePorts extends PlatformPorts {
   readonly consent: FakeConsent;
   readonly announcer: FakeAnnouncer;
   readonly keyboard: FakeKeyboard;
+  readonly backLayers: FakeBackLayers;
   readonly offlineApp: FakeOfflineApp;
 }
 
@@ -63,6 +68,8 @@ export function createFakePorts(
     network: new FakeNetworkStatus(),
     hostLookup: new FakeHostLookup(),
     http: new FakeHttpClient(),
+    feedHttp: new FakeHttpClient(),
+    feedCache: new FakeFeedCache(),
     lifecycle: new FakeLifecycle(),
     urlLauncher: new FakeUrlLauncher(),
     webView: new FakeWebView(),
@@ -74,6 +81,7 @@ export function createFakePorts(
     consent: new FakeConsent(),
     announcer: new FakeAnnouncer(),
     keyboard: new FakeKeyboard(),
+    backLayers: new FakeBackLayers(),
     offlineApp: new FakeOfflineApp(),
     ...overrides,
   };

@@ -6,12 +6,15 @@
 import { Platform } from 'react-native';
 
 import { ads } from './ads';
+import { launchSwitches } from './launchSwitches';
 import type { AdsPort } from './ads/types';
 import { analytics } from './analytics';
 import type { AnalyticsPort } from './analytics/types';
 import { announcer } from './announcer';
 import type { AnnouncerPort } from './announcer/types';
 import { assetStore } from './assetStore';
+import { backLayers } from './backLayers';
+import type { BackLayersPort } from './backLayers/types';
 import type { AssetStorePort } from './assetStore/types';
 import { consent } from './consent';
 import type { ConsentPort } from './consent/types';
@@ -29,7 +32,9 @@ import { hostLookup } from './hostLookup';
 import { keyboard } from './keyboard';
 import type { KeyboardPort } from './keyboard/types';
 import type { HostLookupPort } from './hostLookup/types';
-import { httpClient } from './http';
+import { feedHttpClient, httpClient } from './http';
+import { feedCache } from './feedCache';
+import type { FeedCachePort } from './feedCache/types';
 import type { HttpClient } from './http/types';
 import { lifecycle } from './lifecycle';
 import type { LifecycleSource } from './lifecycle/types';
@@ -67,6 +72,10 @@ export interface PlatformPorts {
   readonly hostLookup: HostLookupPort;
   /** GET requests over https (the reporting client). */
   readonly http: HttpClient;
+  /** GET requests for the gallery feeds' files. */
+  readonly feedHttp: HttpClient;
+  /** The feed files last read, for galleries opened without a connection. */
+  readonly feedCache: FeedCachePort;
   /** App-lifecycle changes ("paused", "resumed"). */
   readonly lifecycle: LifecycleSource;
   readonly urlLauncher: UrlLauncherPort;
@@ -86,12 +95,16 @@ export interface PlatformPorts {
   readonly announcer: AnnouncerPort;
   /** Focus traps of drawers and dialogs, and the keys screens answer. */
   readonly keyboard: KeyboardPort;
+  /** What the system back closes before it pops the page (the browser's Back on the web). */
+  readonly backLayers: BackLayersPort;
   /** The web build's service worker; nothing on a phone. */
   readonly offlineApp: OfflineAppPort;
 }
 
+/** The web build opened with `?platform=ios` draws the app as iOS does. */
 export function targetPlatform(): TargetPlatform {
-  return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
+  if (Platform.OS === 'android' || Platform.OS === 'ios') return Platform.OS;
+  return launchSwitches().platform ?? 'web';
 }
 
 export function createPlatformPorts(): PlatformPorts {
@@ -107,6 +120,8 @@ export function createPlatformPorts(): PlatformPorts {
     network: networkStatus,
     hostLookup,
     http: httpClient,
+    feedHttp: feedHttpClient,
+    feedCache,
     lifecycle,
     urlLauncher,
     webView,
@@ -118,6 +133,7 @@ export function createPlatformPorts(): PlatformPorts {
     consent,
     announcer,
     keyboard,
+    backLayers,
     offlineApp,
   };
 }

@@ -38,6 +38,11 @@ export interface TestServices extends AppServices, AdModules {
   readonly reported: unknown[];
 }
 
+// As in the app before start-up has created the reporting client.
+const noReportingClient = (): never => {
+  throw new Error('No initialized');
+};
+
 /** The process-wide services over fake ports, with an empty registry. */
 export function fakeServices(ports: FakePorts = createFakePorts()): TestServices {
   const reported: unknown[] = [];
@@ -51,6 +56,6 @@ export function fakeServices(ports: FakePorts = createFakePorts()): TestServices
     reported,
     reportingClient: undefined,
     analyticsModule: new AnalyticsModule(ports.analytics, ports.preferences, reportError),
-    ...createAdModules(ports),
+    ...createAdModules(ports, { reporting: noReportingClient }),
   };
 }

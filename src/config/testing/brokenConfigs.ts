@@ -29,7 +29,24 @@ const CARD = String.raw`pages\[0\]\.cards\["\/dashboard_\d{10}_[0-9a-f]{10}"\]`;
 const NATIVE_CARD = String.raw`pages\[4\]\.cards\["nativeadcard_\d{10}_[0-9a-f]{10}"\]`;
 
 /** Generated configurations that must not start, each with the message the loader gives. */
+const feedOf = (head: unknown, pictureHosts: unknown = []) => ({ head, pictureHosts, count: 0 });
+
 export const brokenConfigs: [string, (raw: Raw) => void, RegExp][] = [
+  [
+    'a feed over plain http to another machine',
+    (r) => set(r.pages[0]!, 'feed', feedOf('http://feed.example/ocean/head.json')),
+    /pages\[0\]\.feed\.head = "http:\/\/feed\.example.*": must be an https:\/\/ address of a \.json head/,
+  ],
+  [
+    'a feed head with a user part',
+    (r) => set(r.pages[0]!, 'feed', feedOf('https://me@feed.example/head.json')),
+    /pages\[0\]\.feed\.head = .*: must be an https/,
+  ],
+  [
+    'a feed picture host with a path',
+    (r) => set(r.pages[0]!, 'feed', feedOf('https://feed.example/head.json', ['cdn.example/x'])),
+    /pages\[0\]\.feed\.pictureHosts\[0\] = "cdn\.example\/x": must be a host name/,
+  ],
   [
     'a duplicate route',
     (r) => (r.pages[1]!.route = r.pages[0]!.route),

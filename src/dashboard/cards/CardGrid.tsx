@@ -9,6 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useAdModules } from '../../ads/AdModulesContext';
+import { NativeAdSlotsProvider } from '../../ads/NativeAdSlots';
 import type { DashboardCard, NativeAdCard } from '../../config/types';
 import { GalleryCardView } from './GalleryCardView';
 import { NativeAdCardView } from './NativeAdCardView';
@@ -28,7 +30,10 @@ export interface CardGridProps {
 
 /**
  * The dashboard's lazy grid. It keeps its own copy of the cards, so a native
- * card whose ad failed leaves this grid only; the cached list keeps it.
+ * card whose ad failed leaves this grid only; the cached list keeps it. The
+ * list drops the views of rows far out of sight; the native cards' ads
+ * (controller, request, loaded ad) stay with the grid, so a card scrolled
+ * back into view shows its ad again at once.
  */
 export function CardGrid({ cards, columnCount, topSpacer, offsetStore, onScroll }: CardGridProps) {
   const window = useWindowDimensions();
@@ -42,6 +47,7 @@ export function CardGrid({ cards, columnCount, topSpacer, offsetStore, onScroll 
     (card: NativeAdCard) => setShown((current) => [...withoutCard(current, card)]),
     [],
   );
+  const { nativeAdModule } = useAdModules();
   const kept = useKeptOffset(listRef, offsetStore, onScroll);
   const onLayout = (e: LayoutChangeEvent) => {
     setWidth(e.nativeEvent.layout.width);
@@ -49,48 +55,50 @@ export function CardGrid({ cards, columnCount, topSpacer, offsetStore, onScroll 
   };
 
   return (
-    <FlatList
-      ref={listRef}
-      testID="card-grid"
-      style={styles.list}
-      data={rows}
-      keyExtractor={(row) => row.key}
-      onLayout={onLayout}
-      onContentSizeChange={kept.onContentSizeChange}
-      onScroll={kept.onScroll}
-      scrollEventThrottle={16}
-      bounces
-      alwaysBounceVertical
-      initialNumToRender={2}
-      windowSize={5}
-      ListHeaderComponent={<View style={{ height: topSpacer }} />}
-      getItemLayout={(_data, index) => {
-        let offset = topSpacer;
-        for (let i = 0; i < index; i++) offset += (rows[i]?.mainAxisCells ?? 0) * cell;
-        return { length: (rows[index]?.mainAxisCells ?? 0) * cell, offset, index };
-      }}
-      renderItem={({ item }) => (
-        // Sizes in proportions of the list's width, so the same markup fits any
-        // width before the list has measured itself (a page drawn at build time).
-        <View style={[styles.row, { aspectRatio: columnCount / item.mainAxisCells }]}>
-          {item.cards.map((card) => (
-            <View
-              key={card.key}
-              style={{
-                width: percent(Math.min(card.tileSize.crossAxisCells, columnCount), columnCount),
-                height: percent(card.tileSize.mainAxisCells, item.mainAxisCells),
-              }}
-            >
-              {card.kind === 'gallery' ? (
-                <GalleryCardView card={card} />
-              ) : (
-                <NativeAdCardView card={card} onFailed={onFailed} />
-              )}
-            </View>
-          ))}
-        </View>
-      )}
-    />
+    <NativeAdSlotsProvider module={nativeAdModule} onFailed={onFailed}>
+      <FlatList
+        ref={listRef}
+        testID="card-grid"
+        style={styles.list}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        onLayout={onLayout}
+        onContentSizeChange={kept.onContentSizeChange}
+        onScroll={kept.onScroll}
+        scrollEventThrottle={16}
+        bounces
+        alwaysBounceVertical
+        initialNumToRender={2}
+        windowSize={5}
+        ListHeaderComponent={<View style={{ height: topSpacer }} />}
+        getItemLayout={(_data, index) => {
+          let offset = topSpacer;
+          for (let i = 0; i < index; i++) offset += (rows[i]?.mainAxisCells ?? 0) * cell;
+          return { length: (rows[index]?.mainAxisCells ?? 0) * cell, offset, index };
+        }}
+        renderItem={({ item }) => (
+          // Sizes in proportions of the list's width, so the same markup fits any
+          // width before the list has measured itself (a page drawn at build time).
+          <View style={[styles.row, { aspectRatio: columnCount / item.mainAxisCells }]}>
+            {item.cards.map((card) => (
+              <View
+                key={card.key}
+                style={{
+                  width: percent(Math.min(card.tileSize.crossAxisCells, columnCount), columnCount),
+                  height: percent(card.tileSize.mainAxisCells, item.mainAxisCells),
+                }}
+              >
+                {card.kind === 'gallery' ? (
+                  <GalleryCardView card={card} />
+                ) : (
+                  <NativeAdCardView card={card} onFailed={onFailed} />
+                )}
+              </View>
+            ))}
+          </View>
+        )}
+      />
+    </NativeAdSlotsProvider>
   );
 }
 

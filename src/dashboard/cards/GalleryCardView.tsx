@@ -9,6 +9,7 @@ import type { AppTextStyle } from '../../theme/types';
 import { assetModule } from '../../config/assets';
 import { CoverImage } from './CoverImage';
 import { useOpenPage } from '../../navigation/useOpenPage';
+import { useFeedHead } from '../../navigation/useFeedHead';
 import { CardSurface } from './CardSurface';
 
 const COUNT_INSET = 15;
@@ -24,6 +25,9 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
   const titleStyle = face.titleStyle ?? fallback(config.theme.textTheme.headline6);
   const subtitleStyle = face.subtitleStyle ?? fallback(config.theme.textTheme.subtitle2);
   const source = assetModule(face.image);
+  // A feed gallery's count and cover follow its head once read; until then the bundled ones show.
+  const head = useFeedHead(face.target.feed);
+  const countText = head ? String(face.target.content.photos.length + head.count) : card.countText;
   return (
     <View style={styles.tile} testID="gallery-card">
       <CardSurface margin={face.margin} shape={face.shape} cardColor={face.cardColor}>
@@ -31,10 +35,10 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
           onPress={() => openPage(face.target)}
           style={styles.fill}
           accessibilityRole="button"
-          accessibilityLabel={`${face.title}, ${card.countText} pictures`}
+          accessibilityLabel={`${face.title}, ${countText} pictures`}
         >
           <View style={styles.fill}>
-            {source !== undefined ? <CoverImage source={source} /> : null}
+            {source !== undefined ? <CoverImage source={source} over={head?.cover} /> : null}
             <View style={styles.bottom}>
               <View style={[styles.strip, { backgroundColor: cssColor(face.stripColor) }]}>
                 <Text style={textStyle(titleStyle)}>{face.title}</Text>
@@ -65,7 +69,7 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
             : null,
         ]}
       >
-        {card.countText}
+        {countText}
       </Text>
     </View>
   );

@@ -50,37 +50,57 @@ function renderTile() {
       jest.spyOn(el, 'complete', 'get').mockReturnValue(true);
       el.dispatchEvent(new Event(kind));
     });
+  // The ring, loading or fading out (CSS transitions on these attributes; jsdom runs none).
+  const ring = () => host.querySelector('.gallery-tile-ring');
   const seen = () => ({
     src: img()?.getAttribute('src') ?? null,
-    opacity: img()?.style.opacity,
+    pictureIn: img()?.hasAttribute('data-in') ?? false,
     spinner: host.querySelector('[data-testid="photo-tile-spinner"]') !== null,
+    ringFading: ring()?.hasAttribute('data-out') ?? false,
     error: host.querySelector('[data-testid="photo-tile-error"]') !== null,
   });
-  return { show, img, answer, seen, unmount: () => act(() => root.unmount()) };
+  return { show, img, answer, seen, ring, unmount: () => act(() => root.unmount()) };
 }
 
 describe('web grid tile', () => {
-  it('shows its picture once it loads, and a cell handed another keeps its element and starts over', async () => {
+  it('fades its picture in and the spinner out once it loads; a cell handed another starts over', async () => {
     const t = renderTile();
     await t.show(1);
     expect(t.seen()).toEqual({
       src: 'https://pictures.test/1.jpg',
-      opacity: '0',
+      pictureIn: false,
       spinner: true,
+      ringFading: false,
       error: false,
     });
     const first = t.img();
+    const ring = t.ring();
     await t.answer(first, 'load');
-    expect(t.seen()).toMatchObject({ opacity: '1', spinner: false });
+    expect(t.seen()).toMatchObject({ pictureIn: true, spinner: false, ringFading: true });
+    expect(t.ring()).toBe(ring);
 
+    // The old picture hides at once; the ring comes back whole.
     await t.show(2);
     expect(t.img()).toBe(first);
     expect(t.seen()).toMatchObject({
       src: 'https://pictures.test/2.jpg',
-      opacity: '0',
+      pictureIn: false,
       spinner: true,
+      ringFading: false,
     });
     await t.unmount();
+  });
+
+  it('shows a picture this page has shown before at once, without a spinner', async () => {
+    const t = renderTile();
+    await t.show(6);
+    await t.answer(t.img(), 'load');
+    await t.unmount();
+    const again = renderTile();
+    await again.show(6);
+    expect(again.seen()).toMatchObject({ pictureIn: true, spinner: false });
+    expect(again.ring()).toBeNull();
+    await again.unmount();
   });
 
   it('ignores a late answer for the picture it showed before', async () => {

@@ -11,6 +11,11 @@ import { tileLabel, useTilePicture, type GalleryPhotoTileProps } from './useTile
 // The tile's looks as a few fixed classes: a cell that scrolls in changes an
 // address, a name and a transform, and restyles nothing else. Size and paint
 // are contained, so one cell's change never lays out or repaints another.
+// The fades are opacity transitions, run by the compositor: an attribute set
+// once starts one, and no frame of it, nor its end, asks anything of the
+// page's script (the faded ring leaves by a delayed display: none, and its
+// turning stops with the fade). Only the way in fades: a cell handed another
+// picture hides the old one at once.
 const CSS = `
 .gallery-tile {
   position: relative; display: block; flex: none; box-sizing: border-box;
@@ -20,12 +25,17 @@ const CSS = `
 }
 .gallery-tile > img {
   position: absolute; left: 0; top: 0; width: 100%; height: 100%;
-  object-fit: cover; object-position: center; pointer-events: none;
+  object-fit: cover; object-position: center; pointer-events: none; opacity: 0;
 }
+.gallery-tile > img[data-in] { opacity: 1; transition: opacity 500ms ease-in; }
 .gallery-tile-ring {
   position: absolute; left: 50%; top: 50%; width: 34px; height: 34px; margin: -17px 0 0 -17px;
   box-sizing: border-box; border: 4px solid; border-radius: 50%; pointer-events: none;
   animation: gallery-tile-spin 1.1s linear infinite;
+}
+.gallery-tile-ring[data-out] {
+  opacity: 0; display: none; animation-play-state: paused;
+  transition: opacity 1000ms ease-out, display 1000ms allow-discrete;
 }
 @keyframes gallery-tile-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 .gallery-tile-icon {
@@ -37,8 +47,17 @@ installStyle('gallery-tile-style', CSS);
 /** Addresses this page has shown in a cell: the browser has them at hand, so they show at once. */
 const shownUrls = new Set<string>();
 
+/** The address an image element starts with: the smallest copy where there are several. */
 function urlOf(source: TileImageProps['source']): string {
-  return typeof source === 'number' ? moduleUrl(source) : (source.uri ?? '');
+  if (typeof source === 'number') return moduleUrl(source);
+  if (Array.isArray(source)) return source[0]?.uri ?? '';
+  return source.uri ?? '';
+}
+
+/** The copies of a network picture by width, for the browser to choose from at the cell's size. */
+function srcSetOf(source: TileImageProps['source'] | null): string | undefined {
+  if (!Array.isArray(source) || source.length < 2) return undefined;
+  return source.map((s) => `${s.uri} ${s.width}w`).join(', ');
 }
 
 function measureElement(el: HTMLElement | null): Promise<Rect | null> {
@@ -48,14 +67,21 @@ function measureElement(el: HTMLElement | null): Promise<Rect | null> {
 const startsShown = (source: TileImageProps['source']) =>
   shownUrls.has(urlOf(source)) ? 'shown' : 'loading';
 
-/** The loading ring, turned by the browser's compositor. */
-function TileSpinner({ color }: { color: string }) {
+/**
+ * The loading ring, turned by the browser's compositor. `fading`: the picture
+ * is in and the ring on its way out; its style takes it off the page once the
+ * fade is over (no script runs for that), and it is no longer the tile's
+ * spinner for anyone asking.
+ */
+function TileSpinner({ color, fading }: { color: string; fading: boolean }) {
   return (
     <span
       className="gallery-tile-ring"
-      data-testid="photo-tile-spinner"
-      role="progressbar"
-      aria-label="Loading"
+      data-testid={fading ? undefined : 'photo-tile-spinner'}
+      data-out={fading ? '' : undefined}
+      role={fading ? undefined : 'progressbar'}
+      aria-label={fading ? undefined : 'Loading'}
+      aria-hidden={fading || undefined}
       style={{ borderColor: `${color} transparent transparent ${color}` }}
     />
   );
@@ -64,10 +90,10 @@ function TileSpinner({ color }: { color: string }) {
 /**
  * One square grid cell on the web: a button around a plain image element.
  * A cell handed another picture keeps its elements and changes the image's
- * address; the old picture is hidden until the new one has loaded, and
- * then shows at once (no fade: a fling brings a new cell almost every
- * frame, and each fade would cost that frame a style pass and its events).
- * A picture this page has shown before shows at once, without the spinner.
+ * address; the old picture is hidden until the new one has loaded. Then the
+ * picture fades in over 500 ms and the spinner out over 1000 ms, as on a
+ * phone. A picture this page has shown before shows at once, without the
+ * spinner.
  */
 export const GalleryPhotoTile = memo(function GalleryPhotoTile({
   photo,
@@ -80,6 +106,7 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
   const { source, phase, reloadKey, onLoad, onError, ref, hidden } =
     useTilePicture<HTMLButtonElement>(photo, measureElement, startsShown);
   const url = useMemo(() => (source === null ? null : urlOf(source)), [source]);
+  const srcSet = useMemo(() => srcSetOf(source), [source]);
   const onClick = useCallback(() => onOpen(photo), [onOpen, photo]);
   const shown = phase === 'ready' || phase === 'shown';
   const style = useMemo(
@@ -101,6 +128,10 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
         <img
           key={reloadKey}
           src={url}
+          srcSet={srcSet}
+          // A feed's pictures come from its host with CORS, so the service worker can check and keep them.
+          crossOrigin={typeof source === 'number' ? undefined : 'anonymous'}
+          sizes={srcSet ? `${Math.ceil(size)}px` : undefined}
           alt=""
           decoding="async"
           draggable={false}
@@ -114,15 +145,15 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
           onError={(e) => {
             if (e.currentTarget.getAttribute('src') === url) onError();
           }}
-          style={{ opacity: shown ? 1 : 0 }}
+          data-in={shown ? '' : undefined}
         />
       ) : null}
       {phase === 'failed' ? (
         <span className="gallery-tile-icon" data-testid="photo-tile-error">
           <MaterialIcon name="error" size={32} color={theme.errorColor} />
         </span>
-      ) : phase === 'loading' ? (
-        <TileSpinner color={theme.accentColor} />
+      ) : phase === 'loading' || phase === 'ready' ? (
+        <TileSpinner color={theme.accentColor} fading={phase === 'ready'} />
       ) : null}
     </button>
   );

@@ -11,7 +11,16 @@ import type { TileImageProps } from './TileImage.types';
 
 /** The grid shows the cell-size copy of an asset picture; the viewer keeps the full one. */
 export function gridSource(image: ImageSource): TileImageProps['source'] | null {
-  if (image.kind === 'network') return { uri: image.url, cacheKey: image.url };
+  if (image.kind === 'network') {
+    if (image.thumbnails.length === 0) return { uri: image.url, cacheKey: image.url };
+    // The image view picks the copy that fits the cell on this screen.
+    return image.thumbnails.map((t) => ({
+      uri: t.webp,
+      cacheKey: t.webp,
+      width: t.width,
+      height: t.height,
+    }));
+  }
   return thumbnailModule(image.assetPath) ?? null;
 }
 

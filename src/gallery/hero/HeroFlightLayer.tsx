@@ -26,7 +26,11 @@ import {
 const CURVE = Easing.bezier(0.4, 0, 0.2, 1);
 
 function sources(image: ImageSource) {
-  if (image.kind === 'network') return { cell: { uri: image.url }, full: null };
+  if (image.kind === 'network') {
+    // A feed picture flies as the grid's largest copy, which is cached already.
+    const copy = image.thumbnails[image.thumbnails.length - 1];
+    return { cell: { uri: copy?.webp ?? image.url }, full: copy ? { uri: image.url } : null };
+  }
   return {
     cell: thumbnailModule(image.assetPath) ?? null,
     full: assetModule(image.assetPath) ?? null,

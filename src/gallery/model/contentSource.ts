@@ -25,6 +25,8 @@ export class ContentSourceResponse<T, M = never> {
  */
 export interface ContentSource<T, M = never> {
   fetch(): Promise<ContentSourceResponse<T, M>>;
+  /** Told before a first page is asked for (load, refresh), by a source that pages. */
+  rewind?(): void;
 }
 
 /** What a source throws when it cannot reach the network (besides a `SocketError`). */

@@ -28,9 +28,11 @@ export async function runShareFlow({
   try {
     const photo = currentPhoto();
     if (!photo) throw new Error('No picture on screen');
-    if (photo.image.kind !== 'asset')
-      throw new Error('Only pictures stored with the app can be shared');
-    const bytes = await assetStore.readBytes(photo.image.assetPath);
+    // A network picture is shared from the image cache, fetched into it first if needed.
+    const bytes =
+      photo.image.kind === 'asset'
+        ? await assetStore.readBytes(photo.image.assetPath)
+        : await assetStore.cachedBytes(photo.image.url);
     await sender.share({ mimeType: 'image/*', fileName: photo.fileName, bytesOfFile: bytes });
   } catch (error) {
     log(`Share photo failed: ${errorText(error)}`);

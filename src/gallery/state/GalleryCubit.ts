@@ -96,6 +96,7 @@ export class GalleryCubit<M = unknown> extends StateHolder<GalleryState> {
   private async fetchFirstPage(): Promise<void> {
     this.pageIndex = 0;
     this.hasMore = true;
+    this.source.rewind?.();
     const response = await this.source.fetch();
     if (this.isClosed) return;
     this.photos = response.data;

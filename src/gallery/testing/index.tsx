@@ -29,6 +29,11 @@ export function firstGallery(config: AppConfig): GalleryPageConfig {
   return entry.page;
 }
 
+// As in the app before start-up has created the reporting client.
+const noReportingClient = (): never => {
+  throw new Error('No initialized');
+};
+
 export function fakeServices(ports: FakePorts = createFakePorts()): WholeServices {
   const reportError = jest.fn();
   return {
@@ -37,7 +42,7 @@ export function fakeServices(ports: FakePorts = createFakePorts()): WholeService
     reportingClient: undefined,
     analyticsModule: new AnalyticsModule(ports.analytics, ports.preferences, reportError),
     reportError,
-    ...createAdModules(ports),
+    ...createAdModules(ports, { reporting: noReportingClient }),
   };
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useBackLayer } from '../../navigation/useBackLayer';
 import { useFocusTrap } from '../../navigation/useFocusTrap';
 import { textStyle } from '../../theme/fonts';
 import type { AppTheme } from '../../theme/types';
@@ -9,6 +10,8 @@ import type { AppTheme } from '../../theme/types';
 export function ProgressDialog({ message, theme }: { message: string | null; theme: AppTheme }) {
   // Focus waits inside (on the progress bar itself) and Escape does nothing.
   const trapRef = useFocusTrap(message !== null);
+  // Back does nothing either, as on a phone: the dialog takes it and stays.
+  useBackLayer(message !== null, () => {});
   return (
     <Portal>
       <Dialog

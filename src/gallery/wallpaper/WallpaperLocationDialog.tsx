@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { textStyle } from '../../theme/fonts';
+import { useBackLayer } from '../../navigation/useBackLayer';
 import { useFocusTrap } from '../../navigation/useFocusTrap';
 import type { AppTheme } from '../../theme/types';
 import { MaterialIcon, type MaterialIconName } from '../../theme/icons';
@@ -26,6 +27,7 @@ export function WallpaperLocationDialog({ visible, theme, onResult }: Props) {
   const dismiss = () => onResult(undefined);
   // Like the platform's dialogs: focus moves in, stays in, Escape dismisses, focus goes back.
   const trapRef = useFocusTrap(visible, dismiss);
+  useBackLayer(visible, dismiss);
   return (
     <Portal>
       <Dialog

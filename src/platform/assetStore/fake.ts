@@ -35,6 +35,10 @@ export class FakeAssetStore implements AssetStorePort {
     return found.size;
   }
 
+  async cachedBytes(url: string): Promise<Uint8Array> {
+    return this.readBytes(await this.cachedFile(url));
+  }
+
   async cachedFile(url: string): Promise<string> {
     const path = this.cached.get(url);
     if (path === undefined) throw new Error(`No cached file for ${url}`);

@@ -21,9 +21,16 @@ export const assetStore: AssetStorePort = {
     if ('filePath' in picture) return decodedSize(fileAddress(picture.filePath));
     return decodedSize(await localAssetUri(picture.assetPath));
   },
-  async cachedFile(url) {
-    const path = await Image.getCachePathAsync(url);
-    if (!path) throw new Error(`No cached file for ${url}`);
-    return path;
+  cachedFile,
+  async cachedBytes(url) {
+    return new deviceFileSystem.File(fileAddress(await cachedFile(url))).bytes();
   },
 };
+
+/** The image cache's file of `url`; a picture not yet on disk is fetched into it first. */
+async function cachedFile(url: string): Promise<string> {
+  let path = await Image.getCachePathAsync(url);
+  if (!path && (await Image.prefetch(url, 'disk'))) path = await Image.getCachePathAsync(url);
+  if (!path) throw new Error(`No cached file for ${url}`);
+  return path;
+}

@@ -15,6 +15,9 @@ export function moduleUrl(id: number): string {
   return Asset.fromModule(id).uri;
 }
 
+/** A network picture larger than a feed allows is not read (FEED_LIMITS.pictureBytes). */
+const MAX_PICTURE_BYTES = 25 * 1024 * 1024;
+
 async function fetchBlob(url: string, assetPath?: string): Promise<Blob> {
   const response = await fetch(url);
   if (!response.ok) {
@@ -49,5 +52,19 @@ export const assetStore: AssetStorePort = {
   // The browser's HTTP cache is the image cache; its "file" is the address itself.
   async cachedFile(url) {
     return url;
+  },
+  // Through the service worker's picture cache, so a picture seen before is at hand offline.
+  async cachedBytes(url) {
+    const response = await fetch(url, { credentials: 'omit', redirect: 'error' });
+    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+    const type = response.headers.get('content-type') ?? '';
+    if (!/^image\/(jpeg|png|webp)\b/i.test(type))
+      throw new Error(`Not a picture: ${type || 'untyped'}`);
+    const declared = Number(response.headers.get('content-length') ?? 0);
+    if (declared > MAX_PICTURE_BYTES) throw new Error(`Picture too large: ${declared} bytes`);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > MAX_PICTURE_BYTES)
+      throw new Error(`Picture too large: ${bytes.length} bytes`);
+    return bytes;
   },
 };

@@ -21,6 +21,8 @@ export interface AssetStorePort {
   readBytes(assetPath: string): Promise<Uint8Array>;
   /** Decodes the picture at its natural size and answers its pixel size. */
   pictureSize(picture: PictureRef): Promise<PictureSize>;
-  /** The local file that holds the cached picture of `url`. */
+  /** The local file that holds the cached picture of `url`, fetched into the cache first if it is not there. */
   cachedFile(url: string): Promise<string>;
+  /** The complete content of the cached picture of `url` (fetched the same way). */
+  cachedBytes(url: string): Promise<Uint8Array>;
 }

@@ -12,8 +12,11 @@ class FakeFontFace {
     readonly source: string,
     readonly descriptors: FontFaceDescriptors,
   ) {}
+  private loading: Promise<this> | undefined;
   load() {
-    return new Promise<this>((resolve) => loads.set(this.family, () => resolve(this)));
+    // One load per face, as the browser's: asked again, the same answer.
+    this.loading ??= new Promise<this>((resolve) => loads.set(this.family, () => resolve(this)));
+    return this.loading;
   }
 }
 
@@ -70,5 +73,29 @@ describe('web fonts', () => {
     expect(fontFaceCss()).toContain(
       '@font-face{font-family:"Lato_700Bold";src:url("/assets/font-3.ttf");font-display:optional}',
     );
+  });
+
+  it('waits no longer than its bound; a face that comes later is swapped in', async () => {
+    const added: FakeFontFace[] = [];
+    const registry: FontRegistry = { add: (face) => added.push(face as unknown as FakeFontFace) };
+    const timers: (() => void)[] = [];
+    const fonts = createWebFonts(registry, { waitMs: 3000, delay: (fn) => timers.push(fn) });
+    let ready = false;
+    const done = fonts
+      .load({ Roboto_300Light: 1, Lato_700Bold: 3 }, ['Roboto_300Light', 'Lato_700Bold'])
+      .then(() => (ready = true));
+    loads.get('Lato_700Bold')!();
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    // The Roboto request never answers in time.
+    timers.forEach((fn) => fn());
+    await done;
+    expect(added.map((f) => f.family)).toEqual(['Roboto_300Light', 'Lato_700Bold']);
+
+    loads.get('Roboto_300Light')!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(added.slice(2).map((f) => [f.family, f.source, f.descriptors.display])).toEqual([
+      ['Roboto_300Light', 'url("/assets/font-1.ttf")', 'swap'],
+    ]);
   });
 });

@@ -5,6 +5,17 @@ import type { OfflineAppPort } from './types';
 /** Written next to index.html by the web build (scripts/web-build/service-worker.mjs). */
 const WORKER_URL = '/sw.js';
 const PICTURE = /\.(jpe?g|png|webp)$/i;
+/** Set in the tab when the app reloaded to take over: with another window open it loads the same build again. */
+const TAKE_OVER_TRIED = 'offline.takeOverTried';
+const TAKE_OVER_AGAIN_MS = 60_000;
+
+function triedLately(): boolean {
+  try {
+    return Date.now() - Number(sessionStorage.getItem(TAKE_OVER_TRIED) ?? 0) < TAKE_OVER_AGAIN_MS;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Registers the service worker of a production build; a development server
@@ -32,15 +43,6 @@ export const offlineApp: OfflineAppPort = {
     window.addEventListener('pointerdown', touch, { capture: true, once: true });
     window.addEventListener('keydown', touch, { capture: true, once: true });
 
-    let reloading = false;
-    const takeOver = (worker: ServiceWorker | null) => {
-      // The first visit has no worker to replace: the new one simply takes control.
-      if (!worker || touched || reloading || !workers.controller) return;
-      reloading = true;
-      workers.addEventListener('controllerchange', () => window.location.reload());
-      worker.postMessage({ type: 'SKIP_WAITING' });
-    };
-
     let leavingSaid = false;
     const sayLeaving = () => {
       // The worker answers the next page load from the new build if this was the app's only window.
@@ -53,6 +55,23 @@ export const offlineApp: OfflineAppPort = {
       leavingSaid = true;
       window.addEventListener('beforeunload', sayLeaving);
     };
+    let reloading = false;
+    const takeOver = (worker: ServiceWorker | null) => {
+      // The first visit has no worker to replace: the new one simply takes control.
+      if (!worker || touched || reloading || !workers.controller || triedLately()) return;
+      reloading = true;
+      // A reload is a start: the running worker hands this page over to the
+      // new build (asking it from a page that still loads would have the
+      // browser drop the activation, scripts/web-build/sw-hand-over.mjs).
+      try {
+        sessionStorage.setItem(TAKE_OVER_TRIED, String(Date.now()));
+      } catch {
+        // Without session storage the reload is tried once per page, as here.
+      }
+      sayLeaving();
+      window.location.reload();
+    };
+
     // From the start, not only once the worker is registered: a reload can come at any time.
     workers
       .getRegistration()

@@ -7,6 +7,7 @@ import { afterFirstScreen } from '../../lib/firstScreen';
 import { lazyPart } from '../../lib/lazyPart';
 import type { AppTheme } from '../../theme/types';
 import { DrawerControlContext, type DrawerControl } from '../../navigation/DrawerControl';
+import { useBackLayer } from '../../navigation/useBackLayer';
 
 const LazyAppDrawer = lazyPart(() => import('./AppDrawer').then((m) => m.AppDrawer));
 
@@ -36,6 +37,7 @@ export function AppDrawerLayout({ theme, children }: { theme: AppTheme; children
     setOpen(true);
   }, []);
   const close = useCallback(() => setOpen(false), []);
+  useBackLayer(isOpen, close);
   // The shadow spills past the drawer's edge: closed, it would show as a grey band down
   // the page's start edge, so it is drawn only while the drawer is open or on its way.
   const [moving, setMoving] = useState(false);

@@ -10,6 +10,7 @@ import { AppProviders } from '../../navigation/AppContext';
 import { loadAppConfig } from '../../config/loader';
 import type { PageConfig } from '../../config/types';
 import type { AppServices } from '../../navigation/services';
+import { createFakePorts } from '../../platform/fakePorts';
 import { SearchBar } from './SearchBar';
 import { SearchOverlay } from './SearchOverlay';
 import { usePageSearch, type PageSearch } from './usePageSearch';
@@ -40,7 +41,8 @@ function setUp() {
       return Promise.resolve();
     },
   };
-  const services = { registry, reportError: () => undefined } as unknown as AppServices;
+  const ports = createFakePorts();
+  const services = { registry, ports, reportError: () => undefined } as unknown as AppServices;
   let search: PageSearch | undefined;
   render(
     <AppProviders config={config} services={services}>
@@ -62,7 +64,7 @@ function setUp() {
   );
   const page = () => search as PageSearch;
   const start = () => act(() => page().mode.add('StartSearch'));
-  return { opened, page, start };
+  return { opened, page, start, ports };
 }
 
 describe('page search', () => {
@@ -114,5 +116,17 @@ describe('page search', () => {
     expect(page().mode.state.kind).toBe('idle');
     expect(page().results.state).toEqual({ kind: 'queryResults', results: galleries });
     expect(screen.getAllByTestId('search-result')).toHaveLength(galleries.length);
+  });
+
+  it('the system back closes an open search and then is the page’s again', () => {
+    const { page, start, ports } = setUp();
+    start();
+    let took = false;
+    act(() => {
+      took = ports.backLayers.back();
+    });
+    expect(took).toBe(true);
+    expect(page().mode.state.kind).toBe('idle');
+    expect(ports.backLayers.back()).toBe(false);
   });
 });

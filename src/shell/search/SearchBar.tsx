@@ -10,6 +10,7 @@ import { textStyle } from '../../theme/fonts';
 import { MaterialIcon } from '../../theme/icons';
 import { useStateHolder } from '../../lib/useStateHolder';
 import { SearchBackHandler } from './SearchBackHandler';
+import { useBackLayer } from '../../navigation/useBackLayer';
 import type { SearchMode, SearchModeState } from './SearchMode';
 
 export const REVEAL_MS = 400;
@@ -53,6 +54,7 @@ export function SearchBar({
   const theme = pageTheme ?? config.theme;
   const state = useStateHolder(mode);
   const active = state.kind === 'active';
+  useBackLayer(active, () => mode.add('StopSearch'));
   const inNavigator = useContext(NavigationContext) !== undefined;
   const { width } = useWindowDimensions();
   const [text, setText] = useState('');

@@ -202,3 +202,18 @@ describe('the pre-filter in front of the matcher', () => {
     expect(matched).toBeGreaterThan(1000);
   });
 });
+
+describe('keywords of feed heads', () => {
+  it('finds a gallery by its head keywords once read, the same pages before and after', () => {
+    const feedOnly = gallery('Feed', []);
+    const list = [...entries, feedOnly];
+    expect(search('volcano', list)).toEqual([]);
+    const extra = new Map([
+      ['/Feed', ['lava', 'volcano']],
+      ['/Mountains', ['volcano']],
+    ]);
+    expect(search('volcano', list, extra).map((p) => p.title)).toEqual(['Feed', 'Mountains']);
+    // The configured keywords still count, and each page is the configured record.
+    expect(search('beach', list, extra)).toEqual([list[2]!.page, list[3]!.page]);
+  });
+});

@@ -30,12 +30,19 @@ export const OPTIONS: IFuseOptions<string> = {
   useExtendedSearch: false,
 };
 
+/** Keywords a page has besides its configured ones (a feed head's), by route. */
+export type ExtraKeywords = ReadonlyMap<string, readonly string[]>;
+
 /** Joined keyword list → the pages carrying it, both in configured order. */
-export function keyMap(entries: readonly PageEntry[]): Map<string, PageConfig[]> {
+export function keyMap(
+  entries: readonly PageEntry[],
+  extra?: ExtraKeywords,
+): Map<string, PageConfig[]> {
   const map = new Map<string, PageConfig[]>();
   for (const { page } of entries) {
-    if (page.searchKeywords.length === 0) continue;
-    const key = page.searchKeywords.join(' ');
+    const keywords = [...page.searchKeywords, ...(extra?.get(page.route) ?? [])];
+    if (keywords.length === 0) continue;
+    const key = keywords.join(' ');
     const pages = map.get(key);
     if (pages) pages.push(page);
     else map.set(key, [page]);
@@ -176,16 +183,19 @@ interface Matcher {
  * matcher reads are built once per list rather than on every keystroke.
  */
 const matchers = new WeakMap<readonly PageEntry[], Matcher>();
+const withExtra = new WeakMap<ExtraKeywords, Matcher>();
 
-function matcherFor(entries: readonly PageEntry[]): Matcher {
-  let matcher = matchers.get(entries);
+function matcherFor(entries: readonly PageEntry[], extra?: ExtraKeywords): Matcher {
+  const cache = extra ? withExtra : matchers;
+  const cacheKey = (extra ?? entries) as ExtraKeywords & readonly PageEntry[];
+  let matcher = cache.get(cacheKey);
   if (!matcher) {
-    const map = keyMap(entries);
+    const map = keyMap(entries, extra);
     const keys = [...map.keys()];
     const texts = keys.map((k) => k.slice(0, FUZZY_REACH));
     const lowered = texts.map((t) => (t.trim() === '' ? null : t.toLowerCase()));
     matcher = { map, keys, texts, lowered };
-    matchers.set(entries, matcher);
+    cache.set(cacheKey, matcher);
   }
   return matcher;
 }
@@ -194,8 +204,9 @@ function matcherFor(entries: readonly PageEntry[]): Matcher {
 export function keyScores(
   query: string,
   entries: readonly PageEntry[],
+  extra?: ExtraKeywords,
 ): { key: string; score: number }[] {
-  const matcher = matcherFor(entries);
+  const matcher = matcherFor(entries, extra);
   return matchingKeys(query, matcher).map(({ index, score }) => ({
     key: matcher.keys[index] as string,
     score,
@@ -206,12 +217,16 @@ export function keyScores(
  * Pages whose joined keywords match the query, best score first, equal
  * scores in configured order, each page once at its first place.
  */
-export function search(query: string, entries: readonly PageEntry[]): PageConfig[] {
+export function search(
+  query: string,
+  entries: readonly PageEntry[],
+  extra?: ExtraKeywords,
+): PageConfig[] {
   if (query === '') return [];
-  const { map } = matcherFor(entries);
+  const { map } = matcherFor(entries, extra);
   if (map.size === 0) return [];
   const pages = new Set<PageConfig>();
-  for (const { key } of keyScores(query, entries)) {
+  for (const { key } of keyScores(query, entries, extra)) {
     for (const page of map.get(key) ?? []) pages.add(page);
   }
   return [...pages];
