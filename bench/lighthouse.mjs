@@ -200,10 +200,18 @@ export async function compareLighthouse(builds, rounds) {
     await chromium.close();
     await Promise.all(servers.map((s) => s.close()));
   }
+  return builds.map(([name], b) => ({ name, runs: /** @type {LighthouseRun[]} */ (runs[b]) }));
+}
+
+/**
+ * Prints compareLighthouse's figures: each build's medians, with its paired
+ * differences to the first build in brackets.
+ * @param {{ name: string, runs: LighthouseRun[] }[]} results
+ */
+function printComparison(results) {
   const keys = /** @type {const} */ (['score', 'fcp', 'lcp', 'tbt']);
-  const first = /** @type {LighthouseRun[]} */ (runs[0]);
-  builds.forEach(([name], b) => {
-    const mine = /** @type {LighthouseRun[]} */ (runs[b]);
+  const first = itemAt(results, 0).runs;
+  results.forEach(({ name, runs: mine }, b) => {
     const cells = keys.map((k) => {
       const diff =
         b === 0 ? '' : ` (${median(mine.map((r, i) => r[k] - itemAt(first, i)[k])).toFixed(0)})`;
@@ -222,7 +230,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       const at = arg.indexOf('=');
       return /** @type {[string, string]} */ ([arg.slice(0, at), path.resolve(arg.slice(at + 1))]);
     });
-    await compareLighthouse(pairs, Number(process.argv[compare + 1]));
+    printComparison(await compareLighthouse(pairs, Number(process.argv[compare + 1])));
     process.exit(0);
   }
   const { byBuild, error } = await benchLighthouse({
