@@ -138,6 +138,14 @@ module.exports = defineConfig([
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // A path pasted into a file URL breaks on a space or a mark: pathToFileURL escapes it.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TemplateLiteral[quasis.0.value.raw=/^file:\\/\\//]',
+          message: 'Make a file URL with pathToFileURL(path).href, which escapes the path.',
+        },
+      ],
     },
   },
   {

@@ -7,6 +7,7 @@
 import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import vm from 'node:vm';
+import { pathToFileURL } from 'node:url';
 
 import { checkFeedFile, resolveFeedAddress } from '../src/config/feedFormat.mjs';
 import { layoutFeed } from '../scripts/feed/layout.mjs';
@@ -94,7 +95,8 @@ export function benchFeed() {
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// A path with a space or a mark is a URL's escape, not the path as written.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const r = benchFeed();
   console.log(
     `feed of ${COUNT} pictures: head ${r.headBytes} B (read at start-up, whatever the count), ${r.pages} pages of ${r.pageBytes} B (median)`,

@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/web-build/service-worker.mjs';
 import { startStaticServer } from '../scripts/web-build/static-server.mjs';
-import { webDir } from './apps.mjs';
+import { appConfig, webDir } from './apps.mjs';
 import { browser, keepOnMachine, PHONE } from './harness.mjs';
 
 /**
@@ -39,7 +39,7 @@ async function nextBuild(dir, name) {
   );
   fs.rmSync(path.join(jsDir, bundle));
   fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(bundle, next));
-  await writeServiceWorker(dir);
+  await writeServiceWorker(dir, { appData: appConfig('main') });
 }
 
 const KINDS = {

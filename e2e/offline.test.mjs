@@ -10,7 +10,7 @@ import { test } from 'node:test';
 
 import { writeServiceWorker } from '../scripts/web-build/service-worker.mjs';
 import { startStaticServer } from '../scripts/web-build/static-server.mjs';
-import { webDir } from './apps.mjs';
+import { appConfig, webDir } from './apps.mjs';
 import {
   browser,
   closeInterstitialIfShown,
@@ -196,7 +196,7 @@ async function nextBuild(dir, name) {
   );
   fs.rmSync(path.join(jsDir, bundle));
   fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(bundle, next));
-  await writeServiceWorker(dir);
+  await writeServiceWorker(dir, { appData: appConfig('main') });
   return { last: bundle, next };
 }
 

@@ -155,6 +155,7 @@ export const WEB_BUILD_STEPS = [
     // WEB_PRECACHE_PICTURES=all (or one gallery's folder) puts pictures into the precache too.
     run: (ctx) =>
       writeServiceWorker(ctx.dir, {
+        appData: ctx.appData,
         precachePictures: process.env.WEB_PRECACHE_PICTURES || undefined,
       }),
   },

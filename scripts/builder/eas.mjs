@@ -5,7 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { isAppsFolder, real } from './output.mjs';
+import { real } from '../shared/paths.mjs';
+import { isAppsFolder } from './output.mjs';
 
 /**
  * The members of the JSON object that starts at `open` (its "{"): each key with

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { ICON_FILES } from '../shared/icon-files.mjs';
 import { itemAt } from '../shared/item-at.mjs';
 import { errorCode, outputError } from './problems.mjs';
+import { inside, real } from '../shared/paths.mjs';
 import { WEB_ASSETS_FILE } from './web-assets.mjs';
 
 export const ASSETS_HEADER = '// Written by scripts/generate-app.mjs';
@@ -39,27 +40,6 @@ const FIXED_FILES = [
  *   What becomes of the output folder: new or empty, an earlier app (with the
  *   person's own files in it), or somebody's folder that --force moves aside.
  */
-
-/** @param {string} p */
-export function real(p) {
-  // The nearest existing ancestor decides where a not-yet-made folder really is.
-  /** @type {string[]} */
-  const rest = [];
-  let at = path.resolve(p);
-  while (!fs.existsSync(at)) {
-    rest.unshift(path.basename(at));
-    const up = path.dirname(at);
-    if (up === at) break;
-    at = up;
-  }
-  return path.join(fs.realpathSync(at), ...rest);
-}
-
-/**
- * @param {string} child
- * @param {string} parent
- */
-const inside = (child, parent) => child === parent || child.startsWith(parent + path.sep);
 
 /**
  * A folder this tool wrote: its assets.ts carries our header line.

@@ -6,6 +6,7 @@
 // the same app.yaml and flags as the builder's.
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { findSettingsFile, parseArgs, readSettings } from '../builder/options.mjs';
 import { BuildError } from '../builder/problems.mjs';
@@ -71,5 +72,6 @@ export async function main(argv) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`)
+// A path with a space or a mark is a URL's escape, not the path as written.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)
   process.exitCode = await main(process.argv.slice(2));

@@ -1,17 +1,24 @@
 // @ts-check
 // Writes the web build's service worker (sw.js) into an exported web app, so
 // the app starts and shows what it has seen without a network.
-//   node scripts/web-build/service-worker.mjs DIR [--precache-pictures all|FOLDER]
+// One step of the web build (scripts/build-web.mjs).
 //
 // Precached (fetched once at install, replaced whole by the next build): the
-// page, the bundle, the fonts, icons and the privacy page's error page.
-// Pictures and thumbnails are cached as they are viewed; --precache-pictures
-// also precaches one gallery's folder (its name under downloaded_assets) or all.
-import { spawnSync } from 'node:child_process';
+// page, the scripts the app runs, the fonts it draws in, icons and the
+// privacy page's error page, each checked against its sha-256 whenever it is
+// served. Pictures and thumbnails are cached as they are viewed, when whole;
+// --precache-pictures also precaches one gallery's folder (its name under
+// downloaded_assets) or all.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+import { REFETCH_PARAM } from '../../src/platform/offline/refetchMark.mjs';
+import { fontsDrawnIn } from './font-preload.mjs';
+import { fontAwesomeGlyphs } from './web-fonts.mjs';
+import { bodyMatches, precachedFile, refetchOf, wholeAnswer } from './sw-checks.mjs';
 
 import {
   answerFor,
@@ -36,18 +43,104 @@ export const FETCH_GUARD_FILE = 'sw-fetch-guard.js';
  * answer for a failed fetch, so a build with a missing file never installs
  * (the previous build stays, whole) and a picture is fetched again next time.
  */
-const FETCH_GUARD = `// Written by the web build (scripts/web-build/service-worker.mjs).
+/**
+ * @param {Record<string, string>} integrity  precached address -> its sha-256 (SRI form)
+ */
+const fetchGuard = (
+  integrity,
+) => `// Written by the web build (scripts/web-build/service-worker.mjs).
 (() => {
   const FILE = /\\.(m?js|css|json|map|jpe?g|png|webp|gif|avif|svg|ico|ttf|otf|woff2?)$/i;
   const networkFetch = self.fetch.bind(self);
+  const fetchOnce = async (input, init) => {
+    try {
+      return await networkFetch(input, init);
+    } catch (error) {
+      // A precache fetch checks its file's hash; a spoilt copy in the HTTP
+      // cache fails it at every try: once more, from the network.
+      const request = input instanceof Request ? input : new Request(input, init);
+      if (!request.integrity || request.cache === 'reload') throw error;
+      return networkFetch(new Request(request, { cache: 'reload' }));
+    }
+  };
   self.fetch = async (input, init) => {
-    const response = await networkFetch(input, init);
+    const response = await fetchOnce(input, init);
     const url = new URL(typeof input === 'string' ? input : input.url, self.location.href);
     const type = response.headers.get('content-type') || '';
     if (FILE.test(url.pathname) && /^\\s*text\\/html/i.test(type))
       throw new TypeError(url.pathname + ' was answered with a page, not the file');
     return response;
   };
+
+  // What the worker serves from its precache is the file the build listed
+  // (scripts/web-build/sw-checks.mjs): a spoilt copy is dropped and fetched
+  // again in its place, so the app still starts and the next build, which
+  // takes over the copies of files it shares, does not inherit it.
+  const bodyMatches = ${bodyMatches};
+  const precachedFile = ${precachedFile};
+  const INTEGRITY = new Map(
+    Object.entries(${JSON.stringify(integrity)}).map(([url, hash]) => [
+      new URL(url, self.location.href).href,
+      hash,
+    ]),
+  );
+  const cacheMatch = self.caches.match.bind(self.caches);
+  self.caches.match = async (request, options) => {
+    const response = await cacheMatch(request, options);
+    const cacheName = options?.cacheName;
+    if (!response || !cacheName?.startsWith('workbox-precache')) return response;
+    const key = new URL(typeof request === 'string' ? request : request.url, self.location.href).href;
+    const file = precachedFile(key);
+    const integrity = INTEGRITY.get(file);
+    if (!integrity || (await bodyMatches(response, integrity))) return response;
+    const cache = await self.caches.open(cacheName);
+    await cache.delete(key);
+    try {
+      const fresh = await self.fetch(
+        new Request(file, { integrity, cache: 'reload', credentials: 'same-origin' }),
+      );
+      if (!fresh.ok) return undefined;
+      await cache.put(key, fresh.clone());
+      return fresh;
+    } catch {
+      // Offline: the router tries the network itself, and the page fails as it would without a copy.
+      return undefined;
+    }
+  };
+
+  // A picture is kept only when whole (a plain 200 as long as it says); one
+  // that came short is asked for once more past the HTTP cache, which may
+  // hold that short copy under its content-hashed name for a year.
+  const wholeAnswer = ${wholeAnswer};
+  const refetchOf = ${refetchOf};
+  self.wholePicture = async (request, response) => {
+    if (response.status !== 200 || request.cache === 'reload' || (await wholeAnswer(response)))
+      return response;
+    try {
+      return await self.fetch(new Request(request, { cache: 'reload' }));
+    } catch {
+      return response;
+    }
+  };
+  self.cacheablePicture = async (response) => ((await wholeAnswer(response)) ? response : null);
+  // The app asks for a picture that did not draw once more, marked: fetched
+  // anew from the network and, when whole, kept in place of the copy it had.
+  self.addEventListener('fetch', (event) => {
+    const request = event.request;
+    if (request.method !== 'GET') return;
+    const file = refetchOf(request.url, ${JSON.stringify(REFETCH_PARAM)});
+    if (!file || new URL(file).origin !== self.location.origin) return;
+    event.stopImmediatePropagation();
+    event.respondWith(
+      self.fetch(file, { cache: 'reload', credentials: 'same-origin' }).then(async (response) => {
+        if (await wholeAnswer(response)) {
+          const cache = await self.caches.open(${JSON.stringify(PICTURES_CACHE)});
+          await cache.put(file, response.clone());
+        }
+        return response;
+      }),
+    );
+  });
 
   // A reload of the app's only window, while a new build waits, hands the app
   // over to it (scripts/web-build/sw-hand-over.mjs says why and how).
@@ -141,15 +234,56 @@ const FETCH_GUARD = `// Written by the web build (scripts/web-build/service-work
 })();
 `;
 
+const PICTURES_CACHE = 'pictures';
+
+/** The exporter's content-hashed names: `x.<md5>.png`, `x.<md5>@2x.png`, `index-<md5>.1.js` (a part of the entry). */
+const HASHED_NAME = /[.-][0-9a-f]{32}(?:\.\d+|@\d+x)?\.\w+$/;
+
 const SHELL = [
   'index.html',
   'manifest.webmanifest',
   'icons/*.png',
   '_expo/static/**/*.{js,css}',
-  'assets/**/*.{ttf,otf,woff,woff2}',
   'assets/**/*.html',
   'assets/node_modules/**/*.png',
 ];
+
+/**
+ * Scripts no screen of the app runs: the one that draws the page at build
+ * time, and the UI kit's icon set with its glyph table (src/theme/paperIconSet.tsx:
+ * fetched only if the kit ever draws one of its icons, which the app never has it do).
+ */
+const NEVER_RUN = [
+  '_expo/static/**/prerenderScreen-*.js',
+  '_expo/static/**/MaterialCommunityIcons-*.js',
+];
+
+/**
+ * The font files the app draws in: the text faces its configuration's
+ * styles name (as the page preloads them), the app's own icons
+ * (src/theme/icons.tsx), and the FontAwesome face the page icons are drawn
+ * in (solid, src/theme/pageIcon.tsx) when the configuration names any.
+ * @param {unknown} appData
+ * @returns {string[]} registered names, as the font files start
+ */
+export function fontsShown(appData) {
+  return [
+    ...fontsDrawnIn(appData),
+    'MaterialIcons',
+    ...(fontAwesomeGlyphs(appData).length > 0 ? ['FontAwesome5_Solid'] : []),
+  ];
+}
+
+/**
+ * @param {unknown} appData
+ * @returns {string[]}
+ */
+function fontPatterns(appData) {
+  return fontsShown(appData).map((name) => {
+    if (!/^\w+$/.test(name)) throw new Error(`not a font name: ${name}`);
+    return `assets/**/${name}.*.{ttf,otf,woff,woff2}`;
+  });
+}
 
 /**
  * @param {string | undefined} which
@@ -221,22 +355,30 @@ export function feedPictureRoutes() {
 }
 
 /**
- * @typedef {{ precachePictures?: string | undefined }} ServiceWorkerOptions
+ * @param {Buffer} data
+ * @returns {string}
+ */
+const integrityOf = (data) => `sha256-${crypto.createHash('sha256').update(data).digest('base64')}`;
+
+/**
+ * @typedef {{ appData: unknown, precachePictures?: string | undefined }} ServiceWorkerOptions
+ *   appData: the app's configuration (app.json), which names what the app draws;
  *   precachePictures: one gallery's folder (its name under downloaded_assets), or "all".
  */
 
 /**
  * Generates DIR/sw.js; resolves to the number and size of the precached files.
  * @param {string} dir
- * @param {ServiceWorkerOptions} [options]
+ * @param {ServiceWorkerOptions} options
  * @returns {Promise<{ count: number, size: number }>}
  */
-export async function writeServiceWorker(dir, { precachePictures } = {}) {
-  fs.writeFileSync(`${dir}/${FETCH_GUARD_FILE}`, FETCH_GUARD);
+export async function writeServiceWorker(dir, { appData, precachePictures }) {
+  /** @type {Record<string, string>} */
+  const integrity = {};
   const { count, size, warnings } = await generateSW({
     importScripts: [FETCH_GUARD_FILE],
     globDirectory: dir,
-    globPatterns: [...SHELL, ...picturePatterns(precachePictures)],
+    globPatterns: [...SHELL, ...fontPatterns(appData), ...picturePatterns(precachePictures)],
     swDest: `${dir}/${SERVICE_WORKER_FILE}`,
     // The fonts and icons are exported under assets/node_modules.
     // A text face's whole copy is fetched only for a character its cut lacks.
@@ -244,12 +386,26 @@ export async function writeServiceWorker(dir, { precachePictures } = {}) {
       SERVICE_WORKER_FILE,
       FETCH_GUARD_FILE,
       'workbox-*.js',
+      ...NEVER_RUN,
       'assets/**/*.whole.*.woff2',
     ],
     // The bundle and the icon fonts are over the 2 MB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // The exporter puts a content hash into these names: no revision needed.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
+    // The exporter puts a content hash into these names: no revision needed,
+    // and the worker takes a file the page has fetched already from the HTTP cache.
+    dontCacheBustURLsMatching: HASHED_NAME,
+    // Each file's sha-256: the install checks what it fetches, and the
+    // worker what it serves (FETCH_GUARD).
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((entry) => {
+          const hash = integrityOf(fs.readFileSync(path.join(dir, decodeURI(entry.url))));
+          integrity[`/${entry.url}`] = hash;
+          return { ...entry, integrity: hash };
+        }),
+        warnings: [],
+      }),
+    ],
     // Every route of the app is the one page; the router draws it.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/_expo\//, /^\/assets\//],
@@ -270,8 +426,17 @@ export async function writeServiceWorker(dir, { precachePictures } = {}) {
           /\.(jpe?g|png|webp)$/i.test(url.pathname),
         handler: 'CacheFirst',
         options: {
-          cacheName: 'pictures',
+          cacheName: PICTURES_CACHE,
           expiration: { maxEntries: 2000, purgeOnQuotaError: true },
+          // Defined by FETCH_GUARD: only whole answers are kept.
+          plugins: [
+            {
+              fetchDidSucceed: ({ request, response }) =>
+                /** @type {any} */ (globalThis).wholePicture(request, response),
+              cacheWillUpdate: ({ response }) =>
+                /** @type {any} */ (globalThis).cacheablePicture(response),
+            },
+          ],
         },
       },
       {
@@ -286,38 +451,8 @@ export async function writeServiceWorker(dir, { precachePictures } = {}) {
       },
     ],
   });
+  // Written once the files are listed: it holds their hashes.
+  fs.writeFileSync(`${dir}/${FETCH_GUARD_FILE}`, fetchGuard(integrity));
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   return { count, size };
-}
-
-/**
- * The same, for the synchronous build: runs this file in a child process.
- * @param {string} dir
- * @param {ServiceWorkerOptions} [options]
- */
-export function writeServiceWorkerSync(dir, { precachePictures } = {}) {
-  const args = [fileURLToPath(import.meta.url), dir];
-  if (precachePictures) args.push('--precache-pictures', precachePictures);
-  const result = spawnSync(process.execPath, args, { encoding: 'utf8' });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`service worker for ${dir} failed`);
-  }
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const [dir, ...rest] = process.argv.slice(2);
-  if (!dir) {
-    console.error(
-      'usage: node scripts/web-build/service-worker.mjs DIR [--precache-pictures all|FOLDER]',
-    );
-    process.exit(2);
-  }
-  const i = rest.indexOf('--precache-pictures');
-  // No top-level await: jest loads this module as CommonJS.
-  void writeServiceWorker(dir, {
-    precachePictures: i >= 0 ? rest[i + 1] : undefined,
-  }).then(({ count, size }) =>
-    console.log(`service worker: ${count} files (${(size / 1e6).toFixed(1)} MB) precached`),
-  );
 }

@@ -9,6 +9,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { inside, real } from '../shared/paths.mjs';
 
 /** Written into every web build, so the next build knows the folder is its own to replace. */
 export const WEB_BUILD_MARKER = '.web-build';
@@ -18,30 +19,6 @@ const MARKER_TEXT = 'Written by scripts/build-web.mjs: the next web build replac
 export class OutputRefused extends Error {
   exitCode = 2;
 }
-
-/**
- * The real path of p: the nearest existing ancestor decides where a folder not
- * yet made really is.
- * @param {string} p
- */
-function real(p) {
-  /** @type {string[]} */
-  const rest = [];
-  let at = path.resolve(p);
-  while (!fs.existsSync(at)) {
-    rest.unshift(path.basename(at));
-    const up = path.dirname(at);
-    if (up === at) break;
-    at = up;
-  }
-  return path.join(fs.realpathSync(at), ...rest);
-}
-
-/**
- * @param {string} child
- * @param {string} parent
- */
-const inside = (child, parent) => child === parent || child.startsWith(parent + path.sep);
 
 /**
  * A web build this command wrote: its marker file is there.

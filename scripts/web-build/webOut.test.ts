@@ -19,7 +19,11 @@ beforeAll(() => {
   home = path.join(tmp, 'home');
   copyProject(project);
   // What the web build reads as it loads.
-  for (const f of ['src/theme/fontFaces.json', 'src/app/prerenderMarks.mjs']) {
+  for (const f of [
+    'src/theme/fontFaces.json',
+    'src/app/prerenderMarks.mjs',
+    'src/platform/offline/refetchMark.mjs',
+  ]) {
     fs.mkdirSync(path.dirname(path.join(project, f)), { recursive: true });
     fs.copyFileSync(path.join(root, f), path.join(project, f));
   }

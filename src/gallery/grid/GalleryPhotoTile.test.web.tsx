@@ -17,23 +17,18 @@ const { createRoot } = require('react-dom/client') as {
 
 const config = sampleConfig();
 const page = firstGallery(config);
-const photo = (n: number) =>
-  new GalleryPhoto(
-    new NetworkImageSource(`https://pictures.test/${n}.jpg`),
-    `P${n}`,
-    '',
-    `${n}.jpg`,
-  );
+const photo = (n: number, host = 'https://pictures.test') =>
+  new GalleryPhoto(new NetworkImageSource(`${host}/${n}.jpg`), `P${n}`, '', `${n}.jpg`);
 
 /** One web tile, handed pictures in turn; the image's answers are sent by hand, as jsdom fetches nothing. */
-function renderTile() {
+function renderTile(pictures?: string) {
   const host = document.body.appendChild(document.createElement('div'));
   const root = createRoot(host);
   const show = (n: number) =>
     act(() =>
       root.render(
         <GalleryPhotoTile
-          photo={photo(n)}
+          photo={photo(n, pictures)}
           index={n}
           count={100}
           size={200}
@@ -123,4 +118,22 @@ describe('web grid tile', () => {
     expect(t.seen()).toMatchObject({ spinner: false, error: true });
     await t.unmount();
   });
+
+  it.each([
+    // Each its own picture: one drawn once shows at once in the next cell.
+    ['draws', 4, 'load', { spinner: false, error: false }],
+    ['fails again', 5, 'error', { spinner: false, error: true }],
+  ] as const)(
+    "fetches a picture of the site's own that fails once more, past the caches: it %s",
+    async (_case, n, second, after) => {
+      const t = renderTile('/own');
+      await t.show(n);
+      await t.answer(t.img(), 'error');
+      const again = `/own/${n}.jpg?refetch=1`;
+      expect(t.seen()).toMatchObject({ src: again, spinner: true, error: false });
+      await t.answer(t.img(), second);
+      expect(t.seen()).toMatchObject({ src: again, ...after });
+      await t.unmount();
+    },
+  );
 });

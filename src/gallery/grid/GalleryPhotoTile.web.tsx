@@ -1,7 +1,8 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 
 import { installStyle } from '../../lib/pageStyle';
 import { moduleUrl } from '../../platform/assetStore/index.web';
+import { refetchUrl } from '../../platform/offline/refetchMark.mjs';
 import { MaterialIcon } from '../../theme/icons';
 import type { Rect } from '../hero/HeroFlights';
 import { placeInApp } from '../hero/measureView.web';
@@ -107,6 +108,11 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
     useTilePicture<HTMLButtonElement>(photo, measureElement, startsShown);
   const url = useMemo(() => (source === null ? null : urlOf(source)), [source]);
   const srcSet = useMemo(() => srcSetOf(source), [source]);
+  // A picture of the app's own that does not draw is fetched once more past
+  // every cache (a copy cut short would stay broken under its hashed name).
+  const [refetched, setRefetched] = useState<string | null>(null);
+  const src = url !== null && refetched === url ? refetchUrl(url) : url;
+  const ownPicture = url !== null && new URL(url, location.href).origin === location.origin;
   const onClick = useCallback(() => onOpen(photo), [onOpen, photo]);
   const shown = phase === 'ready' || phase === 'shown';
   const style = useMemo(
@@ -127,8 +133,8 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
       {url !== null ? (
         <img
           key={reloadKey}
-          src={url}
-          srcSet={srcSet}
+          src={src ?? undefined}
+          srcSet={refetched === url ? undefined : srcSet}
           // A feed's pictures come from its host with CORS, so the service worker can check and keep them.
           crossOrigin={typeof source === 'number' ? undefined : 'anonymous'}
           sizes={srcSet ? `${Math.ceil(size)}px` : undefined}
@@ -138,12 +144,14 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
           onLoad={(e) => {
             const el = e.currentTarget;
             // A late answer for the picture the cell showed before is not this one's.
-            if (el.getAttribute('src') !== url || !el.complete) return;
+            if (el.getAttribute('src') !== src || !el.complete) return;
             shownUrls.add(url);
             onLoad(el.naturalWidth, el.naturalHeight);
           }}
           onError={(e) => {
-            if (e.currentTarget.getAttribute('src') === url) onError();
+            if (e.currentTarget.getAttribute('src') !== src) return;
+            if (refetched !== url && ownPicture) setRefetched(url);
+            else onError();
           }}
           data-in={shown ? '' : undefined}
         />
