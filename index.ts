@@ -2,13 +2,13 @@ import { createElement } from 'react';
 import { I18nManager } from 'react-native';
 
 import generated from '@generated/app.json';
-import { assetModules } from '@generated/assets';
 
 import { AppHost, attachRoot } from './src/app/AppHost';
 import { registerHost } from './src/app/hostMount';
 import { FatalView } from './src/app/FatalView';
 import { RootApp } from './src/app/RootApp';
 import { startApp } from './src/app/startup';
+import { bundledPaths } from './src/config/assets';
 import { bundledFonts } from './src/theme/fonts';
 import { createPlatformPorts } from './src/platform/ports';
 import { splashScreen } from './src/platform/splash';
@@ -28,7 +28,7 @@ ports.offlineApp.start();
 void startApp({
   ports,
   generated,
-  assets: assetModules,
+  assets: bundledPaths(),
   fonts: bundledFonts,
   rootView: (config, services) => createElement(RootApp, { config, services }),
   attach: attachRoot,

@@ -32,6 +32,13 @@ const unusedModule = path.resolve(__dirname, 'scripts/metro/unused-module.js');
 const PAPER = /node_modules\/react-native-paper\//;
 const PAPER_ICON_SET = /node_modules\/@expo\/vector-icons\/MaterialCommunityIcons\.js$/;
 const paperIconSet = path.resolve(__dirname, 'src/theme/paperIconSet.tsx');
+// On the web the gesture library's legacy handlers (over hammer.js) are never
+// chosen, and its bridge to the animation library is unused: the web's viewer
+// animates through src/gallery/motion.web.ts, and the library hands gesture
+// events to JavaScript callbacks whether or not it finds the animation library.
+const GESTURES = /node_modules\/react-native-gesture-handler\//;
+const LEGACY_WEB_GESTURES = /node_modules\/react-native-gesture-handler\/lib\/module\/web_hammer\//;
+const absentModule = path.resolve(__dirname, 'scripts/metro/absent-module.js');
 // An app folder written before the builder wrote cover copies still builds: its
 // cards draw the JPEG (rebuilding the folder writes the copies).
 const noCoverSets = path.resolve(__dirname, 'scripts/metro/no-cover-sets.js');
@@ -47,9 +54,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: noCoverSets };
     return context.resolveRequest(context, target, platform);
   }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    GESTURES.test(context.originModulePath)
+  ) {
+    recordResolverHook('gesture library without the animation library on the web');
+    return { type: 'sourceFile', filePath: absentModule };
+  }
   const resolution = resolve(context, moduleName, platform);
   if (DEEP_IMPORT.test(moduleName) && resolution.type !== 'empty')
     recordResolverHook(`deep import ${moduleName}`);
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    LEGACY_WEB_GESTURES.test(resolution.filePath)
+  ) {
+    recordResolverHook('gesture library legacy web handlers stand-in');
+    return { type: 'sourceFile', filePath: unusedModule };
+  }
   if (
     platform === 'web' &&
     PAPER.test(context.originModulePath) &&

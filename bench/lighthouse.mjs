@@ -5,6 +5,7 @@
 // failing (?ads=fail), and the minimal app, each run interleaved.
 //   node bench/lighthouse.mjs [--skip-build]   (or BENCH_ONLY=lighthouse npm run bench)
 //   node bench/lighthouse.mjs [--skip-build] WEB_DIR...   (those builds and the minimal app, interleaved)
+//   node bench/lighthouse.mjs --compare ROUNDS NAME=WEB_DIR ...   (builds in the same rounds)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +14,7 @@ import { pathToFileURL } from 'node:url';
 
 import lighthouse from 'lighthouse';
 
-import { valueAt } from '../scripts/shared/item-at.mjs';
+import { itemAt, valueAt } from '../scripts/shared/item-at.mjs';
 import { buildMainApp, exportMinimalApp, median, repeat, root, serve } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -181,7 +182,64 @@ export async function benchLighthouse({ skipBuild = false, compare = [] } = {}) 
   }
 }
 
+/**
+ * Lighthouse on several web builds in the same rounds, the order rotating each
+ * round: per build the medians, and the median of its paired differences to
+ * the first build, the figures that compare on a loaded machine (give the
+ * first build twice, its folder copied, for the noise).
+ * @param {[string, string][]} builds name and folder
+ * @param {number} rounds
+ */
+export async function compareLighthouse(builds, rounds) {
+  const servers = await Promise.all(builds.map(([, dir]) => serve(dir)));
+  const chromium = await launchChromium();
+  /** @type {LighthouseRun[][]} per build, per round */
+  const runs = builds.map(() => []);
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (let k = 0; k < builds.length; k++) {
+        const b = (round + k) % builds.length;
+        const server = /** @type {{ url: string }} */ (servers[b]);
+        /** @type {LighthouseRun[]} */ (runs[b]).push(await audit(`${server.url}/`, chromium.port));
+      }
+    }
+  } finally {
+    await chromium.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+  return builds.map(([name], b) => ({ name, runs: /** @type {LighthouseRun[]} */ (runs[b]) }));
+}
+
+/**
+ * Prints compareLighthouse's figures: each build's medians, with its paired
+ * differences to the first build in brackets.
+ * @param {{ name: string, runs: LighthouseRun[] }[]} results
+ */
+function printComparison(results) {
+  const keys = /** @type {const} */ (['score', 'fcp', 'lcp', 'tbt']);
+  const first = itemAt(results, 0).runs;
+  results.forEach(({ name, runs: mine }, b) => {
+    const cells = keys.map((k) => {
+      const diff =
+        b === 0 ? '' : ` (${median(mine.map((r, i) => r[k] - itemAt(first, i)[k])).toFixed(0)})`;
+      return `${k} ${median(mine.map((r) => r[k])).toFixed(0)}${diff}`;
+    });
+    const bytes = median(mine.map((r) => r.bytes)) / 1024;
+    console.log(`${name.padEnd(16)} ${cells.join('  ')}  ${bytes.toFixed(0)} KiB`);
+  });
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  // --compare ROUNDS NAME=DIR ...: builds against each other (compareLighthouse).
+  const compare = process.argv.indexOf('--compare');
+  if (compare >= 0) {
+    const pairs = process.argv.slice(compare + 2).map((arg) => {
+      const at = arg.indexOf('=');
+      return /** @type {[string, string]} */ ([arg.slice(0, at), path.resolve(arg.slice(at + 1))]);
+    });
+    printComparison(await compareLighthouse(pairs, Number(process.argv[compare + 1])));
+    process.exit(0);
+  }
   const { byBuild, error } = await benchLighthouse({
     skipBuild: process.argv.includes('--skip-build'),
     compare: process.argv

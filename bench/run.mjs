@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // @ts-check
-// The benchmark suite: `npm run bench`. BENCH_ONLY=startup,bundle,device,search,grid,viewer,memory,lighthouse,feed
+// The benchmark suite: `npm run bench`. BENCH_ONLY=startup,bundle,device,search,grid,viewer,memory,lighthouse,pictures,feed
 // narrows it; BENCH_RUNS sets the repetitions of the browser benchmarks.
 // Each row prints as soon as it is measured: the median of the runs with
 // their min–max beside it. A benchmark that fails prints why and the next one
@@ -19,6 +19,7 @@ import { benchGrid, benchMemory, benchViewer, buildApps } from './flows.mjs';
 import { benchLighthouse, LIGHTHOUSE_BUILDS } from './lighthouse.mjs';
 import { valueAt } from '../scripts/shared/item-at.mjs';
 import { figure, median, table } from './lib.mjs';
+import { benchPictures } from './pictures.mjs';
 import { benchSearch } from './search.mjs';
 import { benchFeed } from './feed.mjs';
 import { benchStartup } from './startup.mjs';
@@ -286,6 +287,27 @@ const BENCHMARKS = {
       }
     }
     if (error) throw error;
+  },
+
+  async pictures() {
+    const p = await benchPictures(Number(process.env.BENCH_RUNS ?? 3));
+    const ratio = p.script.big / p.script.small;
+    row([
+      "pictures: first screen's script, 2,000 bundled photos, gzip",
+      kib(p.script.big),
+      `48 photos ${kib(p.script.small)}: ${ratio.toFixed(2)}x`,
+      '<= 1.1x reference',
+      yes(ratio <= 1.1),
+    ]);
+    const tbt = (/** @type {string} */ name) => valueAt(p.tbt, name);
+    const over = median(tbt('2000')) - median(tbt('48'));
+    row([
+      'pictures: Lighthouse total blocking time, 2,000 photos',
+      figure(tbt('2000'), 'ms'),
+      `48 photos ${figure(tbt('48'), 'ms')}; the same build again ${figure(tbt('48 again'), 'ms')}`,
+      '<= 1.1x reference',
+      yes(median(tbt('2000')) <= 1.1 * median(tbt('48')), `${over.toFixed(0)} ms over`),
+    ]);
   },
 
   async memory() {

@@ -51,6 +51,7 @@ import {
   writeCode,
   writeError,
 } from './problems.mjs';
+import { webAssetFiles } from './web-assets.mjs';
 import { storeName } from '../shared/listing-limits.mjs';
 import { colorFromPhotos, colorScheme, contrastWarnings } from './color-scheme.mjs';
 import {
@@ -389,10 +390,12 @@ function writeConfig(dir, out, plan) {
   fs.writeFileSync(path.join(dir, 'app.json'), `${JSON.stringify(plan.app, null, 1)}\n`);
   // Paths are relative to the final folder, which sits where the staging folder does.
   /** @param {string} file */
-  const requirePath = (file) => {
+  const relativePath = (file) => {
     const rel = path.relative(out, path.resolve(out, file)).split(path.sep).join('/');
-    return `require(${JSON.stringify(rel.startsWith('.') ? rel : `./${rel}`)})`;
+    return rel.startsWith('.') ? rel : `./${rel}`;
   };
+  /** @param {string} file */
+  const requirePath = (file) => `require(${JSON.stringify(relativePath(file))})`;
   /** @param {Map<string, string>} map */
   const lines = (map) =>
     [...map].map(([k, f]) => `  ${JSON.stringify(k)}: ${requirePath(f)},`).join('\n');
@@ -403,6 +406,18 @@ function writeConfig(dir, out, plan) {
       `// Cell-size copies for the grid; the viewer, wallpaper and share use the full picture.\n` +
       `export const thumbnailModules: Record<string, number> = {\n${lines(plan.thumbs)}\n};\n`,
   );
+  /** @param {Map<string, string>} map */
+  const relative = (map) => new Map([...map].map(([k, f]) => [k, relativePath(f)]));
+  const web = webAssetFiles(
+    ASSETS_HEADER,
+    relative(plan.assets),
+    relative(plan.thumbs),
+    dashboardCovers(plan.app).map((c) => c.asset),
+  );
+  for (const [file, text] of web) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.writeFileSync(path.join(dir, file), text);
+  }
 }
 
 /**

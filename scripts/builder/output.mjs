@@ -12,6 +12,7 @@ import { ICON_FILES } from '../shared/icon-files.mjs';
 import { itemAt } from '../shared/item-at.mjs';
 import { errorCode, outputError } from './problems.mjs';
 import { inside, real } from '../shared/paths.mjs';
+import { WEB_ASSETS_FILE } from './web-assets.mjs';
 
 export const ASSETS_HEADER = '// Written by scripts/generate-app.mjs';
 
@@ -25,6 +26,7 @@ const PACKAGE_JSON = {
 const FIXED_FILES = [
   'app.json',
   'assets.ts',
+  WEB_ASSETS_FILE,
   'package.json',
   'assets/error_page.html',
   'listing.json',
@@ -86,6 +88,14 @@ function builderFiles(dir) {
     const rel = path.posix.normalize(itemAt(m, 1));
     if (!rel.startsWith('..')) ours.add(rel);
   }
+  // The web's per-gallery lists, which assets.web.ts names.
+  let web = '';
+  try {
+    web = fs.readFileSync(path.join(dir, WEB_ASSETS_FILE), 'utf8');
+  } catch {
+    // An app folder written before the builder wrote the web's lists.
+  }
+  for (const m of web.matchAll(/import\("\.\/([^"]+)"\)/g)) ours.add(`${itemAt(m, 1)}.ts`);
   return ours;
 }
 

@@ -1,6 +1,7 @@
 // @ts-check
-// Stands in, on the device, for SDK code the app never calls (the error
-// reporter's session replay and feedback widget). Whatever is read from it,
+// Stands in for library code the app never calls (on the device the error
+// reporter's session replay and feedback widget, on the web the gesture
+// library's legacy handlers). Whatever is read from it,
 // called or extended is this same inert stand-in, so imports and definitions
 // that merely mention that code still evaluate.
 function unused() {}

@@ -32,6 +32,8 @@ export const LIBRARY_HOOKS = [
   'chunk slicing',
   'web registry server rendering',
   'UI kit icon set stand-in',
+  'gesture library legacy web handlers stand-in',
+  'gesture library without the animation library on the web',
   'error reporter device stand-ins',
   'tree shaking',
   ...DEEP_IMPORTS.map((d) => `deep import ${d}`),
@@ -96,6 +98,8 @@ export function libraryHookRecords({ dir, resolverLines, pageRecords }) {
         : { hook, engaged: false, detail: 'the bundler never took this path' },
     );
   fromResolver('UI kit icon set stand-in');
+  fromResolver('gesture library legacy web handlers stand-in');
+  fromResolver('gesture library without the animation library on the web');
   // A device bundle's hook: the web build sees only that the folders it replaces are there.
   const missing = metroHooks.DEVICE_STAND_INS.filter(
     (d) => !fs.existsSync(path.join(appFolder.root, 'node_modules', d)),

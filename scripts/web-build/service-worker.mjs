@@ -381,7 +381,14 @@ export async function writeServiceWorker(dir, { appData, precachePictures }) {
     globPatterns: [...SHELL, ...fontPatterns(appData), ...picturePatterns(precachePictures)],
     swDest: `${dir}/${SERVICE_WORKER_FILE}`,
     // The fonts and icons are exported under assets/node_modules.
-    globIgnores: [SERVICE_WORKER_FILE, FETCH_GUARD_FILE, 'workbox-*.js', ...NEVER_RUN],
+    // A text face's whole copy is fetched only for a character its cut lacks.
+    globIgnores: [
+      SERVICE_WORKER_FILE,
+      FETCH_GUARD_FILE,
+      'workbox-*.js',
+      ...NEVER_RUN,
+      'assets/**/*.whole.*.woff2',
+    ],
     // The bundle and the icon fonts are over the 2 MB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // The exporter puts a content hash into these names: no revision needed,

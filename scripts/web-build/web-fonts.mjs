@@ -1,13 +1,16 @@
 // @ts-check
 // The web build's fonts as WOFF2, the icon fonts cut to the glyphs the app
 // draws: the Material glyph table of src/theme/icons.tsx and the FontAwesome
-// code points the configuration names. Each new file is named by a hash of
+// code points the configuration names. Each text face is cut to the characters
+// the app draws (its configuration's texts and the runtime's own strings); the
+// page declares that cut for those characters and the whole face, fetched only
+// when a character outside them is drawn, for the rest (`unicode-range`). Each new file is named by a hash of
 // its content, and the scripts that ask for it are renamed by theirs in turn,
 // so every hashed name still stands for one content and can be cached for good.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
@@ -15,6 +18,13 @@ import subsetFont from 'subset-font';
 import { itemAt } from '../shared/item-at.mjs';
 
 const ICONS_SOURCE = new URL('../../src/theme/icons.tsx', import.meta.url);
+const RUNTIME_SOURCES = fileURLToPath(new URL('../../src/', import.meta.url));
+/** @type {Record<string, Record<string, string>>} family -> weight -> registered font */
+const FACES = JSON.parse(
+  fs.readFileSync(new URL('../../src/theme/fontFaces.json', import.meta.url), 'utf8'),
+);
+const TEXT_FACES = new Set(Object.values(FACES).flatMap((weights) => Object.values(weights)));
+const LAST_CODE_POINT = 0x10ffff;
 const HASHED = /([.-])([0-9a-f]{32})((?:\.\d+)?\.\w+)$/;
 
 /**
@@ -53,6 +63,106 @@ export function fontAwesomeGlyphs(appData) {
   };
   visit(appData);
   return [...points].sort((a, b) => a - b);
+}
+
+/**
+ * The text of the runtime's own sources (not its tests): the strings it draws
+ * besides the configuration's.
+ * @returns {string}
+ */
+function runtimeText() {
+  return filesUnder(RUNTIME_SOURCES)
+    .filter((f) => /\.(ts|tsx|json)$/.test(f) && !/\.test\.|\/testing\//.test(f))
+    .map((f) => fs.readFileSync(f, 'utf8'))
+    .join('');
+}
+
+/**
+ * Source text with its escapes (\\u200b, \\u{1F600}) as the characters they draw.
+ * @param {string} source
+ */
+const unescaped = (source) =>
+  source.replace(/\\u\{([0-9a-f]{1,6})\}|\\u([0-9a-f]{4})/gi, (_m, long, short) => {
+    const c = parseInt(long ?? short, 16);
+    return c <= LAST_CODE_POINT ? String.fromCodePoint(c) : '';
+  });
+
+/**
+ * The characters the app can draw in a text face: printable ASCII, the
+ * no-break space, and every other character of the configuration's strings
+ * and of the runtime's sources.
+ * @param {unknown} appData
+ * @param {string} [ownText] the runtime's strings
+ * @returns {number[]} sorted code points
+ */
+export function drawnCharacters(appData, ownText = runtimeText()) {
+  /** @type {Set<number>} */
+  const points = new Set([0xa0]);
+  for (let c = 0x20; c <= 0x7e; c++) points.add(c);
+  /** @param {string} text */
+  const add = (text) => {
+    for (const ch of text) {
+      const c = /** @type {number} */ (ch.codePointAt(0));
+      if (c >= 0x20 && !(c >= 0x7f && c < 0xa0)) points.add(c);
+    }
+  };
+  /** @param {unknown} value */
+  const visit = (value) => {
+    if (typeof value === 'string') return add(value);
+    if (Array.isArray(value)) return value.forEach(visit);
+    if (value && typeof value === 'object') Object.values(value).forEach(visit);
+  };
+  visit(appData);
+  add(unescaped(ownText));
+  return [...points].sort((a, b) => a - b);
+}
+
+/**
+ * Sorted code points as a CSS `unicode-range`, and the range of every other one.
+ * @param {number[]} points sorted, unique
+ * @returns {{ range: string, rest: string }}
+ */
+export function unicodeRanges(points) {
+  /** @type {[number, number][]} */
+  const runs = [];
+  for (const c of points) {
+    const last = runs[runs.length - 1];
+    if (last && c === last[1] + 1) last[1] = c;
+    else runs.push([c, c]);
+  }
+  /** @type {[number, number][]} */
+  const gaps = [];
+  let next = 0;
+  for (const [from, to] of runs) {
+    if (from > next) gaps.push([next, from - 1]);
+    next = to + 1;
+  }
+  if (next <= LAST_CODE_POINT) gaps.push([next, LAST_CODE_POINT]);
+  /** @param {[number, number][]} list */
+  const css = (list) =>
+    list
+      .map(([from, to]) => {
+        const hex = (/** @type {number} */ n) => n.toString(16).toUpperCase();
+        return from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`;
+      })
+      .join(',');
+  return { range: css(runs), rest: css(gaps) };
+}
+
+/**
+ * The page's faces for the cut text faces: the cut for its characters, the
+ * whole face for every other one. The cut comes first, so the app waits for it
+ * (src/platform/fonts/index.web.ts); the whole face swaps in when it arrives.
+ * @param {{ name: string, cut: string, whole: string, range: string, rest: string }[]} split
+ */
+function splitFaceCss(split) {
+  return split
+    .map(
+      (f) =>
+        `@font-face{font-family:${JSON.stringify(f.name)};src:url(${JSON.stringify(f.cut)}) format("woff2");font-display:optional;unicode-range:${f.range}}` +
+        `@font-face{font-family:${JSON.stringify(f.name)};src:url(${JSON.stringify(f.whole)}) format("woff2");font-display:swap;unicode-range:${f.rest}}`,
+    )
+    .join('');
 }
 
 /**
@@ -270,24 +380,36 @@ export function replaceAddresses(outDir, renames) {
 export async function writeWebFonts(outDir, appData) {
   const assets = path.join(outDir, 'assets');
   if (!fs.existsSync(assets)) return [];
-  /** @type {{ from: string, to: string, bytes: number, woff2: number, glyphs: number | null }[]} */
+  /** @type {{ from: string, to: string, bytes: number, woff2: number, glyphs: number | null, whole?: string }[]} */
   const done = [];
+  const drawn = drawnCharacters(appData);
+  const { range, rest } = unicodeRanges(drawn);
+  /** @type {{ name: string, cut: string, whole: string, range: string, rest: string }[]} */
+  const split = [];
   for (const file of filesUnder(assets).filter((f) => /\.(ttf|otf)$/i.test(f))) {
     const name = path.basename(file);
     const hashed = HASHED.exec(name);
     if (!hashed) throw new Error(`a font without a content hash in its name: ${name}`);
+    const face = name.slice(0, hashed.index);
     const data = fs.readFileSync(file);
-    const glyphs = glyphsFor(name, appData);
+    const text = TEXT_FACES.has(face);
+    const glyphs = text ? drawn : glyphsFor(name, appData);
     // An icon font the configuration draws nothing from keeps one glyph, so it stays a font.
-    const text = glyphs ? String.fromCodePoint(...(glyphs.length ? glyphs : [0x20])) : null;
-    const out = text
-      ? await subsetFont(data, text, { targetFormat: 'woff2' })
+    const chars = glyphs ? String.fromCodePoint(...(glyphs.length ? glyphs : [0x20])) : null;
+    const out = chars
+      ? await subsetFont(data, chars, { targetFormat: 'woff2' })
       : await fontverter.convert(data, 'woff2');
-    const target = path.join(
-      path.dirname(file),
-      `${name.slice(0, hashed.index)}${hashed[1]}${md5(out)}.woff2`,
-    );
+    const target = path.join(path.dirname(file), `${face}${hashed[1]}${md5(out)}.woff2`);
     fs.writeFileSync(target, out);
+    /** @type {string | undefined} */
+    let whole;
+    if (text) {
+      const all = await fontverter.convert(data, 'woff2');
+      const wholeFile = path.join(path.dirname(file), `${face}.whole${hashed[1]}${md5(all)}.woff2`);
+      fs.writeFileSync(wholeFile, all);
+      whole = address(outDir, wholeFile);
+      split.push({ name: face, cut: address(outDir, target), whole, range, rest });
+    }
     if (target !== file) fs.rmSync(file);
     done.push({
       from: address(outDir, file),
@@ -295,6 +417,7 @@ export async function writeWebFonts(outDir, appData) {
       bytes: data.length,
       woff2: out.length,
       glyphs: glyphs?.length ?? null,
+      ...(whole ? { whole } : {}),
     });
   }
   replaceAddresses(
@@ -303,6 +426,16 @@ export async function writeWebFonts(outDir, appData) {
       .filter((d) => d.from !== d.to)
       .map((d) => /** @type {[string, string]} */ ([d.from, d.to])),
   );
+  const page = path.join(outDir, 'index.html');
+  if (split.length && fs.existsSync(page)) {
+    const html = fs.readFileSync(page, 'utf8');
+    if (!html.includes('</head>')) throw new Error('web fonts: the exported page has no head');
+    const style = `<style id="text-font-faces">${splitFaceCss(split)}</style>`;
+    fs.writeFileSync(
+      page,
+      html.replace('</head>', () => `${style}</head>`),
+    );
+  }
   return done;
 }
 

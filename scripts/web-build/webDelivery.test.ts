@@ -16,7 +16,13 @@ import { readCoverSets } from '../shared/cover-sets.mjs';
 import { compressBuild } from './compress.mjs';
 import { addCoverPreloads, firstCovers } from './cover-preload.mjs';
 import { startStaticServer } from './static-server.mjs';
-import { fontAwesomeGlyphs, materialGlyphs, writeWebFonts } from './web-fonts.mjs';
+import {
+  drawnCharacters,
+  fontAwesomeGlyphs,
+  materialGlyphs,
+  unicodeRanges,
+  writeWebFonts,
+} from './web-fonts.mjs';
 
 const root = path.resolve(__dirname, '../..');
 const WEB = '_expo/static/js/web';
@@ -164,6 +170,57 @@ describe('web fonts', () => {
   it('reads the Material glyph table the app draws from, and the configuration’s FontAwesome code points', () => {
     expect(materialGlyphs()).toEqual(Object.values(MATERIAL_GLYPHS));
     expect(fontAwesomeGlyphs(generated)).toEqual([0xf00a, 0xf129, 0xf302]);
+  });
+
+  it.each([
+    [[0x20, 0x21, 0x22, 0x41], 'U+20-22,U+41', 'U+0-1F,U+23-40,U+42-10FFFF'],
+    [[0, 0x10ffff], 'U+0,U+10FFFF', 'U+1-10FFFE'],
+  ])('writes code points %j as the range %s and the rest as %s', (points, range, rest) => {
+    expect(unicodeRanges(points)).toEqual({ range, rest });
+  });
+
+  it('draws text faces in ASCII and the configuration’s and runtime’s own characters', () => {
+    // The runtime's sources as written: a character, and one as an escape.
+    const drawn = drawnCharacters(
+      { title: 'Crème', pages: [{ about: 'Ünïcode\u0007' }] },
+      "'→' + '\\u200b'",
+    );
+    expect(drawn).toEqual(
+      expect.arrayContaining([0x20, 0x41, 0x7e, 0xa0, 0xe8, 0xdc, 0xef, 0x2192, 0x200b]),
+    );
+    expect(drawn).not.toContain(0x07);
+    expect(drawn).not.toContain(0xe9);
+  });
+
+  it('cuts a text face to the drawn characters and declares its whole face for the rest', async () => {
+    const faceDir = 'assets/node_modules/@expo-google-fonts/lato/400Regular';
+    const fontAddress = `/${faceDir}/Lato_400Regular.${HASH}.ttf`;
+    const entry = `${WEB}/index-${'c'.repeat(32)}.1.js`;
+    const lato = fs.readFileSync(
+      path.join(root, 'node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
+    );
+    const dir = tempBuild({
+      [fontAddress.slice(1)]: lato,
+      [entry]: `m.exports=${JSON.stringify(fontAddress)};`,
+      'index.html': `<html><head></head><body><script src="/${entry}" defer></script></body></html>`,
+    });
+    const [font] = await writeWebFonts(dir, { title: 'Ωmega' });
+    if (!font?.whole) throw new Error('no whole face written');
+    const cut = fs.readFileSync(path.join(dir, font.to));
+    const whole = fs.readFileSync(path.join(dir, font.whole));
+    expect(font.to).toBe(`/${faceDir}/Lato_400Regular.${md5(cut)}.woff2`);
+    expect(font.whole).toBe(`/${faceDir}/Lato_400Regular.whole.${md5(whole)}.woff2`);
+    const drawn = drawnCharacters({ title: 'Ωmega' });
+    expect(font.glyphs).toBe(drawn.length);
+    expect(cut.length).toBeLessThan(whole.length);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const { range, rest } = unicodeRanges(drawn);
+    expect(range).toContain('U+3A9');
+    // The cut first, for the app to wait for; the whole face for every other character.
+    expect(html).toContain(
+      `<style id="text-font-faces">@font-face{font-family:"Lato_400Regular";src:url("${font.to}") format("woff2");font-display:optional;unicode-range:${range}}` +
+        `@font-face{font-family:"Lato_400Regular";src:url("${font.whole}") format("woff2");font-display:swap;unicode-range:${rest}}</style></head>`,
+    );
   });
 
   it('turns a font into WOFF2 of the drawn glyphs and renames what asks for it by content, up to the page', async () => {

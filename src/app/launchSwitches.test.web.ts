@@ -3,7 +3,7 @@ import { startApp } from './startup';
 import { parseLaunchSwitches } from '../platform/launchSwitches/index.web';
 import { targetPlatform } from '../platform/ports';
 import generated from '@generated/app.json';
-import { assetModules } from '@generated/assets';
+import { bundledPaths } from '../config/assets';
 import { createFakePorts } from '../platform/fakePorts';
 import type { AppConfig } from '../config/types';
 
@@ -13,7 +13,7 @@ async function configAt(search: string): Promise<AppConfig> {
   await startApp({
     ports: createFakePorts(),
     generated,
-    assets: assetModules,
+    assets: bundledPaths(),
     fonts: {},
     rootView: (c) => {
       config = c;

@@ -29,7 +29,7 @@ interface WebRegistry {
 }
 
 // Already in the page's template, or written from the library itself.
-const NOT_COPIED = new Set(['react-native-stylesheet', 'expo-reset']);
+const NOT_COPIED = new Set(['react-native-stylesheet', 'expo-reset', 'text-font-faces']);
 
 /** A style element's rules as text: rules added through the CSS object model are not its text. */
 function styleElement(style: HTMLStyleElement): string {

@@ -1,7 +1,7 @@
 // On the web the start shares the page's thread with the painted first screen.
 import generated from '@generated/app.json';
-import { assetModules } from '@generated/assets';
 
+import { bundledPaths } from '../config/assets';
 import { createFakePorts } from '../platform/fakePorts';
 import { startApp } from './startup';
 
@@ -11,7 +11,7 @@ test('the start gives the thread back to the page between its steps before it at
   const started = startApp({
     ports: createFakePorts(),
     generated,
-    assets: assetModules,
+    assets: bundledPaths(),
     fonts: {},
     rootView: () => null as never,
     fatalView: (message) => {

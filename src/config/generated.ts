@@ -148,5 +148,8 @@ export interface GeneratedApp {
   errorReporting: { errorUserId: string; dsn: string };
 }
 
-/** Asset path → bundled module (the number Metro's require() gives for a file). */
-export type AssetMap = Readonly<Record<string, number>>;
+/**
+ * The bundled pictures by asset path: what the configuration's pictures are
+ * checked against (its keys; on the web a gallery's modules load when it opens).
+ */
+export type AssetMap = Readonly<Record<string, unknown>>;

@@ -1,9 +1,9 @@
 import generated from '@generated/app.json';
-import { assetModules } from '@generated/assets';
 
 import { AnalyticsModule } from '../navigation/AnalyticsModule';
 import { ModuleRegistry } from '../navigation/ModuleRegistry';
 import { createAdModules, type AdModules } from '../ads/modules';
+import { bundledPaths } from '../config/assets';
 import { loadAppConfig } from '../config/loader';
 import type {
   AppConfig,
@@ -16,7 +16,7 @@ import { createFakePorts, type FakePorts } from '../platform/fakePorts';
 
 /** A fresh copy of the sample app's configuration (its card cache empty). */
 export function sampleConfig(): AppConfig {
-  return loadAppConfig(generated, assetModules);
+  return loadAppConfig(generated, bundledPaths());
 }
 
 export function dashboardOf(config: AppConfig): DashboardPageConfig {

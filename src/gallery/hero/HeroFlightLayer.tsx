@@ -1,13 +1,15 @@
 import { Image } from 'expo-image';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
+
+import {
+  Animated,
   Easing,
+  scheduleOnRN,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+} from '../motion';
 
 import { assetModule, thumbnailModule } from '../../config/assets';
 import type { ImageSource } from '../../config/photo';

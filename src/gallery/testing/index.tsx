@@ -1,5 +1,4 @@
 import generated from '@generated/app.json';
-import { assetModules } from '@generated/assets';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -11,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createAdModules } from '../../ads/modules';
 import { AnalyticsModule } from '../../navigation/AnalyticsModule';
 import { TestProviders, type WholeServices } from '../../testing/TestProviders';
+import { bundledPaths } from '../../config/assets';
 import { loadAppConfig } from '../../config/loader';
 import type { AppConfig, GalleryPageConfig } from '../../config/types';
 import { ModuleRegistry } from '../../navigation/ModuleRegistry';
@@ -20,7 +20,7 @@ import { createFakePorts, type FakePorts } from '../../platform/fakePorts';
 export { dialogsClosed } from '../../testing/dialogs';
 
 export function sampleConfig(): AppConfig {
-  return loadAppConfig(generated, assetModules);
+  return loadAppConfig(generated, bundledPaths());
 }
 
 export function firstGallery(config: AppConfig): GalleryPageConfig {

@@ -1,7 +1,8 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { Animated, useAnimatedStyle, type SharedValue } from '../motion';
 
 import { useAppConfig } from '../../navigation/AppContext';
 import { MaterialIcon } from '../../theme/icons';

@@ -9,6 +9,7 @@ import { PageController } from './PageController';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
 import { useOpeningFlight } from '../hero/useHero';
 import { handedOverPhotos } from './handOver';
+import { usePicturesLoaded } from '../usePicturesLoaded';
 import type { SnackState } from './ViewerOverlays';
 
 /** Web addresses carry the parameters as text. */
@@ -41,7 +42,9 @@ export function PhotoViewerRoute({
   const startIndex = startIndexOf(shownIndex.state ?? params?.startIndex, photos.length);
   const [controller] = useState(() => new PageController(startIndex));
   const flying = useOpeningFlight();
-  if (!gallery || photos.length === 0) {
+  // Opened from the grid, the pictures are in; come back to (a reload), they are fetched first.
+  const ready = usePicturesLoaded(photos);
+  if (!gallery || photos.length === 0 || !ready) {
     return (
       <View
         style={[styles.empty, { backgroundColor: config.theme.backgroundColor }]}

@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
+
+import {
+  Animated,
+  scheduleOnRN,
+  scheduleOnUI,
   useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
+} from '../motion';
 
 import type { GalleryPhoto } from '../../config/photo';
 import type { PageController } from './PageController';

@@ -1,13 +1,11 @@
-import { assetModules } from '@generated/assets';
 import { Asset } from 'expo-asset';
 
+import { bundledPicture } from './bundled';
 import { AssetMissingError, type AssetStorePort, type PictureRef, type PictureSize } from './types';
 
 /** The address the page serves a bundled asset from. */
 export function assetUrl(assetPath: string): string {
-  const id = Object.prototype.hasOwnProperty.call(assetModules, assetPath)
-    ? assetModules[assetPath]
-    : undefined;
+  const id = bundledPicture(assetPath);
   if (id === undefined) throw new AssetMissingError(assetPath);
   return Asset.fromModule(id).uri;
 }

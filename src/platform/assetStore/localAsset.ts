@@ -1,12 +1,10 @@
-import { assetModules } from '@generated/assets';
 import { Asset } from 'expo-asset';
 
+import { bundledPicture } from './bundled';
 import { AssetMissingError } from './types';
 
 export function assetModuleOf(assetPath: string): number {
-  const id = Object.prototype.hasOwnProperty.call(assetModules, assetPath)
-    ? assetModules[assetPath]
-    : undefined;
+  const id = bundledPicture(assetPath);
   if (id === undefined) throw new AssetMissingError(assetPath);
   return id;
 }

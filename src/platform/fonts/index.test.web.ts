@@ -50,23 +50,28 @@ describe('web fonts', () => {
     expect(ready).toBe(true);
   });
 
-  it('waits for a face the page declares already instead of adding a second one, and writes its CSS', async () => {
-    // A page drawn at build time declares the faces in its CSS, under the name quoted.
-    const declared = new FakeFontFace('"Roboto_300Light"', '', {});
+  it('waits for the first face of a name the page declares (its cut), adds no second one, and leaves it out of its CSS', async () => {
+    // The web build's page declares each text face's cut, then the whole face for other
+    // characters, under the name quoted; only the cut is fetched for the first frame.
+    const cut = new FakeFontFace('"Roboto_300Light"', 'cut', {});
+    const whole = new FakeFontFace('"Roboto_300Light"', 'whole', {});
     const added: FakeFontFace[] = [];
     const registry: FontRegistry = {
       add: (face) => added.push(face as unknown as FakeFontFace),
-      forEach: (callback) => callback(declared as unknown as FontFace),
+      forEach: (callback) => [cut, whole].forEach((f) => callback(f as unknown as FontFace)),
     };
-    const done = createWebFonts(registry).load({ Roboto_300Light: 1, Lato_700Bold: 3 }, [
+    const loaded: string[] = [];
+    cut.load = () => (loaded.push(cut.source), Promise.resolve(cut));
+    whole.load = () => (loaded.push(whole.source), Promise.resolve(whole));
+    await createWebFonts(registry).load({ Roboto_300Light: 1, Lato_700Bold: 3 }, [
       'Roboto_300Light',
     ]);
     expect(added.map((f) => f.family)).toEqual(['Lato_700Bold']);
-    expect([...loads.keys()]).toEqual(['"Roboto_300Light"']);
-    loads.get('"Roboto_300Light"')!();
-    await done;
+    expect(loaded).toEqual(['cut']);
+    // The page drawn at build time keeps the page's own declarations; its CSS adds only the others.
+    expect(fontFaceCss()).not.toContain('Roboto_300Light');
     expect(fontFaceCss()).toContain(
-      '@font-face{font-family:"Roboto_300Light";src:url("/assets/font-1.ttf");font-display:optional}',
+      '@font-face{font-family:"Lato_700Bold";src:url("/assets/font-3.ttf");font-display:optional}',
     );
   });
 

@@ -27,11 +27,16 @@ export function fontFaceCss(): string {
     .join('\n');
 }
 
-/** A face the page's own CSS declares already (a page drawn at build time). */
+/**
+ * The first face of a name the page's own CSS declares already (the web build
+ * declares each text face as its cut to the characters the app draws, then the
+ * whole face for any other character; a page drawn at build time declares its
+ * faces too).
+ */
 function declaredFace(set: FontRegistry, name: string): FontFace | undefined {
   let found: FontFace | undefined;
   set.forEach?.((face) => {
-    if (face.family.replace(/^["']|["']$/g, '') === name) found = face;
+    if (!found && face.family.replace(/^["']|["']$/g, '') === name) found = face;
   });
   return found;
 }
@@ -56,7 +61,9 @@ export interface WebFontsOptions {
 function swapInWhenLoaded(set: FontRegistry, name: string, uri: string, face: FontFace) {
   face.load().then(
     () => {
-      const late = new FontFace(name, `url(${JSON.stringify(uri)})`, { display: 'swap' });
+      // A face cut to some characters (its unicode-range) stays cut to them.
+      const range = face.unicodeRange ? { unicodeRange: face.unicodeRange } : {};
+      const late = new FontFace(name, `url(${JSON.stringify(uri)})`, { display: 'swap', ...range });
       set.add(late);
       late.load().catch(() => {});
     },
@@ -84,13 +91,15 @@ export function createWebFonts(fontSet?: FontRegistry, options: WebFontsOptions 
       };
       for (const [name, module] of Object.entries(map)) {
         const { uri } = Asset.fromModule(module);
-        registered.set(name, uri);
         // A second face of the same file would be a second font to match and swap to.
         const declared = declaredFace(set, name);
         if (declared) {
+          // The page's own rules carry it, ranges and all.
+          registered.delete(name);
           if (wanted.includes(name)) wait(name, uri, declared);
           continue;
         }
+        registered.set(name, uri);
         // optional: text drawn before its face is in shows at once in the
         // fallback and keeps it, never jumping; the app's own first frame
         // waits for the faces it draws in, so it is drawn in them.
