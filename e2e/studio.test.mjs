@@ -198,6 +198,11 @@ test('a publisher shapes the app from the keyboard and builds it', async () => {
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(studio.url);
+  /** app.yaml holds what was asked, and the page draws it again. */
+  const saved = async (/** @type {() => boolean} */ check, /** @type {string} */ what) => {
+    await until(check, what);
+    await page.locator('body:not([data-busy])').waitFor();
+  };
   const galleries = page.getByRole('list', { name: /^Pictures of / });
   await galleries.first().waitFor();
 
@@ -225,9 +230,9 @@ test('a publisher shapes the app from the keyboard and builds it', async () => {
   ]);
   await page.getByRole('button', { name: 'Make first: gallery Ocean Dreams' }).focus();
   await page.keyboard.press('Enter');
-  await until(() => written().galleries?.[0] === 'Ocean Dreams', 'the order in app.yaml');
+  await saved(() => written().galleries?.[0] === 'Ocean Dreams', 'the order in app.yaml');
   await page.getByRole('button', { name: 'Move down: gallery city-lights' }).press('Enter');
-  await until(
+  await saved(
     () => written().galleries?.join() === ['Ocean Dreams', HOSTILE, 'city-lights'].join(),
     'city-lights moved',
   );
@@ -241,21 +246,21 @@ test('a publisher shapes the app from the keyboard and builds it', async () => {
   const galleryTitle = page.getByLabel('Gallery title (folder city-lights)');
   await galleryTitle.fill('City Nights');
   await galleryTitle.press('Tab');
-  await until(
+  await saved(
     () => written().folders?.['city-lights']?.title === 'City Nights',
     'the gallery title',
   );
   const pictureTitle = page.getByLabel('Title of tram-stop.jpg');
   await pictureTitle.fill('Last Tram');
   await pictureTitle.press('Tab');
-  await until(
+  await saved(
     () => written().folders?.['city-lights']?.titles?.['tram-stop.jpg'] === 'Last Tram',
     'the picture title',
   );
   await page.getByRole('button', { name: 'Make cover: Last Tram (City Nights)' }).press('Enter');
-  await until(() => written().folders?.['city-lights']?.cover === 'tram-stop.jpg', 'the cover');
+  await saved(() => written().folders?.['city-lights']?.cover === 'tram-stop.jpg', 'the cover');
   await page.getByRole('button', { name: 'Move down: Coral Reef (Ocean Dreams)' }).press('Enter');
-  await until(
+  await saved(
     () =>
       written().folders?.['Ocean Dreams']?.pictures?.slice(0, 3).join() ===
       'blue-lagoon.jpg,deep-sea.webp,coral_reef.png',
@@ -264,14 +269,14 @@ test('a publisher shapes the app from the keyboard and builds it', async () => {
 
   // The colour, search, and a listing text counted as it is typed.
   await page.getByLabel('primary', { exact: true }).fill('#883355');
-  await until(() => written().colors?.primary === '#883355', 'the colour');
+  await saved(() => written().colors?.primary === '#883355', 'the colour');
   await page.getByLabel('Search', { exact: true }).press('Space');
-  await until(() => written().search === 'on', 'search on');
+  await saved(() => written().search === 'on', 'search on');
   const short = page.getByLabel('Short description');
   await short.pressSequentially('Calm seas');
   await page.getByText('9 of 80 characters').waitFor();
   await short.press('Tab');
-  await until(() => written().listing?.shortDescription === 'Calm seas', 'the listing text');
+  await saved(() => written().listing?.shortDescription === 'Calm seas', 'the listing text');
   // A text the stores refuse is not written, and the page says why.
   await page.getByLabel('Store title').fill('x'.repeat(31));
   await page.getByText('31 of 30 characters — too long for the stores').waitFor();

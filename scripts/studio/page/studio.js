@@ -73,11 +73,16 @@ async function api(path, options = {}) {
 
 /** Sends changes; a refused one is said in the page, the file stays as it was. */
 async function change(changes, done) {
+  // Busy until the page draws what was written: the next action starts from it.
+  document.body.dataset.busy = '';
   try {
     await api('/api/change', { method: 'POST', body: JSON.stringify({ changes }) });
+    await load();
     say(done);
   } catch (e) {
     say(`Not saved: ${e.message}`);
+  } finally {
+    delete document.body.dataset.busy;
   }
 }
 
