@@ -16,6 +16,7 @@ import {
   storeName,
 } from '../shared/listing-limits.mjs';
 import { plainTitle } from '../web-build/web-manifest.mjs';
+import { escapeHtml as htmlText } from '../../src/lib/escape.mjs';
 
 export { APP_STORE_LIMITS, LISTING_LIMITS, PLAY_LIMITS };
 
@@ -433,10 +434,8 @@ async function captureScreens(browser, url, shots, size, outDir) {
   return files;
 }
 
-/** @type {Record<string, string>} */
-const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 /** @param {unknown} text */
-const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
+const escapeHtml = (text) => htmlText(String(text));
 
 /**
  * One page that shows the whole kit side by side.

@@ -34,6 +34,7 @@ export function copyProject(to: string) {
     'src/config/feedFormat.mjs',
     'src/lib/webUrl.mjs',
     'src/lib/phoneColumn.mjs',
+    'src/lib/escape.mjs',
   ]) {
     fs.mkdirSync(path.dirname(path.join(to, f)), { recursive: true });
     fs.copyFileSync(path.join(root, f), path.join(to, f));

@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import appFolder from '../shared/app-folder.js';
 import { coverOf, dashboardCards, readAssetFiles, readCoverSets } from '../shared/cover-sets.mjs';
+import { escapeRegExp } from '../../src/lib/escape.mjs';
 
 /** @typedef {import('../shared/cover-sets.mjs').DashboardData} DashboardData */
 
@@ -46,9 +47,7 @@ function exportedAddress(outDir, file) {
   const folder = `assets/${from.replace(/\.\.\//g, '_')}`;
   const ext = path.extname(file);
   const stem = path.basename(file, ext);
-  /** @param {string} s */
-  const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const hashed = new RegExp(`^${escape(stem)}\\.[0-9a-f]{32}${escape(ext)}$`);
+  const hashed = new RegExp(`^${escapeRegExp(stem)}\\.[0-9a-f]{32}${escapeRegExp(ext)}$`);
   const dir = path.join(outDir, folder);
   const name = fs.existsSync(dir) ? fs.readdirSync(dir).find((f) => hashed.test(f)) : undefined;
   if (!name) return null;

@@ -14,6 +14,7 @@ import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 import { itemAt } from '../shared/item-at.mjs';
 import { pageScripts } from './compile-hints.mjs';
+import { escapeRegExp } from '../../src/lib/escape.mjs';
 
 export const ENTRY_PARTS = 4;
 
@@ -194,9 +195,7 @@ export function splitEntryScript(outDir, count = ENTRY_PARTS) {
   });
   fs.rmSync(file);
   fs.rmSync(mapFile, { force: true });
-  const tag = new RegExp(
-    `<script\\b[^>]*\\bsrc="${src.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`,
-  );
+  const tag = new RegExp(`<script\\b[^>]*\\bsrc="${escapeRegExp(src)}"[^>]*></script>`);
   const found = html.match(tag);
   if (!found) throw new Error(`the page has no plain script tag for ${src}`);
   const tags = parts.map((p) => found[0].replace(src, `${base}${p.name}`)).join('');

@@ -19,6 +19,7 @@ import {
   PRERENDERED_MARK,
 } from '../../src/app/prerenderMarks.mjs';
 import { startStaticServer } from './static-server.mjs';
+import { escapeHtml } from '../../src/lib/escape.mjs';
 
 /** The window the first screen is drawn for: a phone's, as wide as the app's column. */
 export const PRERENDER_VIEWPORT = { width: 412, height: 915 };
@@ -44,9 +45,7 @@ const MAX_LAYOUT_SHIFT = 0.01;
  * @typedef {Screen | { error: string }} RenderResult
  */
 
-/** @param {string} text */
-const attribute = (text) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+const attribute = escapeHtml;
 
 /**
  * The page with the first screen in its root and its style sheets in its head.

@@ -26,7 +26,7 @@ describe('the page drawn at build time', () => {
     );
     expect(out).toContain('<style id="react-native-stylesheet">.r-a{content:"$1"}</style></head>');
     expect(out).toContain('<html style="background-color: rgb(1, 2, 3);" lang="en">');
-    expect(out).toContain('<body style="background-color: &quot;x&quot; &lt;y>">');
+    expect(out).toContain('<body style="background-color: &quot;x&quot; &lt;y&gt;">');
     expect(out.indexOf('data-prerendered')).toBeLessThan(out.indexOf('<script'));
   });
 

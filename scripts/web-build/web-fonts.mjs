@@ -16,6 +16,7 @@ import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
 import { itemAt } from '../shared/item-at.mjs';
+import { escapeRegExp } from '../../src/lib/escape.mjs';
 
 const ICONS_SOURCE = new URL('../../src/theme/icons.tsx', import.meta.url);
 const RUNTIME_SOURCES = fileURLToPath(new URL('../../src/', import.meta.url));
@@ -201,9 +202,6 @@ const md5 = (data) => crypto.createHash('md5').update(data).digest('hex');
 /** @param {string} outDir */
 const referrers = (outDir) =>
   filesUnder(outDir).filter((f) => /\.(js|html|css|json)$/.test(f) && !f.endsWith('.map'));
-
-/** @param {string} text */
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * Every old address in TEXT replaced by its new one, in one pass (so a new

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ICON_FILES, cssColor } from '../shared/icons.mjs';
+import { escapeHtml } from '../../src/lib/escape.mjs';
 
 /** Launchers cut a longer name under the icon. */
 export const SHORT_NAME_MAX = 12;
@@ -33,10 +34,8 @@ export function shortName(title) {
   return [...name].slice(0, SHORT_NAME_MAX).join('').trim();
 }
 
-/** @type {Record<string, string>} */
-const ENTITIES = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
 /** @param {unknown} value */
-const attribute = (value) => String(value).replace(/[&"<>]/g, (c) => ENTITIES[c] ?? c);
+const attribute = (value) => escapeHtml(String(value));
 
 /**
  * Copies the app's web icons into the export, writes manifest.webmanifest and

@@ -23,6 +23,7 @@ beforeAll(() => {
     'src/theme/fontFaces.json',
     'src/app/prerenderMarks.mjs',
     'src/platform/offline/refetchMark.mjs',
+    'src/lib/escape.mjs',
   ]) {
     fs.mkdirSync(path.dirname(path.join(project, f)), { recursive: true });
     fs.copyFileSync(path.join(root, f), path.join(project, f));
