@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { writeServiceWorker } from '../scripts/web-build/service-worker.mjs';
 import { startStaticServer } from '../scripts/web-build/static-server.mjs';
 import { appConfig, webDir } from './apps.mjs';
-import { browser, keepOnMachine, PHONE } from './harness.mjs';
+import { browser, holdStill, keepOnMachine, PHONE } from './harness.mjs';
 
 /**
  * The next build of a copied web app: the entry's last part under a new
@@ -87,7 +87,8 @@ for (const [kind, open] of Object.entries(KINDS)) {
         async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
       );
       // The running worker learns of the waiting one a moment after the page does.
-      if (when === 'waits') await page.waitForTimeout(1500);
+      if (when === 'waits')
+        await holdStill(page, 1500, 'the running worker learns of the waiting one a moment later');
 
       const started = Date.now();
       await page.reload();
