@@ -16,8 +16,10 @@ import { tileLabel, useTilePicture, type GalleryPhotoTileProps } from './useTile
 // compositor: the attribute starts them, and no frame of them, nor their end,
 // asks anything of the page's script (the faded ring leaves by a delayed
 // display: none). Only the way in fades: a cell handed another picture hides
-// the old one at once. The ring turns only while the list is at rest
-// (`data-scrolling` on the scroller): a fling starts no animation per cell.
+// the old one at once. While the list moves (`data-scrolling` on the
+// scroller) the ring holds still and a picture that loads shows at once:
+// a fling starts no animation or transition per cell, each of which the
+// page would otherwise run in every frame until it ends.
 const CSS = `
 .gallery-tile {
   position: relative; display: block; flex: none; box-sizing: border-box;
@@ -41,6 +43,7 @@ const CSS = `
 .gallery-tile[data-in="fade"] > .gallery-tile-ring {
   transition: opacity 1000ms ease-out, display 1000ms allow-discrete;
 }
+[data-scrolling] .gallery-tile[data-in] > * { transition: none; }
 @keyframes gallery-tile-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 .gallery-tile-icon {
   position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;
