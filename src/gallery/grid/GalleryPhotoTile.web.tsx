@@ -18,8 +18,8 @@ import { tileLabel, useTilePicture, type GalleryPhotoTileProps } from './useTile
 // display: none). Only the way in fades: a cell handed another picture hides
 // the old one at once. While the list moves (`data-scrolling` on the
 // scroller) the ring holds still and a picture that loads shows at once:
-// a fling starts no animation or transition per cell, each of which the
-// page would otherwise run in every frame until it ends.
+// a fling starts no animation or transition per cell (those started
+// mid-fling cost its frames far more than the fades are worth there).
 const CSS = `
 .gallery-tile {
   position: relative; display: block; flex: none; box-sizing: border-box;
