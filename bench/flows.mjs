@@ -22,12 +22,18 @@ import {
   startScrollTrace,
   tapUntil,
 } from './lib.mjs';
+import { hasDistinctThumbnails, applyDistinctThumbnails } from './thumbnails.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const benchRoot = path.join(root, 'build', 'bench');
 
-export async function buildApps() {
+/**
+ * The 10,000-picture fixture, its grid showing 2,000 distinct thumbnails
+ * (bench/thumbnails.mjs). `fresh`: made again even where one is there.
+ */
+export async function bigFixture({ fresh = false } = {}) {
   const bigDir = path.join(benchRoot, 'fixtures', 'big');
+  if (!fresh && hasDistinctThumbnails(bigDir)) return bigDir;
   const r = spawnSync(
     'node',
     ['scripts/generate-app.mjs', '--out', path.relative(root, bigDir), ...(APPS.big ?? [])],
@@ -37,6 +43,12 @@ export async function buildApps() {
     },
   );
   if (r.status !== 0) throw new Error(`fixture big: ${r.stderr}`);
+  await applyDistinctThumbnails(bigDir);
+  return bigDir;
+}
+
+export async function buildApps() {
+  const bigDir = await bigFixture({ fresh: true });
   return {
     main: {
       web: await buildMainApp(),

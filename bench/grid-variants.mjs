@@ -14,8 +14,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { closeBrowser } from '../e2e/harness.mjs';
-import { buildApps, gridRun, referenceRun, writeGridReference } from './flows.mjs';
-import { median, root, serve, table } from './lib.mjs';
+import { bigFixture, gridRun, referenceRun, writeGridReference } from './flows.mjs';
+import { median, serve, table } from './lib.mjs';
 
 const [roundsArg, ...pairs] = process.argv.slice(2);
 const rounds = Number(roundsArg);
@@ -27,8 +27,7 @@ const builds = pairs.map((pair) => {
   return { name: pair.slice(0, at), web: path.resolve(pair.slice(at + 1)) };
 });
 
-const bigDir = path.join(root, 'build', 'bench', 'fixtures', 'big');
-if (!fs.existsSync(bigDir)) await buildApps();
+const bigDir = await bigFixture();
 /** @type {AppJson.Config} */
 const config = JSON.parse(fs.readFileSync(path.join(bigDir, 'app.json'), 'utf8'));
 const gallery = config.pages.find((p) => p.kind === 'gallery');

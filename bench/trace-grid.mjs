@@ -12,15 +12,14 @@ import path from 'node:path';
 
 import { closeBrowser } from '../e2e/harness.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
-import { buildApps, touchFlicks } from './flows.mjs';
+import { bigFixture, touchFlicks } from './flows.mjs';
 import { phonePage, root, serve, sourceNamer, startFrameSampler } from './lib.mjs';
 
 /** @param {string} name */
 async function tracedApp(name) {
   const web = path.join(root, 'build', 'bench', `trace-web-${name}`);
-  const dir = name === 'main' ? 'generated' : 'build/bench/fixtures/big';
+  const dir = name === 'main' ? 'generated' : path.relative(root, await bigFixture());
   if (process.argv.includes('--rebuild') || !fs.existsSync(web)) {
-    if (name === 'big' && !fs.existsSync(path.join(root, dir))) await buildApps();
     await buildWeb({ app: path.join(root, dir), out: web, sourceMaps: true });
   }
   /** @type {AppJson.Config} */

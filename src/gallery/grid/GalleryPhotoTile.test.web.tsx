@@ -1,4 +1,4 @@
-import { act, type ReactNode } from 'react';
+import { act, Profiler, type ReactNode } from 'react';
 
 import { GalleryPhoto, NetworkImageSource } from '../../config/photo';
 import { firstGallery, sampleConfig } from '../testing';
@@ -24,19 +24,22 @@ const photo = (n: number, host = 'https://pictures.test') =>
 function renderTile(pictures?: string) {
   const host = document.body.appendChild(document.createElement('div'));
   const root = createRoot(host);
+  let renders = 0;
   const show = (n: number) =>
     act(() =>
       root.render(
-        <GalleryPhotoTile
-          photo={photo(n, pictures)}
-          index={n}
-          count={100}
-          size={200}
-          tileStyle={page.tileStyle}
-          galleryFlag={page.galleryFlag}
-          theme={config.theme}
-          onOpen={() => {}}
-        />,
+        <Profiler id="tile" onRender={() => renders++}>
+          <GalleryPhotoTile
+            photo={photo(n, pictures)}
+            index={n}
+            count={100}
+            size={200}
+            tileStyle={page.tileStyle}
+            galleryFlag={page.galleryFlag}
+            theme={config.theme}
+            onOpen={() => {}}
+          />
+        </Profiler>,
       ),
     );
   const img = () => host.querySelector('img')!;
@@ -45,16 +48,24 @@ function renderTile(pictures?: string) {
       jest.spyOn(el, 'complete', 'get').mockReturnValue(true);
       el.dispatchEvent(new Event(kind));
     });
-  // The ring, loading or fading out (CSS transitions on these attributes; jsdom runs none).
+  // The ring, loading or on its way out (CSS transitions on the tile's attribute; jsdom runs none).
   const ring = () => host.querySelector('.gallery-tile-ring');
   const seen = () => ({
     src: img()?.getAttribute('src') ?? null,
-    pictureIn: img()?.hasAttribute('data-in') ?? false,
-    spinner: host.querySelector('[data-testid="photo-tile-spinner"]') !== null,
-    ringFading: ring()?.hasAttribute('data-out') ?? false,
+    // 'fade': the picture fades in and the ring out; 'now': shown at once, no ring.
+    pictureIn: host.querySelector('[data-testid="photo-tile"]')?.getAttribute('data-in') ?? null,
+    spinner: host.querySelector('[data-testid="photo-tile-spinner"][role="progressbar"]') !== null,
     error: host.querySelector('[data-testid="photo-tile-error"]') !== null,
   });
-  return { show, img, answer, seen, ring, unmount: () => act(() => root.unmount()) };
+  return {
+    show,
+    img,
+    answer,
+    seen,
+    ring,
+    renders: () => renders,
+    unmount: () => act(() => root.unmount()),
+  };
 }
 
 describe('web grid tile', () => {
@@ -63,25 +74,26 @@ describe('web grid tile', () => {
     await t.show(1);
     expect(t.seen()).toEqual({
       src: 'https://pictures.test/1.jpg',
-      pictureIn: false,
+      pictureIn: null,
       spinner: true,
-      ringFading: false,
       error: false,
     });
     const first = t.img();
     const ring = t.ring();
+    const renders = t.renders();
     await t.answer(first, 'load');
-    expect(t.seen()).toMatchObject({ pictureIn: true, spinner: false, ringFading: true });
+    expect(t.seen()).toMatchObject({ pictureIn: 'fade', spinner: false });
     expect(t.ring()).toBe(ring);
+    // Shown by the load listener alone: the cell did not render for it.
+    expect(t.renders()).toBe(renders);
 
     // The old picture hides at once; the ring comes back whole.
     await t.show(2);
     expect(t.img()).toBe(first);
     expect(t.seen()).toMatchObject({
       src: 'https://pictures.test/2.jpg',
-      pictureIn: false,
+      pictureIn: null,
       spinner: true,
-      ringFading: false,
     });
     await t.unmount();
   });
@@ -93,8 +105,9 @@ describe('web grid tile', () => {
     await t.unmount();
     const again = renderTile();
     await again.show(6);
-    expect(again.seen()).toMatchObject({ pictureIn: true, spinner: false });
-    expect(again.ring()).toBeNull();
+    expect(again.seen()).toMatchObject({ pictureIn: 'now', spinner: false });
+    await again.answer(again.img(), 'load');
+    expect(again.seen()).toMatchObject({ pictureIn: 'now', spinner: false });
     await again.unmount();
   });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
 import { installStyle } from '../../lib/pageStyle';
 import { moduleUrl } from '../../platform/assetStore/index.web';
@@ -12,11 +12,15 @@ import { tileLabel, useTilePicture, type GalleryPhotoTileProps } from './useTile
 // The tile's looks as a few fixed classes: a cell that scrolls in changes an
 // address, a name and a transform, and restyles nothing else. Size and paint
 // are contained, so one cell's change never lays out or repaints another.
-// The fades are opacity transitions, run by the compositor: an attribute set
-// once starts one, and no frame of it, nor its end, asks anything of the
-// page's script (the faded ring leaves by a delayed display: none, and its
-// turning stops with the fade). Only the way in fades: a cell handed another
-// picture hides the old one at once.
+// A loaded picture is an attribute on the tile, set by the image's load
+// listener: no render. The fades are opacity transitions, run by the
+// compositor: the attribute starts them, and no frame of them, nor their end,
+// asks anything of the page's script (the faded ring leaves by a delayed
+// display: none). Only the way in fades: a cell handed another picture hides
+// the old one at once. While the list moves (`data-scrolling` on the
+// scroller) the ring holds still and a picture that loads shows at once:
+// a fling starts no animation or transition per cell (those started
+// mid-fling cost its frames far more than the fades are worth there).
 const CSS = `
 .gallery-tile {
   position: relative; display: block; flex: none; box-sizing: border-box;
@@ -28,16 +32,19 @@ const CSS = `
   position: absolute; left: 0; top: 0; width: 100%; height: 100%;
   object-fit: cover; object-position: center; pointer-events: none; opacity: 0;
 }
-.gallery-tile > img[data-in] { opacity: 1; transition: opacity 500ms ease-in; }
+.gallery-tile[data-in] > img { opacity: 1; }
+.gallery-tile[data-in="fade"] > img { transition: opacity 500ms ease-in; }
 .gallery-tile-ring {
   position: absolute; left: 50%; top: 50%; width: 34px; height: 34px; margin: -17px 0 0 -17px;
   box-sizing: border-box; border: 4px solid; border-radius: 50%; pointer-events: none;
   animation: gallery-tile-spin 1.1s linear infinite;
 }
-.gallery-tile-ring[data-out] {
-  opacity: 0; display: none; animation-play-state: paused;
+[data-scrolling] .gallery-tile-ring { animation: none; }
+.gallery-tile[data-in] > .gallery-tile-ring { opacity: 0; display: none; animation: none; }
+.gallery-tile[data-in="fade"] > .gallery-tile-ring {
   transition: opacity 1000ms ease-out, display 1000ms allow-discrete;
 }
+[data-scrolling] .gallery-tile[data-in] > * { transition: none; }
 @keyframes gallery-tile-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 .gallery-tile-icon {
   position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;
@@ -65,36 +72,40 @@ function measureElement(el: HTMLElement | null): Promise<Rect | null> {
   return Promise.resolve(el?.isConnected ? placeInApp(el) : null);
 }
 
-const startsShown = (source: TileImageProps['source']) =>
-  shownUrls.has(urlOf(source)) ? 'shown' : 'loading';
+/** How a tile shows its picture: fading in, at once (drawn before), or not yet. */
+type Shown = 'fade' | 'now' | null;
+
+/** The ring's name as a spinner while the picture loads; it has none once the picture is in. */
+const LOADING_RING: readonly (readonly [string, string])[] = [
+  ['data-testid', 'photo-tile-spinner'],
+  ['role', 'progressbar'],
+  ['aria-label', 'Loading'],
+];
 
 /**
- * The loading ring, turned by the browser's compositor. `fading`: the picture
- * is in and the ring on its way out; its style takes it off the page once the
- * fade is over (no script runs for that), and it is no longer the tile's
- * spinner for anyone asking.
+ * Marks the tile's picture in (or not) on its elements, outside React: a
+ * picture that loads costs two attribute writes, not a render of the cell.
  */
-function TileSpinner({ color, fading }: { color: string; fading: boolean }) {
-  return (
-    <span
-      className="gallery-tile-ring"
-      data-testid={fading ? undefined : 'photo-tile-spinner'}
-      data-out={fading ? '' : undefined}
-      role={fading ? undefined : 'progressbar'}
-      aria-label={fading ? undefined : 'Loading'}
-      aria-hidden={fading || undefined}
-      style={{ borderColor: `${color} transparent transparent ${color}` }}
-    />
-  );
+function markShown(tile: Element | null, how: Shown) {
+  if (!tile) return;
+  if (how === null) tile.removeAttribute('data-in');
+  else tile.setAttribute('data-in', how);
+  const ring = tile.querySelector(':scope > .gallery-tile-ring');
+  if (!ring) return;
+  for (const [name, value] of LOADING_RING)
+    if (how === null) ring.setAttribute(name, value);
+    else ring.removeAttribute(name);
+  if (how === null) ring.removeAttribute('aria-hidden');
+  else ring.setAttribute('aria-hidden', 'true');
 }
 
 /**
  * One square grid cell on the web: a button around a plain image element.
  * A cell handed another picture keeps its elements and changes the image's
  * address; the old picture is hidden until the new one has loaded. Then the
- * picture fades in over 500 ms and the spinner out over 1000 ms, as on a
+ * picture fades in over 500 ms and the loading ring out over 1000 ms, as on a
  * phone. A picture this page has shown before shows at once, without the
- * spinner.
+ * ring. Neither asks React for a render: only a failed picture does.
  */
 export const GalleryPhotoTile = memo(function GalleryPhotoTile({
   photo,
@@ -104,8 +115,8 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
   theme,
   onOpen,
 }: GalleryPhotoTileProps) {
-  const { source, phase, reloadKey, onLoad, onError, ref, hidden } =
-    useTilePicture<HTMLButtonElement>(photo, measureElement, startsShown);
+  const { source, phase, reloadKey, onError, setAspect, ref, hidden } =
+    useTilePicture<HTMLButtonElement>(photo, measureElement);
   const url = useMemo(() => (source === null ? null : urlOf(source)), [source]);
   const srcSet = useMemo(() => srcSetOf(source), [source]);
   // A picture of the app's own that does not draw is fetched once more past
@@ -114,11 +125,19 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
   const src = url !== null && refetched === url ? refetchUrl(url) : url;
   const ownPicture = url !== null && new URL(url, location.href).origin === location.origin;
   const onClick = useCallback(() => onOpen(photo), [onOpen, photo]);
-  const shown = phase === 'ready' || phase === 'shown';
+  const failed = phase === 'failed';
+  const ringStyle = useMemo(
+    () => ({ borderColor: `${theme.accentColor} transparent transparent ${theme.accentColor}` }),
+    [theme.accentColor],
+  );
   const style = useMemo(
     () => ({ width: size, height: size, opacity: hidden ? 0 : undefined }),
     [size, hidden],
   );
+  // Before the frame that shows another picture (or the same one again after a retry).
+  useLayoutEffect(() => {
+    markShown(ref.current, url !== null && shownUrls.has(url) ? 'now' : null);
+  }, [ref, url, reloadKey, failed]);
 
   return (
     <button
@@ -137,32 +156,35 @@ export const GalleryPhotoTile = memo(function GalleryPhotoTile({
           srcSet={refetched === url ? undefined : srcSet}
           // A feed's pictures come from its host with CORS, so the service worker can check and keep them.
           crossOrigin={typeof source === 'number' ? undefined : 'anonymous'}
+          // The cell's own size: the browser picks the copy that fills it on this screen, no bigger.
           sizes={srcSet ? `${Math.ceil(size)}px` : undefined}
           alt=""
+          // Decoded off the main thread: a fling never waits on a picture's decode.
           decoding="async"
           draggable={false}
           onLoad={(e) => {
             const el = e.currentTarget;
             // A late answer for the picture the cell showed before is not this one's.
             if (el.getAttribute('src') !== src || !el.complete) return;
+            const tile = el.parentElement;
+            if (tile && !tile.hasAttribute('data-in')) markShown(tile, 'fade');
             shownUrls.add(url);
-            onLoad(el.naturalWidth, el.naturalHeight);
+            setAspect(el.naturalWidth, el.naturalHeight);
           }}
           onError={(e) => {
             if (e.currentTarget.getAttribute('src') !== src) return;
             if (refetched !== url && ownPicture) setRefetched(url);
             else onError();
           }}
-          data-in={shown ? '' : undefined}
         />
       ) : null}
-      {phase === 'failed' ? (
+      {failed ? (
         <span className="gallery-tile-icon" data-testid="photo-tile-error">
           <MaterialIcon name="error" size={32} color={theme.errorColor} />
         </span>
-      ) : phase === 'loading' || phase === 'ready' ? (
-        <TileSpinner color={theme.accentColor} fading={phase === 'ready'} />
-      ) : null}
+      ) : (
+        <span className="gallery-tile-ring" style={ringStyle} />
+      )}
     </button>
   );
 });

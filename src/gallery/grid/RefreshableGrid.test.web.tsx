@@ -68,7 +68,7 @@ describe('web grid while it scrolls', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('moves no row element while the list moves, and stands them in row order once it rests', async () => {
+  it('moves no row element and marks itself scrolling while the list moves, and stands them in row order once it rests', async () => {
     const host = document.body.appendChild(document.createElement('div'));
     const root = createRoot(host);
     const photos = Array.from({ length: 400 }, (_, i) => ({ image: { heroTag: `p${i}` } }));
@@ -105,11 +105,14 @@ describe('web grid while it scrolls', () => {
     }
     expect(rows()).toContain(15 + 4); // the window followed the scroll
     expect(moves).not.toHaveBeenCalled();
+    // What the tiles' rings hold still by.
+    expect(grid.hasAttribute('data-scrolling')).toBe(true);
 
     await act(async () => {
       jest.advanceTimersByTime(150);
     });
     expect(rows()).toEqual([...rows()].sort((a, b) => a - b));
+    expect(grid.hasAttribute('data-scrolling')).toBe(false);
     await act(async () => root.unmount());
     host.remove();
   });

@@ -286,9 +286,12 @@ export function RefreshableGrid({
     if (!el) return;
     const handler = () => {
       place(el.scrollTop);
+      // Marked once a pause, for styles that hold still while the list moves (the tiles' rings).
       if (settle.current !== null) clearTimeout(settle.current);
+      else el.setAttribute('data-scrolling', '');
       settle.current = setTimeout(() => {
         settle.current = null;
+        el.removeAttribute('data-scrolling');
         reorder();
       }, SETTLE_MS);
     };

@@ -80,5 +80,10 @@ export function useTilePicture<T>(
   const reloadKey = useReloadKey(phase === 'failed' && source !== null, () =>
     setState({ tag, phase: 'loading' }),
   );
-  return { source, tag, phase, reloadKey, onLoad, onError, onShown, ref, hidden };
+  // The picture's proportions alone, for a tile that shows its load without a render.
+  const setAspect = useCallback(
+    (width: number, height: number) => flights.setAspect(tag, width, height),
+    [flights, tag],
+  );
+  return { source, tag, phase, reloadKey, onLoad, onError, onShown, setAspect, ref, hidden };
 }
