@@ -11,11 +11,13 @@ import { USAGE, adsAndSearch, findSettingsFile, parseArgs, readSettings } from '
 import { addBuildProfile } from './eas.mjs';
 import {
   ASSETS_HEADER,
+  checkEditedFiles,
   checkKeptFiles,
   checkOutput,
   cleanLeftovers,
   guardInterrupts,
   lockOutput,
+  noteWrittenFiles,
   stagingFolder,
 } from './output.mjs';
 import {
@@ -801,6 +803,7 @@ export async function main(argv) {
       ...plan.thumbs.values(),
       ...coverFiles(plan),
     ]);
+    checkEditedFiles(out, outPlan, args.force);
     // With every ad kind off there is no unit, and no test id is ever used.
     const anyAd = /** @type {const} */ (['interstitialUnits', 'bannerUnits', 'nativeAdUnits']).some(
       (k) => plan.app[k].length > 0,
@@ -853,6 +856,7 @@ export async function main(argv) {
       path.join(staging.dir, 'store.json'),
       `${JSON.stringify(choices?.store ?? {}, null, 2)}\n`,
     );
+    noteWrittenFiles(staging.dir);
     const old = staging.commit();
     staging = null;
     const files = new Set(plan.assets.values());

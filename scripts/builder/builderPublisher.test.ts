@@ -193,6 +193,31 @@ describe('the colour scheme', () => {
   });
 });
 
+describe('a file of the app the publisher edited', () => {
+  it.each(['listing.json', 'app.json', 'icons/icon.png'])(
+    '%s: a rebuild refuses to replace it and names it; --force replaces it',
+    async (file) => {
+      const pics = await pictures(
+        `edit-${file.replace(/\W/g, '-')}`,
+        { Alpha: ['a.jpg'] },
+        'title: Edits\n',
+      );
+      const out = path.join(tmp, `edited-${file.replace(/\W/g, '-')}`);
+      expect(generate('--pictures', pics, '--out', out).code).toBe(0);
+      // A rebuild of the builder's own output goes through.
+      expect(generate('--pictures', pics, '--out', out).code).toBe(0);
+      fs.appendFileSync(path.join(out, file), '\n');
+      const edited = fs.readFileSync(path.join(out, file));
+      const refused = generate('--pictures', pics, '--out', out);
+      expect(refused.code).not.toBe(0);
+      expect(refused.stderr).toContain(`${file}: edited since the builder wrote it`);
+      expect(fs.readFileSync(path.join(out, file))).toEqual(edited);
+      expect(generate('--pictures', pics, '--out', out, '--force').code).toBe(0);
+      expect(fs.readFileSync(path.join(out, file))).not.toEqual(edited);
+    },
+  );
+});
+
 describe('eas.json and --out in the project', () => {
   let project: string;
   let pics: string;

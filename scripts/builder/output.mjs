@@ -23,7 +23,13 @@ const PACKAGE_JSON = {
   generatedBy: 'scripts/generate-app.mjs',
 };
 /** What every app holds besides the pictures that assets.ts lists. */
+/** What the builder wrote last into an app folder, by content hash: an edit since then is the publisher's. */
+export const WRITTEN_FILE = '.builder-files.json';
+/** The error page has a rule of its own: an edited page is kept (error-page.mjs). */
+const KEPT_WHEN_EDITED = new Set(['assets/error_page.html']);
+
 const FIXED_FILES = [
+  WRITTEN_FILE,
   'app.json',
   'assets.ts',
   WEB_ASSETS_FILE,
@@ -518,4 +524,49 @@ export function stagingFolder(out, plan) {
       return { ...carryAndRemove(old, target), old };
     },
   };
+}
+
+/** @param {string} file */
+const sha256 = (file) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+
+/**
+ * Notes the content of the builder's own fixed files in a staged app, so the
+ * next build can tell an edit of the publisher's from its own output.
+ * @param {string} dir
+ */
+export function noteWrittenFiles(dir) {
+  /** @type {Record<string, string>} */
+  const hashes = {};
+  for (const f of FIXED_FILES)
+    if (f !== WRITTEN_FILE && fs.existsSync(path.join(dir, f)))
+      hashes[f] = sha256(path.join(dir, f));
+  fs.writeFileSync(path.join(dir, WRITTEN_FILE), `${JSON.stringify(hashes, null, 2)}\n`);
+}
+
+/**
+ * Refuses to replace a file of an earlier app that the publisher edited after
+ * the builder wrote it (its content no longer the one noted), naming it;
+ * --force replaces it. An app folder written before the builder noted its
+ * files has nothing to compare with.
+ * @param {string} out
+ * @param {OutputPlan} plan
+ * @param {boolean} force
+ */
+export function checkEditedFiles(out, plan, force) {
+  if (plan.state !== 'app' || force) return;
+  /** @type {Record<string, unknown>} */
+  let noted;
+  try {
+    noted = JSON.parse(fs.readFileSync(path.join(out, WRITTEN_FILE), 'utf8'));
+  } catch {
+    return;
+  }
+  const edited = Object.entries(noted)
+    .filter(([f]) => FIXED_FILES.includes(f) && !KEPT_WHEN_EDITED.has(f))
+    .filter(([f, hash]) => fs.existsSync(path.join(out, f)) && sha256(path.join(out, f)) !== hash)
+    .map(([f]) => f);
+  if (edited.length)
+    throw outputError(
+      `${out}: ${edited.join(', ')}: edited since the builder wrote ${edited.length === 1 ? 'it' : 'them'}, and a rebuild writes ${edited.length === 1 ? 'it' : 'them'} anew; move your ${edited.length === 1 ? 'copy' : 'copies'} out of the app folder (or build with --force to replace ${edited.length === 1 ? 'it' : 'them'})`,
+    );
 }
