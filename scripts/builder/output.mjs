@@ -11,7 +11,7 @@ import path from 'node:path';
 import { ICON_FILES } from '../shared/icon-files.mjs';
 import { itemAt } from '../shared/item-at.mjs';
 import { errorCode, outputError } from './problems.mjs';
-import { inside, real } from '../shared/paths.mjs';
+import { inside, real, swapFolder } from '../shared/paths.mjs';
 import { WEB_ASSETS_FILE } from './web-assets.mjs';
 
 export const ASSETS_HEADER = '// Written by scripts/generate-app.mjs';
@@ -511,11 +511,9 @@ export function stagingFolder(out, plan) {
         plan.state === 'other'
           ? asideName(target)
           : path.join(path.dirname(target), `.${path.basename(target)}.old-${tag}`);
-      fs.renameSync(target, old);
       try {
-        fs.renameSync(dir, target);
+        swapFolder(dir, target, old);
       } catch (e) {
-        fs.renameSync(old, target);
         remove();
         throw e;
       }

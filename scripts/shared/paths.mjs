@@ -27,3 +27,20 @@ export function real(p) {
  * @param {string} parent
  */
 export const inside = (child, parent) => child === parent || child.startsWith(parent + path.sep);
+
+/**
+ * Puts the folder `next` in place of `target`, which moves to `old`; if `next`
+ * cannot take its place, `target` is put back as it was and the error thrown.
+ * @param {string} next
+ * @param {string} target
+ * @param {string} old
+ */
+export function swapFolder(next, target, old) {
+  fs.renameSync(target, old);
+  try {
+    fs.renameSync(next, target);
+  } catch (e) {
+    fs.renameSync(old, target);
+    throw e;
+  }
+}

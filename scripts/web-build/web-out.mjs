@@ -9,7 +9,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { inside, real } from '../shared/paths.mjs';
+import { inside, real, swapFolder } from '../shared/paths.mjs';
 
 /** Written into every web build, so the next build knows the folder is its own to replace. */
 export const WEB_BUILD_MARKER = '.web-build';
@@ -125,11 +125,9 @@ export function stagingFor(target) {
         return fs.renameSync(dir, target);
       }
       const old = besideName(target, 'old', tag);
-      fs.renameSync(target, old);
       try {
-        fs.renameSync(dir, target);
+        swapFolder(dir, target, old);
       } catch (e) {
-        fs.renameSync(old, target);
         remove();
         throw e;
       }
