@@ -10,37 +10,10 @@ import { test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { writeServiceWorker } from '../scripts/web-build/service-worker.mjs';
 import { startStaticServer } from '../scripts/web-build/static-server.mjs';
-import { appConfig, webDir } from './apps.mjs';
+import { webDir } from './apps.mjs';
+import { nextBuild } from './nextBuild.mjs';
 import { browser, holdStill, keepOnMachine, PHONE } from './harness.mjs';
-
-/**
- * The next build of a copied web app: the entry's last part under a new
- * hashed name that sets `window.__build`, the page naming it, a new worker.
- * @param {string} dir
- * @param {string} name
- */
-async function nextBuild(dir, name) {
-  const jsDir = path.join(dir, '_expo/static/js/web');
-  const index = path.join(dir, 'index.html');
-  const bundle = [
-    ...fs.readFileSync(index, 'utf8').matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g),
-  ]
-    .map((m) => m[1])
-    .at(-1);
-  assert.ok(bundle, 'the page names its scripts');
-  const hash = (Number.parseInt(bundle.slice(6, 14), 16) + 1).toString(16).padStart(8, '0');
-  const next = `index-${hash}${bundle.slice(14)}`;
-  fs.writeFileSync(
-    path.join(jsDir, next),
-    `window.__build = ${JSON.stringify(name)};\n` +
-      fs.readFileSync(path.join(jsDir, bundle), 'utf8'),
-  );
-  fs.rmSync(path.join(jsDir, bundle));
-  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(bundle, next));
-  await writeServiceWorker(dir, { appData: appConfig('main') });
-}
 
 const KINDS = {
   /** @param {string} _profile */

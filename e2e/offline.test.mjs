@@ -8,9 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { writeServiceWorker } from '../scripts/web-build/service-worker.mjs';
 import { startStaticServer } from '../scripts/web-build/static-server.mjs';
-import { appConfig, webDir } from './apps.mjs';
+import { webDir } from './apps.mjs';
+import { nextBuild } from './nextBuild.mjs';
 import {
   browser,
   closeInterstitialIfShown,
@@ -165,40 +165,6 @@ test('after one visit the app starts, browses and shows what it has seen offline
   await screenshot(page, 'online-gallery-recovered');
   assert.deepEqual(recorded.pageErrors, []);
 });
-
-/**
- * Makes "the next build" of a copied web app: the entry's last part (the one
- * that runs it, the page's last script) under a new hashed name that says
- * which build it is, the page pointing at it, a new worker. Returns the old
- * and the new name of that part. Each run of the part adds the build's name
- * to the tab's session storage (`builds`), which outlives a reload.
- * @param {string} dir
- * @param {string} name
- */
-async function nextBuild(dir, name) {
-  const jsDir = path.join(dir, '_expo/static/js/web');
-  const index = path.join(dir, 'index.html');
-  const bundle = [
-    ...fs.readFileSync(index, 'utf8').matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g),
-  ]
-    .map((m) => m[1])
-    .at(-1);
-  assert.ok(bundle, 'the page names its scripts');
-  assert.match(bundle, /^index-[0-9a-f]{32}\.\d+\.js$/);
-  const hash = (Number.parseInt(bundle.slice(6, 14), 16) + 1).toString(16).padStart(8, '0');
-  const next = `index-${hash}${bundle.slice(14)}`;
-  fs.writeFileSync(
-    path.join(jsDir, next),
-    `window.__build = ${JSON.stringify(name)}; ` +
-      `sessionStorage.setItem('builds', (sessionStorage.getItem('builds') ?? '') + ' ' + window.__build);\n` +
-      // A build made from a marked one keeps only its own mark.
-      fs.readFileSync(path.join(jsDir, bundle), 'utf8').replace(/^window\.__build = .*\n/, ''),
-  );
-  fs.rmSync(path.join(jsDir, bundle));
-  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(bundle, next));
-  await writeServiceWorker(dir, { appData: appConfig('main') });
-  return { last: bundle, next };
-}
 
 /**
  * The entry's parts this page load ran, and the build it says it is. The
